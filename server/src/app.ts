@@ -1,0 +1,56 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAccountRoutes } from './account-routes';
+import { CalendarDate, DemoClock } from './clock';
+import { registerStaticApp } from './static-app';
+
+export interface ServerOptions {
+  /** Folder of the built app; defaults to dist/quorvel/browser of the working directory. */
+  staticRoot?: string;
+  /** Turns on the /__test__/ controls. Off unless asked for. */
+  testControls?: boolean;
+  /** Pins the server's today; otherwise the server's local date. */
+  today?: CalendarDate;
+  /** Lifetime of bearer tokens in seconds. */
+  tokenLifetimeSeconds?: number;
+  /** Origin used in account records when the request's Host header cannot be trusted. */
+  fallbackOrigin?: string;
+  logger?: boolean;
+}
+
+export const DEFAULT_STATIC_ROOT = path.resolve('dist/quorvel/browser');
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+  });
+  acceptEmptyJsonBodies(app);
+  const clock = new DemoClock(options.today);
+  void clock;
+
+  registerAccountRoutes(app, options.fallbackOrigin ?? 'http://127.0.0.1:8100');
+  await registerStaticApp(app, options.staticRoot ?? DEFAULT_STATIC_ROOT);
+  return app;
+}
+
+/**
+ * Requests that carry no body may still say Content-Type: application/json; they reach the
+ * route with no body instead of failing in the parser.
+ */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
+}
