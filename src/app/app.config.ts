@@ -1,10 +1,27 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { routes } from './app.routes';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, withRouterConfig } from '@angular/router';
+import { provideDataCache } from './core/data-cache/provide-data-cache';
+import { appRoutes } from './core/navigation/app-routes';
+import { SESSION_CHECK } from './core/navigation/session-check';
+import { provideStartUp } from './core/start-up/start-up';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideZonelessChangeDetection(),
+    provideRouter(
+      appRoutes,
+      withRouterConfig({
+        canceledNavigationResolution: 'computed',
+        paramsInheritanceStrategy: 'always',
+      }),
+    ),
+    provideDataCache(),
+    provideStartUp(),
+    { provide: SESSION_CHECK, useValue: { isLoggedIn: () => false } },
+  ],
 };

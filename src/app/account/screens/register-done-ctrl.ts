@@ -1,0 +1,12 @@
+import { Component, inject } from '@angular/core';
+import { AppState } from '../../core/shell/app-state';
+
+@Component({
+  selector: 'qv-register-done-ctrl',
+  templateUrl: './register-done-ctrl.html',
+})
+export class RegisterDoneCtrl {
+  constructor() {
+    inject(AppState).viewClassName.set('qv-view-registerdone');
+  }
+}

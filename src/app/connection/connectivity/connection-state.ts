@@ -1,0 +1,26 @@
+import { Injectable, signal } from '@angular/core';
+import { Network } from '@capacitor/network';
+
+/** Whether the phone is offline; one flag for every screen. */
+@Injectable({ providedIn: 'root' })
+export class ConnectionState {
+  private readonly offline = signal(globalThis.navigator ? !globalThis.navigator.onLine : false);
+  private started = false;
+
+  readonly isOfflineSignal = this.offline.asReadonly();
+
+  isOffline(): boolean {
+    return this.offline();
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void Network.addListener('networkStatusChange', (status) =>
+      this.offline.set(!status.connected),
+    );
+    void Network.getStatus()
+      .then((status) => this.offline.set(!status.connected))
+      .catch(() => undefined);
+  }
+}

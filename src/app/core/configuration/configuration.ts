@@ -1,0 +1,68 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { DataCache } from '../data-cache/data-cache';
+import { ErrorService } from '../error-log/error-service';
+import { AccountRecord, isAccountRecord } from './account-record';
+import { deploymentSettings } from './deployment-settings';
+
+export const ACCOUNT_CONFIG_KEY = 'drovik.accountService.config';
+
+/** Fixed settings, the account record and every server address built from it. */
+@Injectable({ providedIn: 'root' })
+export class Configuration {
+  private readonly dataCache = inject(DataCache);
+  private readonly errorService = inject(ErrorService);
+  private readonly account = signal<AccountRecord | undefined>(this.readStoredAccount());
+
+  readonly api = { requestTimeout: 5000 } as const;
+  readonly schedule = { weeksInBlock: 3, maxBlocks: 3 } as const;
+  readonly registration = { downloadUri: deploymentSettings.downloadUri } as const;
+  readonly analytics = { ga: deploymentSettings.ga } as const;
+  readonly push = deploymentSettings.push;
+  readonly fieldTypes = {
+    firstName: { maxLen: 20 },
+    lastName: { maxLen: 40 },
+    phoneNumber: { maxLen: 20 },
+  } as const;
+
+  /** The account record as a signal, for views that follow it. */
+  readonly accountRecord = this.account.asReadonly();
+
+  getAccountServiceConfig(): AccountRecord | undefined {
+    return this.account();
+  }
+
+  setAccountServiceConfig(record: AccountRecord): void {
+    if (!isAccountRecord(record)) throw new Error('account record needs a url and a name');
+    this.dataCache.set(ACCOUNT_CONFIG_KEY, record);
+    this.account.set(record);
+  }
+
+  getAuthUrl(): string {
+    return `${this.requireAccount().url}oauth/token`;
+  }
+
+  getFrontEndUrl(resourcePath: string): string {
+    return `${this.requireAccount().url}api/frontend/${resourcePath}`;
+  }
+
+  getAccountServiceUrl(resourcePath: string): string {
+    const base = deploymentSettings.accountServiceBaseUrl || globalThis.location?.origin || '';
+    return `${base}/api/accounts/${resourcePath}`;
+  }
+
+  private requireAccount(): AccountRecord {
+    const record = this.account();
+    if (!record) throw new Error('account record is required');
+    return record;
+  }
+
+  private readStoredAccount(): AccountRecord | undefined {
+    const stored = this.dataCache.get(ACCOUNT_CONFIG_KEY);
+    if (stored === undefined) return undefined;
+    if (isAccountRecord(stored)) return stored;
+    this.errorService.handleError({
+      message: `${ACCOUNT_CONFIG_KEY} holds no usable account record`,
+    });
+    return undefined;
+  }
+}

@@ -1,0 +1,46 @@
+import { inject } from '@angular/core';
+import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
+import { Configuration } from '../configuration/configuration';
+import { AppState } from '../shell/app-state';
+import { SESSION_CHECK } from './session-check';
+import { findState, stateUrl } from './state-table';
+import { StateService } from './state-service';
+
+/**
+ * Runs before anything of the target screen is prepared: first start goes to the
+ * registration code, a signed-in employee skips the login screen, and secure
+ * screens need a session.
+ */
+export const navigationGuard: CanActivateFn = (route: ActivatedRouteSnapshot) => {
+  const router = inject(Router);
+  const target = findState(route.data['state'] as string);
+  if (!target) return router.parseUrl('/login');
+
+  if (!inject(Configuration).getAccountServiceConfig()) {
+    return target.name === 'token' ? true : router.parseUrl('/token');
+  }
+
+  const signedIn = inject(SESSION_CHECK).isLoggedIn();
+  if (target.name === 'login' && signedIn) return router.parseUrl('/schedule');
+
+  if (target.secure && !signedIn) {
+    const leaving = inject(StateService).current();
+    if (leaving?.name !== 'login') return router.parseUrl('/login');
+    inject(AppState).popupNotifierConfig.showLoader.set(false);
+    return false;
+  }
+
+  return historyBack(router, target.name);
+};
+
+/** In a browser, history back follows the back-button table as far as it can. */
+function historyBack(router: Router, targetName: string): boolean | ReturnType<Router['parseUrl']> {
+  if (router.currentNavigation()?.trigger !== 'popstate') return true;
+  const leaving = inject(StateService).current();
+  if (!leaving || leaving.name === targetName) return true;
+  const back = leaving.backState;
+  if (typeof back !== 'string') return false;
+  if (back === targetName) return true;
+  const backState = findState(back);
+  return backState && !backState.abstract ? router.parseUrl(stateUrl(backState)) : false;
+}

@@ -1,0 +1,44 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { CurrentState, StateParams } from './state-record';
+import { findState, stateUrl } from './state-table';
+
+/** Lets the app speak state names rather than addresses. */
+@Injectable({ providedIn: 'root' })
+export class StateService {
+  private readonly router = inject(Router);
+  private readonly currentState = signal<CurrentState | undefined>(undefined);
+
+  /** The state on screen, or undefined before the first navigation ends. */
+  readonly current = this.currentState.asReadonly();
+
+  constructor() {
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
+      this.currentState.set(this.stateOf(this.router.routerState.snapshot.root));
+    });
+  }
+
+  /** Opens a state; resolves false when the navigation was cancelled or abandoned. */
+  go(
+    name: string,
+    params: StateParams = {},
+    options: { replaceUrl?: boolean } = {},
+  ): Promise<boolean> {
+    const state = findState(name);
+    if (!state || state.abstract) return Promise.reject(new Error(`no state named ${name}`));
+    return this.router.navigateByUrl(stateUrl(state, params), options);
+  }
+
+  /** The state a route snapshot stands for: its deepest child that names one. */
+  stateOf(root: ActivatedRouteSnapshot): CurrentState | undefined {
+    let route: ActivatedRouteSnapshot | null = root;
+    let found: CurrentState | undefined;
+    while (route) {
+      const state = findState(route.data['state'] as string);
+      if (state) found = { ...state, params: { ...route.params } };
+      route = route.firstChild;
+    }
+    return found;
+  }
+}

@@ -1,0 +1,38 @@
+import { StateRecord } from './state-record';
+
+export const stateTable: readonly StateRecord[] = [
+  { name: 'token', url: '/token', secure: false },
+  { name: 'login', url: '/login', secure: false },
+  { name: 'resetpassword', url: '/resetpassword', secure: false, backState: 'login' },
+  { name: 'tabs', url: '/', abstract: true },
+  { name: 'tabs.schedule', url: '/schedule', secure: true, backState: false },
+  { name: 'tabs.shifts', url: '/shifts', secure: true, backState: 'tabs.schedule' },
+  { name: 'settings', url: '/settings', secure: true, backState: 'tabs.schedule' },
+  { name: 'help', url: '/help/:id', secure: true, backState: 'tabs.schedule' },
+  { name: 'employeedetails', url: '/mydetails', secure: true, backState: 'settings' },
+  { name: 'changePassword', url: '/changepassword', secure: true, backState: 'settings' },
+  { name: 'locales', url: '/locales', secure: true, backState: 'settings' },
+  { name: 'register', url: '/register/:token', secure: false },
+  { name: 'leavebalance', url: '/leave', secure: true, backState: 'tabs.schedule' },
+  { name: 'notificationsList', url: '/notifications', secure: true, backState: 'tabs.schedule' },
+  { name: 'registerDone', url: '/download', secure: false },
+  { name: 'availability', url: '/availability', secure: true, backState: 'tabs.schedule' },
+];
+
+export const FALLBACK_STATE = 'login';
+
+export function findState(name: string): StateRecord | undefined {
+  return stateTable.find((state) => state.name === name);
+}
+
+/** The state's address with its parameters filled in, each one percent-encoded. */
+export function stateUrl(
+  state: StateRecord,
+  params: Readonly<Record<string, string>> = {},
+): string {
+  return state.url.replace(/:([A-Za-z]+)/g, (_match, key: string) => {
+    const value = params[key];
+    if (value === undefined || value === '') throw new Error(`${key} is required`);
+    return encodeURIComponent(value);
+  });
+}

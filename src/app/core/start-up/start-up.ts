@@ -1,0 +1,41 @@
+import { EnvironmentProviders, inject, Injector, provideAppInitializer } from '@angular/core';
+import { ConnectionState } from '../../connection/connectivity/connection-state';
+import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
+import { DeviceBridge } from '../../connection/device/device-bridge';
+import { Analytics } from '../analytics/analytics';
+import { Configuration } from '../configuration/configuration';
+import { DataCache } from '../data-cache/data-cache';
+import { EventBus } from '../event-bus/event-bus';
+import { AndroidBackButtonHandler } from '../navigation/android-back-button-handler';
+import { StateService } from '../navigation/state-service';
+
+/**
+ * Everything before the first navigation. The stored values must be readable before
+ * any service that reads them is created, and the session restored, so that the
+ * guard can decide at once.
+ */
+export function provideStartUp(): EnvironmentProviders {
+  return provideAppInitializer(async () => {
+    const injector = inject(Injector);
+    await injector.get(DataCache).load();
+
+    const configuration = injector.get(Configuration);
+    injector.get(Analytics).startTracker(configuration.analytics.ga.webTrackingId);
+    silenceAlerts();
+
+    const stateService = injector.get(StateService);
+    const backButtonHandler = injector.get(AndroidBackButtonHandler);
+    injector
+      .get(EventBus)
+      .on(deviceBridgeEvents.androidBackButtonPushed, () =>
+        backButtonHandler.handleBackButton(stateService.current()),
+      );
+    injector.get(ConnectionState).start();
+    injector.get(DeviceBridge).start();
+  });
+}
+
+/** Alerts raised by any code show nothing. */
+function silenceAlerts(): void {
+  globalThis.alert = () => undefined;
+}
