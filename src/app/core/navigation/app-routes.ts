@@ -42,7 +42,11 @@ export const appRoutes: Routes = [
     path: '',
     component: TabsCtrl,
     data: { state: 'tabs' },
-    children: [stateRoute('tabs.schedule', ScheduleCtrl), stateRoute('tabs.shifts', ShiftsCtrl)],
+    children: [
+      stateRoute('tabs.schedule', ScheduleCtrl),
+      stateRoute('tabs.shifts', ShiftsCtrl),
+      { path: '', pathMatch: 'full', redirectTo: `/${FALLBACK_STATE}` },
+    ],
   },
   stateRoute('settings', SettingsCtrl),
   stateRoute('help', HelpCtrl),

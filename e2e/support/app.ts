@@ -1,0 +1,17 @@
+import { Page } from '@playwright/test';
+
+export const ACCOUNT_KEY = 'drovik.accountService.config';
+
+/** An account record as the demo account service gives it, for the page's own origin. */
+export function demoAccount(baseURL: string, name = 'quorvel-demo'): { url: string; name: string } {
+  return { url: `${baseURL}/employers/${name}/`, name };
+}
+
+/** Stores values before any app code runs, as an earlier run of the app would have. */
+export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('qv-seeded')) return;
+    sessionStorage.setItem('qv-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, entries);
+}

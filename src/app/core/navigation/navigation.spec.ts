@@ -1,0 +1,128 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { DevicePlatform } from '../../connection/device/device-platform';
+import { Configuration } from '../configuration/configuration';
+import { KEY_VALUE_BACKEND } from '../data-cache/key-value-backend';
+import { LocalStorageBackend } from '../data-cache/local-storage-backend';
+import { AppState } from '../shell/app-state';
+import { AndroidBackButtonHandler } from './android-back-button-handler';
+import { navigationGuard } from './navigation-guard';
+import { SESSION_CHECK } from './session-check';
+import { stateTable } from './state-table';
+import { StateService } from './state-service';
+
+@Component({ template: '' })
+class Blank {}
+
+/** The real state table, with empty screens and no prepared values. */
+const routes = [
+  ...stateTable
+    .filter((state) => !state.abstract)
+    .map((state) => ({
+      path: state.url.slice(1),
+      component: Blank,
+      data: { state: state.name },
+      canActivate: [navigationGuard],
+    })),
+  { path: '**', redirectTo: 'login' },
+];
+
+async function setUp(options: { account: boolean; signedIn: boolean }) {
+  localStorage.clear();
+  const session = { signedIn: options.signedIn, isLoggedIn: () => session.signedIn };
+  const platform = { exitApp: vi.fn(), platformName: () => 'web' };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      { provide: KEY_VALUE_BACKEND, useFactory: () => new LocalStorageBackend() },
+      { provide: SESSION_CHECK, useValue: session },
+      { provide: DevicePlatform, useValue: platform },
+    ],
+  });
+  if (options.account) {
+    TestBed.inject(Configuration).setAccountServiceConfig({ url: 'https://e.example/', name: 'quorvel' });
+  }
+  const harness = await RouterTestingHarness.create();
+  const router = TestBed.inject(Router);
+  const states = TestBed.inject(StateService);
+  return { harness, router, states, session, platform };
+}
+
+describe('navigation guard', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['/register/abc', false, false, '/token'],
+    ['/schedule', false, true, '/token'],
+    ['/login', false, false, '/token'],
+    ['/login', true, true, '/schedule'],
+    ['/mydetails', true, false, '/login'],
+    ['/help/4', true, true, '/help/4'],
+    ['/register/abc', true, false, '/register/abc'],
+    ['/resetpassword', true, false, '/resetpassword'],
+    ['/elsewhere', true, false, '/login'],
+    ['/elsewhere', true, true, '/schedule'],
+  ])('%s with account %j and signed in %j lands on %s', async (url, account, signedIn, landing) => {
+    const { harness, router } = await setUp({ account, signedIn });
+    await harness.navigateByUrl(url);
+    expect(router.url).toBe(landing);
+  });
+
+  it('keeps the login screen and takes the busy indicator down for a secure target', async () => {
+    const { harness, router } = await setUp({ account: true, signedIn: false });
+    await harness.navigateByUrl('/login');
+    const loader = TestBed.inject(AppState).popupNotifierConfig.showLoader;
+    loader.set(true);
+    await router.navigateByUrl('/settings');
+    expect(router.url).toBe('/login');
+    expect(loader()).toBe(false);
+  });
+
+  it('records the state on screen with its parameters', async () => {
+    const { harness, states } = await setUp({ account: true, signedIn: true });
+    await harness.navigateByUrl('/help/7');
+    expect(states.current()).toMatchObject({ name: 'help', params: { id: '7' }, backState: 'tabs.schedule' });
+  });
+});
+
+describe('back button', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['/schedule', 'exit'],
+    ['/login', '/login'],
+    ['/token', '/token'],
+    ['/register/x', '/register/x'],
+    ['/download', '/download'],
+    ['/mydetails', '/settings'],
+    ['/settings', '/schedule'],
+    ['/shifts', '/schedule'],
+    ['/changepassword', '/settings'],
+  ])('on %s leads to %s', async (url, expected) => {
+    const needsAccountOnly = ['/token'].includes(url);
+    const { harness, router, states, platform } = await setUp({
+      account: !needsAccountOnly,
+      signedIn: url !== '/login',
+    });
+    await harness.navigateByUrl(url);
+    TestBed.inject(AndroidBackButtonHandler).handleBackButton(states.current());
+    await harness.fixture.whenStable();
+    if (expected === 'exit') {
+      expect(platform.exitApp).toHaveBeenCalledOnce();
+      expect(router.url).toBe(url);
+    } else {
+      expect(platform.exitApp).not.toHaveBeenCalled();
+      expect(router.url).toBe(expected);
+    }
+  });
+
+  it('does nothing without a state or with a back state that is no state', async () => {
+    const { platform } = await setUp({ account: true, signedIn: true });
+    const handler = TestBed.inject(AndroidBackButtonHandler);
+    handler.handleBackButton(undefined);
+    handler.handleBackButton({ name: 'x', url: '/x', backState: 'nowhere', params: {} });
+    expect(platform.exitApp).not.toHaveBeenCalled();
+  });
+});
