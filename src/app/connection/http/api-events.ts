@@ -1,0 +1,10 @@
+/** Kinds of failed answer, announced on the event bus by the error classifier. */
+export const apiEvents = {
+  accessDenied: 'api.connectivity.sessionExpired',
+  unreachable: 'api.connectivity.unreachable',
+  notFound: 'api.connectivity.notFound',
+  responseError: 'api.connectivity.responseError',
+  requestTimedOut: 'api.connectivity.requestTimedOut',
+} as const;
+
+export type ApiEventName = (typeof apiEvents)[keyof typeof apiEvents];

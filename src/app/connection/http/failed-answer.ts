@@ -1,0 +1,64 @@
+import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
+import { ApiEventName } from './api-events';
+import { REQUEST_START, REQUEST_TIMEOUT } from './request-context';
+
+/**
+ * What a request answers. Headers and body are left out on purpose: they may hold
+ * the bearer token or a password, and failed answers end up in the error log.
+ */
+export interface RequestSummary {
+  method: string;
+  url: string;
+  start?: number;
+  timeout?: number;
+}
+
+/** A failed request as its caller sees it; status 0 means no HTTP answer arrived. */
+export interface FailedAnswer {
+  status: number;
+  statusText: string;
+  body: unknown;
+  request: RequestSummary;
+  apiError?: ApiEventName;
+  /** Set when the answer arrived but could not be read. */
+  message?: string;
+}
+
+export function summarizeRequest(request: HttpRequest<unknown>): RequestSummary {
+  const summary: RequestSummary = { method: request.method, url: request.urlWithParams };
+  const start = request.context.get(REQUEST_START);
+  const timeout = request.context.get(REQUEST_TIMEOUT);
+  if (start !== undefined) summary.start = start;
+  if (timeout !== undefined) summary.timeout = timeout;
+  return summary;
+}
+
+export function toFailedAnswer(
+  error: HttpErrorResponse,
+  request: HttpRequest<unknown>,
+): FailedAnswer {
+  return {
+    status: error.status,
+    statusText: error.statusText,
+    body: error.error ?? undefined,
+    request: summarizeRequest(request),
+  };
+}
+
+/** An answer that arrived with a success status but whose body the app cannot use. */
+export function unreadableAnswer(
+  status: number,
+  request: RequestSummary,
+  message: string,
+): FailedAnswer {
+  return { status, statusText: 'Unreadable answer', body: undefined, request, message };
+}
+
+export function isFailedAnswer(value: unknown): value is FailedAnswer {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as Partial<FailedAnswer>).status === 'number' &&
+    typeof (value as Partial<FailedAnswer>).request === 'object'
+  );
+}

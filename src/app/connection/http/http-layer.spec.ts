@@ -1,0 +1,183 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { apiEvents } from './api-events';
+import { FailedAnswer } from './failed-answer';
+import { HttpDefaults } from './http-defaults';
+import { connectionInterceptors } from './provide-connection';
+import { ownTimeoutContext } from './request-context';
+
+describe('HTTP layer', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let defaults: HttpDefaults;
+  let heard: { name: string; payload: unknown }[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors(connectionInterceptors)),
+        provideHttpClientTesting(),
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    defaults = TestBed.inject(HttpDefaults);
+    heard = [];
+    const bus = TestBed.inject(EventBus);
+    for (const name of Object.values(apiEvents)) {
+      bus.on(name, (payload) => heard.push({ name, payload }));
+    }
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.useRealTimers();
+  });
+
+  async function failureOf(promise: Promise<unknown>): Promise<FailedAnswer> {
+    try {
+      await promise;
+    } catch (error) {
+      return error as FailedAnswer;
+    }
+    throw new Error('request did not fail');
+  }
+
+  describe('error classifier', () => {
+    it.each([
+      { status: 401, apiError: apiEvents.accessDenied, withPayload: false },
+      { status: 0, apiError: apiEvents.unreachable, withPayload: false },
+      { status: 404, apiError: apiEvents.notFound, withPayload: false },
+      { status: 500, apiError: apiEvents.responseError, withPayload: true },
+      { status: 403, apiError: apiEvents.responseError, withPayload: true },
+    ])('tags and announces an answer $status', async ({ status, apiError, withPayload }) => {
+      const pending = failureOf(firstValueFrom(http.get('/x')));
+      const body = { error: 'nope' };
+      backend
+        .expectOne('/x')
+        .flush(status === 0 ? null : body, {
+          status,
+          statusText: status === 0 ? 'Unknown Error' : 'Failed',
+        });
+      const answer = await pending;
+
+      expect(answer.status).toBe(status);
+      expect(answer.apiError).toBe(apiError);
+      expect(answer.request).toEqual({ method: 'GET', url: '/x' });
+      if (status !== 0) expect(answer.body).toEqual(body);
+      expect(heard).toEqual([{ name: apiError, payload: withPayload ? answer : undefined }]);
+    });
+
+    it('announces before the caller hears of the failure, exactly once', async () => {
+      const order: string[] = [];
+      TestBed.inject(EventBus).on(apiEvents.notFound, () => order.push('announced'));
+      const pending = firstValueFrom(http.get('/x')).catch(() => order.push('caller'));
+      backend.expectOne('/x').flush(null, { status: 404, statusText: 'Not Found' });
+      await pending;
+      expect(order).toEqual(['announced', 'caller']);
+    });
+
+    it('lets successful answers through untouched', async () => {
+      const pending = firstValueFrom(http.get('/x'));
+      backend.expectOne('/x').flush({ ok: 1 });
+      expect(await pending).toEqual({ ok: 1 });
+      expect(heard).toEqual([]);
+    });
+
+    it('keeps headers and body of the request out of the failed answer', async () => {
+      const context = ownTimeoutContext(5000);
+      const pending = failureOf(
+        firstValueFrom(
+          http.post(
+            '/token',
+            { password: 'hunter2' },
+            { context, headers: { Authorization: 'Bearer abc' } },
+          ),
+        ),
+      );
+      backend.expectOne('/token').flush(null, { status: 400, statusText: 'Bad Request' });
+      const text = JSON.stringify(await pending);
+      expect(text).not.toContain('hunter2');
+      expect(text).not.toContain('abc');
+    });
+  });
+
+  describe('time-outs', () => {
+    it('ends a request unanswered after 5000 ms with status 0, classed unreachable', async () => {
+      vi.useFakeTimers();
+      const pending = failureOf(firstValueFrom(http.get('/slow')));
+      const request = backend.expectOne('/slow');
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const answer = await pending;
+      expect(request.cancelled).toBe(true);
+      expect(answer.status).toBe(0);
+      expect(answer.apiError).toBe(apiEvents.unreachable);
+      expect(heard.map((h) => h.name)).toEqual([apiEvents.unreachable]);
+    });
+
+    it.each([
+      { failsAfter: 5000, status: 0, timedOut: true },
+      { failsAfter: 6000, status: 401, timedOut: true },
+      { failsAfter: 4999, status: 401, timedOut: false },
+    ])(
+      'a request with its own time-out failing after $failsAfter ms (status $status)',
+      async ({ failsAfter, status, timedOut }) => {
+        vi.useFakeTimers();
+        // The answer's own arrival is simulated by moving the clock without firing the cut-off.
+        vi.setSystemTime(new Date('2024-03-01T10:00:00Z'));
+        const context = ownTimeoutContext(5000);
+        vi.setSystemTime(Date.now() + failsAfter);
+        const pending = failureOf(firstValueFrom(http.post('/token', {}, { context })));
+        backend.expectOne('/token').flush(null, { status, statusText: 'x' });
+        const answer = await pending;
+        if (timedOut) {
+          expect(answer.apiError).toBeUndefined();
+          expect(heard.map((h) => h.name)).toEqual([apiEvents.requestTimedOut]);
+        } else {
+          expect(answer.apiError).toBe(apiEvents.accessDenied);
+          expect(heard.map((h) => h.name)).toEqual([apiEvents.accessDenied]);
+        }
+      },
+    );
+
+    it('cuts off a request with its own time-out and announces requestTimedOut', async () => {
+      vi.useFakeTimers();
+      const pending = failureOf(
+        firstValueFrom(http.post('/token', {}, { context: ownTimeoutContext(5000) })),
+      );
+      backend.expectOne('/token');
+      await vi.advanceTimersByTimeAsync(5000);
+      const answer = await pending;
+      expect(answer.status).toBe(0);
+      expect(answer.apiError).toBeUndefined();
+      expect(heard.map((h) => h.name)).toEqual([apiEvents.requestTimedOut]);
+    });
+  });
+
+  describe('default headers and credentials', () => {
+    it('adds the default headers to every request until they are removed', () => {
+      defaults.setHeader('Authorization', 'Bearer t1');
+      http.get('/a').subscribe();
+      expect(backend.expectOne('/a').request.headers.get('Authorization')).toBe('Bearer t1');
+
+      defaults.removeHeader('Authorization');
+      http.get('/b').subscribe();
+      expect(backend.expectOne('/b').request.headers.has('Authorization')).toBe(false);
+    });
+
+    it('sends credentials only once switched on, and then on every request', () => {
+      http.get('/a').subscribe();
+      expect(backend.expectOne('/a').request.withCredentials).toBe(false);
+      defaults.sendCredentials();
+      http.get('/b').subscribe();
+      http.post('/c', {}).subscribe();
+      expect(backend.expectOne('/b').request.withCredentials).toBe(true);
+      expect(backend.expectOne('/c').request.withCredentials).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,18 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { EnvironmentProviders } from '@angular/core';
+import { defaultHeadersInterceptor } from './default-headers-interceptor';
+import { errorClassifierInterceptor } from './error-classifier-interceptor';
+import { timeoutInterceptor } from './timeout-interceptor';
+
+/**
+ * The classifier is outermost so that it also sees requests the time-out cut off.
+ */
+export const connectionInterceptors = [
+  errorClassifierInterceptor,
+  defaultHeadersInterceptor,
+  timeoutInterceptor,
+];
+
+export function provideConnection(): EnvironmentProviders {
+  return provideHttpClient(withInterceptors(connectionInterceptors));
+}
