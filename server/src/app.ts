@@ -1,8 +1,13 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
-import { CalendarDate, DemoClock } from './clock';
+import { type CalendarDate, DemoClock } from './clock';
+import { EmployerStore } from './employer/employer-store';
+import { employerRoutes } from './employer/employer-routes';
+import { TokenStore } from './employer/tokens';
+import { installErrorHandler } from './http-error';
 import { registerStaticApp } from './static-app';
+import { FaultPlan, registerTestControls } from './test-controls';
 
 export interface ServerOptions {
   /** Folder of the built app; defaults to dist/quorvel/browser of the working directory. */
@@ -19,17 +24,43 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_STATIC_ROOT = path.resolve('dist/quorvel/browser');
+export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
+  installErrorHandler(app);
   acceptEmptyJsonBodies(app);
+
   const clock = new DemoClock(options.today);
-  void clock;
+  const store = new EmployerStore();
+  const tokens = new TokenStore(options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
+  store.reset(clock.today(), clock.now());
+
+  if (options.testControls) {
+    registerTestControls(app, {
+      faults: new FaultPlan(),
+      reset(today) {
+        clock.pin(today ?? options.today);
+        tokens.expireAll();
+        this.faults.clear();
+        store.reset(clock.today(), clock.now());
+      },
+      expireSessions: () => tokens.expireAll(),
+      snapshot: () => ({
+        today: clock.today().toString(),
+        accounts: store.all().map(({ users, ...state }) => ({
+          ...state,
+          users: users.map(({ employeeId, login }) => ({ employeeId, login })),
+        })),
+      }),
+    });
+  }
 
   registerAccountRoutes(app, options.fallbackOrigin ?? 'http://127.0.0.1:8100');
+  await app.register(employerRoutes, { prefix: '/employers/:account', store, tokens, clock });
   await registerStaticApp(app, options.staticRoot ?? DEFAULT_STATIC_ROOT);
   return app;
 }

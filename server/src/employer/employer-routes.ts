@@ -1,0 +1,393 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { parseCalendarDate, type CalendarDate, type DemoClock } from '../clock';
+import { HttpError } from '../http-error';
+import { nextId, type EmployerStore } from './employer-store';
+import { hashPassword, verifyPassword } from './passwords';
+import type { AccountState, ContactEntry, EmployeeRecord } from './records';
+import * as schemas from './schemas';
+import type { Session, TokenStore } from './tokens';
+import {
+  balanceJson,
+  employeeJson,
+  notificationJson,
+  offerJson,
+  openShiftJson,
+  ownShiftJson,
+} from './wire';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a bearer token. */
+    public?: boolean;
+  }
+}
+
+export interface EmployerDeps {
+  readonly store: EmployerStore;
+  readonly tokens: TokenStore;
+  readonly clock: DemoClock;
+}
+
+interface Context {
+  readonly state: AccountState;
+  readonly session: Session | undefined;
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9._~+/-]+=*)$/i;
+const MAX_RANGE_DAYS = 400;
+
+function idParam(text: string): number | undefined {
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+function dateRange(start: string, end: string): { start: CalendarDate; end: CalendarDate } {
+  const from = parseCalendarDate(start);
+  const to = parseCalendarDate(end);
+  if (!from || !to)
+    throw new HttpError(400, 'bad_request', 'start_date and end_date must be real dates');
+  if (to.compare(from) < 0)
+    throw new HttpError(400, 'bad_request', 'end_date is before start_date');
+  if (from.daysUntil(to) > MAX_RANGE_DAYS) {
+    throw new HttpError(400, 'bad_request', `A range may span at most ${MAX_RANGE_DAYS} days`);
+  }
+  return { start: from, end: to };
+}
+
+function within(date: string, range: { start: CalendarDate; end: CalendarDate }): boolean {
+  return date >= range.start.toString() && date <= range.end.toString();
+}
+
+function assertNoBody(request: FastifyRequest): void {
+  if (request.body !== undefined) {
+    throw new HttpError(400, 'bad_request', 'This request takes no body');
+  }
+}
+
+function findLogin(state: AccountState, username: string) {
+  const wanted = username.trim().toLowerCase();
+  return state.users.find((user) => {
+    if (user.login.toLowerCase() === wanted) return true;
+    const employee = state.employees.find((candidate) => candidate.id === user.employeeId);
+    return employee?.employeeNumber.toLowerCase() === wanted;
+  });
+}
+
+/** The employer's server under /employers/<name>/: sign-in and the front-end resources. */
+export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): Promise<void> {
+  const contexts = new WeakMap<FastifyRequest, Context>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const name = (request.params as { account?: string }).account ?? '';
+    const state = deps.store.get(name);
+    if (!state) throw new HttpError(404, 'not_found', 'No such employer');
+    if (request.routeOptions.config.public) {
+      contexts.set(request, { state, session: undefined });
+      return;
+    }
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    const session = match?.[1] ? deps.tokens.find(state.name, match[1]) : undefined;
+    if (!session) {
+      reply.header('WWW-Authenticate', 'Bearer realm="quorvel", error="invalid_token"');
+      throw new HttpError(401, 'unauthorized', 'A valid bearer token is required');
+    }
+    contexts.set(request, { state, session });
+  });
+
+  const contextOf = (request: FastifyRequest): Context => {
+    const context = contexts.get(request);
+    if (!context) throw new HttpError(500, 'server_error', 'Request without context');
+    return context;
+  };
+
+  /** The signed-in employee; a path that names anyone else is refused. */
+  const selfOf = (request: FastifyRequest, pathId?: string) => {
+    const { state, session } = contextOf(request);
+    const employee = state.employees.find((candidate) => candidate.id === session?.employeeId);
+    if (!session || !employee) throw new HttpError(401, 'unauthorized', 'Unknown session');
+    if (pathId !== undefined && idParam(pathId) !== employee.id) {
+      throw new HttpError(403, 'forbidden', 'You may only see your own records');
+    }
+    return { state, employee };
+  };
+
+  app.post<{ Body: { grant_type: string; username: string; password: string } }>(
+    '/oauth/token',
+    { config: { public: true }, schema: { body: schemas.tokenBody } },
+    async (request) => {
+      const { state } = contextOf(request);
+      const { grant_type, username, password } = request.body;
+      if (grant_type !== 'password') {
+        throw new HttpError(400, 'unsupported_grant_type', 'Only the password grant is supported');
+      }
+      const user = findLogin(state, username);
+      if (!user || !verifyPassword(password, user.passwordHash)) {
+        throw new HttpError(401, 'invalid_grant', 'Wrong e-mail address or password');
+      }
+      return deps.tokens.issue(state.name, user.employeeId);
+    },
+  );
+
+  const api = '/api/frontend';
+
+  app.get(`${api}/employees/current`, async (request) => {
+    const { state, employee } = selfOf(request);
+    return employeeJson(employee, state);
+  });
+
+  app.put<{ Params: { id: string }; Body: EmployeeBody }>(
+    `${api}/employees/:id`,
+    { schema: { body: schemas.employeeBody } },
+    async (request) => {
+      const { state, employee } = selfOf(request, request.params.id);
+      const body = request.body;
+      if (body.id !== null && body.id !== employee.id) {
+        throw new HttpError(400, 'bad_request', 'id does not match the address');
+      }
+      applyDetails(employee, body);
+      return employeeJson(employee, state);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(`${api}/employees/:id/balances`, async (request) => {
+    const { state, employee } = selfOf(request, request.params.id);
+    return state.balances.filter((balance) => balance.employeeId === employee.id).map(balanceJson);
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { start_date: string; end_date: string } }>(
+    `${api}/employees/:id/open_shifts`,
+    { schema: { querystring: schemas.rangeQuery } },
+    async (request) => {
+      const { state, employee } = selfOf(request, request.params.id);
+      const range = dateRange(request.query.start_date, request.query.end_date);
+      return state.openShifts
+        .filter((shift) => within(shift.date, range))
+        .sort((a, b) => a.startsAt.localeCompare(b.startsAt))
+        .map((shift) => openShiftJson(shift, state, employee.id));
+    },
+  );
+
+  app.get<{ Querystring: { employee_id: string; start_date: string; end_date: string } }>(
+    `${api}/shifts`,
+    { schema: { querystring: schemas.shiftsQuery } },
+    async (request) => {
+      const { state, employee } = selfOf(request, request.query.employee_id);
+      const range = dateRange(request.query.start_date, request.query.end_date);
+      return state.shifts
+        .filter((shift) => shift.employeeId === employee.id && within(shift.date, range))
+        .sort((a, b) => a.date.localeCompare(b.date))
+        .map(ownShiftJson);
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { start_date?: string; end_date?: string } }>(
+    `${api}/employees/:id/notifications`,
+    { schema: { querystring: schemas.optionalRangeQuery } },
+    async (request) => {
+      const { state, employee } = selfOf(request, request.params.id);
+      const { start_date, end_date } = request.query;
+      if ((start_date === undefined) !== (end_date === undefined)) {
+        throw new HttpError(400, 'bad_request', 'Give both start_date and end_date, or neither');
+      }
+      const range = start_date && end_date ? dateRange(start_date, end_date) : undefined;
+      return state.notifications
+        .filter((note) => note.employeeId === employee.id)
+        .filter((note) => !range || within(note.createdAt.slice(0, 10), range))
+        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+        .map(notificationJson);
+    },
+  );
+
+  app.post<{ Params: { openShiftId: string } }>(
+    `${api}/employees/current/open_shifts/:openShiftId/offer`,
+    async (request, reply) => {
+      const { state, employee } = selfOf(request);
+      assertNoBody(request);
+      const id = idParam(request.params.openShiftId);
+      const shift = state.openShifts.find((candidate) => candidate.id === id);
+      if (!shift) throw new HttpError(404, 'not_found', 'No such open shift');
+      if (Date.parse(shift.closesAt) <= deps.clock.now().getTime()) {
+        throw new HttpError(409, 'offers_closed', 'Offers for this shift have closed');
+      }
+      const taken = state.offers.some(
+        (offer) => offer.openShiftId === shift.id && offer.employeeId === employee.id,
+      );
+      if (taken) throw new HttpError(409, 'already_offered', 'You have already offered');
+      const offer = {
+        id: nextId(state),
+        openShiftId: shift.id,
+        employeeId: employee.id,
+        status: 'Pending',
+      };
+      state.offers.push(offer);
+      return reply.code(201).send(offerJson(offer));
+    },
+  );
+
+  app.delete<{ Params: { offerId: string } }>(
+    `${api}/open_shift_offers/:offerId`,
+    async (request, reply) => {
+      const { state, employee } = selfOf(request);
+      assertNoBody(request);
+      const id = idParam(request.params.offerId);
+      const offer = state.offers.find(
+        (candidate) => candidate.id === id && candidate.employeeId === employee.id,
+      );
+      if (!offer) throw new HttpError(404, 'not_found', 'No such offer');
+      state.offers = state.offers.filter((candidate) => candidate !== offer);
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Params: { shiftId: string; versionId: string } }>(
+    `${api}/shifts/:shiftId/versions/:versionId/seen`,
+    async (request, reply) => {
+      const { state, employee } = selfOf(request);
+      assertNoBody(request);
+      const shiftId = idParam(request.params.shiftId);
+      const versionId = idParam(request.params.versionId);
+      const already = state.seenReports.some(
+        (report) =>
+          report.employeeId === employee.id &&
+          report.shiftId === shiftId &&
+          report.versionId === versionId,
+      );
+      if (already) return reply.code(204).send();
+      const shift = state.shifts.find(
+        (candidate) => candidate.id === shiftId && candidate.employeeId === employee.id,
+      );
+      if (!shift || shiftId === undefined) throw new HttpError(404, 'not_found', 'No such shift');
+      if (!shift.change || shift.change.versionId !== versionId || versionId === undefined) {
+        throw new HttpError(404, 'not_found', 'No such version of this shift');
+      }
+      state.seenReports.push({ employeeId: employee.id, shiftId, versionId });
+      // A removal, once seen, is over: the shift goes. Any other change simply stops showing.
+      if (shift.change.deleted) {
+        state.shifts = state.shifts.filter((candidate) => candidate !== shift);
+      } else {
+        shift.change = null;
+      }
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Body: { email_address: string } }>(
+    `${api}/users/password/reset`,
+    { config: { public: true }, schema: { body: schemas.resetPasswordBody } },
+    async (request, reply) => {
+      const { state } = contextOf(request);
+      // Same answer whether or not the address is known, so it cannot be used to probe logins.
+      state.passwordResets.push(request.body.email_address.trim().toLowerCase());
+      return reply.code(204).send();
+    },
+  );
+
+  app.put<{ Body: { password: { current_password: string; new_password: string } } }>(
+    `${api}/users/current/password`,
+    { schema: { body: schemas.changePasswordBody } },
+    async (request, reply) => {
+      const { state, employee } = selfOf(request);
+      const user = state.users.find((candidate) => candidate.employeeId === employee.id);
+      const { current_password, new_password } = request.body.password;
+      if (!user || !verifyPassword(current_password, user.passwordHash)) {
+        throw new HttpError(422, 'invalid_password', 'The current password is not right');
+      }
+      user.passwordHash = hashPassword(new_password);
+      return reply.code(204).send();
+    },
+  );
+
+  app.post<{ Body: { notification_device: { device_token: string } } }>(
+    `${api}/notification_devices`,
+    { schema: { body: schemas.deviceBody } },
+    async (request, reply) => {
+      const { state, employee } = selfOf(request);
+      const deviceToken = request.body.notification_device.device_token;
+      const known = state.devices.find(
+        (device) => device.employeeId === employee.id && device.deviceToken === deviceToken,
+      );
+      if (known) return { id: known.id, device_token: known.deviceToken };
+      const device = { id: nextId(state), employeeId: employee.id, deviceToken };
+      state.devices.push(device);
+      return reply.code(201).send({ id: device.id, device_token: device.deviceToken });
+    },
+  );
+
+  const openInvitation = (state: AccountState, token: string) => {
+    const invitation = state.invitations.find((candidate) => candidate.token === token);
+    if (!invitation || invitation.used) {
+      throw new HttpError(404, 'not_found', 'No such invitation, or it has been used');
+    }
+    return invitation;
+  };
+
+  app.get<{ Params: { token: string } }>(
+    `${api}/registrations/:token`,
+    { config: { public: true } },
+    async (request) => {
+      const invitation = openInvitation(contextOf(request).state, request.params.token);
+      return { user_id: invitation.userId, first_name: invitation.firstName };
+    },
+  );
+
+  app.post<{ Params: { token: string }; Body: { employee_id: string; password: string } }>(
+    `${api}/registrations/:token`,
+    { config: { public: true }, schema: { body: schemas.registrationBody } },
+    async (request, reply) => {
+      const { state } = contextOf(request);
+      const invitation = openInvitation(state, request.params.token);
+      const number = request.body.employee_id.trim();
+      if (number.toUpperCase() !== invitation.employeeNumber.toUpperCase()) {
+        throw new HttpError(422, 'employee_id_mismatch', 'That employee ID is not the invited one');
+      }
+      if (findLogin(state, invitation.email)) {
+        throw new HttpError(409, 'already_registered', 'This person is already registered');
+      }
+      invitation.used = true;
+      state.employees.push({
+        id: invitation.userId,
+        employeeNumber: invitation.employeeNumber,
+        firstName: invitation.firstName,
+        lastName: invitation.lastName,
+        phone1: '',
+        phone2: '',
+        email: invitation.email,
+        contacts: [],
+      });
+      state.users.push({
+        employeeId: invitation.userId,
+        login: invitation.email,
+        passwordHash: hashPassword(request.body.password),
+      });
+      state.notifications.push({
+        id: nextId(state),
+        employeeId: invitation.userId,
+        createdAt: deps.clock.now().toISOString(),
+        message: `Welcome, ${invitation.firstName}! Please check your personal details.`,
+        status: 'unread',
+      });
+      const token = deps.tokens.issue(state.name, invitation.userId);
+      return reply.code(201).send({ ...token, user_id: invitation.userId });
+    },
+  );
+}
+
+interface EmployeeBody {
+  id: number | null;
+  employee_id: string | null;
+  first_name: string;
+  last_name: string;
+  phone_number_1: string;
+  phone_number_2: string;
+  email_address: string;
+  contacts: ContactEntry[];
+}
+
+/** The employee number and id are the employer's; the person may change everything else. */
+function applyDetails(employee: EmployeeRecord, body: EmployeeBody): void {
+  employee.firstName = body.first_name;
+  employee.lastName = body.last_name;
+  employee.phone1 = body.phone_number_1;
+  employee.phone2 = body.phone_number_2;
+  employee.email = body.email_address;
+  employee.contacts = body.contacts.map((contact) => ({ ...contact }));
+}

@@ -1,0 +1,25 @@
+import type { CalendarDate } from '../clock';
+import type { AccountState } from './records';
+import { seedAll } from './seed';
+
+/** The in-memory state of every employer account, rebuilt from the seed on reset. */
+export class EmployerStore {
+  private accounts = new Map<string, AccountState>();
+
+  reset(today: CalendarDate, now: Date): void {
+    this.accounts = seedAll(today, now);
+  }
+
+  get(name: string): AccountState | undefined {
+    return this.accounts.get(name);
+  }
+
+  all(): AccountState[] {
+    return [...this.accounts.values()];
+  }
+}
+
+export function nextId(state: AccountState): number {
+  state.nextId += 1;
+  return state.nextId;
+}

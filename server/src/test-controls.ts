@@ -1,0 +1,182 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { parseCalendarDate, type CalendarDate } from './clock';
+import { HttpError } from './http-error';
+
+interface Rule {
+  readonly method: string;
+  readonly matches: (request: FastifyRequest) => boolean;
+  remaining: number;
+}
+
+interface FailRule extends Rule {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+interface DelayRule extends Rule {
+  readonly ms: number;
+}
+
+/** Failures and delays that tests lay on chosen requests. */
+export class FaultPlan {
+  private fails: FailRule[] = [];
+  private delays: DelayRule[] = [];
+
+  addFail(rule: FailRule): void {
+    this.fails.push(rule);
+  }
+
+  addDelay(rule: DelayRule): void {
+    this.delays.push(rule);
+  }
+
+  clear(): void {
+    this.fails = [];
+    this.delays = [];
+  }
+
+  /** Waits for any delay that applies, then answers an injected failure if one applies. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const delay = take(this.delays, request);
+    if (delay) await sleep(delay.ms);
+    const fail = take(this.fails, request);
+    if (!fail) return false;
+    await reply.code(fail.status).send(fail.body);
+    return true;
+  }
+}
+
+function take<T extends Rule>(rules: T[], request: FastifyRequest): T | undefined {
+  const rule = rules.find(
+    (candidate) =>
+      candidate.remaining > 0 &&
+      (candidate.method === '*' || candidate.method === request.method) &&
+      candidate.matches(request),
+  );
+  if (rule) rule.remaining -= 1;
+  return rule;
+}
+
+interface Target {
+  method?: string;
+  path?: string;
+  pattern?: string;
+  times?: number;
+}
+
+const targetProperties = {
+  method: { type: 'string', pattern: '^(\\*|GET|POST|PUT|DELETE|PATCH|HEAD|OPTIONS)$' },
+  path: { type: 'string', minLength: 1, maxLength: 500 },
+  pattern: { type: 'string', minLength: 1, maxLength: 500 },
+  times: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+};
+
+const failSchema = {
+  type: 'object',
+  required: ['status'],
+  additionalProperties: false,
+  properties: {
+    ...targetProperties,
+    status: { type: 'integer', minimum: 200, maximum: 599 },
+    body: {},
+  },
+};
+
+const delaySchema = {
+  type: 'object',
+  required: ['ms'],
+  additionalProperties: false,
+  properties: { ...targetProperties, ms: { type: 'integer', minimum: 0, maximum: 60_000 } },
+};
+
+function matcherOf(target: Target): (request: FastifyRequest) => boolean {
+  if (target.path && target.pattern) {
+    throw new HttpError(400, 'bad_request', 'Give path or pattern, not both');
+  }
+  if (target.pattern) {
+    let expression: RegExp;
+    try {
+      expression = new RegExp(target.pattern);
+    } catch {
+      throw new HttpError(400, 'bad_request', 'pattern is not a regular expression');
+    }
+    return (request) => expression.test(request.url);
+  }
+  if (target.path) {
+    const suffix = target.path;
+    return (request) => (request.url.split('?')[0] ?? '').endsWith(suffix);
+  }
+  throw new HttpError(400, 'bad_request', 'Give path (a suffix) or pattern (a regular expression)');
+}
+
+export interface TestControlHooks {
+  readonly faults: FaultPlan;
+  reset(today: CalendarDate | undefined): void;
+  expireSessions(): void;
+  snapshot(): unknown;
+}
+
+/** Routes under /__test__/ for browser tests; only ever registered when asked for. */
+export function registerTestControls(app: FastifyInstance, hooks: TestControlHooks): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__test__/')) return;
+    if (await hooks.faults.apply(request, reply)) return reply;
+    return undefined;
+  });
+
+  // The body is optional here, so it is checked by hand rather than by a schema.
+  app.post('/__test__/reset', async (request) => {
+    const body: unknown = request.body ?? {};
+    const text =
+      typeof body === 'object' && body !== null ? (body as { today?: unknown }).today : 0;
+    const today = typeof text === 'string' ? parseCalendarDate(text) : undefined;
+    if (text !== undefined && !today) {
+      throw new HttpError(400, 'bad_request', 'Give no body, or {"today": "YYYY-MM-DD"}');
+    }
+    hooks.reset(today);
+    return { ok: true };
+  });
+
+  app.post<{ Body: Target & { status: number; body?: unknown } }>(
+    '/__test__/fail',
+    { schema: { body: failSchema } },
+    async (request) => {
+      const { status, body } = request.body;
+      hooks.faults.addFail({
+        method: request.body.method ?? '*',
+        matches: matcherOf(request.body),
+        remaining: request.body.times ?? 1,
+        status,
+        body: body ?? { error: 'injected', message: `Injected ${status}` },
+      });
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: Target & { ms: number } }>(
+    '/__test__/delay',
+    { schema: { body: delaySchema } },
+    async (request) => {
+      hooks.faults.addDelay({
+        method: request.body.method ?? '*',
+        matches: matcherOf(request.body),
+        remaining: request.body.times ?? 1,
+        ms: request.body.ms,
+      });
+      return { ok: true };
+    },
+  );
+
+  app.post('/__test__/clear-faults', async () => {
+    hooks.faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__test__/expire-sessions', async () => {
+    hooks.expireSessions();
+    return { ok: true };
+  });
+
+  app.get('/__test__/state', async () => hooks.snapshot());
+}
