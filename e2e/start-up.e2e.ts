@@ -6,7 +6,9 @@ test.describe('first start', () => {
     test(`opens the registration-code screen from ${address}`, async ({ page }) => {
       await page.goto(address);
       await expect(page).toHaveURL(/\/token$/);
-      await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible({
+        timeout: 10_000,
+      });
     });
   }
 

@@ -12,6 +12,7 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('qv-seeded')) return;
     sessionStorage.setItem('qv-seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(key, JSON.stringify(value));
   }, entries);
 }
