@@ -18,6 +18,8 @@ export interface ServerOptions {
   today?: CalendarDate;
   /** Lifetime of bearer tokens in seconds. */
   tokenLifetimeSeconds?: number;
+  /** Password of every seeded sign-in. */
+  demoPassword?: string;
   /** Origin used in account records when the request's Host header cannot be trusted. */
   fallbackOrigin?: string;
   logger?: boolean;
@@ -25,6 +27,7 @@ export interface ServerOptions {
 
 export const DEFAULT_STATIC_ROOT = path.resolve('dist/quorvel/browser');
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -35,7 +38,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   acceptEmptyJsonBodies(app);
 
   const clock = new DemoClock(options.today);
-  const store = new EmployerStore();
+  const store = new EmployerStore(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   const tokens = new TokenStore(options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
   store.reset(clock.today(), clock.now());
 

@@ -6,8 +6,10 @@ import { seedAll } from './seed';
 export class EmployerStore {
   private accounts = new Map<string, AccountState>();
 
+  constructor(private readonly demoPassword: string) {}
+
   reset(today: CalendarDate, now: Date): void {
-    this.accounts = seedAll(today, now);
+    this.accounts = seedAll(today, now, this.demoPassword);
   }
 
   get(name: string): AccountState | undefined {

@@ -10,7 +10,6 @@ import type {
   OwnShiftRecord,
 } from './records';
 
-export const DEMO_PASSWORD = 'demo1234';
 export const SCHEDULE_DAYS = 63;
 
 interface Profile {
@@ -67,12 +66,13 @@ const PROFILES: readonly Profile[] = [
 
 export const DEMO_LOGIN = 'alex@example.com';
 
-export function demoAccountNames(): string[] {
-  return PROFILES.map((profile) => profile.name);
-}
-
-export function invitationTokenOf(account: string): string | undefined {
-  return PROFILES.find((profile) => profile.name === account)?.invitation.token;
+/** The seeded invitations, for the start-up banner and the README. */
+export function demoInvitations(): { account: string; token: string; employeeNumber: string }[] {
+  return PROFILES.map((profile) => ({
+    account: profile.name,
+    token: profile.invitation.token,
+    employeeNumber: profile.invitation.number,
+  }));
 }
 
 type DayPlan =
@@ -216,7 +216,12 @@ function hoursAgo(now: Date, hours: number): string {
  * Builds one account's state around today: the employee's rota from the Sunday of this week
  * to nine weeks ahead, with the special days above laid over it.
  */
-export function seedAccount(profile: Profile, today: CalendarDate, now: Date): AccountState {
+export function seedAccount(
+  profile: Profile,
+  today: CalendarDate,
+  now: Date,
+  password: string,
+): AccountState {
   const store = profile.store;
   const departments = profile.departments.map((name, index) => ({
     id: store.id * 10 + index + 1,
@@ -414,7 +419,7 @@ export function seedAccount(profile: Profile, today: CalendarDate, now: Date): A
         ],
       },
     ],
-    users: [{ employeeId, login: DEMO_LOGIN, passwordHash: hashPassword(DEMO_PASSWORD) }],
+    users: [{ employeeId, login: DEMO_LOGIN, passwordHash: hashPassword(password) }],
     shifts,
     openShifts,
     offers,
@@ -438,6 +443,12 @@ export function seedAccount(profile: Profile, today: CalendarDate, now: Date): A
   };
 }
 
-export function seedAll(today: CalendarDate, now: Date): Map<string, AccountState> {
-  return new Map(PROFILES.map((profile) => [profile.name, seedAccount(profile, today, now)]));
+export function seedAll(
+  today: CalendarDate,
+  now: Date,
+  password: string,
+): Map<string, AccountState> {
+  return new Map(
+    PROFILES.map((profile) => [profile.name, seedAccount(profile, today, now, password)]),
+  );
 }
