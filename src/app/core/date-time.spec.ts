@@ -133,8 +133,8 @@ describe('week numbers', () => {
     expect(weeksInYear(year)).toBe(weeks);
   });
 
-  it('agrees with the Saturday rule on any day, in both locales', () => {
-    fc.assert(
+  it('agrees with the Saturday rule on any day, in both locales', async () => {
+    await fc.assert(
       fc.property(
         fc.integer({ min: 1990, max: 2060 }),
         fc.integer({ min: 0, max: 365 }),
