@@ -1,0 +1,393 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Configuration } from '../../core/configuration/configuration';
+import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
+import { localMidnight } from '../../core/date-time';
+import { Availability } from '../../schedule/models/availability';
+import { Period } from '../../schedule/models/period';
+import { apiEvents } from '../http/api-events';
+import { FailedAnswer } from '../http/failed-answer';
+import { connectionInterceptors } from '../http/provide-connection';
+import { REQUEST_START, REQUEST_TIMEOUT } from '../http/request-context';
+import { SessionRecord } from '../session/session-record';
+import { MemoryKeyValueBackend } from '../session/session-fakes.testing';
+import { Api, AVAILABILITY_FILE, AVAILABILITY_KEY } from './api';
+
+const SERVER = 'https://employer.example/';
+const FRONT = `${SERVER}api/frontend/`;
+const march1 = localMidnight('2024-03-01');
+const march21 = localMidnight('2024-03-21');
+
+const shiftJson = {
+  id: 7,
+  shift_date: '2024-03-02',
+  starts_at: '2024-03-02T09:00:00.000Z',
+  ends_at: '2024-03-02T17:00:00.000Z',
+  org_unit: { id: 2, org_unit_name: 'Bakery', parent: { id: 1, org_unit_name: 'Main St' } },
+};
+
+function setUp(stored: Record<string, unknown> = {}) {
+  const backend = new MemoryKeyValueBackend();
+  backend.texts.set(
+    'drovik.accountService.config',
+    JSON.stringify({ url: SERVER, name: 'quorvel-demo' }),
+  );
+  for (const [key, value] of Object.entries(stored)) backend.texts.set(key, JSON.stringify(value));
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors(connectionInterceptors)),
+      provideHttpClientTesting(),
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+    ],
+  });
+  return {
+    api: TestBed.inject(Api),
+    http: TestBed.inject(HttpTestingController),
+    backend,
+    accountServiceUrl: (code: string) => TestBed.inject(Configuration).getAccountServiceUrl(code),
+  };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<FailedAnswer> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as FailedAnswer;
+  }
+  throw new Error('operation did not fail');
+}
+
+describe('Api', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('requests', () => {
+    interface Case {
+      name: string;
+      call: (api: Api) => Promise<unknown>;
+      method: string;
+      url: string;
+      body: unknown;
+      answer?: unknown;
+    }
+    const cases: Case[] = [
+      {
+        name: 'createSession',
+        call: (api) => api.createSession('ann@example.com', 's3cret'),
+        method: 'POST',
+        url: `${SERVER}oauth/token`,
+        body: { grant_type: 'password', username: 'ann@example.com', password: 's3cret' },
+        answer: { access_token: 'tok', expires_in: 7200, token_type: 'bearer' },
+      },
+      {
+        name: 'resetPassword',
+        call: (api) => api.resetPassword('ann@example.com'),
+        method: 'POST',
+        url: `${FRONT}users/password/reset`,
+        body: { email_address: 'ann@example.com' },
+      },
+      {
+        name: 'changeUserPassword',
+        call: (api) => api.changeUserPassword('old', 'new'),
+        method: 'PUT',
+        url: `${FRONT}users/current/password`,
+        body: { password: { current_password: 'old', new_password: 'new' } },
+      },
+      {
+        name: 'registerDevice',
+        call: (api) => api.registerDevice('dev-1'),
+        method: 'POST',
+        url: `${FRONT}notification_devices`,
+        body: { notification_device: { device_token: 'dev-1' } },
+      },
+      {
+        name: 'getShifts, own shifts',
+        call: (api) => api.getShifts(12, march1, march21, false),
+        method: 'GET',
+        url: `${FRONT}shifts?employee_id=12&start_date=2024-03-01&end_date=2024-03-21`,
+        body: null,
+        answer: [],
+      },
+      {
+        name: 'getShifts, open shifts',
+        call: (api) => api.getShifts(12, march1, march21, true),
+        method: 'GET',
+        url: `${FRONT}employees/12/open_shifts?start_date=2024-03-01&end_date=2024-03-21`,
+        body: null,
+        answer: [],
+      },
+      {
+        name: 'getNotificationsByEmployee with both dates',
+        call: (api) => api.getNotificationsByEmployee(12, march1, march21),
+        method: 'GET',
+        url: `${FRONT}employees/12/notifications?start_date=2024-03-01&end_date=2024-03-21`,
+        body: null,
+        answer: [],
+      },
+      {
+        name: 'getNotificationsByEmployee with one date',
+        call: (api) => api.getNotificationsByEmployee(12, march1),
+        method: 'GET',
+        url: `${FRONT}employees/12/notifications`,
+        body: null,
+        answer: [],
+      },
+      {
+        name: 'makeShiftOffer',
+        call: (api) => api.makeShiftOffer(55),
+        method: 'POST',
+        url: `${FRONT}employees/current/open_shifts/55/offer`,
+        body: null,
+        answer: { id: 9, status: 'Pending' },
+      },
+      {
+        name: 'cancelShiftOffer',
+        call: (api) => api.cancelShiftOffer(9),
+        method: 'DELETE',
+        url: `${FRONT}open_shift_offers/9`,
+        body: null,
+      },
+      {
+        name: 'seen',
+        call: (api) => api.seen(7, 3),
+        method: 'POST',
+        url: `${FRONT}shifts/7/versions/3/seen`,
+        body: null,
+      },
+    ];
+
+    it.each(cases)('$name sends $method $url', async ({ call, method, url, body, answer }) => {
+      const { api, http } = setUp();
+      const pending = call(api);
+      const request = http.expectOne(url);
+      expect(request.request.method).toBe(method);
+      expect(request.request.urlWithParams).toBe(url);
+      expect(request.request.body).toEqual(body);
+      request.flush(answer ?? null);
+      await pending;
+    });
+
+    it('looks a registration code up as one percent-encoded path segment, as JSON', async () => {
+      const { api, http, accountServiceUrl } = setUp();
+      const pending = api.registerEmployee('ab/c?d e');
+      const request = http.expectOne(accountServiceUrl('ab%2Fc%3Fd%20e'));
+      expect(request.request.method).toBe('GET');
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      request.flush({ account: { url: SERVER, name: 'quorvel-demo' } });
+      expect(await pending).toEqual({ url: SERVER, name: 'quorvel-demo' });
+    });
+
+    it('gives the sign-in request its own start and time-out, and no bearer header', async () => {
+      const { api, http } = setUp();
+      api.setAuthHeaders(
+        new SessionRecord({ id: 'old-token', expiresIn: 60, tokenType: 'bearer' }),
+      );
+      const before = Date.now();
+      const pending = api.createSession('ann@example.com', 'pw');
+      const request = http.expectOne(`${SERVER}oauth/token`);
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      expect(request.request.context.get(REQUEST_TIMEOUT)).toBe(5000);
+      expect(request.request.context.get(REQUEST_START)).toBeGreaterThanOrEqual(before);
+      request.flush({ access_token: 'tok', expires_in: 7200, token_type: 'bearer' });
+      expect(await pending).toEqual({ id: 'tok', expiresIn: 7200, tokenType: 'bearer' });
+    });
+
+    it('maps the answers to models', async () => {
+      const { api, http } = setUp();
+      const shifts = api.getShifts('12', march1, march21, false);
+      http.expectOne(() => true).flush([shiftJson]);
+      const [shift] = await shifts;
+      expect(shift.id).toBe(7);
+      expect(shift.department?.name).toBe('Bakery');
+
+      const offer = api.makeShiftOffer(55);
+      http.expectOne(() => true).flush({ id: 9, status: 'Pending' });
+      expect(await offer).toEqual({ id: 9, status: 'Pending' });
+    });
+
+    it('keeps an id holding "/" inside its own path segment', () => {
+      const { api, http } = setUp();
+      void api.seen('7/../1', 3);
+      http.expectOne(`${FRONT}shifts/7%2F..%2F1/versions/3/seen`).flush(null);
+    });
+  });
+
+  describe('bearer header', () => {
+    it('goes with every request once set, and stays off after clearing while credentials stay on', () => {
+      const { api, http } = setUp();
+      void api.seen(1, 1);
+      const before = http.expectOne(`${FRONT}shifts/1/versions/1/seen`).request;
+      expect(before.headers.has('Authorization')).toBe(false);
+      expect(before.withCredentials).toBe(false);
+      http.match(() => true).forEach((r) => r.flush(null));
+
+      api.setAuthHeaders(new SessionRecord({ id: 'tok-1', expiresIn: 60, tokenType: 'whatever' }));
+      void api.seen(1, 2);
+      const signedIn = http.expectOne(`${FRONT}shifts/1/versions/2/seen`);
+      expect(signedIn.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      expect(signedIn.request.withCredentials).toBe(true);
+      signedIn.flush(null);
+
+      api.clearAuthHeaders();
+      void api.seen(1, 3);
+      const cleared = http.expectOne(`${FRONT}shifts/1/versions/3/seen`);
+      expect(cleared.request.headers.has('Authorization')).toBe(false);
+      expect(cleared.request.withCredentials).toBe(true);
+      cleared.flush(null);
+    });
+  });
+
+  describe('missing arguments throw before any request', () => {
+    const later = localMidnight('2024-03-21');
+    it.each([
+      ['registerEmployee', (api: Api) => api.registerEmployee(''), 'token is required'],
+      ['resetPassword', (api: Api) => api.resetPassword(undefined), 'email is required'],
+      ['resetPassword, empty', (api: Api) => api.resetPassword(''), 'email is required'],
+      [
+        'getShifts, no id',
+        (api: Api) => api.getShifts(undefined, march1, later, false),
+        'employeeId is required',
+      ],
+      [
+        'getShifts, no start',
+        (api: Api) => api.getShifts(12, undefined, later, true),
+        'both from and to dates are required',
+      ],
+      [
+        'getShifts, invalid end',
+        (api: Api) => api.getShifts(12, march1, localMidnight('not a date'), false),
+        'both from and to dates are required',
+      ],
+      [
+        'getNotificationsByEmployee',
+        (api: Api) => api.getNotificationsByEmployee(null as never),
+        'employeeId is required',
+      ],
+      ['makeShiftOffer', (api: Api) => api.makeShiftOffer(undefined), 'openShiftId is required'],
+      ['cancelShiftOffer', (api: Api) => api.cancelShiftOffer(''), 'shiftOfferId is required'],
+      ['seen, no shift', (api: Api) => api.seen(undefined, 3), 'shiftId is required'],
+      ['seen, no version', (api: Api) => api.seen(7, undefined), 'versionId is required'],
+    ])('%s', (_name, call, message) => {
+      const { api, http } = setUp();
+      expect(() => call(api)).toThrow(message);
+      http.expectNone(() => true);
+    });
+
+    it('takes 0 as an id', () => {
+      const { api, http } = setUp();
+      void api.seen(0, 0);
+      http.expectOne(`${FRONT}shifts/0/versions/0/seen`).flush(null);
+    });
+  });
+
+  describe('answers that cannot be used', () => {
+    it.each([
+      [
+        'a token answer without access_token',
+        (api: Api) => api.createSession('a@b.c', 'p'),
+        { expires_in: 1 },
+      ],
+      ['an empty account answer', (api: Api) => api.registerEmployee('CODE'), null],
+      [
+        'a shift list with a null element',
+        (api: Api) => api.getShifts(1, march1, march21, true),
+        [shiftJson, null],
+      ],
+      [
+        'a shift without its unit',
+        (api: Api) => api.getShifts(1, march1, march21, false),
+        [{ id: 1 }],
+      ],
+      ['an offer answer that is no record', (api: Api) => api.makeShiftOffer(1), null],
+    ])('%s fails the operation', async (_name, call, answer) => {
+      const { api, http } = setUp();
+      const pending = failureOf(call(api));
+      http.expectOne(() => true).flush(answer);
+      const failure = await pending;
+      expect(failure.apiError).toBeUndefined();
+      expect(failure.message).toBeTruthy();
+    });
+
+    it.each([
+      ['without an account member', { other: 1 }],
+      ['whose account lacks a url', { account: { name: 'quorvel' } }],
+    ])('an account answer %s gives no account record', async (_name, answer) => {
+      const { api, http } = setUp();
+      const pending = api.registerEmployee('CODE');
+      http.expectOne(() => true).flush(answer);
+      expect(await pending).toBeUndefined();
+    });
+
+    it('fails with the classified answer when the server refuses', async () => {
+      const { api, http } = setUp();
+      const pending = failureOf(api.getShifts(1, march1, march21, false));
+      http.expectOne(() => true).flush({ error: 'x' }, { status: 500, statusText: 'Server Error' });
+      const failure = await pending;
+      expect(failure.status).toBe(500);
+      expect(failure.apiError).toBe(apiEvents.responseError);
+    });
+  });
+
+  it('destroySession succeeds without any request', async () => {
+    const { api, http } = setUp();
+    await expect(api.destroySession()).resolves.toBeUndefined();
+    http.expectNone(() => true);
+  });
+
+  describe('availability', () => {
+    const packaged = [
+      { day: '2024-03-04', fixed: { starts_at: '2024-03-04T09:00', ends_at: '2024-03-04T17:00' } },
+      {
+        day: '2024-03-05',
+        fixed: null,
+        overridden: { starts_at: '2024-03-05T10:00', ends_at: '2024-03-05T14:00' },
+      },
+    ];
+
+    it('stores the packaged days on first read, then keeps to the stored ones', async () => {
+      const { api, http, backend } = setUp();
+      const first = api.getAvailability();
+      http.expectOne(AVAILABILITY_FILE).flush(packaged);
+      const days = await first;
+      expect(days.map((d) => d.day?.format('YYYY-MM-DD'))).toEqual(['2024-03-04', '2024-03-05']);
+      expect(days[1].overriddenPeriod?.from?.format('HH:mm')).toBe('10:00');
+      expect(JSON.parse(backend.texts.get(AVAILABILITY_KEY) ?? '[]')).toHaveLength(2);
+
+      const second = api.getAvailability();
+      http.expectOne(AVAILABILITY_FILE).flush([]);
+      expect(await second).toHaveLength(2);
+    });
+
+    it('fails when the packaged file cannot be read', async () => {
+      const { api, http } = setUp();
+      const pending = failureOf(api.getAvailability());
+      http.expectOne(AVAILABILITY_FILE).flush(null, { status: 404, statusText: 'Not Found' });
+      expect((await pending).status).toBe(404);
+    });
+
+    it('changes the overridden hours of the matching stored day only, and keeps them', async () => {
+      const { api, http, backend } = setUp();
+      const read = api.getAvailability();
+      http.expectOne(AVAILABILITY_FILE).flush(packaged);
+      await read;
+
+      const hours = new Period({
+        from: localMidnight('2024-03-04').hour(12),
+        to: localMidnight('2024-03-04').hour(15),
+      });
+      const stored = await api.updateAvailability(
+        new Availability({ day: localMidnight('2024-03-04'), overriddenPeriod: hours }),
+      );
+      expect(stored[0].overriddenPeriod?.from).toBe(hours.from?.toISOString());
+      expect(JSON.parse(backend.texts.get(AVAILABILITY_KEY) ?? '')).toEqual(stored);
+
+      const before = backend.texts.get(AVAILABILITY_KEY);
+      const unmatched = await api.updateAvailability(
+        new Availability({ day: localMidnight('2024-04-01'), overriddenPeriod: hours }),
+      );
+      expect(unmatched).toHaveLength(2);
+      expect(backend.texts.get(AVAILABILITY_KEY)).toBe(before);
+      http.expectNone(() => true);
+    });
+  });
+});

@@ -1,0 +1,208 @@
+import { inject, Injectable } from '@angular/core';
+import { AccountRecord } from '../../core/configuration/account-record';
+import { Configuration } from '../../core/configuration/configuration';
+import { DataCache } from '../../core/data-cache/data-cache';
+import {
+  calendarDate,
+  DateTime,
+  isDateTime,
+  isSameInstant,
+  isValidDateTime,
+} from '../../core/date-time';
+import { availabilityMapper, StoredAvailability } from '../../schedule/mappers/availability-mapper';
+import { shiftMapper } from '../../schedule/mappers/shift-mapper';
+import { Availability } from '../../schedule/models/availability';
+import { Shift } from '../../schedule/models/shift';
+import { HttpDefaults } from '../http/http-defaults';
+import { ownTimeoutContext } from '../http/request-context';
+import { SessionRecord } from '../session/session-record';
+import { EmployeeId, TokenRecord } from '../session/token-record';
+import { mapAccountAnswer } from './account-service-mapper';
+import { isMissing, required } from './api-errors';
+import { ApiTransport } from './api-transport';
+import { toTokenRecord } from './token-mapper';
+
+const AUTHORIZATION = 'Authorization';
+export const AVAILABILITY_KEY = 'availability';
+export const AVAILABILITY_FILE = 'fake-data/availability.json';
+
+/** The offer the server keeps for an open shift; `id` withdraws it again. */
+export interface OfferRecord {
+  id?: number | string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * The one way the app talks to servers; every request of the app is built here.
+ * A missing argument throws at once, before any request.
+ */
+@Injectable({ providedIn: 'root' })
+export class Api {
+  private readonly transport = inject(ApiTransport);
+  private readonly defaults = inject(HttpDefaults);
+  private readonly configuration = inject(Configuration);
+  private readonly dataCache = inject(DataCache);
+
+  setAuthHeaders(session: SessionRecord): void {
+    this.defaults.setHeader(AUTHORIZATION, `Bearer ${session.id}`);
+    this.defaults.sendCredentials();
+  }
+
+  clearAuthHeaders(): void {
+    this.defaults.removeHeader(AUTHORIZATION);
+  }
+
+  /** The account record for a registration code, or undefined when the answer holds none. */
+  registerEmployee(code: string | undefined): Promise<AccountRecord | undefined> {
+    if (isMissing(code)) throw required('token');
+    const url = this.configuration.getAccountServiceUrl(encodeURIComponent(code as string));
+    return this.transport.send('GET', url, mapAccountAnswer, {
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+
+  createSession(email: string, password: string): Promise<TokenRecord> {
+    this.clearAuthHeaders();
+    const body = { grant_type: 'password', username: email, password };
+    const context = ownTimeoutContext(this.configuration.api.requestTimeout);
+    return this.transport.send('POST', this.configuration.getAuthUrl(), toTokenRecord, {
+      body,
+      context,
+    });
+  }
+
+  /** Ending a session is entirely local. */
+  destroySession(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  resetPassword(email: string | undefined): Promise<void> {
+    if (isMissing(email)) throw required('email');
+    return this.transport.sendOnly('POST', this.frontEnd('users/password/reset'), {
+      email_address: email,
+    });
+  }
+
+  changeUserPassword(currentPassword: string, newPassword: string): Promise<void> {
+    const body = { password: { current_password: currentPassword, new_password: newPassword } };
+    return this.transport.sendOnly('PUT', this.frontEnd('users/current/password'), body);
+  }
+
+  /** Resolves with the answer body as it came. */
+  registerDevice(deviceToken: string): Promise<unknown> {
+    const body = { notification_device: { device_token: deviceToken } };
+    return this.transport.send('POST', this.frontEnd('notification_devices'), (answer) => answer, {
+      body,
+    });
+  }
+
+  getShifts(
+    employeeId: EmployeeId | undefined,
+    start: DateTime | undefined,
+    end: DateTime | undefined,
+    open: boolean,
+  ): Promise<Shift[]> {
+    if (isMissing(employeeId)) throw required('employeeId');
+    if (!isDate(start) || !isDate(end)) throw new Error('both from and to dates are required');
+    const id = segment(employeeId as EmployeeId);
+    const dates = `start_date=${calendarDate(start)}&end_date=${calendarDate(end)}`;
+    const resource = open
+      ? `employees/${id}/open_shifts?${dates}`
+      : `shifts?employee_id=${query(employeeId as EmployeeId)}&${dates}`;
+    return this.transport.send('GET', this.frontEnd(resource), shiftMapper.toShiftArray);
+  }
+
+  /** The answer body as it came; the notification mapper reads it. */
+  getNotificationsByEmployee(
+    employeeId: EmployeeId | undefined,
+    start?: DateTime,
+    end?: DateTime,
+  ): Promise<unknown> {
+    if (isMissing(employeeId)) throw required('employeeId');
+    let resource = `employees/${segment(employeeId as EmployeeId)}/notifications`;
+    if (isDate(start) && isDate(end)) {
+      resource += `?start_date=${calendarDate(start)}&end_date=${calendarDate(end)}`;
+    }
+    return this.transport.send('GET', this.frontEnd(resource), (body) => body);
+  }
+
+  makeShiftOffer(openShiftId: number | string | undefined): Promise<OfferRecord> {
+    if (isMissing(openShiftId)) throw required('openShiftId');
+    const resource = `employees/current/open_shifts/${segment(openShiftId as number | string)}/offer`;
+    return this.transport.send('POST', this.frontEnd(resource), toOfferRecord);
+  }
+
+  cancelShiftOffer(shiftOfferId: number | string | undefined): Promise<void> {
+    if (isMissing(shiftOfferId)) throw required('shiftOfferId');
+    return this.transport.sendOnly(
+      'DELETE',
+      this.frontEnd(`open_shift_offers/${segment(shiftOfferId as number | string)}`),
+    );
+  }
+
+  seen(
+    shiftId: number | string | undefined,
+    versionId: number | string | undefined,
+  ): Promise<void> {
+    if (isMissing(shiftId)) throw required('shiftId');
+    if (isMissing(versionId)) throw required('versionId');
+    const resource = `shifts/${segment(shiftId as number | string)}/versions/${segment(versionId as number | string)}/seen`;
+    return this.transport.sendOnly('POST', this.frontEnd(resource));
+  }
+
+  /** Availability lives on the phone: the packaged days until the first change is stored. */
+  async getAvailability(): Promise<Availability[]> {
+    const packaged = await this.transport.send('GET', AVAILABILITY_FILE, (body) => body);
+    const stored = this.dataCache.get(AVAILABILITY_KEY);
+    if (stored !== undefined) return availabilityMapper.deserializeArr(stored);
+    const days = availabilityMapper.fromJsonArray(packaged);
+    this.dataCache.set(AVAILABILITY_KEY, availabilityMapper.serializeArray(days));
+    return days;
+  }
+
+  /** Changes the stored day's overridden hours; never sent anywhere. */
+  updateAvailability(availability: Availability | undefined): Promise<StoredAvailability[]> {
+    if (!availability) throw required('availability');
+    const stored = this.dataCache.get<StoredAvailability[]>(AVAILABILITY_KEY);
+    if (!Array.isArray(stored)) return Promise.resolve([]);
+    const given = availability.day;
+    const match = isDate(given)
+      ? stored.find((day) => {
+          const storedDay = availabilityMapper.deserialize(day)?.day;
+          return isDate(storedDay) && isSameInstant(storedDay, given);
+        })
+      : undefined;
+    if (match) {
+      match.overriddenPeriod = availabilityMapper.serializeArray([
+        availability,
+      ])[0].overriddenPeriod;
+      this.dataCache.set(AVAILABILITY_KEY, stored);
+    }
+    return Promise.resolve(stored);
+  }
+
+  private frontEnd(resource: string): string {
+    return this.configuration.getFrontEndUrl(resource);
+  }
+}
+
+function isDate(value: unknown): value is DateTime {
+  return isDateTime(value) && isValidDateTime(value);
+}
+
+/** Ids come from the server; encoding keeps one that holds "/" or "?" inside its own segment. */
+function segment(id: number | string): string {
+  return encodeURIComponent(String(id));
+}
+
+function query(value: number | string): string {
+  return encodeURIComponent(String(value));
+}
+
+function toOfferRecord(body: unknown): OfferRecord {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new Error('offer answer holds no offer');
+  }
+  return body as OfferRecord;
+}

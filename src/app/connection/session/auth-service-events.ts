@@ -1,0 +1,16 @@
+/** Outcomes of the sign-in service, announced without payload except where noted. */
+export const authServiceEvents = {
+  loginSuccess: 'auth.login.success',
+  loginFailed: 'auth.login.failed',
+  /** Payload: `SignOutPayload`, the id of the employee whose session ended. */
+  logoutSuccess: 'auth.logout.success',
+  /** Payload: `SignOutPayload`. */
+  logoutFailed: 'auth.logout.failed',
+  passwordRequestSent: 'auth.passwordRequestSent',
+  changeUserPasswordSuccess: 'auth.changeUserPassword.success',
+  changeUserPasswordFailure: 'auth.changeUserPassword.failed',
+} as const;
+
+export interface SignOutPayload {
+  employeeId?: string | number;
+}

@@ -1,0 +1,32 @@
+import { DateTime, isAfter, isValidDateTime, now } from '../../core/date-time';
+import { EmployeeId, TokenRecord } from './token-record';
+
+export interface SessionValues extends TokenRecord {
+  expiryDate?: DateTime;
+  employeeId?: EmployeeId;
+}
+
+/** A token put to use: the token record with its expiry and the signed-in employee's id. */
+export class SessionRecord implements SessionValues {
+  readonly id: string;
+  readonly expiresIn: number;
+  readonly tokenType: string;
+  expiryDate?: DateTime;
+  employeeId?: EmployeeId;
+
+  constructor(values: SessionValues) {
+    this.id = values.id;
+    this.expiresIn = values.expiresIn;
+    this.tokenType = values.tokenType;
+    this.expiryDate = values.expiryDate;
+    this.employeeId = values.employeeId;
+  }
+
+  updateExpiryDate(): void {
+    this.expiryDate = now().add(this.expiresIn, 'second');
+  }
+
+  isValid(): boolean {
+    return isValidDateTime(this.expiryDate) && isAfter(this.expiryDate, now());
+  }
+}
