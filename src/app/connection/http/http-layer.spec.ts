@@ -56,12 +56,10 @@ describe('HTTP layer', () => {
     ])('tags and announces an answer $status', async ({ status, apiError, withPayload }) => {
       const pending = failureOf(firstValueFrom(http.get('/x')));
       const body = { error: 'nope' };
-      backend
-        .expectOne('/x')
-        .flush(status === 0 ? null : body, {
-          status,
-          statusText: status === 0 ? 'Unknown Error' : 'Failed',
-        });
+      backend.expectOne('/x').flush(status === 0 ? null : body, {
+        status,
+        statusText: status === 0 ? 'Unknown Error' : 'Failed',
+      });
       const answer = await pending;
 
       expect(answer.status).toBe(status);
