@@ -27,7 +27,7 @@ function stateRoute(name: string, component: Screen, extra: Partial<Route> = {})
   return {
     path: state.url.slice(1),
     component,
-    data: { state: state.name },
+    data: { state: state.name, secure: state.secure, backState: state.backState },
     canActivate: [navigationGuard],
     ...extra,
   };
