@@ -101,6 +101,22 @@ describe('Api', () => {
         body: { notification_device: { device_token: 'dev-1' } },
       },
       {
+        name: 'lookupRegistration',
+        call: (api) => api.lookupRegistration('welcome sam'),
+        method: 'GET',
+        url: `${FRONT}registrations/welcome%20sam`,
+        body: null,
+        answer: { user_id: 166, first_name: 'Sam' },
+      },
+      {
+        name: 'registerInvitee',
+        call: (api) => api.registerInvitee('welcome-sam', 'E1002', 'pw'),
+        method: 'POST',
+        url: `${FRONT}registrations/welcome-sam`,
+        body: { employee_id: 'E1002', password: 'pw' },
+        answer: { access_token: 'tok', expires_in: 3600, token_type: 'bearer', user_id: 166 },
+      },
+      {
         name: 'getShifts, own shifts',
         call: (api) => api.getShifts(12, march1, march21, false),
         method: 'GET',
@@ -200,6 +216,17 @@ describe('Api', () => {
       expect(shift.id).toBe(7);
       expect(shift.department?.name).toBe('Bakery');
 
+      const registered = api.registerInvitee('welcome-sam', 'E1002', 'pw');
+      http
+        .expectOne(() => true)
+        .flush({ access_token: 'tok', expires_in: 3600, token_type: 'bearer', user_id: 166 });
+      expect(await registered).toEqual({
+        id: 'tok',
+        expiresIn: 3600,
+        tokenType: 'bearer',
+        userId: 166,
+      });
+
       const offer = api.makeShiftOffer(55);
       http.expectOne(() => true).flush({ id: 9, status: 'Pending' });
       expect(await offer).toEqual({ id: 9, status: 'Pending' });
@@ -265,6 +292,17 @@ describe('Api', () => {
       ],
       ['makeShiftOffer', (api: Api) => api.makeShiftOffer(undefined), 'openShiftId is required'],
       ['cancelShiftOffer', (api: Api) => api.cancelShiftOffer(''), 'shiftOfferId is required'],
+      ['lookupRegistration', (api: Api) => api.lookupRegistration(''), 'token is required'],
+      [
+        'registerInvitee, no id',
+        (api: Api) => api.registerInvitee('t', '', 'pw'),
+        'employeeId is required',
+      ],
+      [
+        'registerInvitee, no password',
+        (api: Api) => api.registerInvitee('t', 'E1', undefined),
+        'password is required',
+      ],
       ['seen, no shift', (api: Api) => api.seen(undefined, 3), 'shiftId is required'],
       ['seen, no version', (api: Api) => api.seen(7, undefined), 'versionId is required'],
     ])('%s', (_name, call, message) => {
@@ -298,6 +336,7 @@ describe('Api', () => {
         (api: Api) => api.getShifts(1, march1, march21, false),
         [{ id: 1 }],
       ],
+      ['an invitation answer that is no record', (api: Api) => api.lookupRegistration('t'), ['x']],
       ['an offer answer that is no record', (api: Api) => api.makeShiftOffer(1), null],
     ])('%s fails the operation', async (_name, call, answer) => {
       const { api, http } = setUp();

@@ -33,6 +33,17 @@ export interface OfferRecord {
   [field: string]: unknown;
 }
 
+/** The answer of an invitation lookup, handed on as it came. */
+export interface InvitationRecord {
+  user_id?: unknown;
+  first_name?: unknown;
+  [field: string]: unknown;
+}
+
+export interface RegistrationRecord extends TokenRecord {
+  userId?: number | string;
+}
+
 /**
  * The one way the app talks to servers; every request of the app is built here.
  * A missing argument throws at once, before any request.
@@ -95,6 +106,28 @@ export class Api {
     return this.transport.send('POST', this.frontEnd('notification_devices'), (answer) => answer, {
       body,
     });
+  }
+
+  /** The invitation behind a registration token: an object with `user_id` and `first_name`. */
+  lookupRegistration(token: string | undefined): Promise<InvitationRecord> {
+    if (isMissing(token)) throw required('token');
+    const resource = `registrations/${segment(token as string)}`;
+    return this.transport.send('GET', this.frontEnd(resource), toInvitationRecord);
+  }
+
+  /** Registers the invitee; the answer is a token record for the new employee's first session. */
+  registerInvitee(
+    token: string | undefined,
+    employeeId: string | undefined,
+    password: string | undefined,
+  ): Promise<RegistrationRecord> {
+    if (isMissing(token)) throw required('token');
+    if (isMissing(employeeId)) throw required('employeeId');
+    if (isMissing(password)) throw required('password');
+    this.clearAuthHeaders();
+    const resource = `registrations/${segment(token as string)}`;
+    const body = { employee_id: employeeId, password };
+    return this.transport.send('POST', this.frontEnd(resource), toRegistrationRecord, { body });
   }
 
   getShifts(
@@ -205,4 +238,18 @@ function toOfferRecord(body: unknown): OfferRecord {
     throw new Error('offer answer holds no offer');
   }
   return body as OfferRecord;
+}
+
+function toInvitationRecord(body: unknown): InvitationRecord {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new Error('invitation answer holds no invitation');
+  }
+  return body as InvitationRecord;
+}
+
+function toRegistrationRecord(body: unknown): RegistrationRecord {
+  const record: RegistrationRecord = toTokenRecord(body);
+  const userId = (body as Record<string, unknown>)['user_id'];
+  if (typeof userId === 'number' || typeof userId === 'string') record.userId = userId;
+  return record;
 }
