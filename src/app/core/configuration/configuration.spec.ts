@@ -43,7 +43,9 @@ describe('Configuration', () => {
     const configuration = configurationWith();
     configuration.setAccountServiceConfig({ url: 'https://x.example/emp/', name: 'quorvel' });
     expect(configuration.getAuthUrl()).toBe('https://x.example/emp/oauth/token');
-    expect(configuration.getFrontEndUrl('shifts?a=1')).toBe('https://x.example/emp/api/frontend/shifts?a=1');
+    expect(configuration.getFrontEndUrl('shifts?a=1')).toBe(
+      'https://x.example/emp/api/frontend/shifts?a=1',
+    );
     expect(configuration.getFrontEndUrl('/x')).toBe('https://x.example/emp/api/frontend//x');
   });
 
@@ -77,6 +79,8 @@ describe('Configuration', () => {
       configuration.setAccountServiceConfig({ url: 'https://b.example/' } as never),
     ).toThrow();
     expect(configuration.getAccountServiceConfig()?.url).toBe('https://a.example/');
-    expect(TestBed.inject(DataCache).get<{ url: string }>(ACCOUNT_CONFIG_KEY)?.url).toBe('https://a.example/');
+    expect(TestBed.inject(DataCache).get<{ url: string }>(ACCOUNT_CONFIG_KEY)?.url).toBe(
+      'https://a.example/',
+    );
   });
 });

@@ -42,7 +42,10 @@ async function setUp(options: { account: boolean; signedIn: boolean }) {
     ],
   });
   if (options.account) {
-    TestBed.inject(Configuration).setAccountServiceConfig({ url: 'https://e.example/', name: 'quorvel' });
+    TestBed.inject(Configuration).setAccountServiceConfig({
+      url: 'https://e.example/',
+      name: 'quorvel',
+    });
   }
   const harness = await RouterTestingHarness.create();
   const router = TestBed.inject(Router);
@@ -83,7 +86,11 @@ describe('navigation guard', () => {
   it('records the state on screen with its parameters', async () => {
     const { harness, states } = await setUp({ account: true, signedIn: true });
     await harness.navigateByUrl('/help/7');
-    expect(states.current()).toMatchObject({ name: 'help', params: { id: '7' }, backState: 'tabs.schedule' });
+    expect(states.current()).toMatchObject({
+      name: 'help',
+      params: { id: '7' },
+      backState: 'tabs.schedule',
+    });
   });
 });
 
