@@ -1,6 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Employee } from '../../account/models/employee';
+import { employeeMapper } from '../../account/models/employee-mapper';
 import { Configuration } from '../../core/configuration/configuration';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { localMidnight } from '../../core/date-time';
@@ -25,6 +27,15 @@ const shiftJson = {
   starts_at: '2024-03-02T09:00:00.000Z',
   ends_at: '2024-03-02T17:00:00.000Z',
   org_unit: { id: 2, org_unit_name: 'Bakery', parent: { id: 1, org_unit_name: 'Main St' } },
+};
+
+const employeeJson = {
+  id: 42,
+  employee_id: 'E1001',
+  first_name: 'Alex',
+  last_name: 'Morgan',
+  email_address: 'alex@example.com',
+  contacts: [],
 };
 
 function setUp(stored: Record<string, unknown> = {}) {
@@ -99,6 +110,29 @@ describe('Api', () => {
         method: 'POST',
         url: `${FRONT}notification_devices`,
         body: { notification_device: { device_token: 'dev-1' } },
+      },
+      {
+        name: 'getCurrentEmployee',
+        call: (api) => api.getCurrentEmployee(),
+        method: 'GET',
+        url: `${FRONT}employees/current`,
+        body: null,
+        answer: employeeJson,
+      },
+      {
+        name: 'updateEmployee',
+        call: (api) => api.updateEmployee(employeeMapper.toEmployee(employeeJson)),
+        method: 'PUT',
+        url: `${FRONT}employees/42`,
+        body: employeeMapper.fromEmployee(employeeMapper.toEmployee(employeeJson)),
+      },
+      {
+        name: 'getAnnualLeaveBalance',
+        call: (api) => api.getAnnualLeaveBalance(42),
+        method: 'GET',
+        url: `${FRONT}employees/42/balances`,
+        body: null,
+        answer: [],
       },
       {
         name: 'lookupRegistration',
@@ -227,6 +261,20 @@ describe('Api', () => {
         userId: 166,
       });
 
+      const employee = api.getCurrentEmployee();
+      http.expectOne(() => true).flush(employeeJson);
+      expect(await employee).toMatchObject({
+        id: 42,
+        firstName: 'Alex',
+        emailAddress: 'alex@example.com',
+      });
+
+      const balances = api.getAnnualLeaveBalance(42);
+      http
+        .expectOne(() => true)
+        .flush([{ id: 1, allowance: 20, starts_at: '2024-01-01T00:00:00.000Z' }]);
+      expect((await balances)[0]).toMatchObject({ id: 1, allowance: 20 });
+
       const offer = api.makeShiftOffer(55);
       http.expectOne(() => true).flush({ id: 9, status: 'Pending' });
       expect(await offer).toEqual({ id: 9, status: 'Pending' });
@@ -293,6 +341,17 @@ describe('Api', () => {
       ['makeShiftOffer', (api: Api) => api.makeShiftOffer(undefined), 'openShiftId is required'],
       ['cancelShiftOffer', (api: Api) => api.cancelShiftOffer(''), 'shiftOfferId is required'],
       ['lookupRegistration', (api: Api) => api.lookupRegistration(''), 'token is required'],
+      ['updateEmployee', (api: Api) => api.updateEmployee(undefined), 'employeeData is required'],
+      [
+        'updateEmployee, no id',
+        (api: Api) => api.updateEmployee(new Employee({ firstName: 'A' })),
+        'employeeData is required',
+      ],
+      [
+        'getAnnualLeaveBalance',
+        (api: Api) => api.getAnnualLeaveBalance(undefined),
+        'employeeId is required',
+      ],
       [
         'registerInvitee, no id',
         (api: Api) => api.registerInvitee('t', '', 'pw'),
@@ -336,6 +395,7 @@ describe('Api', () => {
         (api: Api) => api.getShifts(1, march1, march21, false),
         [{ id: 1 }],
       ],
+      ['an empty employee answer', (api: Api) => api.getCurrentEmployee(), null],
       ['an invitation answer that is no record', (api: Api) => api.lookupRegistration('t'), ['x']],
       ['an offer answer that is no record', (api: Api) => api.makeShiftOffer(1), null],
     ])('%s fails the operation', async (_name, call, answer) => {

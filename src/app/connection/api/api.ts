@@ -1,4 +1,8 @@
 import { inject, Injectable } from '@angular/core';
+import { Employee } from '../../account/models/employee';
+import { employeeMapper } from '../../account/models/employee-mapper';
+import { LeaveBalance } from '../../account/models/leave-balance';
+import { leaveMapper } from '../../account/models/leave-mapper';
 import { AccountRecord } from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { DataCache } from '../../core/data-cache/data-cache';
@@ -128,6 +132,27 @@ export class Api {
     const resource = `registrations/${segment(token as string)}`;
     const body = { employee_id: employeeId, password };
     return this.transport.send('POST', this.frontEnd(resource), toRegistrationRecord, { body });
+  }
+
+  getCurrentEmployee(): Promise<Employee> {
+    return this.transport.send(
+      'GET',
+      this.frontEnd('employees/current'),
+      employeeMapper.toEmployee,
+    );
+  }
+
+  /** An employee without an id cannot be addressed, so it counts as missing too. */
+  updateEmployee(employee: Employee | undefined): Promise<void> {
+    if (!employee || employee.id === undefined) throw required('employeeData');
+    const body = employeeMapper.fromEmployee(employee);
+    return this.transport.sendOnly('PUT', this.frontEnd(`employees/${segment(employee.id)}`), body);
+  }
+
+  getAnnualLeaveBalance(employeeId: EmployeeId | undefined): Promise<LeaveBalance[]> {
+    if (isMissing(employeeId)) throw required('employeeId');
+    const resource = `employees/${segment(employeeId as EmployeeId)}/balances`;
+    return this.transport.send('GET', this.frontEnd(resource), leaveMapper.mapArray);
   }
 
   getShifts(
