@@ -1,0 +1,200 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import english from '../../../../public/i18n/drovik-en.json';
+import japanese from '../../../../public/i18n/drovik-ja.json';
+import { KEY_VALUE_BACKEND, KeyValueBackend } from '../data-cache/key-value-backend';
+import { formatDateTime, getDateLocale, parseUtc, setDateLocale } from '../date-time';
+import { ErrorService } from '../error-log/error-service';
+import { I18n } from './i18n';
+import { AVAILABLE_LOCALES, Locale } from './locale';
+import { ModelTranslator } from './model-translator';
+import { provideTranslations } from './provide-translations';
+
+const TABLES: Record<string, object> = { en: english, ja: japanese };
+const [ENGLISH, JAPANESE] = AVAILABLE_LOCALES;
+
+class MemoryStorage implements KeyValueBackend {
+  readonly texts = new Map<string, string>();
+  load = () => Promise.resolve();
+  read = (key: string) => this.texts.get(key) ?? null;
+  write = (key: string, text: string) => void this.texts.set(key, text);
+  remove = (key: string) => void this.texts.delete(key);
+}
+
+/** A fresh app run over the given phone storage. */
+function start(storage = new MemoryStorage()) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTranslations(),
+      { provide: KEY_VALUE_BACKEND, useValue: storage },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const i18n = TestBed.inject(I18n);
+  return {
+    storage,
+    http,
+    i18n,
+    translate: TestBed.inject(ModelTranslator).translate,
+    translateService: TestBed.inject(TranslateService),
+    errors: TestBed.inject(ErrorService),
+  };
+}
+
+/** Answers the pending table requests, in the given order of languages. */
+function serveTables(http: HttpTestingController, order = ['en', 'ja']) {
+  for (const lang of order) {
+    for (const request of http.match(`i18n/drovik-${lang}.json`)) request.flush(TABLES[lang]);
+  }
+}
+
+const julyName = () => formatDateTime(parseUtc('2014-07-15T11:00:00.000Z'), 'MMMM');
+
+describe('I18n', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => setDateLocale('en'));
+
+  it('shows English texts and date names on a fresh install', async () => {
+    const { http, i18n, translate, storage } = start();
+    const ready = i18n.init();
+    serveTables(http);
+    await ready;
+    http.verify();
+    expect(i18n.getLocale()).toEqual(ENGLISH);
+    expect(translate('UI.LOGIN.PROMPT')).toBe('Log in to Quorvel');
+    expect(julyName()).toBe('July');
+    expect(storage.texts.has('user.lang')).toBe(false);
+  });
+
+  it('stores the chosen locale and switches texts and date language at once', async () => {
+    const { http, i18n, translate, storage } = start();
+    serveTables(http);
+    await i18n.init();
+    const switched = i18n.setLocale({ ...JAPANESE });
+    expect(getDateLocale()).toBe('ja');
+    serveTables(http);
+    await switched;
+    expect(JSON.parse(storage.texts.get('user.lang') ?? 'null')).toEqual(JAPANESE);
+    expect(translate('UI.MENU.LOGOUT')).toBe('ログアウト');
+    expect(julyName()).toBe('7月');
+  });
+
+  it('reapplies the stored locale at the next start, even when English answers last', async () => {
+    const first = start();
+    const chosen = first.i18n.setLocale({ ...JAPANESE });
+    serveTables(first.http);
+    await chosen;
+
+    const { http, i18n, translate, translateService } = start(first.storage);
+    const ready = i18n.init();
+    serveTables(http, ['ja', 'en']);
+    await ready;
+    expect(i18n.getLocale()).toEqual(JAPANESE);
+    expect(translateService.getCurrentLang()).toBe('ja');
+    expect(translate('UI.SETTINGS.TITLE')).toBe('設定');
+    expect(getDateLocale()).toBe('ja');
+  });
+
+  it.each([
+    ['an old language code', { code: 'ja' }],
+    ['a bare text', 'ja'],
+    ['a list', [JAPANESE]],
+    ['a locale without tables', { ...JAPANESE, id: 'fr-FR', shortName: 'fr' }],
+    ['a locale missing a field', { ...JAPANESE, dateFormat: undefined }],
+  ])('takes %s stored under user.lang as no choice, and logs it', async (_case, stored) => {
+    const storage = new MemoryStorage();
+    storage.texts.set('user.lang', JSON.stringify(stored));
+    const { http, i18n, translate, errors } = start(storage);
+    const ready = i18n.init();
+    serveTables(http);
+    await ready;
+    expect(i18n.getLocale()).toEqual(ENGLISH);
+    expect(translate('UI.MENU.LOGOUT')).toBe('Log out');
+    expect(getDateLocale()).toBe('en');
+    expect(errors.entries().some((line) => line.includes('user.lang holds no locale'))).toBe(true);
+  });
+
+  it('refuses something that is no locale and stores nothing', () => {
+    const { i18n, storage } = start();
+    const notALocale = { ...JAPANESE, shortName: 'xx' } as unknown as Locale;
+    expect(() => i18n.setLocale(notALocale)).toThrow('locale is required');
+    expect(storage.texts.has('user.lang')).toBe(false);
+  });
+
+  it('gives copies of the two locales, English first', async () => {
+    const { i18n } = start();
+    const locales = await i18n.getAvailableLocales();
+    expect(locales.map((locale) => locale.id)).toEqual(['en-GB', 'ja-JP']);
+    locales[0].dateFormat = 'changed';
+    expect((await i18n.getAvailableLocales())[0].dateFormat).toBe('DD/MM/YYYY');
+  });
+
+  it('starts up even when a table cannot be loaded, showing keys and logging it', async () => {
+    const { http, i18n, translate, errors } = start();
+    const ready = i18n.init();
+    http.expectOne('i18n/drovik-en.json').flush('gone', { status: 404, statusText: 'Not Found' });
+    await ready;
+    expect(translate('UI.LOGIN.PROMPT')).toBe('UI.LOGIN.PROMPT');
+    expect(errors.entries().some((line) => line.includes('translation table en'))).toBe(true);
+  });
+});
+
+describe('texts through the loaded tables', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => setDateLocale('en'));
+
+  async function translateIn(locale: Locale) {
+    const { http, i18n, translate } = start();
+    serveTables(http);
+    await i18n.init();
+    const switched = i18n.setLocale({ ...locale });
+    serveTables(http);
+    await switched;
+    return translate;
+  }
+
+  it.each([
+    ['a reference', ENGLISH, 'UI.LOGIN.PASSWORD_LABEL', undefined, 'Password'],
+    ['a placeholder', ENGLISH, 'UI.SCHEDULE.HOURS', { duration: 7.5 }, '7.5 Hours'],
+    [
+      'two placeholders',
+      ENGLISH,
+      'UI.DIRECTIVES.SHIFTOFFER.CLOSE_NOTE',
+      { time: '17:00', date: '15/07/2014' },
+      'This shift will close no later than 17:00 on 15/07/2014.',
+    ],
+    ['a Japanese reference', JAPANESE, 'UI.SCHEDULE.HOLIDAY', undefined, '休暇'],
+    [
+      'a Japanese placeholder',
+      JAPANESE,
+      'UI.REGISTER.GREETING',
+      { personName: '花子' },
+      '花子さん、こんにちは!',
+    ],
+    ['a help pair Japanese lacks', JAPANESE, 'UI.HELP.FAQ11_Q', undefined, 'UI.HELP.FAQ11_Q'],
+    [
+      'a reference whose target Japanese lacks',
+      JAPANESE,
+      'UI.SCHEDULE.ON_LOAN',
+      undefined,
+      'UI.SCHEDULE.ON_LOAN',
+    ],
+    [
+      'the change-password result Japanese lacks',
+      JAPANESE,
+      'UI.CHANGEPASSWORD.SUCCESS_MESSAGE',
+      undefined,
+      'UI.CHANGEPASSWORD.SUCCESS_MESSAGE',
+    ],
+    ['a key no table has', ENGLISH, 'UI.NOWHERE', undefined, 'UI.NOWHERE'],
+    ['a group instead of a text', ENGLISH, 'UI.LOCALE', undefined, 'UI.LOCALE'],
+  ])('%s', async (_case, locale, key, params, text) => {
+    const translate = await translateIn(locale);
+    expect(translate(key, params)).toBe(text);
+  });
+});

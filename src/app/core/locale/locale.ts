@@ -1,0 +1,55 @@
+import type { DateLocale } from '../date-time';
+
+/** One of the app's locales; `shortName` picks both the translation table and the date language. */
+export interface Locale {
+  id: string;
+  shortName: DateLocale;
+  localizedName: string;
+  localName: string;
+  dateFormat: string;
+  timeFormat: string;
+}
+
+export const LOCALE_STORAGE_KEY = 'user.lang';
+
+export const AVAILABLE_LOCALES: readonly Readonly<Locale>[] = [
+  {
+    id: 'en-GB',
+    shortName: 'en',
+    localizedName: 'English',
+    localName: 'English',
+    dateFormat: 'DD/MM/YYYY',
+    timeFormat: 'HH:mm',
+  },
+  {
+    id: 'ja-JP',
+    shortName: 'ja',
+    localizedName: 'Japanese',
+    localName: 'Japanese',
+    dateFormat: 'DD.MM.YYYY',
+    timeFormat: 'HH:mm',
+  },
+];
+
+export const DEFAULT_LOCALE = AVAILABLE_LOCALES[0];
+
+const TEXT_FIELDS = ['id', 'localizedName', 'localName', 'dateFormat', 'timeFormat'] as const;
+
+/**
+ * True for a record with all six fields as text and a language the app has tables for;
+ * anything else (an older or damaged stored value) cannot be applied.
+ */
+export function isLocale(value: unknown): value is Locale {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    AVAILABLE_LOCALES.some((locale) => locale.shortName === record['shortName']) &&
+    TEXT_FIELDS.every((field) => typeof record[field] === 'string' && record[field] !== '')
+  );
+}
+
+/** The six fields alone, so that callers never share or store anything else. */
+export function copyLocale(locale: Readonly<Locale>): Locale {
+  const { id, shortName, localizedName, localName, dateFormat, timeFormat } = locale;
+  return { id, shortName, localizedName, localName, dateFormat, timeFormat };
+}
