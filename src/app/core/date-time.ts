@@ -40,7 +40,7 @@ export function isDateTime(value: unknown): value is DateTime {
 }
 
 export function isValidDateTime(value: DateTime | null | undefined): value is DateTime {
-  return value !== null && value !== undefined && value.isValid();
+  return value !== null && value !== undefined && validInstant(value);
 }
 
 /** The current instant in the local reading. */
@@ -148,7 +148,10 @@ export function weeksInYear(year: number): number {
 
 /** Calendar date in the value's own reading, "YYYY-MM-DD". */
 export function calendarDate(value: DateTime): string {
-  return value.format('YYYY-MM-DD');
+  if (!validInstant(value)) return 'Invalid Date';
+  const month = String(value.month() + 1).padStart(2, '0');
+  const day = String(value.date()).padStart(2, '0');
+  return `${String(value.year()).padStart(4, '0')}-${month}-${day}`;
 }
 
 /** Formats in the value's own reading with the active locale's names. */
@@ -163,7 +166,7 @@ export function relativeTimeText(value: DateTime, base: DateTime = now()): strin
 
 /** ISO 8601 UTC text with milliseconds and "Z"; null for an invalid value. */
 export function toIsoText(value: DateTime): string | null {
-  return value.isValid() ? value.toISOString() : null;
+  return validInstant(value) ? value.toISOString() : null;
 }
 
 /**
@@ -177,6 +180,11 @@ export function toStoredText(value: DateTime | undefined): string | null | undef
 /** Reads a stored date-time back: a missing key stays unset, null reads as invalid. */
 export function fromStoredText(value: unknown, reading: DateReading): DateTime | undefined {
   return value === undefined ? undefined : parseDateTime(value, reading);
+}
+
+/** Cheaper than the library's own test, which formats the whole date as text. */
+function validInstant(value: DateTime): boolean {
+  return !Number.isNaN(value.valueOf());
 }
 
 function inActiveLocale(value: DateTime): DateTime {

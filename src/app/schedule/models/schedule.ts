@@ -3,6 +3,7 @@ import {
   isAfter,
   isBefore,
   isSameInstant,
+  isValidDateTime,
   now,
   startOfDay,
   wholeDaysBetween,
@@ -98,7 +99,7 @@ export class Schedule {
 type CompleteRange = Range & { start: DateTime; end: DateTime };
 
 function requireRange(range: unknown): CompleteRange {
-  if (!(range instanceof Range) || !range.start?.isValid() || !range.end?.isValid()) {
+  if (!(range instanceof Range) || !isValidDateTime(range.start) || !isValidDateTime(range.end)) {
     throw new Error('range must be specified');
   }
   return range as CompleteRange;

@@ -156,7 +156,8 @@ export class Shift {
 /** Two invalid values (days without working time) count as the same. */
 function sameInstant(a: DateTime | undefined, b: DateTime | undefined): boolean {
   if (!a || !b) return a === b;
-  if (!a.isValid() || !b.isValid()) return a.isValid() === b.isValid();
+  const [validA, validB] = [isValidDateTime(a), isValidDateTime(b)];
+  if (!validA || !validB) return validA === validB;
   return isSameInstant(a, b);
 }
 

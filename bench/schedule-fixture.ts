@@ -1,0 +1,53 @@
+import { addDays, calendarDate, epochSeconds, now, startOfDay } from '../src/app/core/date-time';
+import { scheduleMapper } from '../src/app/schedule/mappers/schedule-mapper';
+import { serverShiftJson } from '../src/app/schedule/mappers/server-shift-json';
+import { shiftMapper } from '../src/app/schedule/mappers/shift-mapper';
+import { Range } from '../src/app/schedule/models/range';
+import { Schedule } from '../src/app/schedule/models/schedule';
+import type { Shift } from '../src/app/schedule/models/shift';
+import { scheduleUtil } from '../src/app/schedule/utilities/schedule-util';
+
+export interface ScheduleFixture {
+  schedule: Schedule;
+  shifts: Shift[];
+  storedText: string;
+  nextDayRange: Range;
+}
+
+function nineWeeksFrom(start: ReturnType<typeof now>): Range {
+  return new Range({ start, end: addDays(start, 63), numWeeks: 9, numBlocks: 3, blockSize: 3 });
+}
+
+/** Nine weeks from today, each day with one own shift and the given number of open shifts. */
+export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
+  const today = startOfDay(now());
+  const schedule = new Schedule().build(nineWeeksFrom(today));
+  const body: Record<string, unknown>[] = [];
+  let openShiftId = 1;
+  for (const item of schedule.items ?? []) {
+    const day = calendarDate(item.date!);
+    body.push(
+      serverShiftJson({
+        id: 1000 + body.length,
+        day,
+        extra: { change_history: { version_id: 7, changed: true, whats_changed: ['starts_at'] } },
+      }),
+    );
+    for (let i = 0; i < openShiftsPerDay; i++) {
+      const offer = i % 3 === 0 ? { offer: { id: openShiftId, status: 'Pending' } } : {};
+      body.push(serverShiftJson({ openShiftId: openShiftId++, day, from: '12:00', extra: offer }));
+    }
+  }
+  const shifts = shiftMapper.toShiftArray(body);
+  const stamp = epochSeconds();
+  scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
+  scheduleUtil.purgeInvalidShiftVersions(
+    schedule,
+    stamp,
+    schedule.range!.start!,
+    schedule.range!.end!,
+  );
+  schedule.lastUpdated = now();
+  const storedText = JSON.stringify(scheduleMapper.serialize(schedule));
+  return { schedule, shifts, storedText, nextDayRange: nineWeeksFrom(addDays(today, 1)) };
+}

@@ -1,0 +1,39 @@
+import { test } from 'vitest';
+import { scheduleMapper } from '../src/app/schedule/mappers/schedule-mapper';
+import { scheduleUtil } from '../src/app/schedule/utilities/schedule-util';
+import { scheduleFixture } from './schedule-fixture';
+
+const fixtures = [
+  ['typical schedule (63 days, 1 own + 2 open shifts a day)', 2],
+  ['heavy schedule (63 days, 1 own + 20 open shifts a day)', 20],
+] as const;
+
+for (const [name, openShiftsPerDay] of fixtures) {
+  test(name, async ({ bench }) => {
+    const fixture = scheduleFixture(openShiftsPerDay);
+    const bytes = new TextEncoder().encode(fixture.storedText).length;
+    console.log(`${name}: stored form ${bytes} bytes`);
+    let stamp = Math.floor(Date.now() / 1000);
+
+    await bench.compare(
+      bench('restore: decode, map, rebuild to the next day', () => {
+        const schedule = scheduleMapper.deserialize(JSON.parse(fixture.storedText));
+        schedule.rebuild(fixture.nextDayRange);
+      }),
+      bench('store: map and encode', () => {
+        JSON.stringify(scheduleMapper.serialize(fixture.schedule));
+      }),
+      bench('update: merge and purge all shifts', () => {
+        const { schedule, shifts } = fixture;
+        stamp += 1;
+        scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
+        scheduleUtil.purgeInvalidShiftVersions(
+          schedule,
+          stamp,
+          schedule.range!.start!,
+          schedule.range!.end!,
+        );
+      }),
+    );
+  });
+}
