@@ -1,0 +1,463 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
+import { ErrorService } from '../../core/error-log/error-service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { StateService } from '../../core/navigation/state-service';
+import { Api } from '../api/api';
+import { apiEvents } from '../http/api-events';
+import { FailedAnswer } from '../http/failed-answer';
+import { connectionInterceptors } from '../http/provide-connection';
+import { AuthService, LoginResult } from './auth-service';
+import { authServiceEvents } from './auth-service-events';
+import { Credentials } from './credentials';
+import { SessionRecord } from './session-record';
+import { FakeTokenProtector, MemoryKeyValueBackend } from './session-fakes.testing';
+import { TOKEN_PROTECTOR } from './token-protector';
+
+const SERVER = 'https://employer.example/';
+const TOKEN_URL = `${SERVER}oauth/token`;
+const EMPLOYEE_URL = `${SERVER}api/frontend/employees/current`;
+const PROBE_URL = `${SERVER}api/frontend/shifts/1/versions/1/seen`;
+const TOKEN = 'tok-7f3a9c1e5b';
+const ACCOUNT = { url: SERVER, name: 'quorvel-demo' };
+const credentials = new Credentials({ email: 'alex@example.com', password: 'demo1234' });
+const employeeJson = {
+  id: 42,
+  employee_id: 'E1001',
+  first_name: 'Alex',
+  email_address: 'alex@example.com',
+};
+
+interface Phone {
+  backend: MemoryKeyValueBackend;
+  protector: FakeTokenProtector;
+}
+
+function newPhone(account: object | null = ACCOUNT): Phone {
+  const backend = new MemoryKeyValueBackend();
+  if (account) backend.texts.set('drovik.accountService.config', JSON.stringify(account));
+  return { backend, protector: new FakeTokenProtector() };
+}
+
+/** Starts the app on a phone; a second call after `TestBed.resetTestingModule` is a restart. */
+function start(phone: Phone, stateName = 'tabs.schedule') {
+  const go = vi.fn(() => Promise.resolve(true));
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors(connectionInterceptors)),
+      provideHttpClientTesting(),
+      { provide: KEY_VALUE_BACKEND, useValue: phone.backend },
+      { provide: TOKEN_PROTECTOR, useValue: phone.protector },
+      { provide: StateService, useValue: { current: signal({ name: stateName }), go } },
+    ],
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const heard: string[] = [];
+  const bus = TestBed.inject(EventBus);
+  for (const name of [...Object.values(authServiceEvents), ...Object.values(apiEvents)]) {
+    bus.on(name, () => heard.push(name));
+  }
+  return {
+    auth: TestBed.inject(AuthService),
+    api: TestBed.inject(Api),
+    http: TestBed.inject(HttpTestingController),
+    errors: TestBed.inject(ErrorService),
+    go,
+    heard,
+  };
+}
+
+type App = ReturnType<typeof start>;
+
+/** Lets pending promise steps run, so that the next request has been sent. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+async function signIn(app: App, employee: object = employeeJson): Promise<LoginResult> {
+  const result = app.auth.login(credentials);
+  app.http
+    .expectOne(TOKEN_URL)
+    .flush({ access_token: TOKEN, expires_in: 7200, token_type: 'bearer' });
+  await settle();
+  app.http.expectOne(EMPLOYEE_URL).flush(employee);
+  return result;
+}
+
+function probe(app: App): TestRequest {
+  void app.api.seen(1, 1).catch(() => undefined);
+  return app.http.expectOne(PROBE_URL);
+}
+
+describe('AuthService', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  describe('sign-in', () => {
+    it('gets a token, puts it on the client, learns the employee id and stores the session', async () => {
+      const phone = newPhone();
+      const app = start(phone);
+      const result = app.auth.login(credentials);
+
+      const tokenRequest = app.http.expectOne(TOKEN_URL);
+      expect(tokenRequest.request.headers.has('Authorization')).toBe(false);
+      tokenRequest.flush({ access_token: TOKEN, expires_in: 7200, token_type: 'bearer' });
+      await settle();
+      const lookup = app.http.expectOne(EMPLOYEE_URL);
+      expect(lookup.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+      expect(lookup.request.withCredentials).toBe(true);
+      lookup.flush(employeeJson);
+
+      expect(await result).toEqual({ status: 'auth.login.success' });
+      expect(app.heard).toEqual(['auth.login.success']);
+      expect(app.auth.isLoggedIn()).toBe(true);
+      expect(app.auth.signedIn()).toBe(true);
+      expect(app.auth.getEmployeeId()).toBe(42);
+      expect(
+        JSON.parse(phone.backend.texts.get('auth.credential.cache.quorvel-demo') ?? ''),
+      ).toEqual({
+        email: 'alex@example.com',
+      });
+      expect(phone.backend.texts.has('auth.tok')).toBe(true);
+    });
+
+    it('gives a token of lifetime 7200 an expiry two hours after sign-in', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2024-03-01T10:00:00Z'));
+      const app = start(newPhone());
+      const result = app.auth.login(credentials);
+      app.http
+        .expectOne(TOKEN_URL)
+        .flush({ access_token: TOKEN, expires_in: 7200, token_type: 'bearer' });
+      await settle();
+      app.http.expectOne(EMPLOYEE_URL).flush(employeeJson);
+      await result;
+      expect(app.auth.session()?.expiryDate?.toISOString()).toBe('2024-03-01T12:00:00.000Z');
+    });
+
+    it.each([
+      ['no credentials', undefined],
+      ['no password', new Credentials({ email: 'a@b.c', password: '' })],
+      ['no e-mail address', new Credentials({ password: 'pw' })],
+    ])('refuses %s before any request', (_name, given) => {
+      const app = start(newPhone());
+      expect(() => app.auth.login(given)).toThrow('invalid credentials');
+      app.http.expectNone(() => true);
+    });
+
+    it.each([
+      { status: 401, apiError: apiEvents.accessDenied },
+      { status: 0, apiError: apiEvents.unreachable },
+      { status: 500, apiError: apiEvents.responseError },
+    ])('a token request answered $status fails with its answer', async ({ status, apiError }) => {
+      const phone = newPhone();
+      const app = start(phone, 'login');
+      const result = app.auth.login(credentials);
+      app.http.expectOne(TOKEN_URL).flush({ error: 'invalid_grant' }, { status, statusText: 'x' });
+      const answer = (await result) as FailedAnswer;
+
+      expect(answer.status).toBe(status);
+      expect(answer.apiError).toBe(apiError);
+      expect(app.heard).toEqual([apiError, 'auth.login.failed']);
+      expect(app.auth.isLoggedIn()).toBe(false);
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+      expect(app.errors.entries().at(-1)).toContain(
+        '"message":"login failed","httpStatus":' + status,
+      );
+      expect(app.go).not.toHaveBeenCalled();
+    });
+
+    it('a token request that runs into its time-out fails as timed out, without apiError', async () => {
+      vi.useFakeTimers();
+      const app = start(newPhone(), 'login');
+      const result = app.auth.login(credentials);
+      app.http.expectOne(TOKEN_URL);
+      await vi.advanceTimersByTimeAsync(5000);
+      const answer = (await result) as FailedAnswer;
+      expect(answer.status).toBe(0);
+      expect(answer.apiError).toBeUndefined();
+      expect(app.heard).toEqual([apiEvents.requestTimedOut, 'auth.login.failed']);
+    });
+
+    it.each([
+      ['is refused', { status: 500, statusText: 'Server Error' }, { error: 'x' }, 500],
+      ['answers no employee id', { status: 200, statusText: 'OK' }, { first_name: 'Alex' }, 0],
+    ])(
+      'when the employee lookup %s, nobody is signed in and nothing is stored',
+      async (_n, options, body, status) => {
+        const phone = newPhone();
+        const app = start(phone, 'login');
+        const result = app.auth.login(credentials);
+        app.http
+          .expectOne(TOKEN_URL)
+          .flush({ access_token: TOKEN, expires_in: 7200, token_type: 'bearer' });
+        await settle();
+        app.http.expectOne(EMPLOYEE_URL).flush(body, options);
+        const answer = (await result) as FailedAnswer;
+
+        expect(answer.status).toBe(status);
+        expect(app.heard.at(-1)).toBe('auth.login.failed');
+        expect(app.auth.isLoggedIn()).toBe(false);
+        expect(app.auth.getEmployeeId()).toBeUndefined();
+        expect(phone.backend.texts.has('auth.tok')).toBe(false);
+        expect(phone.backend.texts.has('auth.credential.cache.quorvel-demo')).toBe(false);
+        expect(probe(app).request.headers.has('Authorization')).toBe(false);
+      },
+    );
+
+    it('stays signed in for the run when the token cannot be sealed', async () => {
+      const phone = newPhone();
+      phone.protector.refuseProtect = true;
+      const app = start(phone);
+      expect(await signIn(app)).toEqual({ status: 'auth.login.success' });
+      expect(app.auth.isLoggedIn()).toBe(true);
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+    });
+
+    it('takes a registration token as the new session and remembers the employee address', async () => {
+      const phone = newPhone();
+      const app = start(phone);
+      const result = app.auth.implicitLogin({ id: TOKEN, expiresIn: 3600, tokenType: 'bearer' });
+      const lookup = app.http.expectOne(EMPLOYEE_URL);
+      expect(lookup.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+      lookup.flush(employeeJson);
+      expect(await result).toEqual({ status: 'auth.login.success' });
+      expect(app.auth.getEmployeeId()).toBe(42);
+      expect(app.auth.getCredentials().email).toBe('alex@example.com');
+    });
+  });
+
+  describe('session store', () => {
+    it('restores a stored session at start without a request, and keeps the token sealed at rest', async () => {
+      const phone = newPhone();
+      await signIn(start(phone));
+      expect(phone.backend.everything()).not.toContain(TOKEN);
+      expect(TestBed.inject(ErrorService).entries().join('\n')).not.toContain(TOKEN);
+
+      TestBed.resetTestingModule();
+      const restarted = start(phone);
+      await restarted.auth.init();
+      restarted.http.expectNone(() => true);
+      expect(restarted.auth.isLoggedIn()).toBe(true);
+      expect(restarted.auth.getEmployeeId()).toBe(42);
+      expect(probe(restarted).request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    });
+
+    it('restores an expired session as signed in, but without a bearer header', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2024-03-01T10:00:00Z'));
+      const phone = newPhone();
+      await signIn(start(phone));
+
+      TestBed.resetTestingModule();
+      vi.setSystemTime(new Date('2024-03-01T12:00:01Z'));
+      const restarted = start(phone);
+      await restarted.auth.init();
+      expect(restarted.auth.isLoggedIn()).toBe(true);
+      expect(probe(restarted).request.headers.has('Authorization')).toBe(false);
+    });
+
+    const sealed = { kind: 'aes-gcm', iv: 'iv', data: btoa('cba') };
+    it.each([
+      ['text', 'just text'],
+      ['a list', [1, 2]],
+      ['a clear token', { token: TOKEN, expiresIn: 7200, tokenType: 'bearer', expiryDate: null }],
+      [
+        'a lifetime as text',
+        { token: sealed, expiresIn: '7200', tokenType: 'bearer', expiryDate: null },
+      ],
+      [
+        'an unknown seal',
+        { token: { kind: 'rot13', data: 'x' }, expiresIn: 1, tokenType: 'b', expiryDate: null },
+      ],
+      [
+        'an employee id record',
+        { token: sealed, expiresIn: 1, tokenType: 'b', expiryDate: null, employeeId: {} },
+      ],
+    ])(
+      'counts a stored session of the wrong shape (%s) as none, removes and logs it',
+      async (_name, stored) => {
+        const phone = newPhone();
+        phone.backend.texts.set('auth.tok', JSON.stringify(stored));
+        const app = start(phone);
+        await app.auth.init();
+        expect(app.auth.isLoggedIn()).toBe(false);
+        expect(phone.backend.texts.has('auth.tok')).toBe(false);
+        expect(app.errors.entries().join('\n')).toContain('auth.tok holds no usable session');
+        expect(app.errors.entries().join('\n')).not.toContain(TOKEN);
+      },
+    );
+
+    it('counts a session whose token cannot be recovered as none', async () => {
+      const phone = newPhone();
+      await signIn(start(phone));
+      TestBed.resetTestingModule();
+      phone.protector.refuseReveal = true;
+      const app = start(phone);
+      await app.auth.init();
+      expect(app.auth.isLoggedIn()).toBe(false);
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+      expect(app.errors.entries().join('\n')).toContain('token could not be recovered');
+    });
+
+    it('clear ends the session and its storage, and keeps the remembered address', async () => {
+      const phone = newPhone();
+      const app = start(phone);
+      await signIn(app);
+      app.auth.clear();
+      expect(app.auth.isLoggedIn()).toBe(false);
+      expect(app.auth.signedIn()).toBe(false);
+      expect(app.auth.getEmployeeId()).toBeUndefined();
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+      expect(phone.protector.discarded).toHaveLength(1);
+      expect(app.auth.getCredentials()).toEqual(new Credentials({ email: 'alex@example.com' }));
+      expect(probe(app).request.headers.has('Authorization')).toBe(false);
+    });
+
+    it('does not store a session that was cleared while its token was being sealed', async () => {
+      const phone = newPhone();
+      const app = start(phone);
+      const session = new SessionRecord({
+        id: TOKEN,
+        expiresIn: 60,
+        tokenType: 'bearer',
+        employeeId: 1,
+      });
+      const storing = app.auth.cacheCredentials(credentials, session);
+      app.auth.clear();
+      await storing;
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+    });
+
+    it.each([
+      ['no credentials', undefined, new SessionRecord({ id: 't', expiresIn: 1, tokenType: 'b' })],
+      ['no session', credentials, undefined],
+    ])('cacheCredentials with %s fails and stores nothing', (_name, given, session) => {
+      const phone = newPhone();
+      const app = start(phone);
+      expect(() => app.auth.cacheCredentials(given, session)).toThrow('Credential set invalid');
+      expect(phone.backend.texts.size).toBe(1);
+    });
+
+    it('hands out the address remembered for this account only, never a password', async () => {
+      const phone = newPhone();
+      const app = start(phone);
+      expect(app.auth.getCredentials()).toEqual(new Credentials());
+      await signIn(app);
+      expect(app.auth.getCredentials()).toEqual(new Credentials({ email: 'alex@example.com' }));
+      expect(phone.backend.everything()).not.toContain('demo1234');
+
+      TestBed.resetTestingModule();
+      phone.backend.texts.set(
+        'drovik.accountService.config',
+        JSON.stringify({ url: SERVER, name: 'lumet-1' }),
+      );
+      expect(start(phone).auth.getCredentials()).toEqual(new Credentials());
+    });
+  });
+
+  describe('refused sessions', () => {
+    it('ends the session once and opens login when requests are answered 401', async () => {
+      const phone = newPhone();
+      const app = start(phone);
+      await signIn(app);
+      void app.api.seen(1, 1).catch(() => undefined);
+      void app.api.seen(1, 2).catch(() => undefined);
+      for (const request of app.http.match(() => true)) {
+        request.flush(null, { status: 401, statusText: 'Unauthorized' });
+      }
+      await settle();
+      expect(app.auth.isLoggedIn()).toBe(false);
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+      expect(app.go).toHaveBeenCalledTimes(1);
+      expect(app.go).toHaveBeenCalledWith('login');
+    });
+
+    it('stays on the login screen when its own sign-in is refused', async () => {
+      const app = start(newPhone(), 'login');
+      const result = app.auth.login(credentials);
+      app.http.expectOne(TOKEN_URL).flush(null, { status: 401, statusText: 'Unauthorized' });
+      await result;
+      expect(app.go).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('sign-out and passwords', () => {
+    it('signs out without a request, telling whose session ended', async () => {
+      const phone = newPhone();
+      const app = start(phone);
+      await signIn(app);
+      const ended: unknown[] = [];
+      TestBed.inject(EventBus).on(authServiceEvents.logoutSuccess, (payload) =>
+        ended.push(payload),
+      );
+      await app.auth.logout();
+      app.http.expectNone(() => true);
+      expect(app.auth.isLoggedIn()).toBe(false);
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+      expect(ended).toEqual([{ employeeId: 42 }]);
+      expect(app.auth.getCredentials().email).toBe('alex@example.com');
+    });
+
+    it.each([
+      { status: 204, event: 'auth.changeUserPassword.success', logged: false },
+      { status: 422, event: 'auth.changeUserPassword.failed', logged: true },
+    ])(
+      'changeUserPassword answered $status announces $event',
+      async ({ status, event, logged }) => {
+        const app = start(newPhone());
+        const done = app.auth.changeUserPassword('old', 'new');
+        app.http
+          .expectOne(`${SERVER}api/frontend/users/current/password`)
+          .flush(null, { status, statusText: 'x' });
+        await expect(done).resolves.toBeUndefined();
+        expect(app.heard.at(-1)).toBe(event);
+        expect(
+          app.errors.entries().some((line) => line.includes('changeUserPassword failed')),
+        ).toBe(logged);
+      },
+    );
+
+    it.each([
+      { status: 204, logged: false },
+      { status: 500, logged: true },
+    ])(
+      'resetPassword answered $status tells the employee the request was sent',
+      async ({ status, logged }) => {
+        const app = start(newPhone());
+        const done = app.auth.resetPassword('alex@example.com');
+        app.http
+          .expectOne(`${SERVER}api/frontend/users/password/reset`)
+          .flush(null, { status, statusText: 'x' });
+        await done;
+        expect(app.heard.at(-1)).toBe('auth.passwordRequestSent');
+        expect(app.errors.entries().some((line) => line.includes('resetPassword failed'))).toBe(
+          logged,
+        );
+      },
+    );
+
+    it('resetPassword without an address fails at once and sends nothing', () => {
+      const app = start(newPhone());
+      expect(() => app.auth.resetPassword('')).toThrow('email is required');
+      app.http.expectNone(() => true);
+    });
+  });
+
+  it.each([
+    [ACCOUNT, 'Shifts', true],
+    [ACCOUNT, 'availability', false],
+    [null, 'shifts', false],
+    [null, 'availability', true],
+    [{ url: SERVER, name: 'Quorvel' }, 'shifts', false],
+  ])('featureEnabled for account %j and %s is %s', (account, feature, expected) => {
+    expect(start(newPhone(account)).auth.featureEnabled(feature)).toBe(expected);
+  });
+});
