@@ -1,13 +1,14 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { ConnectionState } from '../../connection/connectivity/connection-state';
+import { AuthService } from '../../connection/session/auth-service';
 import { Configuration } from '../configuration/configuration';
-import { isFeatureEnabled } from '../configuration/feature-table';
 import { StateParams } from '../navigation/state-record';
 
 /** Values every screen reads, published by the page shell. */
 @Injectable({ providedIn: 'root' })
 export class AppState {
   private readonly configuration = inject(Configuration);
+  private readonly authService = inject(AuthService);
   private readonly connectionState = inject(ConnectionState);
 
   readonly isOffline = computed(() => this.connectionState.isOfflineSignal());
@@ -20,7 +21,6 @@ export class AppState {
 
   /** True when every named feature is on for the account; true when given none. */
   featuresEnabled(...features: string[]): boolean {
-    const name = this.configuration.accountRecord()?.name;
-    return features.every((feature) => isFeatureEnabled(name, feature));
+    return features.every((feature) => this.authService.featureEnabled(feature));
   }
 }

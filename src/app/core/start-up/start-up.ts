@@ -2,10 +2,12 @@ import { EnvironmentProviders, inject, Injector, provideAppInitializer } from '@
 import { ConnectionState } from '../../connection/connectivity/connection-state';
 import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
 import { DeviceBridge } from '../../connection/device/device-bridge';
+import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../analytics/analytics';
 import { Configuration } from '../configuration/configuration';
 import { DataCache } from '../data-cache/data-cache';
 import { EventBus } from '../event-bus/event-bus';
+import { I18n } from '../locale/i18n';
 import { AndroidBackButtonHandler } from '../navigation/android-back-button-handler';
 import { StateService } from '../navigation/state-service';
 
@@ -22,6 +24,7 @@ export function provideStartUp(): EnvironmentProviders {
     const configuration = injector.get(Configuration);
     injector.get(Analytics).startTracker(configuration.analytics.ga.webTrackingId);
     silenceAlerts();
+    await Promise.all([injector.get(I18n).init(), injector.get(AuthService).init()]);
 
     const stateService = injector.get(StateService);
     const backButtonHandler = injector.get(AndroidBackButtonHandler);
