@@ -14,7 +14,8 @@ import { connectionInterceptors } from '../http/provide-connection';
 import { REQUEST_START, REQUEST_TIMEOUT } from '../http/request-context';
 import { SessionRecord } from '../session/session-record';
 import { MemoryKeyValueBackend } from '../session/session-fakes.testing';
-import { Api, AVAILABILITY_FILE, AVAILABILITY_KEY } from './api';
+import { Api } from './api';
+import { AVAILABILITY_FILE, AVAILABILITY_KEY } from './packaged-availability';
 
 const SERVER = 'https://employer.example/';
 const FRONT = `${SERVER}api/frontend/`;

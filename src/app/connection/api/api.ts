@@ -5,15 +5,8 @@ import { LeaveBalance } from '../../account/models/leave-balance';
 import { leaveMapper } from '../../account/models/leave-mapper';
 import { AccountRecord } from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
-import { DataCache } from '../../core/data-cache/data-cache';
-import {
-  calendarDate,
-  DateTime,
-  isDateTime,
-  isSameInstant,
-  isValidDateTime,
-} from '../../core/date-time';
-import { availabilityMapper, StoredAvailability } from '../../schedule/mappers/availability-mapper';
+import { calendarDate, DateTime } from '../../core/date-time';
+import { StoredAvailability } from '../../schedule/mappers/availability-mapper';
 import { shiftMapper } from '../../schedule/mappers/shift-mapper';
 import { Availability } from '../../schedule/models/availability';
 import { Shift } from '../../schedule/models/shift';
@@ -21,32 +14,21 @@ import { HttpDefaults } from '../http/http-defaults';
 import { ownTimeoutContext } from '../http/request-context';
 import { SessionRecord } from '../session/session-record';
 import { EmployeeId, TokenRecord } from '../session/token-record';
-import { mapAccountAnswer } from './account-service-mapper';
-import { isMissing, required } from './api-errors';
+import { accountServiceMapper } from './account-service-mapper';
+import { encoded, isDate, isMissing, required } from './api-arguments';
 import { ApiTransport } from './api-transport';
-import { toTokenRecord } from './token-mapper';
+import {
+  InvitationRecord,
+  OfferRecord,
+  RegistrationRecord,
+  toInvitationRecord,
+  toOfferRecord,
+  toRegistrationRecord,
+  toTokenRecord,
+} from './answer-records';
+import { PackagedAvailability } from './packaged-availability';
 
 const AUTHORIZATION = 'Authorization';
-export const AVAILABILITY_KEY = 'availability';
-export const AVAILABILITY_FILE = 'fake-data/availability.json';
-
-/** The offer the server keeps for an open shift; `id` withdraws it again. */
-export interface OfferRecord {
-  id?: number | string;
-  status?: string;
-  [field: string]: unknown;
-}
-
-/** The answer of an invitation lookup, handed on as it came. */
-export interface InvitationRecord {
-  user_id?: unknown;
-  first_name?: unknown;
-  [field: string]: unknown;
-}
-
-export interface RegistrationRecord extends TokenRecord {
-  userId?: number | string;
-}
 
 /**
  * The one way the app talks to servers; every request of the app is built here.
@@ -57,7 +39,7 @@ export class Api {
   private readonly transport = inject(ApiTransport);
   private readonly defaults = inject(HttpDefaults);
   private readonly configuration = inject(Configuration);
-  private readonly dataCache = inject(DataCache);
+  private readonly availability = inject(PackagedAvailability);
 
   setAuthHeaders(session: SessionRecord): void {
     this.defaults.setHeader(AUTHORIZATION, `Bearer ${session.id}`);
@@ -72,7 +54,7 @@ export class Api {
   registerEmployee(code: string | undefined): Promise<AccountRecord | undefined> {
     if (isMissing(code)) throw required('token');
     const url = this.configuration.getAccountServiceUrl(encodeURIComponent(code as string));
-    return this.transport.send('GET', url, mapAccountAnswer, {
+    return this.transport.send('GET', url, accountServiceMapper.map, {
       headers: { 'Content-Type': 'application/json' },
     });
   }
@@ -115,7 +97,7 @@ export class Api {
   /** The invitation behind a registration token: an object with `user_id` and `first_name`. */
   lookupRegistration(token: string | undefined): Promise<InvitationRecord> {
     if (isMissing(token)) throw required('token');
-    const resource = `registrations/${segment(token as string)}`;
+    const resource = `registrations/${encoded(token as string)}`;
     return this.transport.send('GET', this.frontEnd(resource), toInvitationRecord);
   }
 
@@ -129,7 +111,7 @@ export class Api {
     if (isMissing(employeeId)) throw required('employeeId');
     if (isMissing(password)) throw required('password');
     this.clearAuthHeaders();
-    const resource = `registrations/${segment(token as string)}`;
+    const resource = `registrations/${encoded(token as string)}`;
     const body = { employee_id: employeeId, password };
     return this.transport.send('POST', this.frontEnd(resource), toRegistrationRecord, { body });
   }
@@ -146,12 +128,12 @@ export class Api {
   updateEmployee(employee: Employee | undefined): Promise<void> {
     if (!employee || employee.id === undefined) throw required('employeeData');
     const body = employeeMapper.fromEmployee(employee);
-    return this.transport.sendOnly('PUT', this.frontEnd(`employees/${segment(employee.id)}`), body);
+    return this.transport.sendOnly('PUT', this.frontEnd(`employees/${encoded(employee.id)}`), body);
   }
 
   getAnnualLeaveBalance(employeeId: EmployeeId | undefined): Promise<LeaveBalance[]> {
     if (isMissing(employeeId)) throw required('employeeId');
-    const resource = `employees/${segment(employeeId as EmployeeId)}/balances`;
+    const resource = `employees/${encoded(employeeId as EmployeeId)}/balances`;
     return this.transport.send('GET', this.frontEnd(resource), leaveMapper.mapArray);
   }
 
@@ -163,11 +145,11 @@ export class Api {
   ): Promise<Shift[]> {
     if (isMissing(employeeId)) throw required('employeeId');
     if (!isDate(start) || !isDate(end)) throw new Error('both from and to dates are required');
-    const id = segment(employeeId as EmployeeId);
+    const id = encoded(employeeId as EmployeeId);
     const dates = `start_date=${calendarDate(start)}&end_date=${calendarDate(end)}`;
     const resource = open
       ? `employees/${id}/open_shifts?${dates}`
-      : `shifts?employee_id=${query(employeeId as EmployeeId)}&${dates}`;
+      : `shifts?employee_id=${encoded(employeeId as EmployeeId)}&${dates}`;
     return this.transport.send('GET', this.frontEnd(resource), shiftMapper.toShiftArray);
   }
 
@@ -178,7 +160,7 @@ export class Api {
     end?: DateTime,
   ): Promise<unknown> {
     if (isMissing(employeeId)) throw required('employeeId');
-    let resource = `employees/${segment(employeeId as EmployeeId)}/notifications`;
+    let resource = `employees/${encoded(employeeId as EmployeeId)}/notifications`;
     if (isDate(start) && isDate(end)) {
       resource += `?start_date=${calendarDate(start)}&end_date=${calendarDate(end)}`;
     }
@@ -187,7 +169,7 @@ export class Api {
 
   makeShiftOffer(openShiftId: number | string | undefined): Promise<OfferRecord> {
     if (isMissing(openShiftId)) throw required('openShiftId');
-    const resource = `employees/current/open_shifts/${segment(openShiftId as number | string)}/offer`;
+    const resource = `employees/current/open_shifts/${encoded(openShiftId as number | string)}/offer`;
     return this.transport.send('POST', this.frontEnd(resource), toOfferRecord);
   }
 
@@ -195,7 +177,7 @@ export class Api {
     if (isMissing(shiftOfferId)) throw required('shiftOfferId');
     return this.transport.sendOnly(
       'DELETE',
-      this.frontEnd(`open_shift_offers/${segment(shiftOfferId as number | string)}`),
+      this.frontEnd(`open_shift_offers/${encoded(shiftOfferId as number | string)}`),
     );
   }
 
@@ -205,76 +187,22 @@ export class Api {
   ): Promise<void> {
     if (isMissing(shiftId)) throw required('shiftId');
     if (isMissing(versionId)) throw required('versionId');
-    const resource = `shifts/${segment(shiftId as number | string)}/versions/${segment(versionId as number | string)}/seen`;
+    const resource = `shifts/${encoded(shiftId as number | string)}/versions/${encoded(versionId as number | string)}/seen`;
     return this.transport.sendOnly('POST', this.frontEnd(resource));
   }
 
   /** Availability lives on the phone: the packaged days until the first change is stored. */
-  async getAvailability(): Promise<Availability[]> {
-    const packaged = await this.transport.send('GET', AVAILABILITY_FILE, (body) => body);
-    const stored = this.dataCache.get(AVAILABILITY_KEY);
-    if (stored !== undefined) return availabilityMapper.deserializeArr(stored);
-    const days = availabilityMapper.fromJsonArray(packaged);
-    this.dataCache.set(AVAILABILITY_KEY, availabilityMapper.serializeArray(days));
-    return days;
+  getAvailability(): Promise<Availability[]> {
+    return this.availability.read();
   }
 
   /** Changes the stored day's overridden hours; never sent anywhere. */
   updateAvailability(availability: Availability | undefined): Promise<StoredAvailability[]> {
     if (!availability) throw required('availability');
-    const stored = this.dataCache.get<StoredAvailability[]>(AVAILABILITY_KEY);
-    if (!Array.isArray(stored)) return Promise.resolve([]);
-    const given = availability.day;
-    const match = isDate(given)
-      ? stored.find((day) => {
-          const storedDay = availabilityMapper.deserialize(day)?.day;
-          return isDate(storedDay) && isSameInstant(storedDay, given);
-        })
-      : undefined;
-    if (match) {
-      match.overriddenPeriod = availabilityMapper.serializeArray([
-        availability,
-      ])[0].overriddenPeriod;
-      this.dataCache.set(AVAILABILITY_KEY, stored);
-    }
-    return Promise.resolve(stored);
+    return Promise.resolve(this.availability.update(availability));
   }
 
   private frontEnd(resource: string): string {
     return this.configuration.getFrontEndUrl(resource);
   }
-}
-
-function isDate(value: unknown): value is DateTime {
-  return isDateTime(value) && isValidDateTime(value);
-}
-
-/** Ids come from the server; encoding keeps one that holds "/" or "?" inside its own segment. */
-function segment(id: number | string): string {
-  return encodeURIComponent(String(id));
-}
-
-function query(value: number | string): string {
-  return encodeURIComponent(String(value));
-}
-
-function toOfferRecord(body: unknown): OfferRecord {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new Error('offer answer holds no offer');
-  }
-  return body as OfferRecord;
-}
-
-function toInvitationRecord(body: unknown): InvitationRecord {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new Error('invitation answer holds no invitation');
-  }
-  return body as InvitationRecord;
-}
-
-function toRegistrationRecord(body: unknown): RegistrationRecord {
-  const record: RegistrationRecord = toTokenRecord(body);
-  const userId = (body as Record<string, unknown>)['user_id'];
-  if (typeof userId === 'number' || typeof userId === 'string') record.userId = userId;
-  return record;
 }
