@@ -1,0 +1,528 @@
+import { TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { apiEvents } from '../../connection/http/api-events';
+import { FailedAnswer } from '../../connection/http/failed-answer';
+import { SESSION_KEY } from '../../connection/session/stored-session';
+import { calendarDate, localMidnight, parseUtc, toIsoText } from '../../core/date-time';
+import { JsonObject } from '../mappers/json-value';
+import { scheduleMapper } from '../mappers/schedule-mapper';
+import { serverShiftJson } from '../mappers/server-shift-json';
+import { Schedule } from '../models/schedule';
+import { ScheduleItem } from '../models/schedule-item';
+import { itemDayKey } from '../utilities/schedule-util';
+import { scheduleKey, ScheduleService } from './schedule-service';
+import { scheduleServiceEvents } from './schedule-service-events';
+import {
+  EMPLOYEE_ID,
+  failWith,
+  FRONT,
+  Phone,
+  settle,
+  signIn,
+  startPhone,
+} from './signed-in-phone.testing';
+
+const KEY = scheduleKey(EMPLOYEE_ID);
+const OWN_URL = (from: string, to: string) =>
+  `${FRONT}shifts?employee_id=${EMPLOYEE_ID}&start_date=${from}&end_date=${to}`;
+const OPEN_URL = (from: string, to: string) =>
+  `${FRONT}employees/${EMPLOYEE_ID}/open_shifts?start_date=${from}&end_date=${to}`;
+const FULL = ['2014-07-16', '2014-09-17'] as const;
+
+const own = (id: number, day: string, extra: JsonObject = {}) =>
+  serverShiftJson({ id, day, extra });
+const open = (openShiftId: number, day: string, extra: JsonObject = {}) =>
+  serverShiftJson({ openShiftId, day, extra });
+const changed = (versionId: number) => ({
+  change_history: { version_id: versionId, added: false, deleted: false, changed: true },
+});
+
+/** Wednesday 16 July 2014, mid-morning on the phone's own clock. */
+function setToday(day = 16, hour = 10) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2014, 6, day, hour, 0, 0));
+}
+
+async function signedIn(options: Parameters<typeof startPhone>[0] = {}) {
+  const phone = startPhone({
+    ...options,
+    listen: [...Object.values(scheduleServiceEvents), ...(options.listen ?? [])],
+  });
+  await signIn(phone);
+  return { phone, service: TestBed.inject(ScheduleService) };
+}
+
+function dayOf(schedule: Schedule, day: string): ScheduleItem {
+  const item = schedule.items?.find((entry) => itemDayKey(entry) === day);
+  if (!item) throw new Error(`no day ${day}`);
+  return item;
+}
+
+type Body = Parameters<TestRequest['flush']>[0];
+
+/** Answers the two requests of an update. */
+function answer(phone: Phone, range: readonly [string, string], ownBody: Body, openBody: Body) {
+  phone.http.expectOne(OWN_URL(...range)).flush(ownBody);
+  phone.http.expectOne(OPEN_URL(...range)).flush(openBody);
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('operation did not fail');
+}
+
+describe('ScheduleService', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('init', () => {
+    it('builds nine empty weeks from today and stores them at once', async () => {
+      setToday();
+      const { phone, service } = await signedIn();
+      const schedule = service.init();
+
+      expect(schedule.items).toHaveLength(63);
+      expect(calendarDate(schedule.items![0].date!)).toBe('2014-07-16');
+      expect(calendarDate(schedule.items![62].date!)).toBe('2014-09-16');
+      expect(schedule.items![0].isToday).toBe(true);
+      expect(service.getCurrentSchedule()).toBe(schedule);
+      expect(service.schedule()).toBe(schedule);
+      const stored = JSON.parse(phone.storedText(KEY)!);
+      expect(stored.items).toHaveLength(63);
+      expect(stored.lastUpdated).toBe(toIsoText(parseUtc(new Date().toISOString())));
+    });
+
+    it('restores the stored schedule the next day, moved forward, without storing it yet', async () => {
+      setToday();
+      const first = await signedIn();
+      first.service.init();
+      const update = first.service.updateSchedule();
+      answer(first.phone, FULL, [own(7, '2014-07-20')], []);
+      await update;
+      const storedText = first.phone.storedText(KEY);
+
+      TestBed.resetTestingModule();
+      setToday(17);
+      const { phone, service } = await signedIn({ stored: { [KEY]: JSON.parse(storedText!) } });
+      const schedule = service.init();
+
+      expect(schedule.items).toHaveLength(64);
+      expect(calendarDate(schedule.items![0].date!)).toBe('2014-07-17');
+      expect(calendarDate(schedule.items![63].date!)).toBe('2014-09-18');
+      expect(dayOf(schedule, '2014-07-20').shift?.id).toBe(7);
+      expect(schedule.getToday()).toBe(schedule.items![0]);
+      expect(phone.storedText(KEY)).toBe(storedText);
+    });
+
+    it.each([
+      ['without days', { items: [], range: null }],
+      ['without a range', { items: [{ date: '2014-07-16T00:00:00.000Z', changeHistory: [] }] }],
+      ['that is no object', 'schedule'],
+    ])('replaces a stored schedule %s by a fresh one and logs why', async (_label, stored) => {
+      setToday();
+      const { phone, service } = await signedIn({ stored: { [KEY]: stored } });
+      const schedule = service.init();
+
+      expect(schedule.items).toHaveLength(63);
+      expect(JSON.parse(phone.storedText(KEY)!).items).toHaveLength(63);
+      expect(phone.logged()).toContainEqual(expect.stringMatching(/^deserialize error/));
+    });
+  });
+
+  describe('createRange', () => {
+    it.each([
+      ['no limits', {}, '2014-07-16', '2014-09-17'],
+      ['a start in the past', { start: '2014-07-01' }, '2014-07-16', '2014-09-17'],
+      ['a later start', { start: '2014-07-20' }, '2014-07-20', '2014-09-21'],
+      ['an end within nine weeks', { end: '2014-08-01' }, '2014-07-16', '2014-08-01'],
+      ['an end beyond nine weeks', { end: '2014-12-01' }, '2014-07-16', '2014-09-17'],
+    ])('with %s', async (_label, limits: { start?: string; end?: string }, start, end) => {
+      setToday();
+      const { service } = await signedIn();
+      const range = service.createRange({
+        start: limits.start ? localMidnight(limits.start).hour(12) : undefined,
+        end: limits.end ? localMidnight(limits.end).hour(12) : undefined,
+      });
+      expect([calendarDate(range.start!), calendarDate(range.end!)]).toEqual([start, end]);
+      expect([range.start!.hour(), range.end!.hour()]).toEqual([0, 0]);
+      expect([range.numWeeks, range.blockSize, range.numBlocks]).toEqual([9, 3, 3]);
+    });
+  });
+
+  describe('updateSchedule', () => {
+    it('asks for own and open shifts at once, merges them, stores and then announces', async () => {
+      setToday();
+      const { phone, service } = await signedIn();
+      const schedule = service.init();
+      vi.setSystemTime(new Date(2014, 6, 16, 10, 5, 0));
+      const order: string[] = [];
+      phone.bus.on(scheduleServiceEvents.scheduleUpdated, () => order.push('announced'));
+
+      const update = service.updateSchedule().then((result) => {
+        order.push('continued');
+        return result;
+      });
+      const [ownRequest, openRequest] = phone.http.match(() => true);
+      expect([ownRequest?.request.urlWithParams, openRequest?.request.urlWithParams]).toEqual([
+        OWN_URL(...FULL),
+        OPEN_URL(...FULL),
+      ]);
+      expect(ownRequest?.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      openRequest!.flush([open(51, '2014-07-17'), open(52, '2014-07-17'), open(53, '2014-09-30')]);
+      ownRequest!.flush([own(7, '2014-07-17', changed(3)), own(8, '2014-07-18')]);
+
+      expect(await update).toBe(schedule);
+      expect(order).toEqual(['announced', 'continued']);
+      expect(phone.heard.map((event) => event.name)).toEqual([
+        scheduleServiceEvents.scheduleUpdating,
+        scheduleServiceEvents.scheduleUpdated,
+      ]);
+      const day = dayOf(schedule, '2014-07-17');
+      expect(day.shift?.id).toBe(7);
+      expect(day.openShifts.map((shift) => shift.openShiftId)).toEqual([51, 52]);
+      expect(day.hasUnseenChanges()).toBe(true);
+      const stamp = Math.floor(Date.now() / 1000);
+      expect(day.shift?.version).toBe(stamp);
+      const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+      expect(dayOf(stored, '2014-07-18').shift?.id).toBe(8);
+      expect(toIsoText(stored.lastUpdated!)).toBe(new Date().toISOString());
+    });
+
+    it('drops on the days it covers what the server no longer sends, and only there', async () => {
+      setToday();
+      const { phone, service } = await signedIn();
+      const schedule = service.init();
+      const full = service.updateSchedule();
+      answer(
+        phone,
+        FULL,
+        [own(7, '2014-07-17'), own(8, '2014-07-18')],
+        [open(51, '2014-07-17'), open(61, '2014-07-18')],
+      );
+      await full;
+
+      vi.setSystemTime(new Date(2014, 6, 16, 11, 0, 0));
+      const single = service.updateSchedule(parseUtc('2014-07-17'));
+      answer(phone, ['2014-07-17', '2014-07-17'], [], [open(52, '2014-07-17')]);
+      await single;
+
+      const day = dayOf(schedule, '2014-07-17');
+      expect(day.shift).toBeUndefined();
+      expect(day.openShifts.map((shift) => shift.openShiftId)).toEqual([52]);
+      const other = dayOf(schedule, '2014-07-18');
+      expect([other.shift?.id, other.openShifts.map((shift) => shift.openShiftId)]).toEqual([
+        8,
+        [61],
+      ]);
+      const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+      expect(dayOf(stored, '2014-07-17').openShifts.map((shift) => shift.openShiftId)).toEqual([
+        52,
+      ]);
+    });
+
+    const bad: [string, (phone: Phone) => void][] = [
+      [
+        'the open-shift request fails',
+        (phone) => answer(phone, FULL, [own(9, '2014-07-19')], null),
+      ],
+      [
+        'the own-shift request is refused',
+        (phone) => {
+          phone.http.expectOne(OWN_URL(...FULL)).flush(...failWith(500));
+          phone.http.expectOne(OPEN_URL(...FULL)).flush([open(54, '2014-07-19')]);
+        },
+      ],
+      [
+        'the open-shift request gets no answer',
+        (phone) => {
+          phone.http.expectOne(OWN_URL(...FULL)).flush([own(9, '2014-07-19')]);
+          phone.http.expectOne(OPEN_URL(...FULL)).error(new ProgressEvent('error'));
+        },
+      ],
+      [
+        'a body holds a null shift',
+        (phone) => answer(phone, FULL, [own(9, '2014-07-19'), null], []),
+      ],
+      [
+        'a shift has no unit',
+        (phone) => answer(phone, FULL, [{ ...own(9, '2014-07-19'), org_unit: undefined }], []),
+      ],
+      [
+        'a shift unit has no parent',
+        (phone) => answer(phone, FULL, [], [{ ...open(54, '2014-07-19'), org_unit: { id: 3 } }]),
+      ],
+      ['the own-shift body is missing', (phone) => answer(phone, FULL, null, [])],
+    ];
+
+    it.each(bad)(
+      'leaves schedule, storage and lastUpdated as they were when %s',
+      async (_l, act) => {
+        setToday();
+        const { phone, service } = await signedIn();
+        const schedule = service.init();
+        const first = service.updateSchedule();
+        answer(phone, FULL, [own(7, '2014-07-17')], [open(51, '2014-07-17')]);
+        await first;
+        const before = JSON.stringify(scheduleMapper.serialize(schedule));
+        const storedBefore = phone.storedText(KEY);
+        phone.heard.length = 0;
+        vi.setSystemTime(new Date(2014, 6, 16, 12, 0, 0));
+
+        const update = service.updateSchedule();
+        act(phone);
+        const error = (await failureOf(update)) as FailedAnswer;
+
+        expect(typeof error.status).toBe('number');
+        expect(JSON.stringify(scheduleMapper.serialize(schedule))).toBe(before);
+        expect(phone.storedText(KEY)).toBe(storedBefore);
+        expect(phone.heard.map((event) => event.name)).toEqual([
+          scheduleServiceEvents.scheduleUpdating,
+        ]);
+        expect(phone.logged().slice(-2)).toEqual(['getShifts failed', 'updateSchedule failed']);
+      },
+    );
+
+    it('ends the session once on an answer 401 and keeps the stored data of other keys', async () => {
+      setToday();
+      const others = {
+        'notifications.165': [{ id: 1, message: 'Schedule released' }],
+        'employee.balances': [{ id: 2, allowance: 20 }],
+        availability: [
+          { day: '2014-07-16T00:00:00.000Z', fixedPeriod: null, overriddenPeriod: null },
+        ],
+      };
+      const { phone, service } = await signedIn({
+        stored: others,
+        listen: [apiEvents.accessDenied],
+      });
+      service.init();
+      const storedSchedule = phone.storedText(KEY);
+      expect(phone.storedText(SESSION_KEY)).toBeDefined();
+
+      const update = service.updateSchedule();
+      phone.http.expectOne(OWN_URL(...FULL)).flush(...failWith(401));
+      phone.http.expectOne(OPEN_URL(...FULL)).flush(...failWith(401));
+      const error = (await failureOf(update)) as FailedAnswer;
+
+      expect(error.status).toBe(401);
+      expect(phone.auth.isLoggedIn()).toBe(false);
+      expect(phone.storedText(SESSION_KEY)).toBeUndefined();
+      expect(phone.go).toHaveBeenCalledTimes(1);
+      expect(phone.go).toHaveBeenCalledWith('login');
+      expect(phone.storedText(KEY)).toBe(storedSchedule);
+      for (const [key, value] of Object.entries(others)) {
+        expect(JSON.parse(phone.storedText(key)!)).toEqual(value);
+      }
+      expect(service.getCurrentSchedule()).toBeUndefined();
+    });
+
+    it.each([
+      ['the earlier one finishes last', 'earlier', [61]],
+      ['the later one finishes last', 'later', [62]],
+    ])(
+      'lets the last of two overlapping updates decide the open shifts when %s',
+      async (_l, last, kept) => {
+        setToday();
+        const { phone, service } = await signedIn();
+        const schedule = service.init();
+        const earlier = service.updateSchedule();
+        const [earlierOwn, earlierOpen] = phone.http.match(() => true);
+        vi.setSystemTime(new Date(2014, 6, 16, 10, 0, 5));
+        const later = service.updateSchedule(parseUtc('2014-07-17'));
+        const [laterOwn, laterOpen] = phone.http.match(() => true);
+
+        const finishEarlier = () => {
+          earlierOwn!.flush([own(7, '2014-07-17'), own(8, '2014-07-20')]);
+          earlierOpen!.flush([open(61, '2014-07-17')]);
+        };
+        const finishLater = () => {
+          laterOwn!.flush([own(7, '2014-07-17', { paid_time_seconds: 3600 })]);
+          laterOpen!.flush([open(62, '2014-07-17')]);
+        };
+        if (last === 'earlier') {
+          finishLater();
+          await later;
+          finishEarlier();
+        } else {
+          finishEarlier();
+          await earlier;
+          finishLater();
+        }
+        await expect(Promise.all([earlier, later])).resolves.toEqual([schedule, schedule]);
+
+        const day = dayOf(schedule, '2014-07-17');
+        expect(day.openShifts.map((shift) => shift.openShiftId)).toEqual(kept);
+        expect(day.shift?.id).toBe(7);
+        expect(dayOf(schedule, '2014-07-20').shift?.id).toBe(8);
+        const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+        expect(dayOf(stored, '2014-07-17').openShifts.map((shift) => shift.openShiftId)).toEqual(
+          kept,
+        );
+      },
+    );
+
+    it('stores nothing for an employee who signed out while the answers were on their way', async () => {
+      setToday();
+      const { phone, service } = await signedIn();
+      service.init();
+      const update = service.updateSchedule();
+      await phone.auth.logout();
+      service.clearScheduleCache();
+      answer(phone, FULL, [own(7, '2014-07-17')], []);
+
+      await expect(update).rejects.toThrow('replaced');
+      expect(phone.storedText(KEY)).toBeUndefined();
+      expect(service.schedule()).toBeUndefined();
+    });
+  });
+
+  describe('shift offers', () => {
+    async function withOpenShift() {
+      setToday();
+      const signed = await signedIn();
+      const schedule = signed.service.init();
+      const update = signed.service.updateSchedule();
+      answer(signed.phone, FULL, [], [open(51, '2014-07-17')]);
+      await update;
+      const shift = dayOf(schedule, '2014-07-17').openShifts[0]!;
+      return { ...signed, shift, storedText: signed.phone.storedText(KEY) };
+    }
+
+    it('offers to work a shift and withdraws the offer again, storing neither', async () => {
+      const { phone, service, shift, storedText } = await withOpenShift();
+
+      const offer = service.submitShiftOffer(shift);
+      const sent = phone.http.expectOne(`${FRONT}employees/current/open_shifts/51/offer`);
+      expect([sent.request.method, sent.request.body]).toEqual(['POST', null]);
+      sent.flush({ id: 901, status: 'Pending' }, { status: 201, statusText: 'Created' });
+      await offer;
+      expect(shift.offerStatus).toEqual({ id: 901, status: 'Pending' });
+      expect(shift.isPending()).toBe(true);
+
+      const withdrawal = service.cancelShiftOffer(shift);
+      const cancel = phone.http.expectOne(`${FRONT}open_shift_offers/901`);
+      expect(cancel.request.method).toBe('DELETE');
+      cancel.flush(null, { status: 204, statusText: 'No Content' });
+      await withdrawal;
+      expect(shift.offerStatus).toBeUndefined();
+      expect(phone.storedText(KEY)).toBe(storedText);
+    });
+
+    it('keeps the offer state when the server refuses', async () => {
+      const { phone, service, shift } = await withOpenShift();
+      const offer = service.submitShiftOffer(shift);
+      phone.http
+        .expectOne(`${FRONT}employees/current/open_shifts/51/offer`)
+        .flush(...failWith(409));
+      expect(((await failureOf(offer)) as FailedAnswer).status).toBe(409);
+      expect(shift.offerStatus).toBeUndefined();
+
+      shift.offerStatus = { id: 902, status: 'Pending' };
+      const withdrawal = service.cancelShiftOffer(shift);
+      phone.http.expectOne(`${FRONT}open_shift_offers/902`).flush(...failWith(404));
+      expect(((await failureOf(withdrawal)) as FailedAnswer).status).toBe(404);
+      expect(shift.offerStatus).toEqual({ id: 902, status: 'Pending' });
+      expect(phone.logged().slice(-2)).toEqual(['submitShiftOffer failed', undefined]);
+    });
+
+    it('fails a withdrawal without an offer before any request', async () => {
+      const { phone, service, shift } = await withOpenShift();
+      await expect(service.cancelShiftOffer(shift)).rejects.toThrow('shiftOfferId is required');
+      phone.http.verify();
+    });
+  });
+
+  describe('markItemAsSeen', () => {
+    async function withChangedDay(change: JsonObject = changed(3)) {
+      setToday();
+      const signed = await signedIn();
+      const schedule = signed.service.init();
+      const update = signed.service.updateSchedule();
+      answer(signed.phone, FULL, [own(7, '2014-07-17', change)], []);
+      await update;
+      return { ...signed, day: dayOf(schedule, '2014-07-17') };
+    }
+    const SEEN_URL = `${FRONT}shifts/7/versions/3/seen`;
+
+    it('reports the change once and stores the day as seen when the server accepts', async () => {
+      const { phone, service, day } = await withChangedDay();
+      const seen = service.markItemAsSeen(day);
+      const report = phone.http.expectOne(SEEN_URL);
+      expect(report.request.method).toBe('POST');
+      report.flush(null, { status: 204, statusText: 'No Content' });
+      await seen;
+
+      expect(day.hasUnseenChanges()).toBe(false);
+      const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+      expect(dayOf(stored, '2014-07-17').changeHistory[0]?.seen).toBe(true);
+
+      await service.markItemAsSeen(day);
+      phone.http.verify();
+    });
+
+    it('leaves the day unseen and unstored when the report fails', async () => {
+      const { phone, service, day } = await withChangedDay();
+      const storedText = phone.storedText(KEY);
+      const seen = service.markItemAsSeen(day);
+      phone.http.expectOne(SEEN_URL).flush(...failWith(500));
+      await expect(seen).resolves.toBeUndefined();
+      expect(day.hasUnseenChanges()).toBe(true);
+      expect(phone.storedText(KEY)).toBe(storedText);
+    });
+
+    it('sends nothing for a change without a version', async () => {
+      const { phone, service, day } = await withChangedDay({
+        change_history: { added: true },
+      });
+      await service.markItemAsSeen(day);
+      phone.http.verify();
+      expect(day.hasUnseenChanges()).toBe(true);
+    });
+
+    it('takes a removed shift off its day once the removal is seen', async () => {
+      const { phone, service, day } = await withChangedDay({
+        change_history: { version_id: 3, deleted: true },
+      });
+      const seen = service.markItemAsSeen(day);
+      phone.http.expectOne(SEEN_URL).flush(null, { status: 204, statusText: 'No Content' });
+      await seen;
+      expect([day.shift, day.changeHistory]).toEqual([undefined, []]);
+    });
+  });
+
+  describe('sign-out', () => {
+    it('drops the schedule and removes the stored one of the employee who signed out', async () => {
+      setToday();
+      const { phone, service } = await signedIn({
+        stored: { [scheduleKey(77)]: { items: [] } },
+      });
+      service.init();
+      expect(phone.storedText(KEY)).toBeDefined();
+
+      await phone.auth.logout();
+      expect(service.schedule()).toBeUndefined();
+      expect(service.getCurrentSchedule()).toBeUndefined();
+      service.clearScheduleCache();
+
+      expect(phone.storedText(KEY)).toBeUndefined();
+      expect(phone.storedText(scheduleKey(77))).toBeDefined();
+    });
+
+    it('never hands one employee the schedule of another', async () => {
+      setToday();
+      const { phone, service } = await signedIn();
+      const first = service.init();
+      phone.bus.announce(apiEvents.accessDenied);
+      await settle();
+      await signIn(phone, 77);
+
+      expect(service.getCurrentSchedule()).toBeUndefined();
+      const second = service.init();
+      expect(second).not.toBe(first);
+      expect(phone.storedText(scheduleKey(77))).toBeDefined();
+    });
+  });
+});

@@ -1,0 +1,277 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { Api } from '../../connection/api/api';
+import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
+import { AuthService } from '../../connection/session/auth-service';
+import { EmployeeId } from '../../connection/session/token-record';
+import { Configuration } from '../../core/configuration/configuration';
+import { DataCache } from '../../core/data-cache/data-cache';
+import {
+  epochSeconds,
+  isAfter,
+  isBefore,
+  isDateTime,
+  isValidDateTime,
+  localMidnight,
+  now,
+  addWeeks,
+  type DateTime,
+} from '../../core/date-time';
+import { ErrorService } from '../../core/error-log/error-service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { scheduleMapper } from '../mappers/schedule-mapper';
+import { Range } from '../models/range';
+import { Schedule } from '../models/schedule';
+import { ScheduleItem } from '../models/schedule-item';
+import { Shift } from '../models/shift';
+import { OfferRecord } from '../models/shift-records';
+import { scheduleUtil } from '../utilities/schedule-util';
+import { scheduleServiceEvents } from './schedule-service-events';
+
+export const SCHEDULE_KEY_PREFIX = 'schedule.itemcache.';
+
+export interface RangeLimits {
+  start?: DateTime;
+  end?: DateTime;
+}
+
+export interface ShiftBlockConfig {
+  weeksInBlock: number;
+  maxBlocks: number;
+}
+
+/** The schedule was dropped or replaced while an exchange for it was under way. */
+export const SCHEDULE_REPLACED = 'the schedule was replaced while it was being updated';
+
+/** Owns the signed-in employee's one schedule: builds, restores, refreshes and stores it. */
+@Injectable({ providedIn: 'root' })
+export class ScheduleService {
+  private readonly api = inject(Api);
+  private readonly authService = inject(AuthService);
+  private readonly configuration = inject(Configuration);
+  private readonly dataCache = inject(DataCache);
+  private readonly errorService = inject(ErrorService);
+  private readonly eventBus = inject(EventBus);
+
+  // The schedule changes in place, so every set counts as a change for its readers.
+  private readonly current = signal<Schedule | undefined>(undefined, { equal: () => false });
+  /** Whose schedule is in memory; another employee never gets to see it. */
+  private owner?: EmployeeId;
+  private signedOutEmployeeId?: EmployeeId;
+
+  /** The schedule in memory for views; set again after every change to it. */
+  readonly schedule = this.current.asReadonly();
+
+  constructor() {
+    const dropOnSignOut = (payload?: unknown) => {
+      this.signedOutEmployeeId = (payload as SignOutPayload | undefined)?.employeeId;
+      this.drop();
+    };
+    this.eventBus.on(authServiceEvents.logoutSuccess, dropOnSignOut);
+    this.eventBus.on(authServiceEvents.logoutFailed, dropOnSignOut);
+  }
+
+  /** Restores the stored schedule moved forward to today, or builds nine empty weeks. */
+  init(): Schedule {
+    const range = this.createRange();
+    const employeeId = this.authService.getEmployeeId();
+    const stored = employeeId === undefined ? undefined : this.readStored(employeeId);
+    this.owner = employeeId;
+    let schedule: Schedule;
+    if (stored) {
+      schedule = stored.rebuild(range);
+    } else {
+      schedule = new Schedule().build(range);
+      this.store(schedule, employeeId);
+    }
+    this.current.set(schedule);
+    return schedule;
+  }
+
+  getCurrentSchedule(): Schedule | undefined {
+    const schedule = this.current();
+    if (schedule && this.owner !== this.authService.getEmployeeId()) {
+      this.drop();
+      return undefined;
+    }
+    return schedule;
+  }
+
+  /** From today (or a later start) to at most the configured number of weeks after it. */
+  createRange(limits: RangeLimits = {}): Range {
+    const { weeksInBlock, maxBlocks } = this.configuration.schedule;
+    const total = weeksInBlock * maxBlocks;
+    const today = now();
+    const start = isUsable(limits.start) && !isBefore(limits.start, today) ? limits.start : today;
+    const latestEnd = addWeeks(start, total);
+    const end = isUsable(limits.end) && !isAfter(limits.end, latestEnd) ? limits.end : latestEnd;
+    return new Range({
+      start: localMidnight(start),
+      end: localMidnight(end),
+      numWeeks: total,
+      blockSize: weeksInBlock,
+      numBlocks: maxBlocks,
+    });
+  }
+
+  getShifts(
+    employeeId: EmployeeId | undefined,
+    start: DateTime | undefined,
+    end: DateTime | undefined,
+    open: boolean,
+  ): Promise<Shift[]> {
+    return attempt(() => this.api.getShifts(employeeId, start, end, open)).catch((err: unknown) => {
+      this.errorService.handleServiceFailure({ message: 'getShifts failed', err });
+      throw err;
+    });
+  }
+
+  /**
+   * Fetches own and open shifts for the days, merges them with one stamp, drops what the
+   * server no longer sends and stores the schedule. One day given means that day alone.
+   */
+  async updateSchedule(first?: DateTime, last?: DateTime): Promise<Schedule> {
+    const stamp = epochSeconds();
+    const schedule = this.getCurrentSchedule() ?? this.init();
+    const employeeId = this.authService.getEmployeeId();
+    const from = first ?? schedule.range?.start;
+    const to = last ?? first ?? schedule.range?.end;
+    this.eventBus.announce(scheduleServiceEvents.scheduleUpdating);
+    let shifts: Shift[];
+    try {
+      const [own, open] = await Promise.all([
+        this.getShifts(employeeId, from, to, false),
+        this.getShifts(employeeId, from, to, true),
+      ]);
+      if (!this.isCurrent(schedule, employeeId)) throw new Error(SCHEDULE_REPLACED);
+      shifts = [...own, ...open];
+    } catch (err) {
+      this.errorService.handleServiceFailure({ message: 'updateSchedule failed', err });
+      throw err;
+    }
+    scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
+    scheduleUtil.purgeInvalidShiftVersions(schedule, stamp, from as DateTime, to as DateTime);
+    this.store(schedule, employeeId);
+    this.current.set(schedule);
+    this.eventBus.announce(scheduleServiceEvents.scheduleUpdated);
+    return schedule;
+  }
+
+  /** A new empty schedule for the range, stored at once. */
+  buildSchedule(range: Range): Schedule {
+    const schedule = new Schedule().build(range);
+    this.store(schedule, this.authService.getEmployeeId());
+    return schedule;
+  }
+
+  /** Stored with the next store of the schedule, not here. */
+  async submitShiftOffer(shift: Shift): Promise<void> {
+    let offer: OfferRecord;
+    try {
+      const answer = await attempt(() => this.api.makeShiftOffer(shift.openShiftId));
+      offer = { id: answer.id as number, status: answer.status as string };
+    } catch (err) {
+      this.errorService.handleServiceFailure({ message: 'submitShiftOffer failed', err });
+      throw err;
+    }
+    shift.offerStatus = offer;
+    this.touch();
+  }
+
+  async cancelShiftOffer(shift: Shift): Promise<void> {
+    try {
+      await attempt(() => this.api.cancelShiftOffer(shift.offerStatus?.id));
+    } catch (err) {
+      this.errorService.handleServiceFailure({ err });
+      throw err;
+    }
+    shift.offerStatus = undefined;
+    this.touch();
+  }
+
+  /**
+   * Tells the server the employee has seen the day's last change; once accepted the day
+   * drops its marker and the schedule is stored. A refused report changes nothing, so it
+   * goes again the next time the day is opened. Always resolves.
+   */
+  async markItemAsSeen(item: ScheduleItem): Promise<void> {
+    if (!item.hasUnseenChanges()) return;
+    const schedule = this.current();
+    const employeeId = this.authService.getEmployeeId();
+    try {
+      await attempt(() => this.api.seen(item.shift?.id, item.changeHistory[0]?.versionId));
+    } catch {
+      return;
+    }
+    item.seen();
+    if (schedule && this.isCurrent(schedule, employeeId)) {
+      this.store(schedule, employeeId);
+      this.current.set(schedule);
+    }
+  }
+
+  /** Deletes the stored schedule of the signed-in employee, or of the one who just signed out. */
+  clearScheduleCache(employeeId = this.authService.getEmployeeId() ?? this.signedOutEmployeeId) {
+    if (employeeId === undefined) return;
+    this.dataCache.del(scheduleKey(employeeId));
+  }
+
+  getShiftBlockConfig(): ShiftBlockConfig {
+    const { weeksInBlock, maxBlocks } = this.configuration.schedule;
+    return { weeksInBlock, maxBlocks };
+  }
+
+  private readStored(employeeId: EmployeeId): Schedule | undefined {
+    const stored = this.dataCache.get(scheduleKey(employeeId));
+    if (stored === undefined) return undefined;
+    try {
+      return scheduleMapper.deserialize(stored);
+    } catch (error) {
+      this.errorService.handleError(error);
+      return undefined;
+    }
+  }
+
+  private store(schedule: Schedule | undefined, employeeId: EmployeeId | undefined): void {
+    if (!schedule) throw new Error('No schedule exists to cache');
+    if (employeeId === undefined) throw new Error('employeeId is required');
+    schedule.lastUpdated = now();
+    this.dataCache.set(scheduleKey(employeeId), scheduleMapper.serialize(schedule));
+  }
+
+  /** Still the schedule in memory, and still its owner signed in. */
+  private isCurrent(schedule: Schedule, employeeId: EmployeeId | undefined): boolean {
+    return (
+      this.current() === schedule &&
+      employeeId !== undefined &&
+      this.owner === employeeId &&
+      this.authService.getEmployeeId() === employeeId
+    );
+  }
+
+  private touch(): void {
+    const schedule = this.current();
+    if (schedule) this.current.set(schedule);
+  }
+
+  private drop(): void {
+    this.current.set(undefined);
+    this.owner = undefined;
+  }
+}
+
+export function scheduleKey(employeeId: EmployeeId): string {
+  return `${SCHEDULE_KEY_PREFIX}${employeeId}`;
+}
+
+function isUsable(value: unknown): value is DateTime {
+  return isDateTime(value) && isValidDateTime(value);
+}
+
+/** A request whose arguments are checked before it starts fails like any other. */
+function attempt<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return request();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

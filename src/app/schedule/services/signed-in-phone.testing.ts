@@ -1,0 +1,88 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { connectionInterceptors } from '../../connection/http/provide-connection';
+import { AuthService } from '../../connection/session/auth-service';
+import {
+  FakeTokenProtector,
+  MemoryKeyValueBackend,
+} from '../../connection/session/session-fakes.testing';
+import { TOKEN_PROTECTOR } from '../../connection/session/token-protector';
+import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
+import { ErrorService } from '../../core/error-log/error-service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { StateService } from '../../core/navigation/state-service';
+
+export const SERVER = 'https://employer.example/';
+export const FRONT = `${SERVER}api/frontend/`;
+export const EMPLOYEE_ID = 165;
+
+export interface PhoneOptions {
+  /** Values already stored on the phone, by key. */
+  stored?: Record<string, unknown>;
+  /** Event names whose announcements are recorded in `heard`. */
+  listen?: readonly string[];
+}
+
+/** A phone with an employer account, the HTTP testing backend and a fake router. */
+export function startPhone(options: PhoneOptions = {}) {
+  const backend = new MemoryKeyValueBackend();
+  backend.texts.set(
+    'drovik.accountService.config',
+    JSON.stringify({ url: SERVER, name: 'quorvel-demo' }),
+  );
+  for (const [key, value] of Object.entries(options.stored ?? {})) {
+    backend.texts.set(key, JSON.stringify(value));
+  }
+  const go = vi.fn(() => Promise.resolve(true));
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors(connectionInterceptors)),
+      provideHttpClientTesting(),
+      { provide: KEY_VALUE_BACKEND, useValue: backend },
+      { provide: TOKEN_PROTECTOR, useValue: new FakeTokenProtector() },
+      { provide: StateService, useValue: { current: signal({ name: 'tabs.schedule' }), go } },
+    ],
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const heard: { name: string; payload: unknown }[] = [];
+  const bus = TestBed.inject(EventBus);
+  for (const name of options.listen ?? []) {
+    bus.on(name, (payload) => heard.push({ name, payload }));
+  }
+  const errorService = TestBed.inject(ErrorService);
+  return {
+    backend,
+    go,
+    heard,
+    bus,
+    http: TestBed.inject(HttpTestingController),
+    auth: TestBed.inject(AuthService),
+    /** The `message` of every service failure and error logged so far, in order. */
+    logged: () =>
+      errorService
+        .entries()
+        .map((line) => (JSON.parse(line) as { detail?: { message?: string } }).detail?.message),
+    /** The stored JSON of a key, as text. */
+    storedText: (key: string) => backend.texts.get(key),
+  };
+}
+
+export type Phone = ReturnType<typeof startPhone>;
+
+/** Lets pending promise steps run, so that the next request has been sent. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** Signs the employee in the way a registration does: a token, then the employee lookup. */
+export async function signIn(phone: Phone, employeeId = EMPLOYEE_ID): Promise<void> {
+  const result = phone.auth.implicitLogin({ id: 'tok-1', expiresIn: 3600, tokenType: 'bearer' });
+  await settle();
+  phone.http.expectOne(`${FRONT}employees/current`).flush({ id: employeeId, contacts: [] });
+  await result;
+}
+
+/** A request failure of the given status, as the server would answer it. */
+export function failWith(status: number) {
+  return [{ error: 'refused' }, { status, statusText: 'Refused' }] as const;
+}
