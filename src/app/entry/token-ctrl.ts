@@ -1,12 +1,87 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AuthService } from '../connection/session/auth-service';
+import { AccountRecord, isAccountRecord } from '../core/configuration/account-record';
+import { Configuration } from '../core/configuration/configuration';
+import { StateService } from '../core/navigation/state-service';
 import { AppState } from '../core/shell/app-state';
+import { DisableWhenOffline } from '../frame/disable-when-offline';
+import { HeaderCtrl } from '../frame/header-ctrl';
+import { QvIcon } from '../frame/qv-icon';
+import { QvScrollField } from '../frame/qv-scroll-field';
+import { QvVisible } from '../frame/qv-visible';
 
+/** First start: the registration code that tells the app which employer it belongs to. */
 @Component({
   selector: 'qv-token-ctrl',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    HeaderCtrl,
+    QvIcon,
+    QvScrollField,
+    QvVisible,
+    DisableWhenOffline,
+  ],
   templateUrl: './token-ctrl.html',
+  styleUrl: './token-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TokenCtrl {
+  private readonly appState = inject(AppState);
+  private readonly authService = inject(AuthService);
+  private readonly configuration = inject(Configuration);
+  private readonly stateService = inject(StateService);
+
+  protected readonly form = new FormGroup({
+    token: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly registrationAttemptFailed = signal(false);
+  readonly disableSubmit = signal(false);
+
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-token');
+    this.appState.viewClassName.set('qv-view-token');
+    this.appState.popupNotifierConfig.showLoader.set(false);
+  }
+
+  /** The code was edited and is empty again. */
+  protected tokenRequired(): boolean {
+    const token = this.form.controls.token;
+    return token.dirty && token.invalid;
+  }
+
+  errorClasses(): string {
+    return this.form.dirty && this.form.invalid ? 'has-error' : '';
+  }
+
+  focusField(): void {
+    this.registrationAttemptFailed.set(false);
+  }
+
+  async identification(valid: boolean): Promise<void> {
+    if (!valid || this.disableSubmit()) return;
+    this.disableSubmit.set(true);
+    let record: AccountRecord | undefined;
+    try {
+      record = await this.authService.registerEmployee(this.form.controls.token.value);
+    } catch {
+      record = undefined;
+    }
+    if (!isAccountRecord(record)) {
+      this.notRecognised();
+      return;
+    }
+    this.configuration.setAccountServiceConfig(record);
+    // Stays up until the login screen has opened and takes it down.
+    this.appState.popupNotifierConfig.showLoader.set(true);
+    await this.stateService.go('login');
+  }
+
+  /** Every kind of failure reads the same; the empty field must not count as an error. */
+  private notRecognised(): void {
+    this.form.reset();
+    this.registrationAttemptFailed.set(true);
+    this.disableSubmit.set(false);
   }
 }
