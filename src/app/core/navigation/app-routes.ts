@@ -12,6 +12,10 @@ import { LoginCtrl } from '../../entry/login-ctrl';
 import { TokenCtrl } from '../../entry/token-ctrl';
 import { NotificationsCtrl } from '../../notifications/screens/notifications-ctrl';
 import { AvailabilityCtrl } from '../../schedule/screens/availability-ctrl';
+import {
+  availabilityScheduleResolver,
+  tabsScheduleResolver,
+} from '../../schedule/services/schedule-resolvers';
 import { ScheduleCtrl } from '../../schedule/screens/schedule-ctrl';
 import { ShiftsCtrl } from '../../schedule/screens/shifts-ctrl';
 import { TabsCtrl } from '../../schedule/screens/tabs-ctrl';
@@ -42,6 +46,7 @@ export const appRoutes: Routes = [
     path: '',
     component: TabsCtrl,
     data: { state: 'tabs' },
+    resolve: { schedule: tabsScheduleResolver },
     children: [
       stateRoute('tabs.schedule', ScheduleCtrl),
       stateRoute('tabs.shifts', ShiftsCtrl),
@@ -57,6 +62,8 @@ export const appRoutes: Routes = [
   stateRoute('leavebalance', LeaveBalanceCtrl),
   stateRoute('notificationsList', NotificationsCtrl),
   stateRoute('registerDone', RegisterDoneCtrl),
-  stateRoute('availability', AvailabilityCtrl),
+  stateRoute('availability', AvailabilityCtrl, {
+    resolve: { schedule: availabilityScheduleResolver },
+  }),
   { path: '**', redirectTo: FALLBACK_STATE },
 ];
