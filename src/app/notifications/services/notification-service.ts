@@ -1,0 +1,88 @@
+import { inject, Injectable } from '@angular/core';
+import { Api } from '../../connection/api/api';
+import { AuthService } from '../../connection/session/auth-service';
+import { EmployeeId } from '../../connection/session/token-record';
+import { DataCache } from '../../core/data-cache/data-cache';
+import { ErrorService } from '../../core/error-log/error-service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { Notification } from '../models/notification';
+import { notificationEvents } from '../models/notification-events';
+import { notificationMapper } from '../models/notification-mapper';
+import { PushRegistration } from './push-registration';
+
+export const NOTIFICATIONS_KEY_PREFIX = 'notifications.';
+
+/** The signed-in employee's notifications, and the phone's registration for push messages. */
+@Injectable({ providedIn: 'root' })
+export class NotificationService {
+  private readonly api = inject(Api);
+  private readonly authService = inject(AuthService);
+  private readonly dataCache = inject(DataCache);
+  private readonly errorService = inject(ErrorService);
+  private readonly eventBus = inject(EventBus);
+  private readonly pushRegistration = inject(PushRegistration);
+
+  /**
+   * The fresh list, newest first, kept for next time when not empty. A failed request
+   * completes with no list; a body that cannot be read fails and keeps what was stored.
+   */
+  async getNotificationsMessages(): Promise<Notification[] | undefined> {
+    const employeeId = this.authService.getEmployeeId();
+    let body: unknown;
+    try {
+      body = await this.api.getNotificationsByEmployee(employeeId);
+    } catch {
+      this.errorService.handleServiceFailure({ message: 'Could not get notification data' });
+      this.eventBus.announce(notificationEvents.notificationMessageFailed);
+      return undefined;
+    }
+    const list = sortNewestFirst(notificationMapper.toNotificationArray(body));
+    if (list.length > 0 && employeeId !== undefined) {
+      this.dataCache.set(notificationsKey(employeeId), notificationMapper.serializeArray(list));
+    }
+    this.eventBus.announce(notificationEvents.notificationMessageRecieved, list);
+    return list;
+  }
+
+  /** The last non-empty list fetched for the signed-in employee, or an empty one. */
+  getCachedNotifications(): Notification[] {
+    const employeeId = this.authService.getEmployeeId();
+    if (employeeId === undefined) return [];
+    const stored = this.dataCache.get(notificationsKey(employeeId));
+    if (stored === undefined || stored === null) return [];
+    try {
+      return notificationMapper.deserializeArray(stored);
+    } catch (error) {
+      this.errorService.handleError(error);
+      return [];
+    }
+  }
+
+  purgeCache(): void {
+    const employeeId = this.authService.getEmployeeId();
+    if (employeeId !== undefined) this.dataCache.del(notificationsKey(employeeId));
+  }
+
+  initPushNotifications(): Promise<void> {
+    return this.pushRegistration.initPushNotifications();
+  }
+}
+
+export function notificationsKey(employeeId: EmployeeId): string {
+  return `${NOTIFICATIONS_KEY_PREFIX}${employeeId}`;
+}
+
+/** Later `createdAt` first, then the higher `id`; unreadable times go last. */
+export function sortNewestFirst(list: Notification[]): Notification[] {
+  const time = (notification: Notification) => {
+    const value = notification.createdAt?.valueOf();
+    return value === undefined || Number.isNaN(value) ? Number.NEGATIVE_INFINITY : value;
+  };
+  const id = (notification: Notification) => notification.id ?? Number.NEGATIVE_INFINITY;
+  return [...list].sort((a, b) => {
+    const [x, y] = [time(a), time(b)];
+    if (x !== y) return x < y ? 1 : -1;
+    const [p, q] = [id(a), id(b)];
+    return p === q ? 0 : p < q ? 1 : -1;
+  });
+}

@@ -1,0 +1,133 @@
+import { TestBed } from '@angular/core/testing';
+import { Configuration } from '../../core/configuration/configuration';
+import {
+  failWith,
+  FRONT,
+  signIn,
+  startPhone,
+} from '../../schedule/services/signed-in-phone.testing';
+import { notificationEvents } from '../models/notification-events';
+import { NotificationService } from './notification-service';
+import { PUSH_PLUGIN, PushMessage, PushPlugin, PushSettings } from './push-plugin';
+
+const DEVICES_URL = `${FRONT}notification_devices`;
+
+class FakePushPlugin implements PushPlugin {
+  support = true;
+  available = true;
+  answer: () => Promise<unknown> = () => Promise.resolve({ deviceToken: 'device-1' });
+  settings?: PushSettings;
+  listeners: ((message: PushMessage) => void)[] = [];
+  hasPluginSupport = () => this.support;
+  isAvailable = () => this.available;
+  onMessage = (listener: (message: PushMessage) => void) => void this.listeners.push(listener);
+  init = (settings: PushSettings) => void (this.settings = settings);
+  register = () => this.answer();
+}
+
+async function start(plugin = new FakePushPlugin()) {
+  TestBed.overrideProvider(PUSH_PLUGIN, { useValue: plugin });
+  const phone = startPhone({ listen: Object.values(notificationEvents) });
+  await signIn(phone);
+  const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  return { phone, plugin, warnings, service: TestBed.inject(NotificationService) };
+}
+
+describe('push registration', () => {
+  it.each([
+    ['the token itself', 'device-1'],
+    ['a record with the token', { deviceToken: 'device-1' }],
+    ['a registration record holding the token', { registration_id: { deviceToken: 'device-1' } }],
+  ])(
+    'sends the device token from %s and announces the accepted registration',
+    async (_l, value) => {
+      const { phone, plugin, service } = await start();
+      plugin.answer = () => Promise.resolve(value);
+      const push = TestBed.inject(Configuration).push;
+
+      const done = service.initPushNotifications();
+      await new Promise((resolve) => setTimeout(resolve));
+      const request = phone.http.expectOne(DEVICES_URL);
+      expect([request.request.method, request.request.body]).toEqual([
+        'POST',
+        { notification_device: { device_token: 'device-1' } },
+      ]);
+      request.flush({ id: 12, device_token: 'device-1' }, { status: 201, statusText: 'Created' });
+      await done;
+
+      expect(plugin.settings).toEqual({ senderId: push.googleProjectNumber, appId: push.appId });
+      expect(phone.heard).toEqual([
+        {
+          name: notificationEvents.pushNotificationRegistrationSucceeded,
+          payload: { id: 12, device_token: 'device-1' },
+        },
+      ]);
+    },
+  );
+
+  it.each([
+    ['gives a record without a text token', () => Promise.resolve({ deviceToken: 42 })],
+    ['gives nothing', () => Promise.resolve(undefined)],
+    ['refuses to register', () => Promise.reject('permission denied')],
+  ])('announces a failed registration when the plugin %s, sending nothing', async (_l, answer) => {
+    const { phone, plugin, warnings, service } = await start();
+    plugin.answer = answer;
+    await service.initPushNotifications();
+
+    phone.http.verify();
+    expect(phone.heard.map((event) => event.name)).toEqual([
+      notificationEvents.pushNotificationRegistrationFailed,
+    ]);
+    expect(warnings).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays quiet when the server refuses the device', async () => {
+    const { phone, service } = await start();
+    const done = service.initPushNotifications();
+    await new Promise((resolve) => setTimeout(resolve));
+    phone.http.expectOne(DEVICES_URL).flush(...failWith(400));
+    await done;
+    expect(phone.heard).toEqual([]);
+  });
+
+  it.each([
+    ['no plugin support', { support: false }, 'plugin support is not available'],
+    ['no push plugin', { available: false }, 'Push notification support not available'],
+  ])('logs only an error line with %s', async (_l, missing, message) => {
+    const plugin = Object.assign(new FakePushPlugin(), missing);
+    const register = vi.spyOn(plugin, 'register');
+    const { phone, service } = await start(plugin);
+    await service.initPushNotifications();
+
+    expect(phone.logged().at(-1)).toBe(message);
+    expect(register).not.toHaveBeenCalled();
+    expect(plugin.listeners).toEqual([]);
+    expect(phone.heard).toEqual([]);
+  });
+
+  it('announces each incoming message once, however often push is started', async () => {
+    const { phone, plugin, warnings, service } = await start();
+    plugin.answer = () => Promise.reject('later');
+    await service.initPushNotifications();
+    await service.initPushNotifications();
+    phone.heard.length = 0;
+    warnings.mockClear();
+
+    for (const listener of plugin.listeners) {
+      listener({ title: 'Shift offered', data: { shiftId: 5 } });
+      listener({ title: 'Schedule released' });
+    }
+    expect(phone.heard).toEqual([
+      {
+        name: notificationEvents.pushNotificationMessageRecieved,
+        payload: { title: 'Shift offered', data: { shiftId: 5 } },
+      },
+      {
+        name: notificationEvents.pushNotificationMessageRecieved,
+        payload: { title: 'Schedule released', data: undefined },
+      },
+    ]);
+    expect(warnings).toHaveBeenCalledExactlyOnceWith('user data: {"shiftId":5}');
+  });
+});
