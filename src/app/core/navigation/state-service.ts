@@ -1,6 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { ErrorService } from '../error-log/error-service';
 import { CurrentState, StateParams } from './state-record';
 import { findState, stateUrl } from './state-table';
 
@@ -8,6 +9,7 @@ import { findState, stateUrl } from './state-table';
 @Injectable({ providedIn: 'root' })
 export class StateService {
   private readonly router = inject(Router);
+  private readonly errorService = inject(ErrorService);
   private readonly currentState = signal<CurrentState | undefined>(undefined);
 
   /** The state on screen, or undefined before the first navigation ends. */
@@ -27,7 +29,11 @@ export class StateService {
   ): Promise<boolean> {
     const state = findState(name);
     if (!state || state.abstract) return Promise.reject(new Error(`no state named ${name}`));
-    return this.router.navigateByUrl(stateUrl(state, params), options);
+    return this.router.navigateByUrl(stateUrl(state, params), options).catch((error: unknown) => {
+      // A prepared value failed: the screen on show stays.
+      this.errorService.handleError({ message: `navigation to ${name} abandoned`, error });
+      return false;
+    });
   }
 
   /** The state a route snapshot stands for: its deepest child that names one. */
