@@ -1,0 +1,133 @@
+import { expect, test } from '@playwright/test';
+import {
+  delayRequests,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectAccessible,
+  openLogin,
+  resetDemoServer,
+} from './support/demo-server';
+
+test.beforeEach(async ({ request }) => resetDemoServer(request));
+
+test.describe('registration code', () => {
+  test('from an empty field to the login screen, which a reload keeps', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible();
+    const code = page.getByLabel('Code');
+    const submit = page.getByRole('button', { name: 'Submit' });
+    const required = page.getByText('A valid code is required.');
+    const notRecognised = page.getByText('Code not recognized.');
+
+    await expect(submit).toBeDisabled();
+    await expectAccessible(page);
+
+    await code.fill('Q');
+    await expect(submit).toBeEnabled();
+    await code.fill('');
+    await expect(required).toBeVisible();
+    await expect(submit).toBeDisabled();
+    await expectAccessible(page);
+
+    await code.fill('NO-SUCH-CODE');
+    await submit.click();
+    await expect(notRecognised).toBeVisible();
+    await expect(code).toHaveValue('');
+    await expect(required).toBeHidden();
+    await expect(submit).toBeDisabled();
+
+    await code.focus();
+    await expect(notRecognised).toBeHidden();
+
+    await code.fill('qv-demo');
+    await submit.click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+  });
+
+  test('a server error reads like an unknown code', async ({ page, request }) => {
+    await request.post('/__test__/fail', { data: { path: '/api/accounts/QV-DEMO', status: 500 } });
+    await page.goto('/token');
+    await page.getByLabel('Code').fill('QV-DEMO');
+    await page.getByLabel('Code').press('Enter');
+    await expect(page.getByText('Code not recognized.')).toBeVisible();
+    await expect(page).toHaveURL(/\/token$/);
+  });
+});
+
+test.describe('login', () => {
+  test.beforeEach(async ({ page, baseURL }) => openLogin(page, baseURL!));
+
+  test('an empty submit shows both field messages under the prompt', async ({ page }) => {
+    await page.getByLabel('Email').fill('');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByText('Valid email is required')).toBeVisible();
+    await expect(page.getByText('Password is required')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('a wrong password says so until a field gets the focus', async ({ page }) => {
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Password').fill('wrong-password');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByRole('heading', { name: 'Oops!' })).toBeVisible();
+    await expect(
+      page.getByText(
+        "The username or password you entered is incorrect.  Please try again or tap 'Forgot your password'",
+      ),
+    ).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByLabel('Password').focus();
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+    await expect(page.getByText('The username or password', { exact: false })).toBeHidden();
+  });
+
+  test('a server that cannot be reached gives the unreachable text', async ({ page }) => {
+    await page.route('**/oauth/token', (route) => route.abort('internetdisconnected'));
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(
+      page.getByText(
+        "There seems to be a problem logging in.  Please check you're connected to the internet",
+      ),
+    ).toBeVisible();
+  });
+
+  test('a token request of 5000 ms or more gives the generic text', async ({ page, request }) => {
+    await delayRequests(request, '/oauth/token', 6000);
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(
+      page.getByText('Sorry - we experienced a problem logging in.  Please try again later.'),
+    ).toBeVisible({ timeout: 8000 });
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a good sign-in reaches the schedule', async ({ page }) => {
+    await page.getByLabel('Email').fill(DEMO_EMAIL);
+    await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await expect(page).toHaveURL(/\/schedule$/);
+  });
+
+  test('the on-screen keyboard hides the footer', async ({ page }) => {
+    const footer = page.getByRole('link', { name: 'Forgot your password?' });
+    await expect(footer).toBeVisible();
+    const size = page.viewportSize()!;
+    await page.getByLabel('Email').focus();
+    // A phone browser shows its keyboard as the visual viewport shrinking.
+    await page.setViewportSize({ width: size.width, height: size.height - 300 });
+    await expect(footer).toBeHidden();
+    await expect(page.getByLabel('Password')).toBeVisible();
+    await page.setViewportSize(size);
+    await expect(footer).toBeVisible();
+  });
+});
