@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
+import { catchError, EMPTY, from } from 'rxjs';
 import { Schedule } from '../models/schedule';
 import { AvailabilityService } from './availability-service';
 import { ScheduleService } from './schedule-service';
@@ -10,9 +11,12 @@ export const tabsScheduleResolver: ResolveFn<Schedule> = () => {
   return scheduleService.getCurrentSchedule() ?? scheduleService.init();
 };
 
-/** `schedule` of the availability state: the same schedule with its days' availability. */
+/**
+ * `schedule` of the availability state: the same schedule with its days' availability.
+ * When the availability cannot be read it gives no value, so the screen does not open.
+ */
 export const availabilityScheduleResolver: ResolveFn<Schedule> = () => {
   const scheduleService = inject(ScheduleService);
   const schedule = scheduleService.getCurrentSchedule() ?? scheduleService.init();
-  return inject(AvailabilityService).populateSchedule(schedule);
+  return from(inject(AvailabilityService).populateSchedule(schedule)).pipe(catchError(() => EMPTY));
 };

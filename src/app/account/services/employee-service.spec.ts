@@ -1,0 +1,208 @@
+import { TestBed } from '@angular/core/testing';
+import { ConnectionState } from '../../connection/connectivity/connection-state';
+import {
+  EMPLOYEE_ID,
+  failWith,
+  FRONT,
+  settle,
+  signIn,
+  startPhone,
+} from '../../schedule/services/signed-in-phone.testing';
+import { LeaveBalance } from '../models/leave-balance';
+import { BALANCES_KEY, EmployeeService } from './employee-service';
+import { employeeServiceEvents } from './employee-service-events';
+
+const CURRENT_URL = `${FRONT}employees/current`;
+const BALANCES_URL = `${FRONT}employees/${EMPLOYEE_ID}/balances`;
+
+const employeeJson = {
+  id: EMPLOYEE_ID,
+  employee_id: 'E1001',
+  first_name: 'Alex',
+  last_name: 'Morgan',
+  email_address: 'alex@example.com',
+  notifications_count: 3,
+  contacts: [{ contact_type: 'next of kin', first_name: 'Sam', relationship: 'Partner' }],
+};
+
+const year = (from: string, to: string, extra = {}) => ({
+  starts_at: `${from}T00:00:00.000Z`,
+  ends_at: `${to}T00:00:00.000Z`,
+  ...extra,
+});
+const lastYear = year('2013-01-01', '2014-01-01', { id: 1, allowance: 20, booked: 0 });
+const thisYear = year('2014-01-01', '2015-01-01', { id: 2, allowance: 25, taken: 4 });
+
+async function start(offline = false) {
+  let isOffline = offline;
+  TestBed.overrideProvider(ConnectionState, { useValue: { isOffline: () => isOffline } });
+  const phone = startPhone({ listen: Object.values(employeeServiceEvents) });
+  await signIn(phone);
+  phone.heard.length = 0;
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(Date.UTC(2014, 6, 16, 10)));
+  return {
+    phone,
+    service: TestBed.inject(EmployeeService),
+    goOffline: (value: boolean) => (isOffline = value),
+  };
+}
+
+type App = Awaited<ReturnType<typeof start>>;
+
+async function fetched(app: App, refresh = false) {
+  const employee = app.service.getEmployee(refresh);
+  await settle();
+  app.phone.http.expectOne(CURRENT_URL).flush(employeeJson);
+  return employee;
+}
+
+describe('EmployeeService', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('the employee record', () => {
+    it('is fetched once, then handed out as copies that change nothing held', async () => {
+      const app = await start();
+      const first = await fetched(app);
+      expect([first.getFullName(), first.notificationCount, first.nextOfKin.firstName]).toEqual([
+        'Alex Morgan',
+        3,
+        'Sam',
+      ]);
+      first.firstName = 'Changed';
+      first.nextOfKin.firstName = 'Changed';
+
+      const second = await app.service.getEmployee();
+      app.phone.http.verify();
+      expect([second.firstName, second.nextOfKin.firstName]).toEqual(['Alex', 'Sam']);
+      expect(second).not.toBe(first);
+      expect(app.phone.heard.map((event) => event.name)).toEqual([
+        employeeServiceEvents.employeeData,
+      ]);
+    });
+
+    it('is fetched again on refresh, and once per call while none is held', async () => {
+      const app = await start();
+      const both = Promise.all([app.service.getEmployee(), app.service.getEmployee()]);
+      await settle();
+      const requests = app.phone.http.match(CURRENT_URL);
+      expect(requests).toHaveLength(2);
+      requests.forEach((request) => request.flush(employeeJson));
+      await both;
+
+      const refreshed = fetched(app, true);
+      expect((await refreshed).id).toBe(EMPLOYEE_ID);
+      expect(app.phone.heard).toHaveLength(3);
+    });
+
+    it('keeps the held record when a fetch fails', async () => {
+      const app = await start();
+      await fetched(app);
+      const refresh = app.service.getEmployee(true);
+      await settle();
+      app.phone.http.expectOne(CURRENT_URL).flush(...failWith(500));
+
+      await expect(refresh).rejects.toMatchObject({ status: 500 });
+      expect((await app.service.getEmployee()).firstName).toBe('Alex');
+      expect(app.phone.heard.at(-1)?.name).toBe(employeeServiceEvents.employeeDataFailed);
+    });
+
+    it('saves a record and holds it as sent', async () => {
+      const app = await start();
+      const employee = await fetched(app);
+      employee.primaryPhoneNumber = '07700 900123';
+      employee.emergencyContact.firstName = 'Jo';
+
+      const saved = app.service.updateEmployee(employee);
+      employee.firstName = 'Typed after saving';
+      const request = app.phone.http.expectOne(`${FRONT}employees/${EMPLOYEE_ID}`);
+      expect(request.request.method).toBe('PUT');
+      expect(request.request.body).toMatchObject({
+        id: EMPLOYEE_ID,
+        first_name: 'Alex',
+        phone_number_1: '07700 900123',
+        contacts: [
+          { contact_type: 'next of kin', first_name: 'Sam' },
+          { contact_type: 'emergency contact 1', first_name: 'Jo' },
+        ],
+      });
+      request.flush(employeeJson);
+      expect((await saved).primaryPhoneNumber).toBe('07700 900123');
+
+      const held = await app.service.getEmployee();
+      app.phone.http.verify();
+      expect([held.firstName, held.primaryPhoneNumber, held.emergencyContact.firstName]).toEqual([
+        'Alex',
+        '07700 900123',
+        'Jo',
+      ]);
+    });
+
+    it('keeps the held record when a save fails', async () => {
+      const app = await start();
+      const employee = await fetched(app);
+      employee.lastName = 'Unsaved';
+      const saved = app.service.updateEmployee(employee);
+      app.phone.http.expectOne(`${FRONT}employees/${EMPLOYEE_ID}`).flush(...failWith(400));
+
+      await expect(saved).rejects.toMatchObject({ status: 400 });
+      expect((await app.service.getEmployee()).lastName).toBe('Morgan');
+      expect(app.phone.logged().at(-1)).toBe('updateEmployee failed');
+      expect(app.phone.heard.at(-1)?.name).toBe(employeeServiceEvents.employeeDataFailed);
+    });
+  });
+
+  describe('the leave balance', () => {
+    it.each([
+      ['the balance covering today', [lastYear, thisYear], 2],
+      ['the first of two covering today', [thisYear, { ...thisYear, id: 3 }], 2],
+      ['none when the only balance has ended', [lastYear], undefined],
+      [
+        'none for a balance ending exactly now',
+        [year('2014-01-01', '2014-07-16T10:00:00')],
+        undefined,
+      ],
+      ['none for a balance without an end', [{ ...thisYear, ends_at: 'never' }], undefined],
+    ])('picks %s, online and then offline alike', async (_label, list, id) => {
+      const app = await start();
+      const online = app.service.getAnnualLeaveBalance();
+      app.phone.http.expectOne(BALANCES_URL).flush(list);
+      const current = await online;
+
+      expect(current?.id).toBe(id);
+      expect(app.phone.heard).toEqual([
+        { name: employeeServiceEvents.annualLeaveBalanceData, payload: current },
+      ]);
+      app.goOffline(true);
+      expect((await app.service.getAnnualLeaveBalance())?.id).toBe(id);
+      app.phone.http.verify();
+    });
+
+    it('answers offline with an all-absent balance when none was ever fetched', async () => {
+      const app = await start(true);
+      expect(await app.service.getAnnualLeaveBalance()).toEqual(new LeaveBalance());
+      app.phone.http.verify();
+      expect(app.phone.heard).toEqual([]);
+    });
+
+    it('keeps the stored list when an online fetch fails', async () => {
+      const app = await start();
+      const first = app.service.getAnnualLeaveBalance();
+      app.phone.http.expectOne(BALANCES_URL).flush([thisYear]);
+      await first;
+      const stored = app.phone.storedText(BALANCES_KEY);
+
+      const second = app.service.getAnnualLeaveBalance();
+      app.phone.http.expectOne(BALANCES_URL).flush(...failWith(503));
+      await expect(second).rejects.toMatchObject({ status: 503 });
+      expect(app.phone.storedText(BALANCES_KEY)).toBe(stored);
+      expect(app.phone.logged().at(-1)).toBe('getAnnualLeaveBalance failed');
+      expect(app.phone.heard.at(-1)?.name).toBe(employeeServiceEvents.annualLeaveBalanceDataFailed);
+      expect(JSON.parse(stored!)[0]).toMatchObject({
+        id: 2,
+        start: '2014-01-01T00:00:00.000Z',
+        end: '2015-01-01T00:00:00.000Z',
+      });
+    });
+  });
+});

@@ -1,0 +1,117 @@
+import { inject, Injectable } from '@angular/core';
+import { Api } from '../../connection/api/api';
+import { ConnectionState } from '../../connection/connectivity/connection-state';
+import { AuthService } from '../../connection/session/auth-service';
+import { DataCache } from '../../core/data-cache/data-cache';
+import { isAfter, isBefore, isValidDateTime, now } from '../../core/date-time';
+import { ErrorService } from '../../core/error-log/error-service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { Employee } from '../models/employee';
+import { EmployeeContact } from '../models/employee-contact';
+import { LeaveBalance } from '../models/leave-balance';
+import { leaveMapper } from '../models/leave-mapper';
+import { employeeServiceEvents } from './employee-service-events';
+
+export const BALANCES_KEY = 'employee.balances';
+
+/**
+ * The signed-in employee's own record and leave balance. The held record is never
+ * shared: every record handed out or announced is the receiver's own copy.
+ */
+@Injectable({ providedIn: 'root' })
+export class EmployeeService {
+  private readonly api = inject(Api);
+  private readonly authService = inject(AuthService);
+  private readonly connectionState = inject(ConnectionState);
+  private readonly dataCache = inject(DataCache);
+  private readonly errorService = inject(ErrorService);
+  private readonly eventBus = inject(EventBus);
+  private held?: Employee;
+
+  /** The held record without a request, unless there is none or `refresh` is set. */
+  async getEmployee(refresh = false): Promise<Employee> {
+    if (this.held && !refresh) return copyEmployee(this.held);
+    let employee: Employee;
+    try {
+      employee = await this.api.getCurrentEmployee();
+    } catch (error) {
+      this.failed({});
+      throw error;
+    }
+    return this.hold(employee);
+  }
+
+  /** Sends the record; the record as sent becomes the held one. */
+  async updateEmployee(employee: Employee): Promise<Employee> {
+    const sent = employee ? copyEmployee(employee) : employee;
+    try {
+      await this.api.updateEmployee(sent);
+    } catch (error) {
+      this.failed({ message: 'updateEmployee failed' });
+      throw error;
+    }
+    return this.hold(sent);
+  }
+
+  /**
+   * The balance covering the current time, or undefined. Offline it is picked from the
+   * last fetched list, and an all-absent balance stands in when none was ever fetched.
+   */
+  async getAnnualLeaveBalance(): Promise<LeaveBalance | undefined> {
+    if (this.connectionState.isOffline()) {
+      const stored = this.dataCache.get(BALANCES_KEY);
+      if (stored === undefined || stored === null) return new LeaveBalance();
+      return pickCurrentBalance(readStoredBalances(stored, this.errorService));
+    }
+    let balances: LeaveBalance[];
+    try {
+      balances = await this.api.getAnnualLeaveBalance(this.authService.getEmployeeId());
+    } catch (error) {
+      this.errorService.handleServiceFailure({ message: 'getAnnualLeaveBalance failed' });
+      this.eventBus.announce(employeeServiceEvents.annualLeaveBalanceDataFailed);
+      throw error;
+    }
+    this.dataCache.set(BALANCES_KEY, leaveMapper.serializeArray(balances));
+    const current = pickCurrentBalance(balances);
+    this.eventBus.announce(employeeServiceEvents.annualLeaveBalanceData, current);
+    return current;
+  }
+
+  private hold(employee: Employee): Employee {
+    this.held = employee;
+    this.eventBus.announce(employeeServiceEvents.employeeData, copyEmployee(employee));
+    return copyEmployee(employee);
+  }
+
+  private failed(record: object): void {
+    this.errorService.handleServiceFailure(record);
+    this.eventBus.announce(employeeServiceEvents.employeeDataFailed);
+  }
+}
+
+/** A record of its own, contacts included, with nothing shared with the original. */
+export function copyEmployee(employee: Employee): Employee {
+  return new Employee({
+    ...employee,
+    nextOfKin: new EmployeeContact({ ...employee.nextOfKin }),
+    emergencyContact: new EmployeeContact({ ...employee.emergencyContact }),
+  });
+}
+
+/** The first balance whose leave year has begun and not yet ended, by the device clock. */
+export function pickCurrentBalance(balances: LeaveBalance[]): LeaveBalance | undefined {
+  const time = now();
+  return balances.find(
+    ({ start, end }) =>
+      isValidDateTime(start) && isValidDateTime(end) && isBefore(start, time) && isAfter(end, time),
+  );
+}
+
+function readStoredBalances(stored: unknown, errorService: ErrorService): LeaveBalance[] {
+  try {
+    return leaveMapper.deserializeArray(stored);
+  } catch (error) {
+    errorService.handleError(error);
+    return [];
+  }
+}

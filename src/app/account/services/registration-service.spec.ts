@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  ActivatedRouteSnapshot,
+  convertToParamMap,
+  ResolveFn,
+  RouterStateSnapshot,
+} from '@angular/router';
+import { firstValueFrom, isObservable, Observable, toArray } from 'rxjs';
+import {
+  failWith,
+  FRONT,
+  settle,
+  signIn,
+  startPhone,
+} from '../../schedule/services/signed-in-phone.testing';
+import {
+  annualLeaveBalanceDataResolver,
+  employeeDataResolver,
+  registrationDataResolver,
+} from './account-resolvers';
+import { RegistrationService } from './registration-service';
+import { registrationServiceEvents } from './registration-service-events';
+import { UserProfile } from './user-profile';
+
+const INVITE_URL = `${FRONT}registrations/welcome-sam`;
+
+function start() {
+  const phone = startPhone({ listen: Object.values(registrationServiceEvents) });
+  return { phone, service: TestBed.inject(RegistrationService) };
+}
+
+const profile: UserProfile = {
+  userId: 166,
+  name: 'Sam',
+  password: 'p',
+  password2: 'p',
+  employeeId: 'E1002',
+  token: 'welcome-sam',
+};
+
+describe('RegistrationService', () => {
+  it('holds the invitation it looked up and hands out copies', async () => {
+    const { phone, service } = start();
+    const lookup = service.lookupInvite('welcome-sam');
+    phone.http.expectOne(INVITE_URL).flush({ user_id: 166, first_name: 'Sam', email: 'x' });
+    const data = await lookup;
+
+    expect(data).toEqual({ userId: 166, firstName: 'Sam' });
+    expect(phone.heard).toEqual([
+      { name: registrationServiceEvents.inviteLookup, payload: { userId: 166, firstName: 'Sam' } },
+    ]);
+    data.firstName = 'Changed';
+    expect(service.getRegistrationData()?.firstName).toBe('Sam');
+
+    const nameless = service.lookupInvite('welcome-sam');
+    phone.http.expectOne(INVITE_URL).flush({ user_id: 166 });
+    expect((await nameless).firstName).toBe('');
+  });
+
+  it('announces a failed lookup without a payload', async () => {
+    const { phone, service } = start();
+    const lookup = service.lookupInvite('welcome-sam');
+    phone.http.expectOne(INVITE_URL).flush(...failWith(404));
+
+    await expect(lookup).rejects.toMatchObject({ status: 404 });
+    expect(phone.heard).toEqual([
+      { name: registrationServiceEvents.inviteLookup, payload: undefined },
+    ]);
+    await expect(service.lookupInvite('')).rejects.toThrow('token is required');
+  });
+
+  it('registers, signs the new employee in with the answered token, then announces', async () => {
+    const { phone, service } = start();
+    let signedInWhenAnnounced: unknown;
+    phone.bus.on(registrationServiceEvents.registrationSuccess, () => {
+      signedInWhenAnnounced = phone.auth.getEmployeeId();
+    });
+
+    const registered = service.register(profile);
+    const request = phone.http.expectOne(INVITE_URL);
+    expect([request.request.method, request.request.body]).toEqual([
+      'POST',
+      { employee_id: 'E1002', password: 'p' },
+    ]);
+    request.flush(
+      { access_token: 'new-token', token_type: 'bearer', expires_in: 3600, user_id: 166 },
+      { status: 201, statusText: 'Created' },
+    );
+    await settle();
+    const lookup = phone.http.expectOne(`${FRONT}employees/current`);
+    expect(lookup.request.headers.get('Authorization')).toBe('Bearer new-token');
+    lookup.flush({ id: 166, email_address: 'sam@example.com' });
+
+    expect(await registered).toBe('E1002');
+    expect(signedInWhenAnnounced).toBe(166);
+    expect(phone.heard.at(-1)).toEqual({
+      name: registrationServiceEvents.registrationSuccess,
+      payload: 'E1002',
+    });
+  });
+
+  it('announces a refused registration and signs nobody in', async () => {
+    const { phone, service } = start();
+    const registered = service.register(profile);
+    phone.http.expectOne(INVITE_URL).flush(...failWith(422));
+
+    await expect(registered).rejects.toMatchObject({ status: 422 });
+    expect(phone.auth.isLoggedIn()).toBe(false);
+    expect(phone.heard).toEqual([
+      { name: registrationServiceEvents.registrationFailed, payload: undefined },
+    ]);
+  });
+});
+
+describe('account resolvers', () => {
+  function resolve<T>(resolver: ResolveFn<T>, params: Record<string, string> = {}) {
+    const route = { paramMap: convertToParamMap(params) } as ActivatedRouteSnapshot;
+    return TestBed.runInInjectionContext(() => resolver(route, {} as RouterStateSnapshot));
+  }
+
+  it('turn a failed fetch of the employee or the leave balance into a failed record', async () => {
+    const phone = startPhone();
+    await signIn(phone);
+    const employee = resolve(employeeDataResolver) as Promise<unknown>;
+    const balance = resolve(annualLeaveBalanceDataResolver) as Promise<unknown>;
+    await settle();
+    phone.http.expectOne(`${FRONT}employees/current`).flush(...failWith(500));
+    phone.http.expectOne(`${FRONT}employees/165/balances`).flush(...failWith(500));
+    expect(await Promise.all([employee, balance])).toEqual([{ failed: true }, { failed: true }]);
+  });
+
+  it('give the register state no value for an unknown invitation, so it does not open', async () => {
+    const phone = startPhone();
+    const found = resolve(registrationDataResolver, { token: 'welcome-sam' });
+    const unknown = resolve(registrationDataResolver, { token: 'nobody' });
+    expect(isObservable(found) && isObservable(unknown)).toBe(true);
+    const values = (result: unknown) =>
+      firstValueFrom((result as Observable<unknown>).pipe(toArray()));
+    const [foundValues, unknownValues] = [values(found), values(unknown)];
+    phone.http.expectOne(INVITE_URL).flush({ user_id: 166, first_name: 'Sam' });
+    phone.http.expectOne(`${FRONT}registrations/nobody`).flush(...failWith(404));
+
+    expect(await foundValues).toEqual([{ userId: 166, firstName: 'Sam' }]);
+    expect(await unknownValues).toEqual([]);
+  });
+});

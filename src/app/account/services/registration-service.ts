@@ -1,0 +1,59 @@
+import { inject, Injectable } from '@angular/core';
+import { Api } from '../../connection/api/api';
+import { RegistrationRecord } from '../../connection/api/answer-records';
+import { AuthService } from '../../connection/session/auth-service';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { registrationServiceEvents } from './registration-service-events';
+import { RegistrationData, UserProfile } from './user-profile';
+
+/** Looks up an invitation and registers the invited person, who is then signed in. */
+@Injectable({ providedIn: 'root' })
+export class RegistrationService {
+  private readonly api = inject(Api);
+  private readonly authService = inject(AuthService);
+  private readonly eventBus = inject(EventBus);
+  private registrationData?: RegistrationData;
+
+  async lookupInvite(token: string | undefined): Promise<RegistrationData> {
+    let invitation: Record<string, unknown>;
+    try {
+      invitation = await this.api.lookupRegistration(token);
+    } catch (error) {
+      this.eventBus.announce(registrationServiceEvents.inviteLookup);
+      throw error;
+    }
+    const userId = invitation['user_id'];
+    const firstName = invitation['first_name'];
+    const data: RegistrationData = {
+      userId: typeof userId === 'number' || typeof userId === 'string' ? userId : undefined,
+      firstName: typeof firstName === 'string' ? firstName : '',
+    };
+    this.registrationData = data;
+    this.eventBus.announce(registrationServiceEvents.inviteLookup, { ...data });
+    return { ...data };
+  }
+
+  /**
+   * Registers with the invitation token; the token record the server answers becomes the
+   * new employee's session before success is announced, so the next screen opens signed in.
+   */
+  async register(profile: UserProfile): Promise<string> {
+    let record: RegistrationRecord;
+    try {
+      record = await this.api.registerInvitee(profile.token, profile.employeeId, profile.password);
+    } catch (error) {
+      this.eventBus.announce(registrationServiceEvents.registrationFailed);
+      throw error;
+    }
+    // A sign-in that fails after a registration is told by the sign-in service; the
+    // invitation is used up all the same, and the password now signs in.
+    await this.authService.implicitLogin(record);
+    this.eventBus.announce(registrationServiceEvents.registrationSuccess, profile.employeeId);
+    return profile.employeeId;
+  }
+
+  /** A copy of the invitation of the last successful lookup. */
+  getRegistrationData(): RegistrationData | undefined {
+    return this.registrationData && { ...this.registrationData };
+  }
+}
