@@ -19,6 +19,12 @@ import {
 import { ScheduleCtrl } from '../../schedule/screens/schedule-ctrl';
 import { ShiftsCtrl } from '../../schedule/screens/shifts-ctrl';
 import { TabsCtrl } from '../../schedule/screens/tabs-ctrl';
+import {
+  annualLeaveBalanceDataResolver,
+  employeeDataResolver,
+  registrationDataResolver,
+} from '../../account/services/account-resolvers';
+import { availableLocalesResolver, selectedLocaleResolver } from '../locale/locale-resolvers';
 import { navigationGuard } from './navigation-guard';
 import { FALLBACK_STATE, findState } from './state-table';
 
@@ -55,11 +61,19 @@ export const appRoutes: Routes = [
   },
   stateRoute('settings', SettingsCtrl),
   stateRoute('help', HelpCtrl),
-  stateRoute('employeedetails', EmployeeDetailsCtrl),
+  stateRoute('employeedetails', EmployeeDetailsCtrl, {
+    resolve: { employeeData: employeeDataResolver },
+  }),
   stateRoute('changePassword', ChangeUserPasswordCtrl),
-  stateRoute('locales', LocaleCtrl),
-  stateRoute('register', RegisterCtrl),
-  stateRoute('leavebalance', LeaveBalanceCtrl),
+  stateRoute('locales', LocaleCtrl, {
+    resolve: { availableLocales: availableLocalesResolver, selectedLocale: selectedLocaleResolver },
+  }),
+  stateRoute('register', RegisterCtrl, {
+    resolve: { registrationData: registrationDataResolver },
+  }),
+  stateRoute('leavebalance', LeaveBalanceCtrl, {
+    resolve: { annualLeaveBalanceData: annualLeaveBalanceDataResolver },
+  }),
   stateRoute('notificationsList', NotificationsCtrl),
   stateRoute('registerDone', RegisterDoneCtrl),
   stateRoute('availability', AvailabilityCtrl, {
