@@ -57,21 +57,23 @@ export class CapacitorPushPlugin implements PushPlugin {
       permission = await PushNotifications.requestPermissions();
     }
     if (permission.receive !== 'granted') throw `permission ${permission.receive}`;
-    const answer = new Promise<unknown>((resolve, reject) => {
-      const handles = [
-        PushNotifications.addListener('registration', (token) => {
-          release();
-          resolve({ deviceToken: token.value });
-        }),
-        PushNotifications.addListener('registrationError', (failure) => {
-          release();
-          reject(failure.error);
-        }),
-      ];
-      const release = () => handles.forEach((handle) => void handle.then((h) => h.remove()));
-    });
-    await PushNotifications.register();
-    return answer;
+    let settle!: { resolve: (value: unknown) => void; reject: (status: unknown) => void };
+    const answer = new Promise<unknown>((resolve, reject) => (settle = { resolve, reject }));
+    // Counted as handled even when the refusal comes before it is awaited below.
+    answer.catch(() => undefined);
+    // Listening first, so that an answer given at once is not missed.
+    const handles = await Promise.all([
+      PushNotifications.addListener('registration', (token) =>
+        settle.resolve({ deviceToken: token.value }),
+      ),
+      PushNotifications.addListener('registrationError', (failure) => settle.reject(failure.error)),
+    ]);
+    try {
+      await PushNotifications.register();
+      return await answer;
+    } finally {
+      for (const handle of handles) void handle.remove();
+    }
   }
 }
 

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { firstValueFrom, Observable, toArray } from 'rxjs';
 import { AVAILABILITY_FILE, AVAILABILITY_KEY } from '../../connection/api/packaged-availability';
 import { calendarDate, localMidnight } from '../../core/date-time';
 import { Availability } from '../models/availability';
@@ -7,7 +9,8 @@ import { Range } from '../models/range';
 import { Schedule } from '../models/schedule';
 import { itemDayKey } from '../utilities/schedule-util';
 import { AvailabilityService } from './availability-service';
-import { failWith, startPhone } from './signed-in-phone.testing';
+import { availabilityScheduleResolver } from './schedule-resolvers';
+import { failWith, signIn, startPhone } from './signed-in-phone.testing';
 
 /** Two weeks of rota, Sunday 5 to Saturday 18 January 2014. */
 const rota = [
@@ -137,5 +140,24 @@ describe('AvailabilityService', () => {
     phone.http.expectOne(AVAILABILITY_FILE).flush(...failWith(404));
     await expect(populated).rejects.toMatchObject({ status: 404 });
     expect(schedule.items!.every((item) => !item.availability)).toBe(true);
+  });
+
+  it('gives the availability state its schedule, or no value when the days cannot be read', async () => {
+    const { phone } = start();
+    await signIn(phone);
+    const resolve = () =>
+      TestBed.runInInjectionContext(() =>
+        availabilityScheduleResolver({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot),
+      ) as Observable<Schedule>;
+    const values = (result: Observable<Schedule>) => firstValueFrom(result.pipe(toArray()));
+
+    const refused = values(resolve());
+    phone.http.expectOne(AVAILABILITY_FILE).flush(...failWith(404));
+    expect(await refused).toEqual([]);
+
+    const found = values(resolve());
+    phone.http.expectOne(AVAILABILITY_FILE).flush(rota);
+    const [schedule] = await found;
+    expect(schedule?.items).toHaveLength(63);
   });
 });

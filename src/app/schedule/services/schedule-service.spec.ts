@@ -159,7 +159,11 @@ describe('ScheduleService', () => {
       const schedule = service.init();
       vi.setSystemTime(new Date(2014, 6, 16, 10, 5, 0));
       const order: string[] = [];
-      phone.bus.on(scheduleServiceEvents.scheduleUpdated, () => order.push('announced'));
+      let storedWhenAnnounced: string | undefined;
+      phone.bus.on(scheduleServiceEvents.scheduleUpdated, () => {
+        order.push('announced');
+        storedWhenAnnounced = phone.storedText(KEY);
+      });
 
       const update = service.updateSchedule().then((result) => {
         order.push('continued');
@@ -176,6 +180,7 @@ describe('ScheduleService', () => {
 
       expect(await update).toBe(schedule);
       expect(order).toEqual(['announced', 'continued']);
+      expect(storedWhenAnnounced).toContain('"id":8');
       expect(phone.heard.map((event) => event.name)).toEqual([
         scheduleServiceEvents.scheduleUpdating,
         scheduleServiceEvents.scheduleUpdated,
