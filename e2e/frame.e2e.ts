@@ -1,0 +1,174 @@
+import { expect, Page, test } from '@playwright/test';
+import { DEMO_EMAIL, expectAccessible, resetDemoServer, signIn } from './support/demo-server';
+
+const OFFLINE_NOTICE = 'Please connect to the internet to perform this action';
+
+test.beforeEach(async ({ request }) => resetDemoServer(request));
+
+function menuPanel(page: Page) {
+  return page.getByRole('navigation', { name: 'Menu' });
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(menuPanel(page)).toHaveClass(/\bshow-nav\b/);
+}
+
+test.describe('slide menu and header', () => {
+  for (const [account, items] of [
+    [
+      'quorvel-demo',
+      ['My Schedule', 'Extra Shifts', 'Notifications', 'Settings', 'Help', 'Log out'],
+    ],
+    [
+      'harbour-care',
+      ['My Schedule', 'Availability', 'Notifications', 'Settings', 'Help', 'Log out'],
+    ],
+  ] as const) {
+    test(`the ${account} account shows its own items`, async ({ page, baseURL }) => {
+      await signIn(page, baseURL!, account);
+      await openMenu(page);
+      await expect(menuPanel(page).getByRole('button').filter({ visible: true })).toHaveText([
+        'Close menu',
+        ...items,
+      ]);
+      await expect(page.locator('.qv-slide-menu-overlay')).toHaveClass(/\bshow\b/);
+      await expect(menuPanel(page).getByRole('button', { name: 'My Schedule' })).toHaveClass(
+        /\bqv-active\b/,
+      );
+      await expectAccessible(page);
+
+      await menuPanel(page).getByRole('button', { name: 'Close menu' }).click();
+      await expect(menuPanel(page)).not.toHaveClass(/\bshow-nav\b/);
+      await expect(page.locator('.qv-slide-menu-overlay')).not.toHaveClass(/\bshow\b/);
+    });
+  }
+
+  test('moves between screens, marking the right item', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!);
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(menuPanel(page)).not.toHaveClass(/\bshow-nav\b/);
+
+    await openMenu(page);
+    await expect(menuPanel(page).locator('.qv-active')).toHaveCount(0);
+    await menuPanel(page).getByRole('button', { name: 'Close menu' }).click();
+
+    await page.goto('/mydetails');
+    await openMenu(page);
+    await expect(menuPanel(page).locator('.qv-active')).toHaveText('Settings');
+    await menuPanel(page).getByRole('button', { name: 'Extra Shifts' }).click();
+    await expect(page).toHaveURL(/\/shifts$/);
+  });
+
+  test('the bar leads to My Schedule; back returns to the screen left', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, baseURL!);
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+
+    // A tap on the menu button is the button's alone.
+    await openMenu(page);
+    await expect(page).toHaveURL(/\/settings$/);
+    await menuPanel(page).getByRole('button', { name: 'Close menu' }).click();
+
+    await page.locator('qv-header header').click({ position: { x: 100, y: 20 } });
+    await expect(page).toHaveURL(/\/schedule$/);
+
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/schedule$/);
+  });
+
+  test('signing out returns to the login screen with the e-mail address', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, baseURL!);
+    const cached = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('schedule.itemcache.')),
+      );
+    await expect.poll(cached).toHaveLength(1);
+
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Log out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Email')).toHaveValue(DEMO_EMAIL);
+    await expect(page.getByLabel('Password')).toHaveValue('');
+    await expect(menuPanel(page)).not.toHaveClass(/\bshow-nav\b/);
+    expect(await cached()).toEqual([]);
+  });
+});
+
+test.describe('offline', () => {
+  test('a button under the offline rule only shows the notice, for three seconds', async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install();
+    await page.goto('/token');
+    await page.clock.runFor(2100);
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/accounts/')) lookups.push(request.url());
+    });
+    await page.getByLabel('Code').fill('QV-DEMO');
+    await context.setOffline(true);
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await expect(submit).toHaveClass(/\bdisabled\b/);
+
+    await submit.click({ force: true });
+    const notice = page.getByRole('status').filter({ hasText: OFFLINE_NOTICE });
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(2900);
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(notice).toBeHidden();
+    expect(lookups).toEqual([]);
+    await expect(page).toHaveURL(/\/token$/);
+    await expect(page.getByText('Code not recognized.')).toBeHidden();
+
+    // Two notices two seconds apart: the second goes with the first one's timer.
+    await submit.click({ force: true });
+    await page.clock.runFor(2000);
+    await submit.click({ force: true });
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(900);
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(notice).toBeHidden();
+
+    await context.setOffline(false);
+    await expect(submit).not.toHaveClass(/\bdisabled\b/);
+  });
+
+  test('the offline strip comes and goes with the connection', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await signIn(page, baseURL!);
+    const strip = page.getByRole('button', { name: /You're Offline/ });
+    await expect(strip).toBeHidden();
+    await context.setOffline(true);
+    await expect(strip).toBeVisible();
+    const box = await strip.boundingBox();
+    expect(box?.height).toBe(60);
+    await expectAccessible(page);
+
+    await strip.click();
+    await expect(page.locator('.qv-offline-notifier.expanded')).toBeVisible();
+    await expect(
+      page.getByText('Please connect to the internet to view your current schedule.'),
+    ).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.locator('.qv-offline-notifier')).toHaveCount(0);
+  });
+});
