@@ -1,0 +1,86 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AuthService } from '../connection/session/auth-service';
+import { AccountRecord } from '../core/configuration/account-record';
+import { Configuration } from '../core/configuration/configuration';
+import { StateService } from '../core/navigation/state-service';
+import { AppState } from '../core/shell/app-state';
+import { frameTestProviders } from '../frame/frame-testing.testing';
+import { TokenCtrl } from './token-ctrl';
+
+@Component({ template: '' })
+class Blank {}
+
+// An account without a name is an answer the screen must refuse, so answers are loosely typed.
+function setUp(answer: () => Promise<unknown>) {
+  const registerEmployee = vi.fn(answer as () => Promise<AccountRecord | undefined>);
+  TestBed.configureTestingModule({
+    providers: [
+      ...frameTestProviders([
+        { path: 'token', component: TokenCtrl, data: { state: 'token' } },
+        { path: 'login', component: Blank, data: { state: 'login' } },
+      ]),
+      provideTranslateService(),
+    ],
+  });
+  vi.spyOn(TestBed.inject(AuthService), 'registerEmployee').mockImplementation(registerEmployee);
+  return { registerEmployee };
+}
+
+async function openWithCode(code: string) {
+  const harness = await RouterTestingHarness.create('/token');
+  const screen = harness.routeDebugElement!.componentInstance as TokenCtrl;
+  const input = harness.routeNativeElement!.querySelector('input')!;
+  input.value = code;
+  input.dispatchEvent(new Event('input'));
+  await harness.fixture.whenStable();
+  const submit = () =>
+    harness.routeNativeElement!.querySelector('form')!.dispatchEvent(new Event('submit'));
+  return { harness, screen, input, submit };
+}
+
+describe('registration-code screen', () => {
+  it('stores an accepted account and moves on to login under the busy indicator', async () => {
+    const account = { url: 'https://e.example/', name: 'quorvel-demo' };
+    setUp(() => Promise.resolve(account));
+    const { harness, submit } = await openWithCode('QV-DEMO');
+    submit();
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(Configuration).getAccountServiceConfig()).toEqual(account);
+    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(true);
+    expect(TestBed.inject(StateService).current()?.name).toBe('login');
+  });
+
+  it.each([
+    ['a refused lookup', () => Promise.reject(new Error('404'))],
+    ['an answer without an account', () => Promise.resolve(undefined)],
+    ['an account without a name', () => Promise.resolve({ url: 'https://e.example/', name: '' })],
+  ])('%s reads as not recognised, with an unedited empty field', async (_name, answer) => {
+    setUp(answer);
+    const { harness, screen, input, submit } = await openWithCode('NOPE');
+    submit();
+    await harness.fixture.whenStable();
+    expect(screen.registrationAttemptFailed()).toBe(true);
+    expect(screen.disableSubmit()).toBe(false);
+    expect(input.value).toBe('');
+    expect(input.classList).toContain('ng-pristine');
+    expect(harness.routeNativeElement!.textContent).toContain('UI.TOKEN.TOKEN_NOT_RECOGNISED');
+    expect(harness.routeNativeElement!.textContent).not.toContain('UI.TOKEN.TOKEN_REQUIRED');
+    expect(TestBed.inject(Configuration).getAccountServiceConfig()).toBeUndefined();
+    expect(TestBed.inject(StateService).current()?.name).toBe('token');
+  });
+
+  it('a second submit while a lookup is under way does nothing', async () => {
+    let answer!: (value: unknown) => void;
+    const { registerEmployee } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const { harness, submit } = await openWithCode('QV-DEMO');
+    submit();
+    submit();
+    expect(registerEmployee).toHaveBeenCalledTimes(1);
+    answer(undefined);
+    await harness.fixture.whenStable();
+    expect(registerEmployee).toHaveBeenCalledTimes(1);
+  });
+});
