@@ -392,6 +392,11 @@ describe('Api', () => {
         [shiftJson, null],
       ],
       [
+        'a shift answer that is no list',
+        (api: Api) => api.getShifts(1, march1, march21, false),
+        { shifts: [shiftJson] },
+      ],
+      [
         'a shift without its unit',
         (api: Api) => api.getShifts(1, march1, march21, false),
         [{ id: 1 }],

@@ -150,7 +150,7 @@ export class Api {
     const resource = open
       ? `employees/${id}/open_shifts?${dates}`
       : `shifts?employee_id=${encoded(employeeId as EmployeeId)}&${dates}`;
-    return this.transport.send('GET', this.frontEnd(resource), shiftMapper.toShiftArray);
+    return this.transport.send('GET', this.frontEnd(resource), shiftsFromBody);
   }
 
   /** The answer body as it came; the notification mapper reads it. */
@@ -205,4 +205,15 @@ export class Api {
   private frontEnd(resource: string): string {
     return this.configuration.getFrontEndUrl(resource);
   }
+}
+
+/**
+ * The mapper reads a body that is no list as no shifts; for an update that would purge
+ * every day it covers, so such an answer fails instead.
+ */
+function shiftsFromBody(body: unknown): Shift[] {
+  if (body !== null && body !== undefined && !Array.isArray(body)) {
+    throw new Error('shift body is not a list');
+  }
+  return shiftMapper.toShiftArray(body);
 }

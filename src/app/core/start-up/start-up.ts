@@ -3,6 +3,7 @@ import { ConnectionState } from '../../connection/connectivity/connection-state'
 import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
 import { DeviceBridge } from '../../connection/device/device-bridge';
 import { AuthService } from '../../connection/session/auth-service';
+import { ScheduleService } from '../../schedule/services/schedule-service';
 import { Analytics } from '../analytics/analytics';
 import { Configuration } from '../configuration/configuration';
 import { DataCache } from '../data-cache/data-cache';
@@ -35,6 +36,8 @@ export function provideStartUp(): EnvironmentProviders {
       );
     injector.get(ConnectionState).start();
     injector.get(DeviceBridge).start();
+    // Created now so that it hears a sign-out from the start.
+    injector.get(ScheduleService);
   });
 }
 
