@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import { demoAccount, seedStorage } from './support/app';
+import { resetDemoServer, signIn } from './support/demo-server';
+
+const JAPANESE = {
+  id: 'ja-JP',
+  shortName: 'ja',
+  localizedName: 'Japanese',
+  localName: 'Japanese',
+  dateFormat: 'DD.MM.YYYY',
+  timeFormat: 'HH:mm',
+};
+
+test.beforeEach(async ({ request }) => resetDemoServer(request));
+
+test('a stored session opens the schedule without the login screen', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  const stored = await page.evaluate(() => localStorage.getItem('auth.tok') ?? '');
+  expect(stored).not.toBe('');
+
+  const restarted = await context.newPage();
+  const addresses: string[] = [];
+  restarted.on('framenavigated', (frame) => addresses.push(frame.url()));
+  await restarted.goto('/login');
+  await expect(restarted).toHaveURL(/\/schedule$/);
+  await expect(restarted.getByRole('heading', { name: 'Log in to Quorvel' })).toHaveCount(0);
+  expect(addresses.filter((address) => address.endsWith('/token'))).toEqual([]);
+});
+
+test('the bearer token is never stored as plain text', async ({ page, baseURL }) => {
+  let token = '';
+  page.on('response', async (response) => {
+    if (response.url().endsWith('/oauth/token') && response.ok()) {
+      token = ((await response.json()) as { access_token: string }).access_token;
+    }
+  });
+  await signIn(page, baseURL!);
+  expect(token).not.toBe('');
+  const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(everything).not.toContain(token);
+});
+
+test('a chosen language survives a reload', async ({ page, baseURL }) => {
+  await seedStorage(page, {
+    'drovik.accountService.config': demoAccount(baseURL!),
+    'user.lang': JAPANESE,
+  });
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Quorvelにログイン' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Quorvelにログイン' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ログイン' })).toBeVisible();
+});
