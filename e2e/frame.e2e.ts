@@ -28,10 +28,9 @@ test.describe('slide menu and header', () => {
     test(`the ${account} account shows its own items`, async ({ page, baseURL }) => {
       await signIn(page, baseURL!, account);
       await openMenu(page);
-      await expect(menuPanel(page).getByRole('button').filter({ visible: true })).toHaveText([
-        'Close menu',
-        ...items,
-      ]);
+      const buttons = menuPanel(page).getByRole('button').filter({ visible: true });
+      await expect(buttons.first()).toHaveAccessibleName('Close menu');
+      await expect(buttons).toHaveText(['', ...items]);
       await expect(page.locator('.qv-slide-menu-overlay')).toHaveClass(/\bshow\b/);
       await expect(menuPanel(page).getByRole('button', { name: 'My Schedule' })).toHaveClass(
         /\bqv-active\b/,

@@ -1,8 +1,11 @@
 import { Component, inject } from '@angular/core';
+import { HeaderCtrl } from '../../frame/header-ctrl';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier';
 import { AppState } from '../../core/shell/app-state';
 
 @Component({
   selector: 'qv-change-user-password-ctrl',
+  imports: [HeaderCtrl, QvOfflineNotifier],
   templateUrl: './change-user-password-ctrl.html',
 })
 export class ChangeUserPasswordCtrl {

@@ -1,8 +1,11 @@
 import { Component, inject } from '@angular/core';
+import { HeaderCtrl } from '../../frame/header-ctrl';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier';
 import { AppState } from '../../core/shell/app-state';
 
 @Component({
   selector: 'qv-leave-balance-ctrl',
+  imports: [HeaderCtrl, QvOfflineNotifier],
   templateUrl: './leave-balance-ctrl.html',
 })
 export class LeaveBalanceCtrl {

@@ -1,8 +1,10 @@
 import { Component, inject } from '@angular/core';
+import { HeaderCtrl } from '../../frame/header-ctrl';
 import { AppState } from '../../core/shell/app-state';
 
 @Component({
   selector: 'qv-reset-password-ctrl',
+  imports: [HeaderCtrl],
   templateUrl: './reset-password-ctrl.html',
 })
 export class ResetPasswordCtrl {

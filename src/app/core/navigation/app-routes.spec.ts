@@ -7,6 +7,7 @@ import { ScheduleService } from '../../schedule/services/schedule-service';
 import { ScheduleCtrl } from '../../schedule/screens/schedule-ctrl';
 import { TabsCtrl } from '../../schedule/screens/tabs-ctrl';
 import { Configuration } from '../configuration/configuration';
+import { provideTranslations } from '../locale/provide-translations';
 import { KEY_VALUE_BACKEND } from '../data-cache/key-value-backend';
 import { LocalStorageBackend } from '../data-cache/local-storage-backend';
 import { appRoutes } from './app-routes';
@@ -24,6 +25,7 @@ async function signedInApp(schedule: unknown) {
       provideRouter(appRoutes),
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideTranslations(),
       { provide: KEY_VALUE_BACKEND, useFactory: () => new LocalStorageBackend() },
       { provide: SESSION_CHECK, useValue: { isLoggedIn: () => true } },
       { provide: ScheduleService, useValue: scheduleService },

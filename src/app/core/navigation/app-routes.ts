@@ -61,6 +61,7 @@ export const appRoutes: Routes = [
   },
   stateRoute('settings', SettingsCtrl),
   stateRoute('help', HelpCtrl),
+  { ...stateRoute('help', HelpCtrl), path: 'help' },
   stateRoute('employeedetails', EmployeeDetailsCtrl, {
     resolve: { employeeData: employeeDataResolver },
   }),

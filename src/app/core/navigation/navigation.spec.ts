@@ -10,7 +10,7 @@ import { AppState } from '../shell/app-state';
 import { AndroidBackButtonHandler } from './android-back-button-handler';
 import { navigationGuard } from './navigation-guard';
 import { SESSION_CHECK } from './session-check';
-import { stateTable } from './state-table';
+import { findState, stateTable, stateUrl } from './state-table';
 import { StateService } from './state-service';
 
 @Component({ template: '' })
@@ -131,5 +131,20 @@ describe('back button', () => {
     handler.handleBackButton(undefined);
     handler.handleBackButton({ name: 'x', url: '/x', backState: 'nowhere', params: {} });
     expect(platform.exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('stateUrl', () => {
+  it.each([
+    ['help', { id: '8' }, '/help/8'],
+    ['help', {}, '/help'],
+    ['register', { token: 'a/b c' }, '/register/a%2Fb%20c'],
+    ['tabs.shifts', {}, '/shifts'],
+  ])('%s with %j is %s', (name, params, url) => {
+    expect(stateUrl(findState(name)!, params)).toBe(url);
+  });
+
+  it('refuses a state without a parameter it needs', () => {
+    expect(() => stateUrl(findState('register')!, {})).toThrow('token is required');
   });
 });

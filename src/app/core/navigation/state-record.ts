@@ -8,6 +8,8 @@ export interface StateRecord {
   /** Where the back button leads: a state name, false to leave the app, unset to ignore. */
   backState?: string | false;
   abstract?: boolean;
+  /** Parameters that may be left out, dropping their segment from the address. */
+  optionalParams?: readonly string[];
 }
 
 export type StateParams = Readonly<Record<string, string>>;

@@ -8,7 +8,13 @@ export const stateTable: readonly StateRecord[] = [
   { name: 'tabs.schedule', url: '/schedule', secure: true, backState: false },
   { name: 'tabs.shifts', url: '/shifts', secure: true, backState: 'tabs.schedule' },
   { name: 'settings', url: '/settings', secure: true, backState: 'tabs.schedule' },
-  { name: 'help', url: '/help/:id', secure: true, backState: 'tabs.schedule' },
+  {
+    name: 'help',
+    url: '/help/:id',
+    secure: true,
+    backState: 'tabs.schedule',
+    optionalParams: ['id'],
+  },
   { name: 'employeedetails', url: '/mydetails', secure: true, backState: 'settings' },
   { name: 'changePassword', url: '/changepassword', secure: true, backState: 'settings' },
   { name: 'locales', url: '/locales', secure: true, backState: 'settings' },
@@ -30,9 +36,10 @@ export function stateUrl(
   state: StateRecord,
   params: Readonly<Record<string, string>> = {},
 ): string {
-  return state.url.replace(/:([A-Za-z]+)/g, (_match, key: string) => {
+  return state.url.replace(/\/:([A-Za-z]+)/g, (_match, key: string) => {
     const value = params[key];
-    if (value === undefined || value === '') throw new Error(`${key} is required`);
-    return encodeURIComponent(value);
+    if (value !== undefined && value !== '') return `/${encodeURIComponent(value)}`;
+    if (state.optionalParams?.includes(key)) return '';
+    throw new Error(`${key} is required`);
   });
 }
