@@ -95,6 +95,18 @@ describe('EmployeeService', () => {
       expect(app.phone.heard).toHaveLength(3);
     });
 
+    it('never hands the record of one employee to the next one signed in', async () => {
+      const app = await start();
+      await fetched(app);
+      await app.phone.auth.logout();
+      await signIn(app.phone, 77);
+
+      const next = app.service.getEmployee();
+      await settle();
+      app.phone.http.expectOne(CURRENT_URL).flush({ id: 77, first_name: 'Robin', contacts: [] });
+      expect([(await next).id, (await next).firstName]).toEqual([77, 'Robin']);
+    });
+
     it('keeps the held record when a fetch fails', async () => {
       const app = await start();
       await fetched(app);

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Api } from '../../connection/api/api';
 import { ConnectionState } from '../../connection/connectivity/connection-state';
 import { AuthService } from '../../connection/session/auth-service';
+import { EmployeeId } from '../../connection/session/token-record';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { isAfter, isBefore, isValidDateTime, now } from '../../core/date-time';
 import { ErrorService } from '../../core/error-log/error-service';
@@ -27,10 +28,13 @@ export class EmployeeService {
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
   private held?: Employee;
+  /** Whose session the held record came with; another employee never gets it. */
+  private heldFor?: EmployeeId;
 
   /** The held record without a request, unless there is none or `refresh` is set. */
   async getEmployee(refresh = false): Promise<Employee> {
-    if (this.held && !refresh) return copyEmployee(this.held);
+    const signedIn = this.authService.getEmployeeId();
+    if (this.held && !refresh && this.heldFor === signedIn) return copyEmployee(this.held);
     let employee: Employee;
     try {
       employee = await this.api.getCurrentEmployee();
@@ -38,11 +42,12 @@ export class EmployeeService {
       this.failed({});
       throw error;
     }
-    return this.hold(employee);
+    return this.hold(employee, signedIn);
   }
 
   /** Sends the record; the record as sent becomes the held one. */
   async updateEmployee(employee: Employee): Promise<Employee> {
+    const signedIn = this.authService.getEmployeeId();
     const sent = employee ? copyEmployee(employee) : employee;
     try {
       await this.api.updateEmployee(sent);
@@ -50,7 +55,7 @@ export class EmployeeService {
       this.failed({ message: 'updateEmployee failed' });
       throw error;
     }
-    return this.hold(sent);
+    return this.hold(sent, signedIn);
   }
 
   /**
@@ -77,8 +82,9 @@ export class EmployeeService {
     return current;
   }
 
-  private hold(employee: Employee): Employee {
+  private hold(employee: Employee, owner: EmployeeId | undefined): Employee {
     this.held = employee;
+    this.heldFor = owner;
     this.eventBus.announce(employeeServiceEvents.employeeData, copyEmployee(employee));
     return copyEmployee(employee);
   }
