@@ -468,6 +468,19 @@ describe('ScheduleService', () => {
       phone.http.verify();
     });
 
+    it('leaves a newer change unseen when it arrived while the report was on its way', async () => {
+      const { phone, service, day } = await withChangedDay();
+      const seen = service.markItemAsSeen(day);
+      const report = phone.http.expectOne(SEEN_URL);
+      const update = service.updateSchedule();
+      answer(phone, FULL, [own(7, '2014-07-17', changed(4))], []);
+      await update;
+      report.flush(null, { status: 204, statusText: 'No Content' });
+      await seen;
+
+      expect([day.changeHistory[0]?.versionId, day.hasUnseenChanges()]).toEqual([4, true]);
+    });
+
     it('leaves the day unseen and unstored when the report fails', async () => {
       const { phone, service, day } = await withChangedDay();
       const storedText = phone.storedText(KEY);

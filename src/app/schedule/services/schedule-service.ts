@@ -197,11 +197,14 @@ export class ScheduleService {
     if (!item.hasUnseenChanges()) return;
     const schedule = this.current();
     const employeeId = this.authService.getEmployeeId();
+    const reported = item.changeHistory[0];
     try {
-      await attempt(() => this.api.seen(item.shift?.id, item.changeHistory[0]?.versionId));
+      await attempt(() => this.api.seen(item.shift?.id, reported?.versionId));
     } catch {
       return;
     }
+    // An update may have brought a newer change meanwhile; that one has not been seen.
+    if (item.changeHistory[0]?.versionId !== reported?.versionId) return;
     item.seen();
     if (schedule && this.isCurrent(schedule, employeeId)) {
       this.store(schedule, employeeId);
