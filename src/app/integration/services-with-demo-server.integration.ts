@@ -220,7 +220,8 @@ describe('the services against the demo server', () => {
 
     const auth = inject(AuthService);
     expect(auth.isLoggedIn()).toBe(true);
-    const sam = await inject(EmployeeService).getEmployee(true);
+    // Without a refresh: the record held from the earlier employee is not theirs to see.
+    const sam = await inject(EmployeeService).getEmployee();
     expect([sam.firstName, sam.id]).toEqual(['Sam', auth.getEmployeeId()]);
     expect(inject(ScheduleService).getCurrentSchedule()).toBeUndefined();
   });
