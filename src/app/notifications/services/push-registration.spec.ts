@@ -67,20 +67,32 @@ describe('push registration', () => {
   );
 
   it.each([
-    ['gives a record without a text token', () => Promise.resolve({ deviceToken: 42 })],
-    ['gives nothing', () => Promise.resolve(undefined)],
-    ['refuses to register', () => Promise.reject('permission denied')],
-  ])('announces a failed registration when the plugin %s, sending nothing', async (_l, answer) => {
-    const { phone, plugin, warnings, service } = await start();
-    plugin.answer = answer;
-    await service.initPushNotifications();
+    [
+      'gives a record without a text token',
+      () => Promise.resolve({ deviceToken: 42 }),
+      /no device token.*\{"deviceToken":42\}/,
+    ],
+    ['gives nothing', () => Promise.resolve(undefined), /no device token.*undefined/],
+    ['refuses to register', () => Promise.reject('permission denied'), /failed.*permission denied/],
+    [
+      'fails with an error',
+      () => Promise.reject(new Error('no play services')),
+      /failed.*no play services/,
+    ],
+  ])(
+    'announces a failed registration when the plugin %s, sending nothing',
+    async (_l, answer, warning) => {
+      const { phone, plugin, warnings, service } = await start();
+      plugin.answer = answer;
+      await service.initPushNotifications();
 
-    phone.http.verify();
-    expect(phone.heard.map((event) => event.name)).toEqual([
-      notificationEvents.pushNotificationRegistrationFailed,
-    ]);
-    expect(warnings).toHaveBeenCalledTimes(1);
-  });
+      phone.http.verify();
+      expect(phone.heard.map((event) => event.name)).toEqual([
+        notificationEvents.pushNotificationRegistrationFailed,
+      ]);
+      expect(warnings).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(warning));
+    },
+  );
 
   it('stays quiet when the server refuses the device', async () => {
     const { phone, service } = await start();

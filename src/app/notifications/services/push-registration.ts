@@ -80,6 +80,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function describe(value: unknown): string {
+  // An error's fields do not show in its JSON text.
+  if (value instanceof Error) return value.message;
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
