@@ -155,6 +155,21 @@ describe('HTTP layer', () => {
       expect(answer.apiError).toBeUndefined();
       expect(heard.map((h) => h.name)).toEqual([apiEvents.requestTimedOut]);
     });
+
+    it('classes an own time-out as timed out even when its timer fires early by the clock', async () => {
+      vi.useFakeTimers();
+      const pending = failureOf(
+        firstValueFrom(http.post('/token', {}, { context: ownTimeoutContext(5000) })),
+      );
+      backend.expectOne('/token');
+      await vi.advanceTimersByTimeAsync(4000);
+      vi.setSystemTime(Date.now() - 1);
+      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(1);
+      const answer = await pending;
+      expect(answer.status).toBe(0);
+      expect(heard.map((h) => h.name)).toEqual([apiEvents.requestTimedOut]);
+    });
   });
 
   describe('default headers and credentials', () => {

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpEventType, HttpInterceptorFn } from '@angular/common/http';
 import { Observable } from 'rxjs';
-import { DEFAULT_REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT } from './request-context';
+import { DEFAULT_REQUEST_TIMEOUT_MS, REQUEST_START, REQUEST_TIMEOUT } from './request-context';
 
 /**
  * Cuts off a request whose answer has not fully arrived in time; it then ends like
@@ -11,7 +11,15 @@ export const timeoutInterceptor: HttpInterceptorFn = (request, next) => {
   const own = request.context.get(REQUEST_TIMEOUT);
   const limit = Math.min(own ?? DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS);
   return new Observable((subscriber) => {
-    const timer = setTimeout(() => {
+    const startedAt = request.context.get(REQUEST_START) ?? Date.now();
+    // A timer may fire a little before the wall clock has moved on by its delay; the
+    // classifier reads the wall clock, so the cut-off waits until that has passed too.
+    const cutOff = () => {
+      const remaining = startedAt + limit - Date.now();
+      if (remaining > 0) {
+        timer = setTimeout(cutOff, remaining);
+        return;
+      }
       subscriber.error(
         new HttpErrorResponse({
           status: 0,
@@ -19,7 +27,8 @@ export const timeoutInterceptor: HttpInterceptorFn = (request, next) => {
           url: request.urlWithParams,
         }),
       );
-    }, limit);
+    };
+    let timer = setTimeout(cutOff, limit);
     const subscription = next(request).subscribe({
       next: (event) => {
         if (event.type === HttpEventType.Response) clearTimeout(timer);
