@@ -20,8 +20,8 @@ import { StateService } from '../core/navigation/state-service';
 import { AppState } from '../core/shell/app-state';
 import { HeaderCtrl } from '../frame/header-ctrl';
 import { QvIcon } from '../frame/qv-icon';
-import { QvScrollField } from '../frame/qv-scroll-field';
 import { NotificationService } from '../notifications/services/notification-service';
+import { QvEntryField } from './qv-entry-field';
 
 /** A user part, one "@", and a domain with at least one dot. */
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -45,7 +45,7 @@ function isSuccess(result: LoginResult | undefined): boolean {
 /** Sign-in with e-mail address and password. */
 @Component({
   selector: 'qv-login-ctrl',
-  imports: [ReactiveFormsModule, RouterLink, TranslatePipe, HeaderCtrl, QvIcon, QvScrollField],
+  imports: [ReactiveFormsModule, RouterLink, TranslatePipe, HeaderCtrl, QvIcon, QvEntryField],
   templateUrl: './login-ctrl.html',
   styleUrl: './login-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,8 +9,7 @@ import { AppState } from '../core/shell/app-state';
 import { DisableWhenOffline } from '../frame/disable-when-offline';
 import { HeaderCtrl } from '../frame/header-ctrl';
 import { QvIcon } from '../frame/qv-icon';
-import { QvScrollField } from '../frame/qv-scroll-field';
-import { QvVisible } from '../frame/qv-visible';
+import { QvEntryField } from './qv-entry-field';
 
 /** First start: the registration code that tells the app which employer it belongs to. */
 @Component({
@@ -20,8 +19,7 @@ import { QvVisible } from '../frame/qv-visible';
     TranslatePipe,
     HeaderCtrl,
     QvIcon,
-    QvScrollField,
-    QvVisible,
+    QvEntryField,
     DisableWhenOffline,
   ],
   templateUrl: './token-ctrl.html',
