@@ -13,11 +13,14 @@ test.describe('first start', () => {
   }
 
   test('the splash is gone 2000 ms after start', async ({ page }) => {
-    await page.clock.install();
+    // Time stands still until the test moves it, however slow the page is to load.
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
     await page.goto('/');
     const splash = page.getByTestId('splash');
+    await page.clock.runFor(100);
     await expect(splash).toHaveClass(/\bon\b/);
-    await page.clock.runFor(1900);
+    await page.clock.runFor(1800);
     await expect(splash).toHaveClass(/\bon\b/);
     await page.clock.runFor(200);
     await expect(splash).not.toHaveClass(/\bon\b/);
