@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -10,24 +9,11 @@ import { AppState } from '../shell/app-state';
 import { AndroidBackButtonHandler } from './android-back-button-handler';
 import { navigationGuard } from './navigation-guard';
 import { SESSION_CHECK } from './session-check';
-import { findState, stateTable, stateUrl } from './state-table';
+import { blankStateRoutes } from './blank-state-routes.testing';
+import { findState, stateUrl } from './state-table';
 import { StateService } from './state-service';
 
-@Component({ template: '' })
-class Blank {}
-
-/** The real state table, with empty screens and no prepared values. */
-const routes = [
-  ...stateTable
-    .filter((state) => !state.abstract)
-    .map((state) => ({
-      path: state.url.slice(1),
-      component: Blank,
-      data: { state: state.name },
-      canActivate: [navigationGuard],
-    })),
-  { path: '**', redirectTo: 'login' },
-];
+const routes = [...blankStateRoutes([navigationGuard]), { path: '**', redirectTo: 'login' }];
 
 async function setUp(options: { account: boolean; signedIn: boolean }) {
   localStorage.clear();
