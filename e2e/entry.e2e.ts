@@ -7,6 +7,7 @@ import {
   openLogin,
   resetDemoServer,
 } from './support/demo-server';
+import { demoAccount, seedStorage } from './support/app';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
@@ -130,4 +131,33 @@ test.describe('login', () => {
     await page.setViewportSize(size);
     await expect(footer).toBeVisible();
   });
+});
+
+test.describe('a focused field on a short screen', () => {
+  // Heights of a small phone's screen above its keyboard.
+  for (const [address, field, height] of [
+    ['/token', 'Code', 200],
+    ['/login', 'Email', 250],
+  ] as const) {
+    test(`${address}: ${field} comes up under the header with its label`, async ({
+      page,
+      baseURL,
+    }) => {
+      if (address === '/login')
+        await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+      await page.setViewportSize({ width: 320, height });
+      await page.goto(address);
+      const input = page.getByLabel(field);
+      await input.focus();
+      const labelTop = () =>
+        input.evaluate((element) => {
+          const label = element.closest('.qv-form-group')!.querySelector('label')!;
+          const header = document.querySelector('qv-header')!.getBoundingClientRect();
+          return Math.abs(label.getBoundingClientRect().top - header.bottom);
+        });
+      // The field's own top, not its frame's, goes under the label: a frame's border off.
+      await expect.poll(labelTop).toBeLessThanOrEqual(3);
+      await expect(input).toBeInViewport({ ratio: 1 });
+    });
+  }
 });
