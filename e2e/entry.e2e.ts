@@ -4,6 +4,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   expectAccessible,
+  lineContrast,
   openLogin,
   resetDemoServer,
 } from './support/demo-server';
@@ -160,4 +161,14 @@ test.describe('a focused field on a short screen', () => {
       await expect(input).toBeInViewport({ ratio: 1 });
     });
   }
+});
+
+test('every entry field stands out from the page by its frame', async ({ page, baseURL }) => {
+  await page.goto('/token');
+  const frame = (label: string) =>
+    page.locator('.qv-field').filter({ has: page.getByLabel(label) });
+  expect(await lineContrast(frame('Code'), 'border')).toBeGreaterThanOrEqual(3);
+  await openLogin(page, baseURL!);
+  for (const label of ['Email', 'Password'])
+    expect(await lineContrast(frame(label), 'border'), label).toBeGreaterThanOrEqual(3);
 });

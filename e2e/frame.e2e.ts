@@ -1,5 +1,11 @@
-import { expect, Locator, Page, test } from '@playwright/test';
-import { DEMO_EMAIL, expectAccessible, resetDemoServer, signIn } from './support/demo-server';
+import { expect, Page, test } from '@playwright/test';
+import {
+  DEMO_EMAIL,
+  expectAccessible,
+  lineContrast,
+  resetDemoServer,
+  signIn,
+} from './support/demo-server';
 
 const OFFLINE_NOTICE = 'Please connect to the internet to perform this action';
 
@@ -7,41 +13,6 @@ test.beforeEach(async ({ request }) => resetDemoServer(request));
 
 function menuPanel(page: Page) {
   return page.getByRole('navigation', { name: 'Menu' });
-}
-
-/** Contrast of a keyboard-focused element's ring with what lies under the ring. */
-async function focusRingContrast(element: Locator): Promise<number> {
-  // After a key press, focusing from script draws the ring as a Tab would.
-  await element.page().keyboard.press('Shift');
-  await element.focus();
-  return element.evaluate((focused) => {
-    const rgb = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
-    const luminance = (colour: string) => {
-      const [r, g, b] = rgb(colour).map((value) => {
-        const c = value / 255;
-        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const style = getComputedStyle(focused);
-    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) return 0;
-    // A ring drawn inside the element lies on the element's own background; see-through
-    // backgrounds are laid over what is beneath them, down to the page's white.
-    const layers: number[][] = [];
-    let under: Element | null =
-      parseFloat(style.outlineOffset) < 0 ? focused : focused.parentElement;
-    while (under && layers.at(-1)?.[3] !== 1) {
-      const [r, g, b, a = 1] = rgb(getComputedStyle(under).backgroundColor);
-      if (a > 0) layers.push([r, g, b, a]);
-      under = under.parentElement;
-    }
-    const background = layers.reduceRight(
-      (below, [r, g, b, a]) => [r, g, b].map((c, i) => c * a + below[i] * (1 - a)),
-      [255, 255, 255],
-    );
-    const [ring, base] = [luminance(style.outlineColor), luminance(`rgb(${background})`)];
-    return (Math.max(ring, base) + 0.05) / (Math.min(ring, base) + 0.05);
-  });
 }
 
 async function openMenu(page: Page) {
@@ -83,7 +54,7 @@ test.describe('slide menu and header', () => {
     await openMenu(page);
     for (const name of ['Close menu', 'My Schedule', 'Extra Shifts', 'Log out']) {
       const button = menuPanel(page).getByRole('button', { name });
-      expect(await focusRingContrast(button), name).toBeGreaterThanOrEqual(3);
+      expect(await lineContrast(button, 'focus ring'), name).toBeGreaterThanOrEqual(3);
     }
   });
 
@@ -206,7 +177,7 @@ test.describe('offline', () => {
     expect(box?.height).toBe(60);
     await expectAccessible(page);
 
-    expect(await focusRingContrast(strip)).toBeGreaterThanOrEqual(3);
+    expect(await lineContrast(strip, 'focus ring')).toBeGreaterThanOrEqual(3);
 
     await strip.click();
     await expect(page.locator('.qv-offline-notifier.expanded')).toBeVisible();
@@ -214,7 +185,7 @@ test.describe('offline', () => {
       page.getByText('Please connect to the internet to view your current schedule.'),
     ).toBeVisible();
     expect(
-      await focusRingContrast(page.getByRole('button', { name: 'OK' })),
+      await lineContrast(page.getByRole('button', { name: 'OK' }), 'focus ring'),
     ).toBeGreaterThanOrEqual(3);
     await context.setOffline(false);
     await expect(page.locator('.qv-offline-notifier')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, Page } from '@playwright/test';
+import { APIRequestContext, expect, Locator, Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { demoAccount, seedStorage } from './app';
 
@@ -46,4 +46,49 @@ export async function expectAccessible(page: Page): Promise<void> {
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
     );
   expect(faults).toEqual([]);
+}
+
+/**
+ * Contrast of an element's line with what lies under that line: its focus ring, after a key
+ * press so that it draws as for a Tab, or its border.
+ */
+export async function lineContrast(
+  element: Locator,
+  line: 'focus ring' | 'border',
+): Promise<number> {
+  if (line === 'focus ring') {
+    await element.page().keyboard.press('Shift');
+    await element.focus();
+  }
+  return element.evaluate((shown, ring) => {
+    const rgb = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = rgb(colour).map((value) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const style = getComputedStyle(shown);
+    const [lineStyle, width, colour] = ring
+      ? [style.outlineStyle, style.outlineWidth, style.outlineColor]
+      : [style.borderTopStyle, style.borderTopWidth, style.borderTopColor];
+    if (lineStyle === 'none' || parseFloat(width) < (ring ? 2 : 1)) return 0;
+    // A ring drawn inside the element lies on the element's own background, a border on its
+    // parent's; see-through backgrounds are laid over what is beneath them.
+    const layers: number[][] = [];
+    let under: Element | null =
+      ring && parseFloat(style.outlineOffset) < 0 ? shown : shown.parentElement;
+    while (under && layers.at(-1)?.[3] !== 1) {
+      const [r, g, b, a = 1] = rgb(getComputedStyle(under).backgroundColor);
+      if (a > 0) layers.push([r, g, b, a]);
+      under = under.parentElement;
+    }
+    const background = layers.reduceRight(
+      (below, [r, g, b, a]) => [r, g, b].map((c, i) => c * a + below[i] * (1 - a)),
+      [255, 255, 255],
+    );
+    const [fore, base] = [luminance(colour), luminance(`rgb(${background})`)];
+    return (Math.max(fore, base) + 0.05) / (Math.min(fore, base) + 0.05);
+  }, line === 'focus ring');
 }
