@@ -1,4 +1,3 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -8,25 +7,14 @@ import { Analytics } from '../core/analytics/analytics';
 import { Configuration } from '../core/configuration/configuration';
 import { DataCache } from '../core/data-cache/data-cache';
 import { EventBus } from '../core/event-bus/event-bus';
-import { stateTable } from '../core/navigation/state-table';
+import { blankStateRoutes } from '../core/navigation/blank-state-routes.testing';
 import { StateService } from '../core/navigation/state-service';
 import { AppState } from '../core/shell/app-state';
 import { frameTestProviders } from './frame-testing.testing';
 import { MenuCtrl } from './menu-ctrl';
 import { slideMenuServiceEvents } from './slide-menu-service-events';
 
-@Component({ template: '' })
-class Blank {}
-
-const routes = [
-  ...stateTable
-    .filter((state) => !state.abstract)
-    .map((state) => ({
-      path: state.url.slice(1),
-      component: Blank,
-      data: { state: state.name },
-    })),
-];
+const routes = blankStateRoutes();
 
 async function setUp(accountName = 'quorvel-demo') {
   const sent: AnalyticsHit[] = [];

@@ -9,10 +9,16 @@ class BlankScreen {}
 export function blankStateRoutes(guards: CanActivateFn[] = []): Routes {
   return stateTable
     .filter((state) => !state.abstract)
-    .map((state) => ({
-      path: state.url.slice(1),
-      component: BlankScreen,
-      data: { state: state.name },
-      canActivate: guards,
-    }));
+    .flatMap((state) => {
+      const route = { component: BlankScreen, data: { state: state.name }, canActivate: guards };
+      const path = state.url.slice(1);
+      // Optional parameters come last: the address without them is a route too.
+      const short = path.replace(/\/:\w+$/, '');
+      return state.optionalParams?.length && short !== path
+        ? [
+            { ...route, path },
+            { ...route, path: short },
+          ]
+        : [{ ...route, path }];
+    });
 }
