@@ -213,8 +213,8 @@ function hoursAgo(now: Date, hours: number): string {
 }
 
 /**
- * Builds one account's state around today: the employee's rota from the Sunday of this week
- * to nine weeks ahead, with the special days above laid over it.
+ * Builds one account's state around today: a weekly rota from this week's Sunday for as far
+ * as the app asks, with the demo days listed above put in its place.
  */
 export function seedAccount(
   profile: Profile,
