@@ -12,6 +12,7 @@ import {
 import { englishTranslate } from '../models/english-translate.testing';
 import { OrgUnit } from '../models/org-unit';
 import { Range } from '../models/range';
+import { nineWeekSchedule } from '../models/nine-week-schedule.testing';
 import { Schedule } from '../models/schedule';
 import { ScheduleItem, type ChangeEntry } from '../models/schedule-item';
 import { Shift } from '../models/shift';
@@ -28,12 +29,7 @@ function readBack(text: string): Schedule {
   return scheduleMapper.deserialize(JSON.parse(text));
 }
 
-function builtSchedule(start = '2014-07-16', end = '2014-09-17'): Schedule {
-  const first = localMidnight(start);
-  return new Schedule().build(
-    new Range({ start: first, end: localMidnight(end), numWeeks: 9, numBlocks: 3, blockSize: 3 }),
-  );
-}
+const builtSchedule = nineWeekSchedule;
 
 describe('scheduleMapper stored form', () => {
   it('writes items, range and lastUpdated with local midnights as UTC text', () => {
@@ -59,15 +55,7 @@ describe('scheduleMapper stored form', () => {
 
   it('reads back days, shifts, changes and range, starting on block 0 with today recomputed', () => {
     const today = startOfDay(now());
-    const schedule = new Schedule().build(
-      new Range({
-        start: addDays(today, -1),
-        end: addDays(today, 62),
-        numWeeks: 9,
-        numBlocks: 3,
-        blockSize: 3,
-      }),
-    );
+    const schedule = nineWeekSchedule(addDays(today, -1), addDays(today, 62));
     const day = schedule.items![3]!;
     const own = shiftMapper.toShift(
       serverShiftJson({

@@ -10,22 +10,12 @@ import {
 import { Availability } from './availability';
 import { OrgUnit } from './org-unit';
 import { Range } from './range';
+import { nineWeekRange, nineWeekSchedule } from './nine-week-schedule.testing';
 import { Schedule } from './schedule';
 import { Shift } from './shift';
 
-function range(start: string, end: string): Range {
-  return new Range({
-    start: localMidnight(start),
-    end: localMidnight(end),
-    numWeeks: 9,
-    numBlocks: 3,
-    blockSize: 3,
-  });
-}
-
-function built(start = '2014-07-16', end = '2014-09-17'): Schedule {
-  return new Schedule().build(range(start, end));
-}
+const range = nineWeekRange;
+const built = nineWeekSchedule;
 
 function days(schedule: Schedule): string[] {
   return (schedule.items ?? []).map((item) => calendarDate(item.date!));

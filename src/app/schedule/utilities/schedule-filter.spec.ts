@@ -1,19 +1,10 @@
 import { calendarDate, localMidnight, setDateLocale } from '../../core/date-time';
-import { Range } from '../models/range';
-import { Schedule } from '../models/schedule';
+import { nineWeekSchedule } from '../models/nine-week-schedule.testing';
 import { date } from './date';
 import { scheduleFilter } from './schedule-filter';
 
 describe('scheduleFilter', () => {
-  const schedule = new Schedule().build(
-    new Range({
-      start: localMidnight('2014-07-16'),
-      end: localMidnight('2014-09-17'),
-      numWeeks: 9,
-      numBlocks: 3,
-      blockSize: 3,
-    }),
-  );
+  const schedule = nineWeekSchedule();
 
   it('keeps the days of the listed weeks in their order', () => {
     const days = scheduleFilter(schedule.items, schedule.range!.getWeeks(0)).map((item) =>
