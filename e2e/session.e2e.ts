@@ -49,8 +49,13 @@ test('a chosen language survives a reload', async ({ page, baseURL }) => {
     'drovik.accountService.config': demoAccount(baseURL!),
     'user.lang': JAPANESE,
   });
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/i18n/')) tables.push(new URL(request.url()).pathname);
+  });
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Quorvelにログイン' })).toBeVisible();
+  expect(tables).toEqual(['/i18n/drovik-ja.json']);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Quorvelにログイン' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ログイン' })).toBeVisible();
