@@ -18,6 +18,17 @@ function nineWeeksFrom(start: ReturnType<typeof now>): Range {
   return new Range({ start, end: addDays(start, 63), numWeeks: 9, numBlocks: 3, blockSize: 3 });
 }
 
+/** One update of the whole range, as the schedule service applies it. */
+export function mergeAndPurgeAll(schedule: Schedule, shifts: Shift[], stamp: number): void {
+  scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
+  scheduleUtil.purgeInvalidShiftVersions(
+    schedule,
+    stamp,
+    schedule.range!.start!,
+    schedule.range!.end!,
+  );
+}
+
 /** Nine weeks from today, each day with one own shift and the given number of open shifts. */
 export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
   const today = startOfDay(now());
@@ -39,14 +50,7 @@ export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
     }
   }
   const shifts = shiftMapper.toShiftArray(body);
-  const stamp = epochSeconds();
-  scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
-  scheduleUtil.purgeInvalidShiftVersions(
-    schedule,
-    stamp,
-    schedule.range!.start!,
-    schedule.range!.end!,
-  );
+  mergeAndPurgeAll(schedule, shifts, epochSeconds());
   schedule.lastUpdated = now();
   const storedText = JSON.stringify(scheduleMapper.serialize(schedule));
   return { schedule, shifts, storedText, nextDayRange: nineWeeksFrom(addDays(today, 1)) };

@@ -1,7 +1,6 @@
 import { test } from 'vitest';
 import { scheduleMapper } from '../src/app/schedule/mappers/schedule-mapper';
-import { scheduleUtil } from '../src/app/schedule/utilities/schedule-util';
-import { scheduleFixture } from './schedule-fixture';
+import { mergeAndPurgeAll, scheduleFixture } from './schedule-fixture';
 
 const fixtures = [
   ['typical schedule (63 days, 1 own + 2 open shifts a day)', 2],
@@ -24,15 +23,8 @@ for (const [name, openShiftsPerDay] of fixtures) {
         JSON.stringify(scheduleMapper.serialize(fixture.schedule));
       }),
       bench('update: merge and purge all shifts', () => {
-        const { schedule, shifts } = fixture;
         stamp += 1;
-        scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
-        scheduleUtil.purgeInvalidShiftVersions(
-          schedule,
-          stamp,
-          schedule.range!.start!,
-          schedule.range!.end!,
-        );
+        mergeAndPurgeAll(fixture.schedule, fixture.shifts, stamp);
       }),
     );
   });
