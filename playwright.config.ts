@@ -32,6 +32,9 @@ export default defineConfig({
     timezoneId: 'Europe/London',
     locale: 'en-GB',
     trace: 'retain-on-failure',
+    // A worker left by one test would serve its cached files to the next; the offline tests
+    // allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -12,6 +12,8 @@ beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), 'qv-static-'));
   writeFileSync(path.join(root, 'index.html'), 'app shell');
   writeFileSync(path.join(root, 'main-ABC.js'), 'console.log(1)');
+  writeFileSync(path.join(root, 'ngsw.json'), '{}');
+  writeFileSync(path.join(root, 'ngsw-worker.js'), '');
   mkdirSync(path.join(root, 'i18n'));
   writeFileSync(path.join(root, 'i18n', 'drovik-en.json'), '{"UI":{}}');
   app = await buildServer({ staticRoot: root });
@@ -44,6 +46,12 @@ describe('static app', () => {
       expect(response.body).not.toContain('app shell');
     },
   );
+
+  it.each(['/ngsw.json', '/ngsw-worker.js'])('GET %s is revalidated every time', async (url) => {
+    const response = await app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
 
   it('does not let a path climb out of the build folder', async () => {
     const response = await app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });

@@ -10,6 +10,8 @@ const API_PREFIXES = ['/api/', '/employers/', '/__test__/'];
 const FILE_EXTENSION =
   /\.(?:js|mjs|css|map|json|ico|png|jpe?g|gif|svg|webp|woff2?|ttf|txt|html|webmanifest)$/i;
 
+const SERVICE_WORKER_FILES = ['ngsw.json', 'ngsw-worker.js'];
+
 export function isApiPath(urlPath: string): boolean {
   return API_PREFIXES.some((prefix) => urlPath.startsWith(prefix) || `${urlPath}/` === prefix);
 }
@@ -35,6 +37,10 @@ export async function registerStaticApp(app: FastifyInstance, root: string): Pro
       index: ['index.html'],
       setHeaders: (reply: FastifyReply, filePath: string) => {
         if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
+        // The service worker must always see the latest worker script and version manifest.
+        if (SERVICE_WORKER_FILES.includes(path.basename(filePath))) {
+          reply.header('Cache-Control', 'no-cache');
+        }
       },
     });
   }

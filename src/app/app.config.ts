@@ -12,6 +12,7 @@ import { SESSION_CHECK } from './core/navigation/session-check';
 import { FEATURE_CHECK } from './core/app-state/feature-check';
 import { provideTranslations } from './core/locale/provide-translations';
 import { IdlePreloading } from './shell/idle-preloading';
+import { provideOfflineApp } from './shell/provide-offline-app';
 import { provideStartUp } from './shell/start-up';
 
 export const appConfig: ApplicationConfig = {
@@ -30,6 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslations(),
     provideDataCache(),
     provideStartUp(),
+    provideOfflineApp(),
     { provide: SESSION_CHECK, useExisting: AuthService },
     { provide: FEATURE_CHECK, useExisting: AuthService },
   ],
