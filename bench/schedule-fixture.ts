@@ -29,27 +29,37 @@ export function mergeAndPurgeAll(schedule: Schedule, shifts: Shift[], stamp: num
   );
 }
 
-/** Nine weeks from today, each day with one own shift and the given number of open shifts. */
-export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
-  const today = startOfDay(now());
-  const schedule = new Schedule().build(nineWeeksFrom(today));
-  const body: Record<string, unknown>[] = [];
+/** Server bodies for the given days: one own shift a day, and open shifts beside it. */
+export function shiftBodies(
+  days: string[],
+  openShiftsPerDay: number,
+): { own: Record<string, unknown>[]; open: Record<string, unknown>[] } {
+  const own: Record<string, unknown>[] = [];
+  const open: Record<string, unknown>[] = [];
   let openShiftId = 1;
-  for (const item of schedule.items ?? []) {
-    const day = calendarDate(item.date!);
-    body.push(
+  for (const day of days) {
+    own.push(
       serverShiftJson({
-        id: 1000 + body.length,
+        id: 1000 + own.length,
         day,
         extra: { change_history: { version_id: 7, changed: true, whats_changed: ['starts_at'] } },
       }),
     );
     for (let i = 0; i < openShiftsPerDay; i++) {
       const offer = i % 3 === 0 ? { offer: { id: openShiftId, status: 'Pending' } } : {};
-      body.push(serverShiftJson({ openShiftId: openShiftId++, day, from: '12:00', extra: offer }));
+      open.push(serverShiftJson({ openShiftId: openShiftId++, day, from: '12:00', extra: offer }));
     }
   }
-  const shifts = shiftMapper.toShiftArray(body);
+  return { own, open };
+}
+
+/** Nine weeks from today, each day with one own shift and the given number of open shifts. */
+export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
+  const today = startOfDay(now());
+  const schedule = new Schedule().build(nineWeeksFrom(today));
+  const days = (schedule.items ?? []).map((item) => calendarDate(item.date!));
+  const { own, open } = shiftBodies(days, openShiftsPerDay);
+  const shifts = shiftMapper.toShiftArray([...own, ...open]);
   mergeAndPurgeAll(schedule, shifts, epochSeconds());
   schedule.lastUpdated = now();
   const storedText = JSON.stringify(scheduleMapper.serialize(schedule));

@@ -1,0 +1,194 @@
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { execSync } from 'node:child_process';
+import { chromiumPath } from '../../e2e/support/chromium-path';
+import { median } from './figures';
+import { APP_BUILD, EMPTY_BUILD, serve } from './servers';
+
+/** Lighthouse suggests five runs for a stable median; three keep the run short. */
+const RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
+const PORT = Number(process.env['BENCH_PORT'] ?? 9213) + 10;
+const DEMO_EMAIL = 'alex@example.com';
+const DEMO_PASSWORD = process.env['QV_DEMO_PASSWORD'] || 'demo1234';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+const METRICS = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  CLS: 'cumulative-layout-shift',
+} as const;
+
+interface Target {
+  name: string;
+  baseURL: string;
+  path: string;
+  /** Leaves the browser as a returning user's phone would be, before each run. */
+  prepare: (port: number) => Promise<void>;
+}
+
+type Figures = Record<string, number>;
+
+async function main(): Promise<void> {
+  const app = await serve(APP_BUILD, PORT);
+  const empty = await serve(EMPTY_BUILD, PORT + 1);
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env['CHROME_PATH'] || chromiumPath(),
+    // As root Chromium refuses to start sandboxed; it only opens the two local servers here.
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  const account = { url: `${app.baseURL}/employers/quorvel-demo/`, name: 'quorvel-demo' };
+  const targets: Target[] = [
+    {
+      name: 'login screen',
+      baseURL: app.baseURL,
+      path: '/login',
+      prepare: (port) =>
+        withPage(port, app.baseURL, async (page) => {
+          await page.goto(`${app.baseURL}/token`);
+          await page.evaluate((record) => {
+            localStorage.clear();
+            localStorage.setItem('drovik.accountService.config', JSON.stringify(record));
+          }, account);
+        }),
+    },
+    {
+      name: 'schedule screen',
+      baseURL: app.baseURL,
+      path: '/schedule',
+      prepare: (port) =>
+        withPage(port, app.baseURL, async (page) => {
+          await page.goto(`${app.baseURL}/schedule`);
+          if (page.url().endsWith('/schedule')) return;
+          await page.evaluate(
+            (record) =>
+              localStorage.setItem('drovik.accountService.config', JSON.stringify(record)),
+            account,
+          );
+          await page.goto(`${app.baseURL}/login`);
+          await page.getByLabel('Email').fill(DEMO_EMAIL);
+          await page.getByLabel('Password').fill(DEMO_PASSWORD);
+          await page.getByRole('button', { name: 'Log in' }).click();
+          await page.waitForURL(/\/schedule$/);
+        }),
+    },
+    {
+      name: 'empty app',
+      baseURL: empty.baseURL,
+      path: '/',
+      prepare: () => Promise.resolve(),
+    },
+  ];
+
+  const results: [string, Figures][] = [];
+  try {
+    for (const target of targets) {
+      const runs: Figures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await target.prepare(chrome.port);
+        await forgetFiles(chrome.port, target.baseURL);
+        runs.push(await audit(chrome.port, target.baseURL + target.path));
+      }
+      const figures: Figures = {};
+      for (const key of Object.keys(runs[0])) figures[key] = median(runs.map((run) => run[key]));
+      results.push([target.name, figures]);
+    }
+  } finally {
+    chrome.kill();
+    await app.server.close();
+    await empty.server.close();
+  }
+  print(results);
+}
+
+/** A page of the launched browser, reached over the DevTools protocol. */
+async function withPage(
+  port: number,
+  baseURL: string,
+  use: (page: import('@playwright/test').Page) => Promise<void>,
+): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    await page.goto(baseURL);
+    await use(page);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Each run loads every file afresh, as a first visit does, but keeps the stored values:
+ * the HTTP cache, the service worker and its caches go.
+ */
+async function forgetFiles(port: number, origin: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function audit(port: number, url: string): Promise<Figures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: [...CATEGORIES],
+    disableStorageReset: true,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  const figures: Figures = {};
+  for (const category of CATEGORIES) {
+    figures[category] = Math.round((lhr.categories[category]?.score ?? Number.NaN) * 100);
+  }
+  for (const [name, id] of Object.entries(METRICS)) {
+    figures[name] = lhr.audits[id]?.numericValue ?? Number.NaN;
+  }
+  return figures;
+}
+
+function print(results: [string, Figures][]): void {
+  let commit = 'unknown';
+  try {
+    commit = execSync('git log -1 --format="%h %s"', { encoding: 'utf8' }).trim();
+  } catch {
+    // not a checkout
+  }
+  const [load] = execSync('cat /proc/loadavg', { encoding: 'utf8' }).split(' ');
+  console.log(`Lighthouse ${lighthouseVersion()}, mobile settings — ${new Date().toISOString()}`);
+  console.log(`commit ${commit}; load average ${load}; median of ${RUNS} runs\n`);
+  const columns = [...CATEGORIES, 'FCP ms', 'LCP ms', 'TBT ms', 'CLS'];
+  const keys = [...CATEGORIES, 'FCP', 'LCP', 'TBT', 'CLS'];
+  const width = Math.max(...results.map(([name]) => name.length));
+  console.log(['target'.padEnd(width), ...columns.map((c) => c.padStart(16))].join(''));
+  for (const [name, figures] of results) {
+    const cells = keys.map((key) =>
+      (key === 'CLS' ? figures[key].toFixed(3) : figures[key].toFixed(0)).padStart(16),
+    );
+    console.log([name.padEnd(width), ...cells].join(''));
+  }
+}
+
+function lighthouseVersion(): string {
+  return execSync('node -p "require(\'lighthouse/package.json\').version"', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
