@@ -57,6 +57,10 @@ describe('registration-code screen', () => {
     ['a refused lookup', () => Promise.reject(new Error('404'))],
     ['an answer without an account', () => Promise.resolve(undefined)],
     ['an account without a name', () => Promise.resolve({ url: 'https://e.example/', name: '' })],
+    [
+      'an account at a plain http address',
+      () => Promise.resolve({ url: 'http://e.example/', name: 'quorvel-demo' }),
+    ],
   ])('%s reads as not recognised, with an unedited empty field', async (_name, answer) => {
     setUp(answer);
     const { harness, screen, input, submit } = await openWithCode('NOPE');
