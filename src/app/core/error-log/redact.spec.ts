@@ -82,6 +82,13 @@ describe('redact', () => {
     expect(text).not.toContain('pw-9');
   });
 
+  it('reads a long run of names and separators without running out of stack', () => {
+    const text = `${'a:'.repeat(20_000)}password=deep-pw`;
+    const redacted = redact(text) as string;
+    expect(redacted).not.toContain('deep-pw');
+    expect(redacted.startsWith('a:a:a:')).toBe(true);
+  });
+
   it('survives cycles', () => {
     const loop: Record<string, unknown> = { a: 1 };
     loop['self'] = loop;

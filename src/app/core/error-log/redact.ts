@@ -2,11 +2,11 @@
 // "current_password", "accessToken", "X-Auth-Token" and "new%5Fpassword" all count.
 const SECRET_NAME = /password|passwd|secret|token|authorization|bearer|cookie/;
 const BEARER_TEXT = /\bbearer\s+[A-Za-z0-9._~+/=-]+/gi;
-// A name followed by ":" or "=" and its value, as in JSON text (escaped or not), form bodies,
-// query strings and prose. A quoted value ends at the same quote; a bare one at a separator.
-// Names start only where a word starts, which keeps a long run of letters linear to scan.
-const NAMED_VALUE =
-  /(?<![\w.%[\]-])([A-Za-z_][\w.%[\]-]*)(\\*["']?)(\s*[:=]\s*)(?:(\\*["'])(.*?)\4|([^\s"'&,;)}\]]+))/g;
+// A name followed by ":" or "=", as in JSON text (escaped or not), form bodies, query strings
+// and prose, and the quote that opens its value, if any. Names start only where a word starts.
+const NAME_AND_SEPARATOR = /(?<![\w.%[\]-])([A-Za-z_][\w.%[\]-]*)(\\*["']?)\s*[:=]\s*(\\*["'])?/g;
+// Where a value without quotes ends.
+const BARE_VALUE_END = /[\s"'&,;)}\]]/g;
 
 export const REDACTED = '[redacted]';
 
@@ -42,24 +42,33 @@ function isSecretName(name: unknown): boolean {
   return typeof name === 'string' && SECRET_NAME.test(name.toLowerCase().replace(/[^a-z0-9]/g, ''));
 }
 
+/**
+ * Blanks bearer tokens and the values of secret names. A quoted value of a harmless name is
+ * searched in turn, as it may be JSON text of its own; a bare one is simply scanned on, so
+ * that every character is looked at a bounded number of times.
+ */
 function redactText(text: string): string {
-  return text
-    .replace(BEARER_TEXT, `Bearer ${REDACTED}`)
-    .replace(
-      NAMED_VALUE,
-      (
-        _whole: string,
-        name: string,
-        nameQuote: string,
-        separator: string,
-        valueQuote: string | undefined,
-        quoted: string | undefined,
-        bare: string | undefined,
-      ) => {
-        const quote = valueQuote ?? '';
-        // A harmless name may still carry text that holds a secret further in.
-        const shown = isSecretName(name) ? REDACTED : redactText(quoted ?? bare ?? '');
-        return `${name}${nameQuote}${separator}${quote}${shown}${quote}`;
-      },
-    );
+  const source = text.replace(BEARER_TEXT, `Bearer ${REDACTED}`);
+  const names = new RegExp(NAME_AND_SEPARATOR.source, 'g');
+  let result = '';
+  let copied = 0;
+  for (let found = names.exec(source); found; found = names.exec(source)) {
+    const [head, name, , quote] = found;
+    const secret = isSecretName(name);
+    if (!secret && !quote) continue;
+    const valueStart = found.index + head.length;
+    const valueEnd = quote ? source.indexOf(quote, valueStart) : bareValueEnd(source, valueStart);
+    if (valueEnd < 0) continue;
+    const value = source.slice(valueStart, valueEnd);
+    result += source.slice(copied, valueStart) + (secret ? REDACTED : redactText(value));
+    copied = valueEnd;
+    names.lastIndex = valueEnd;
+  }
+  return result + source.slice(copied);
+}
+
+function bareValueEnd(text: string, from: number): number {
+  const end = new RegExp(BARE_VALUE_END.source, 'g');
+  end.lastIndex = from;
+  return end.exec(text)?.index ?? text.length;
 }
