@@ -87,3 +87,16 @@ test('a bearer token never reaches another account, not even after a new registr
   const lookups = sent.filter(({ url }) => url.includes('/api/accounts/'));
   expect(lookups).toEqual([{ url: `${baseURL}/api/accounts/QV-DEMO`, authorization: undefined }]);
 });
+
+test('the code of the account signed in to keeps the session and brings the schedule back', async ({
+  page,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  await page.goto('/token');
+  await page.getByLabel('Code').fill('QV-DEMO');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page).toHaveURL(/\/schedule$/);
+  await expect(page.locator('qv-loader')).not.toHaveClass(/\bshow\b/);
+  expect(await page.evaluate(() => localStorage.getItem('auth.tok'))).not.toBeNull();
+});

@@ -69,8 +69,9 @@ export class TokenCtrl {
       this.notRecognised();
       return;
     }
-    // Stays up until the login screen has opened and takes it down.
-    this.appState.popupNotifierConfig.showLoader.set(true);
+    // Stays up until the login screen has opened and takes it down. Still signed in (the
+    // same account's code again), the guard sends the employee on to the schedule instead.
+    if (!this.authService.isLoggedIn()) this.appState.popupNotifierConfig.showLoader.set(true);
     await this.stateService.go('login');
   }
 
