@@ -39,8 +39,15 @@ export function toRegistrationRecord(body: unknown): RegistrationRecord {
   return record;
 }
 
+/** The offer must name itself and its state: without them it could never be withdrawn. */
 export function toOfferAnswer(body: unknown): OfferAnswer {
-  return asRecord(body, 'offer answer holds no offer');
+  const answer = asRecord(body, 'offer answer holds no offer');
+  const id = answer['id'];
+  if (!(typeof id === 'number' || (typeof id === 'string' && id !== ''))) {
+    throw new Error('offer answer holds no offer id');
+  }
+  if (typeof answer['status'] !== 'string') throw new Error('offer answer holds no status');
+  return answer;
 }
 
 export function toInvitationRecord(body: unknown): InvitationRecord {

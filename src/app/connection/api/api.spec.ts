@@ -404,6 +404,13 @@ describe('Api', () => {
       ['an empty employee answer', (api: Api) => api.getCurrentEmployee(), null],
       ['an invitation answer that is no record', (api: Api) => api.lookupRegistration('t'), ['x']],
       ['an offer answer that is no record', (api: Api) => api.makeShiftOffer(1), null],
+      ['an offer answer without an id', (api: Api) => api.makeShiftOffer(1), { status: 'Pending' }],
+      [
+        'an offer answer whose id is a record',
+        (api: Api) => api.makeShiftOffer(1),
+        { id: { n: 9 }, status: 'Pending' },
+      ],
+      ['an offer answer without a status', (api: Api) => api.makeShiftOffer(1), { id: 9 }],
     ])('%s fails the operation', async (_name, call, answer) => {
       const { api, http } = setUp();
       const pending = failureOf(call(api));

@@ -191,6 +191,8 @@ describe('AuthService', () => {
     it.each([
       ['is refused', { status: 500, statusText: 'Server Error' }, { error: 'x' }, 500],
       ['answers no employee id', { status: 200, statusText: 'OK' }, { first_name: 'Alex' }, 0],
+      ['answers an id that is a list', { status: 200, statusText: 'OK' }, { id: [165] }, 0],
+      ['answers an id that is a record', { status: 200, statusText: 'OK' }, { id: { n: 1 } }, 0],
     ])(
       'when the employee lookup %s, nobody is signed in and nothing is stored',
       async (_n, options, body, status) => {

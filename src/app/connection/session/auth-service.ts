@@ -201,7 +201,8 @@ export class AuthService {
     let employee: Employee;
     try {
       employee = await this.api.getCurrentEmployee();
-      if (employee.id === undefined) throw new Error('employee answer holds no id');
+      // The id names the employee's storage keys and addresses: only a number or text will do.
+      if (!isEmployeeId(employee.id)) throw new Error('employee answer holds no id');
     } catch (error) {
       this.clear();
       return this.loginFailed(error);
@@ -284,6 +285,10 @@ export class AuthService {
     const name = this.configuration.getAccountServiceConfig()?.name;
     return name ? `${CREDENTIAL_KEY_PREFIX}${name}` : undefined;
   }
+}
+
+function isEmployeeId(value: unknown): value is EmployeeId {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
 
 /** A sign-in that failed without an HTTP answer of its own, told like one that got none. */

@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
+import { Provider, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { connectionInterceptors } from '../../connection/http/provide-connection';
 import { AuthService } from '../../connection/session/auth-service';
@@ -23,6 +23,8 @@ export interface PhoneOptions {
   stored?: Record<string, unknown>;
   /** Event names whose announcements are recorded in `heard`. */
   listen?: readonly string[];
+  /** Further providers, for fakes of what a phone brings. */
+  providers?: Provider[];
 }
 
 /** A phone with an employer account, the HTTP testing backend and a fake router. */
@@ -43,6 +45,7 @@ export function startPhone(options: PhoneOptions = {}) {
       { provide: KEY_VALUE_BACKEND, useValue: backend },
       { provide: TOKEN_PROTECTOR, useValue: new FakeTokenProtector() },
       { provide: StateService, useValue: { current: signal({ name: 'tabs.schedule' }), go } },
+      ...(options.providers ?? []),
     ],
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
