@@ -37,7 +37,7 @@ export function startPhone(options: PhoneOptions = {}) {
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     backend.texts.set(key, JSON.stringify(value));
   }
-  const go = vi.fn(() => Promise.resolve(true));
+  const go = vi.fn((_name: string) => Promise.resolve(true));
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors(connectionInterceptors)),
