@@ -6,7 +6,6 @@ import { apiEvents } from '../connection/http/api-events';
 import { isFailedAnswer } from '../connection/http/failed-answer';
 import {
   EMPLOYEE_ID,
-  FRONT,
   Phone,
   signIn,
   startPhone,
