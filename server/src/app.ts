@@ -3,7 +3,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
 import { type CalendarDate, DemoClock } from './clock';
-import { registerSecurityHeaders } from './content-policy';
+import { registerSecurityHeaders, SecurityHeaders } from './content-policy';
 import {
   type AttemptLimits,
   DEFAULT_ATTEMPT_LIMITS,
@@ -50,7 +50,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
   const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT;
-  await registerSecurityHeaders(app, path.join(staticRoot, 'index.html'));
+  const securityHeaders = new SecurityHeaders(path.join(staticRoot, 'index.html'));
+  registerSecurityHeaders(app, securityHeaders);
   await app.register(rateLimit, { global: false });
 
   const clock = new DemoClock(options.today);
@@ -89,7 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clock,
     attemptLimits,
   });
-  await registerStaticApp(app, staticRoot);
+  await registerStaticApp(app, staticRoot, securityHeaders);
   return app;
 }
 

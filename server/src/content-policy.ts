@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script\s*>/gi;
 
@@ -13,7 +12,7 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /**
- * Scripts only from this origin or inline ones whose hash the build page lists; nothing may
+ * Scripts only from this origin or inline ones whose hash the built page lists; nothing may
  * frame the app. Styles may be inline: the app's components put their styles in the page.
  */
 export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
@@ -31,52 +30,53 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
   ].join('; ');
 }
 
-/** The inline scripts of the built page, read again whenever the page file changes. */
-class PageScripts {
+/** The headers of every answer, with the policy for the built page as it was last read. */
+export class SecurityHeaders {
   private modified = -1;
-  private hashes: string[] = [];
+  private current: Readonly<Record<string, string>> = this.withPolicy([]);
 
-  constructor(private readonly indexPath: string | undefined) {}
+  constructor(private readonly indexPath: string) {
+    this.refresh();
+  }
 
-  current(): readonly string[] {
-    if (!this.indexPath) return this.hashes;
+  get all(): Readonly<Record<string, string>> {
+    return this.current;
+  }
+
+  /** Reads the page's inline scripts again if the page changed; called as a page goes out. */
+  refresh(): void {
     try {
       const modified = statSync(this.indexPath).mtimeMs;
-      if (modified !== this.modified) {
-        this.hashes = inlineScriptHashes(readFileSync(this.indexPath, 'utf8'));
-        this.modified = modified;
-      }
+      if (modified === this.modified) return;
+      this.current = this.withPolicy(inlineScriptHashes(readFileSync(this.indexPath, 'utf8')));
+      this.modified = modified;
     } catch {
-      this.hashes = [];
+      this.current = this.withPolicy([]);
+      this.modified = -1;
     }
-    return this.hashes;
+  }
+
+  /** Sets the policy of the page on disk now: a rebuild while the server runs is followed. */
+  forPage(reply: FastifyReply): void {
+    this.refresh();
+    reply.headers(this.current);
+  }
+
+  private withPolicy(scriptHashes: readonly string[]): Readonly<Record<string, string>> {
+    return {
+      'content-security-policy': contentSecurityPolicy(scriptHashes),
+      'x-content-type-options': 'nosniff',
+      // For web views that predate frame-ancestors.
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    };
   }
 }
 
-/**
- * The usual security headers on every answer, and a content security policy that lets the
- * built page run its own inline scripts and nothing else inline.
- */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  indexPath: string | undefined,
-): Promise<void> {
-  await app.register(helmet, {
-    // Set below, from the page actually on disk.
-    contentSecurityPolicy: false,
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The demo speaks plain HTTP; whoever puts TLS in front of it decides on HSTS.
-    strictTransportSecurity: false,
-  });
-  const scripts = new PageScripts(indexPath);
-  let policy = contentSecurityPolicy(scripts.current());
-  app.addHook('onSend', async (_request, reply, payload) => {
-    // Only a page can change the hashes; other answers reuse the policy of the last page.
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      policy = contentSecurityPolicy(scripts.current());
-    }
-    reply.header('Content-Security-Policy', policy);
-    return payload;
+/** Set in one hook from a ready record: on the hottest routes this costs next to nothing. */
+export function registerSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers.all);
+    done();
   });
 }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SecurityHeaders } from './content-policy';
 import { precompressBuild } from './precompress';
 
 /** Prefixes that belong to the servers this process plays, never to the app's pages. */
@@ -18,6 +19,7 @@ const FILE_EXTENSION =
  */
 const HASHED_FILE = /^(?:[a-z][a-z0-9]*-[A-Za-z0-9_-]{8}\.(?:m?js|css)|media\/.+)$/;
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
+const PAGE = /\.html(?:\.br|\.gz)?$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Kept, but asked about again each time: index.html, the translation tables, the icons. */
@@ -44,7 +46,11 @@ function notFound(reply: FastifyReply): FastifyReply {
  * Serves the built app and answers index.html for its own addresses (/schedule, /register/x),
  * so a reload on any screen works. Each file goes out precompressed when the client takes it.
  */
-export async function registerStaticApp(app: FastifyInstance, root: string): Promise<void> {
+export async function registerStaticApp(
+  app: FastifyInstance,
+  root: string,
+  securityHeaders: SecurityHeaders,
+): Promise<void> {
   const built = existsSync(path.join(root, 'index.html'));
   if (built) {
     try {
@@ -59,6 +65,7 @@ export async function registerStaticApp(app: FastifyInstance, root: string): Pro
       preCompressed: true,
       setHeaders: (reply: FastifyReply, filePath: string) => {
         reply.header('Cache-Control', isHashedFile(root, filePath) ? IMMUTABLE : REVALIDATE);
+        if (PAGE.test(filePath)) securityHeaders.forPage(reply);
       },
     });
   }
