@@ -153,6 +153,7 @@ describe('CalendarExportService', () => {
     const first = service.exportShifts();
     expect(service.busy()).toBe(true);
     await expect(service.exportShifts()).resolves.toBe('nothing');
+    await vi.waitFor(() => expect(handOver).toHaveBeenCalled());
     finish();
     await expect(first).resolves.toBe('downloaded');
     expect(handOver).toHaveBeenCalledTimes(1);

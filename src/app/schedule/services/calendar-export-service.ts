@@ -12,11 +12,6 @@ import {
   firstScheduleDay,
   scheduleEvents,
 } from '../../domain/schedule/calendar/schedule-events';
-import {
-  SHIFT_CALENDAR_FILE_NAME,
-  SHIFT_CALENDAR_MEDIA_TYPE,
-  writeShiftCalendar,
-} from '../../domain/schedule/calendar/shift-calendar-file';
 import { readShiftEvents } from '../../domain/schedule/calendar/shift-event';
 import { CALENDAR_FILE_OUTLET, type HandOverOutcome } from './calendar-file-outlet';
 import { ScheduleService } from './schedule-service';
@@ -72,6 +67,8 @@ export class CalendarExportService {
     // fetched must not cancel what an earlier export put in the calendar.
     if (!schedule || employeeId === undefined || !accountName || !firstDay) return 'nothing';
     if (countExportableShifts(schedule) === 0) return 'nothing';
+    // The writer and its library load with the first export, not with the app.
+    const file = await import('../../domain/schedule/calendar/shift-calendar-file');
     const now = nowUtc();
     const events = followEarlierExport(
       scheduleEvents(schedule, { accountName, employeeId }, this.translate),
@@ -80,9 +77,9 @@ export class CalendarExportService {
       now,
     );
     const outcome = await this.outlet.handOver({
-      name: SHIFT_CALENDAR_FILE_NAME,
-      mediaType: SHIFT_CALENDAR_MEDIA_TYPE,
-      text: writeShiftCalendar(events, now),
+      name: file.SHIFT_CALENDAR_FILE_NAME,
+      mediaType: file.SHIFT_CALENDAR_MEDIA_TYPE,
+      text: file.writeShiftCalendar(events, now),
       title: this.translate('UI.CALENDAREXPORT.SHARE_TITLE'),
     });
     if (outcome !== 'dismissed') this.dataCache.set(exportedEventsKey(employeeId), events);
