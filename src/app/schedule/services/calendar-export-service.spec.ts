@@ -17,11 +17,11 @@ import type { ShiftEvent } from '../../domain/schedule/calendar/shift-event';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
 import type { Schedule } from '../../domain/schedule/models/schedule';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
-import { CalendarExportService, exportedEventsKey } from './calendar-export-service';
+import { CalendarExportService } from './calendar-export-service';
 import { CALENDAR_FILE_OUTLET, type CalendarFileOutlet } from './calendar-file-outlet';
 import { ScheduleService } from './schedule-service';
 
-const KEY = exportedEventsKey(165);
+const KEY = 'calendar.exported.quorvel-demo.165';
 const uid = (shiftId: number) => `shift-${shiftId}.employee-165@quorvel-demo.quorvel`;
 
 function setUp(stored: Record<string, unknown> = {}) {

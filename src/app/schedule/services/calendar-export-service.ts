@@ -1,6 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { AuthService } from '../../connection/session/auth-service';
-import type { EmployeeId } from '../../connection/session/token-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { nowUtc } from '../../core/date-time';
@@ -12,12 +11,12 @@ import {
   firstScheduleDay,
   scheduleEvents,
 } from '../../domain/schedule/calendar/schedule-events';
-import { readShiftEvents } from '../../domain/schedule/calendar/shift-event';
+import { readShiftEvents, type CalendarOwner } from '../../domain/schedule/calendar/shift-event';
 import { CALENDAR_FILE_OUTLET, type HandOverOutcome } from './calendar-file-outlet';
 import { ScheduleService } from './schedule-service';
 
-/** The events of the last export, per employee, so that the next one can update them. */
-export const EXPORTED_EVENTS_KEY_PREFIX = 'calendar.exported.';
+/** The events of the last export, per account and employee, so the next one can update them. */
+const EXPORTED_EVENTS_KEY_PREFIX = 'calendar.exported.';
 
 /** `nothing`: the schedule holds no shift to export. */
 export type ExportOutcome = HandOverOutcome | 'nothing';
@@ -70,9 +69,10 @@ export class CalendarExportService {
     // The writer and its library load with the first export, not with the app.
     const file = await import('../../domain/schedule/calendar/shift-calendar-file');
     const now = nowUtc();
+    const owner = { accountName, employeeId };
     const events = followEarlierExport(
-      scheduleEvents(schedule, { accountName, employeeId }, this.translate),
-      this.earlierEvents(employeeId),
+      scheduleEvents(schedule, owner, this.translate),
+      readShiftEvents(this.dataCache.get(exportedEventsKey(owner))),
       firstDay,
       now,
     );
@@ -82,15 +82,12 @@ export class CalendarExportService {
       text: file.writeShiftCalendar(events, now),
       title: this.translate('UI.CALENDAREXPORT.SHARE_TITLE'),
     });
-    if (outcome !== 'dismissed') this.dataCache.set(exportedEventsKey(employeeId), events);
+    if (outcome !== 'dismissed') this.dataCache.set(exportedEventsKey(owner), events);
     return outcome;
-  }
-
-  private earlierEvents(employeeId: EmployeeId) {
-    return readShiftEvents(this.dataCache.get(exportedEventsKey(employeeId)));
   }
 }
 
-export function exportedEventsKey(employeeId: EmployeeId): string {
-  return `${EXPORTED_EVENTS_KEY_PREFIX}${employeeId}`;
+/** Two accounts may both have an employee 165. */
+function exportedEventsKey({ accountName, employeeId }: CalendarOwner): string {
+  return `${EXPORTED_EVENTS_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
 }
