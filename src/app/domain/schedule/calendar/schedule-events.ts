@@ -49,7 +49,7 @@ export function firstScheduleDay(schedule: Schedule): string | undefined {
   return first && itemDayKey(first);
 }
 
-export function shiftUid(owner: CalendarOwner, shiftId: number): string {
+function shiftUid(owner: CalendarOwner, shiftId: number): string {
   const account = encodeURIComponent(owner.accountName);
   const employee = encodeURIComponent(String(owner.employeeId));
   return `shift-${shiftId}.employee-${employee}@${account}.quorvel`;
@@ -73,7 +73,11 @@ function labelled(label: string, detail: string | undefined): string {
   return detail ? `${label} – ${detail}` : label;
 }
 
-function describe(item: ScheduleItem, shift: Shift, translate: TranslateFn): string | undefined {
+function describeShift(
+  item: ScheduleItem,
+  shift: Shift,
+  translate: TranslateFn,
+): string | undefined {
   const lines = [
     shift.department?.displayName &&
       `${translate('UI.COMMON.DEPARTMENT')}: ${shift.department.displayName}`,
@@ -114,7 +118,7 @@ function toEvent(
     allDay: !timed,
     summary,
     location: shift.store?.displayName,
-    description: describe(item, shift, translate),
+    description: describeShift(item, shift, translate),
     categories: [category],
     cancelled: isRemoved(shift),
     lastModified: isValidDateTime(shift.updatedAt)
