@@ -11,7 +11,8 @@ export async function serve(
   port: number,
 ): Promise<{ server: FastifyInstance; baseURL: string }> {
   const baseURL = `http://127.0.0.1:${port}`;
-  const server = await buildServer({ staticRoot: root, fallbackOrigin: baseURL });
+  // Test mode raises the sign-in attempt limits: every fresh context signs in afresh.
+  const server = await buildServer({ staticRoot: root, origin: baseURL, testControls: true });
   await server.listen({ port, host: '127.0.0.1' });
   return { server, baseURL };
 }
