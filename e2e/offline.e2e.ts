@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { workerInstalled } from './support/app';
 import { resetDemoServer, signIn } from './support/demo-server';
 
 // These tests are about the service worker, which the other tests keep out.
@@ -6,33 +7,13 @@ test.use({ serviceWorkers: 'allow' });
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
-/** Waits until the worker controls the page and holds every file of its version. */
-async function installed(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return 'not controlled yet';
-          const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-            assetGroups: { urls: string[] }[];
-          };
-          const urls = manifest.assetGroups.flatMap((group) => group.urls);
-          const missing: string[] = [];
-          for (const url of urls) if (!(await caches.match(url))) missing.push(url);
-          return missing.length ? `missing ${missing.join(', ')}` : 'installed';
-        }),
-      { timeout: 20_000, intervals: [250] },
-    )
-    .toBe('installed');
-}
-
 test('after one online visit the app starts offline and shows the stored schedule', async ({
   context,
   page,
   baseURL,
 }) => {
   await signIn(page, baseURL!);
-  await installed(page);
+  await workerInstalled(page);
   await context.setOffline(true);
   await page.close();
 

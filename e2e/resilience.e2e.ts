@@ -1,10 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { ACCOUNT_KEY, demoAccount, seedStorage } from './support/app';
+import { expect, Page, test } from '@playwright/test';
+import { ACCOUNT_KEY, demoAccount, seedStorage, workerInstalled } from './support/app';
 import { DEMO_EMAIL, DEMO_PASSWORD, resetDemoServer, signIn } from './support/demo-server';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
-async function signInAgain(page: import('@playwright/test').Page): Promise<void> {
+async function signInAgain(page: Page): Promise<void> {
   await page.getByLabel('Email').fill(DEMO_EMAIL);
   await page.getByLabel('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log in' }).click();
@@ -54,6 +54,153 @@ test('damaged stored values under every key count as absent and never stop start
     const stored = await page.evaluate((key) => localStorage.getItem(key), scheduleKey!);
     expect(JSON.parse(stored!)).toHaveProperty('items');
     await context.close();
+  }
+});
+
+/** Damaged forms of a stored value: each under every key, one key at a time. */
+const DAMAGE: [string, string][] = [
+  ['text that is not JSON', '{not json'],
+  [
+    'JSON of the wrong shape',
+    JSON.stringify({ items: [{ date: 42 }], url: {}, name: [], shortName: 5, email: {}, token: 1 }),
+  ],
+  ['an empty value', ''],
+  [
+    'a very large value',
+    JSON.stringify(Array.from({ length: 20_000 }, (_, i) => ({ i, junk: 'x'.repeat(64) }))),
+  ],
+];
+
+interface KeyUse {
+  key: string;
+  /**
+   * Opens the screen that reads the key, and checks how it looks with the key damaged;
+   * `damage` writes the damaged value again, for a screen that first stores a good one.
+   */
+  check: (page: Page, damage: () => Promise<void>) => Promise<void>;
+  account?: string;
+  /** The key is read before sign-in, so the phone starts signed out. */
+  signedOut?: boolean;
+  /** The screen reads the key offline only, so the app must start from its service worker. */
+  worker?: boolean;
+}
+
+async function heading(page: Page, name: string, address: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`${address}$`));
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
+}
+
+const KEY_USES: KeyUse[] = [
+  {
+    key: ACCOUNT_KEY,
+    check: async (page) => {
+      await page.goto('/schedule');
+      await heading(page, 'Registration Code', '/token');
+    },
+  },
+  {
+    key: 'auth.tok',
+    check: async (page) => {
+      await page.goto('/schedule');
+      await heading(page, 'Log in to Quorvel', '/login');
+      // The remembered address under its own key is still read.
+      await expect(page.getByLabel('Email')).toHaveValue(DEMO_EMAIL);
+    },
+  },
+  {
+    key: 'auth.credential.cache.quorvel-demo',
+    signedOut: true,
+    check: async (page) => {
+      await page.goto('/login');
+      await heading(page, 'Log in to Quorvel', '/login');
+      await expect(page.getByLabel('Email')).toHaveValue('');
+      await signInAgain(page);
+    },
+  },
+  {
+    key: 'schedule.itemcache.165',
+    check: async (page) => {
+      await page.goto('/schedule');
+      await heading(page, 'My Schedule', '/schedule');
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('schedule.itemcache.165')))
+        .toMatch(/^\{"items":\[/);
+    },
+  },
+  {
+    key: 'notifications.165',
+    check: async (page) => {
+      await page.goto('/notifications');
+      await heading(page, 'Notifications', '/notifications');
+    },
+  },
+  {
+    key: 'employee.balances',
+    worker: true,
+    check: async (page, damage) => {
+      // Read only offline: opened once online, which stores a good list, then again offline.
+      await page.goto('/leave');
+      await heading(page, 'Leave Balance', '/leave');
+      await damage();
+      await workerInstalled(page);
+      await page.context().setOffline(true);
+      await page.goto('/leave');
+      await heading(page, 'Leave Balance', '/leave');
+      await expect(page.getByRole('status')).toContainText("You're Offline");
+    },
+  },
+  {
+    key: 'user.lang',
+    check: async (page) => {
+      await page.goto('/schedule');
+      await heading(page, 'My Schedule', '/schedule');
+      await page.goto('/locales');
+      await heading(page, 'Language', '/locales');
+    },
+  },
+  {
+    key: 'availability',
+    account: 'harbour-care',
+    check: async (page) => {
+      await page.goto('/availability');
+      await heading(page, 'Availability', '/availability');
+    },
+  },
+];
+
+test.describe('a damaged value under one key', () => {
+  for (const use of KEY_USES) {
+    test.describe(use.key, () => {
+      if (use.worker) test.use({ serviceWorkers: 'allow' });
+      for (const [damage, text] of DAMAGE) {
+        test(`holding ${damage}: the screens that read it still open`, async ({
+          page,
+          baseURL,
+        }) => {
+          const errors: string[] = [];
+          page.on('pageerror', (error) => errors.push(error.message));
+          await signIn(page, baseURL!, use.account);
+          const before = await page.evaluate(() => ({ ...localStorage }));
+          const damage = () =>
+            page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+              key: use.key,
+              value: text,
+            });
+          await damage();
+          if (use.signedOut) await page.evaluate(() => localStorage.removeItem('auth.tok'));
+
+          await use.check(page, damage);
+
+          expect(errors).toEqual([]);
+          await expect(page.locator('.qv-loader.show')).toHaveCount(0);
+          // What could be read is kept: the account record always, unless it was the one damaged.
+          if (use.key !== ACCOUNT_KEY) {
+            const account = await page.evaluate((key) => localStorage.getItem(key), ACCOUNT_KEY);
+            expect(account).toBe(before[ACCOUNT_KEY]);
+          }
+        });
+      }
+    });
   }
 });
 

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { expect, Page } from '@playwright/test';
 
 export const ACCOUNT_KEY = 'drovik.accountService.config';
 
@@ -15,4 +15,24 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(key, JSON.stringify(value));
   }, entries);
+}
+
+/** Waits until the worker controls the page and holds every file of its version. */
+export async function workerInstalled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'not controlled yet';
+          const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { urls: string[] }[];
+          };
+          const urls = manifest.assetGroups.flatMap((group) => group.urls);
+          const missing: string[] = [];
+          for (const url of urls) if (!(await caches.match(url))) missing.push(url);
+          return missing.length ? `missing ${missing.join(', ')}` : 'installed';
+        }),
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe('installed');
 }
