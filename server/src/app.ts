@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
+import { registerAvailabilityFile } from './availability-file';
 import { type CalendarDate, DemoClock } from './clock';
 import { EmployerStore } from './employer/employer-store';
 import { employerRoutes } from './employer/employer-routes';
@@ -64,6 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerAccountRoutes(app, options.fallbackOrigin ?? 'http://127.0.0.1:8100');
   await app.register(employerRoutes, { prefix: '/employers/:account', store, tokens, clock });
+  registerAvailabilityFile(app, clock);
   await registerStaticApp(app, options.staticRoot ?? DEFAULT_STATIC_ROOT);
   return app;
 }
