@@ -16,7 +16,8 @@ const GROUPS: [string, string][] = [
     'UI.REGISTER',
     'TITLE TITLE_INFO GREETING NOT_PERSON_LINK CREATE_PASSWORD RENTER_PASSWORD EMPLOYEEID ' +
       'REGISTER_BTN MISSING_PWD PWD_NOTMATCH EMPLOYEEID_INVALID YOUR_REGISTERED_TITLE ' +
-      'YOUR_REGISTERED_TITLE_SUMMARY',
+      'YOUR_REGISTERED_TITLE_SUMMARY INVITE_REFUSED_TITLE INVITE_REFUSED_INFO SIGN_IN_LINK ' +
+      'ENTER_CODE_LINK',
   ],
   [
     'UI.LOGIN',
@@ -26,7 +27,8 @@ const GROUPS: [string, string][] = [
   ],
   [
     'UI.RESETPASSWORD',
-    'TITLE TITLE_INFO EMAIL_LABEL EMAIL_REQUIRED SEND_BTN CONFIRMED_TITLE CONFIRMED_TITLE_INFO',
+    'TITLE TITLE_INFO EMAIL_LABEL EMAIL_REQUIRED SEND_BTN CONFIRMED_TITLE CONFIRMED_TITLE_INFO ' +
+      'UNREACHABLE',
   ],
   [
     'UI.EMPLOYEEDETAILS',
@@ -65,7 +67,7 @@ const GROUPS: [string, string][] = [
     'UI.HELP',
     ['TITLE', ...Array.from({ length: 15 }, (_, i) => `FAQ${i + 1}_Q FAQ${i + 1}_A`)].join(' '),
   ],
-  ['UI.AVAILABILITY', 'TITLE'],
+  ['UI.AVAILABILITY', 'TITLE FIXED_LABEL AVAILABLE_LABEL'],
 ];
 
 const ENGLISH_KEYS = GROUPS.flatMap(([group, names]) =>
@@ -136,10 +138,10 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 169, Japanese those less the 28 it lacks', () => {
-    expect(ENGLISH_KEYS).toHaveLength(169);
+  it('pin the key lists: English 176, Japanese those less the 28 it lacks', () => {
+    expect(ENGLISH_KEYS).toHaveLength(176);
     expect(NOT_IN_JAPANESE.size).toBe(28);
-    expect(JAPANESE_KEYS).toHaveLength(141);
+    expect(JAPANESE_KEYS).toHaveLength(148);
   });
 
   it.each(tables)('$name holds exactly its keys, in file order, each a text', ({ table, keys }) => {
