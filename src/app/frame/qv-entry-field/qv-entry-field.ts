@@ -35,6 +35,8 @@ export class QvEntryField {
   readonly autocomplete = input.required<string>();
   readonly autocapitalize = input<string | null>(null);
   readonly checkSpelling = input(true);
+  /** Puts the required mark "*" before the label. */
+  readonly markRequired = input(false, { transform: booleanAttribute });
   /** Characters the field takes at most; the browser stops the next one. */
   readonly maxLength = input<number | null>(null);
   /** What was typed is wrong: the error icon shows and the field reads as invalid. */
