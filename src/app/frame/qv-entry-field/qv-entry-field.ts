@@ -37,6 +37,8 @@ export class QvEntryField {
   readonly checkSpelling = input(true);
   /** Puts the required mark "*" before the label. */
   readonly markRequired = input(false, { transform: booleanAttribute });
+  /** The label of the on-screen keyboard's enter key, such as "send". */
+  readonly enterKeyHint = input<string | null>(null);
   /** Characters the field takes at most; the browser stops the next one. */
   readonly maxLength = input<number | null>(null);
   /** What was typed is wrong: the error icon shows and the field reads as invalid. */
