@@ -214,7 +214,7 @@ describe('register screen', () => {
 
   it('says that a refused invitation cannot be used and offers the ways in', async () => {
     const { root } = await open({ failed: true });
-    expect(root.querySelector('h1')!.textContent).toContain('UI.REGISTER.INVITE_REFUSED_TITLE');
+    expect(root.querySelector('h1')!.textContent).toContain('UI.INVITATION.REFUSED_TITLE');
     expect(root.querySelector('form')).toBeNull();
     const links = [...root.querySelectorAll('a')].map((link) => link.getAttribute('href'));
     expect(links).toEqual(['/login', '/token']);

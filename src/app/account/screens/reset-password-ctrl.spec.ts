@@ -83,7 +83,7 @@ describe('reset password screen', () => {
     await type('sam@example.com');
     await send();
     await answered({ reached: false });
-    expect(texts()).toEqual(['UI.RESETPASSWORD.TITLE', 'UI.RESETPASSWORD.UNREACHABLE']);
+    expect(texts()).toEqual(['UI.RESETPASSWORD.TITLE', 'UI.RESETREQUEST.UNREACHABLE']);
     expect(root.querySelector('form')).not.toBeNull();
 
     email()!.dispatchEvent(new Event('focus'));

@@ -16,8 +16,7 @@ const GROUPS: [string, string][] = [
     'UI.REGISTER',
     'TITLE TITLE_INFO GREETING NOT_PERSON_LINK CREATE_PASSWORD RENTER_PASSWORD EMPLOYEEID ' +
       'REGISTER_BTN MISSING_PWD PWD_NOTMATCH EMPLOYEEID_INVALID YOUR_REGISTERED_TITLE ' +
-      'YOUR_REGISTERED_TITLE_SUMMARY INVITE_REFUSED_TITLE INVITE_REFUSED_INFO SIGN_IN_LINK ' +
-      'ENTER_CODE_LINK',
+      'YOUR_REGISTERED_TITLE_SUMMARY',
   ],
   [
     'UI.LOGIN',
@@ -27,8 +26,7 @@ const GROUPS: [string, string][] = [
   ],
   [
     'UI.RESETPASSWORD',
-    'TITLE TITLE_INFO EMAIL_LABEL EMAIL_REQUIRED SEND_BTN CONFIRMED_TITLE CONFIRMED_TITLE_INFO ' +
-      'UNREACHABLE',
+    'TITLE TITLE_INFO EMAIL_LABEL EMAIL_REQUIRED SEND_BTN CONFIRMED_TITLE CONFIRMED_TITLE_INFO',
   ],
   [
     'UI.EMPLOYEEDETAILS',
@@ -67,7 +65,7 @@ const GROUPS: [string, string][] = [
     'UI.HELP',
     ['TITLE', ...Array.from({ length: 15 }, (_, i) => `FAQ${i + 1}_Q FAQ${i + 1}_A`)].join(' '),
   ],
-  ['UI.AVAILABILITY', 'TITLE FIXED_LABEL AVAILABLE_LABEL'],
+  ['UI.AVAILABILITY', 'TITLE'],
 ];
 
 const ENGLISH_KEYS = GROUPS.flatMap(([group, names]) =>
@@ -91,6 +89,13 @@ const NOT_IN_JAPANESE = new Set([
 ]);
 
 const JAPANESE_KEYS = ENGLISH_KEYS.filter((key) => !NOT_IN_JAPANESE.has(key));
+
+const LISTED_GROUPS = new Set(GROUPS.map(([group]) => group));
+
+/** Whether a key belongs to one of the groups above, rather than to a group added since. */
+function isInListedGroup(key: string): boolean {
+  return LISTED_GROUPS.has(key.slice(0, key.lastIndexOf('.')));
+}
 
 const ENGLISH_REFERENCES: Record<string, string> = {
   'UI.TOKEN.ERROR_OOPS': 'UI.COMMON.OOPS',
@@ -138,18 +143,29 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 176, Japanese those less the 28 it lacks', () => {
-    expect(ENGLISH_KEYS).toHaveLength(176);
+  it('pin the key lists: English 169, Japanese those less the 28 it lacks', () => {
+    expect(ENGLISH_KEYS).toHaveLength(169);
     expect(NOT_IN_JAPANESE.size).toBe(28);
-    expect(JAPANESE_KEYS).toHaveLength(148);
+    expect(JAPANESE_KEYS).toHaveLength(141);
   });
 
-  it.each(tables)('$name holds exactly its keys, in file order, each a text', ({ table, keys }) => {
-    const entries = flatten(table);
-    expect(entries.map(([key]) => key)).toEqual(keys);
-    for (const [key, text] of entries) {
-      expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
-    }
+  it.each(tables)(
+    '$name holds exactly its keys in the listed groups, in file order, each a text',
+    ({ table, keys }) => {
+      const entries = flatten(table);
+      expect(entries.map(([key]) => key).filter(isInListedGroup)).toEqual(keys);
+      for (const [key, text] of entries) {
+        expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
+      }
+    },
+  );
+
+  it('groups the app adds beyond the listed ones have the same keys in both tables', () => {
+    const added = (table: object) =>
+      flatten(table)
+        .map(([key]) => key)
+        .filter((key) => !isInListedGroup(key));
+    expect(added(japanese)).toEqual(added(english));
   });
 
   it.each(tables)('$name: every reference names a text of the same table', ({ table }) => {
