@@ -5,7 +5,7 @@ const GROUPS: [string, string][] = [
   [
     'UI.COMMON',
     'EMAIL EMAIL_REQUIRED PASSWORD SEND TODAY HOLIDAY HOURS WEEK WEEKS LOCATION LOCATION_ABBR ' +
-      'DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS',
+      'DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS POWERED_BY',
   ],
   ['UI.LOCALE', 'TITLE'],
   [
@@ -34,7 +34,7 @@ const GROUPS: [string, string][] = [
       'EMERGENCY_CONTACT_FORENAME EMERGENCY_CONTACT_SURNAME EMERGENCY_CONTACT_PHONE_LABEL ' +
       'EMERGENCY_CONTACT_ALT_PHONE_LABEL EMERGENCY_RELATION_LABEL NEXT_OF_KIN_LABEL ' +
       'NEXT_OF_KIN_FORENAME NEXT_OF_KIN_SURNAME NEXT_OF_KIN_PHONE_LABEL ' +
-      'NEXT_OF_KIN_ALT_PHONE_LABEL NEXT_OF_KIN_RELATION_LABEL SAVE_BTN',
+      'NEXT_OF_KIN_ALT_PHONE_LABEL NEXT_OF_KIN_RELATION_LABEL SAVE_BTN LOAD_FAILED RETRY_BTN',
   ],
   [
     'UI.SCHEDULE',
@@ -79,12 +79,10 @@ const NOT_IN_JAPANESE = new Set([
   'UI.LOGIN.LOGIN_ERROR_UNREACHABLE',
   'UI.SCHEDULE.ON_LOAN',
   'UI.MENU.AVAILABILITY',
-  'UI.NOTIFICATIONS.NO_NOTIFICATIONS',
   'UI.CHANGEPASSWORD.SUCCESS_MESSAGE',
   'UI.CHANGEPASSWORD.ERROR_MESSAGE',
   'UI.CHANGEPASSWORD.SAMEASOLD_ERROR',
   'UI.DIRECTIVES.SHIFTOFFER.SHIFT_NO_LONGER_AVAIL',
-  ...[11, 12, 13, 14, 15].flatMap((n) => [`UI.HELP.FAQ${n}_Q`, `UI.HELP.FAQ${n}_A`]),
   'UI.AVAILABILITY.TITLE',
 ]);
 
@@ -136,10 +134,10 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 169, Japanese those less the 28 it lacks', () => {
-    expect(ENGLISH_KEYS).toHaveLength(169);
-    expect(NOT_IN_JAPANESE.size).toBe(28);
-    expect(JAPANESE_KEYS).toHaveLength(141);
+  it('pin the key lists: English 172, Japanese those less the 17 it lacks', () => {
+    expect(ENGLISH_KEYS).toHaveLength(172);
+    expect(NOT_IN_JAPANESE.size).toBe(17);
+    expect(JAPANESE_KEYS).toHaveLength(155);
   });
 
   it.each(tables)('$name holds exactly its keys, in file order, each a text', ({ table, keys }) => {
