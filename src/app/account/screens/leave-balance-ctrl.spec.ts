@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppState } from '../../core/shell/app-state';
-import { frameTestProviders } from '../../frame/frame-testing.testing';
-import { LeaveBalance } from '../models/leave-balance';
+import { AppState } from '../../core/app-state/app-state';
+import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { LeaveBalance } from '../../domain/account/leave-balance';
 import { LeaveBalanceCtrl } from './leave-balance-ctrl';
 
 async function open(data: unknown) {

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppState } from '../../core/shell/app-state';
-import { HeaderCtrl } from '../../frame/header-ctrl';
+import { AppState } from '../../core/app-state/app-state';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
-import { QvOfflineNotifier } from '../../frame/qv-offline-notifier';
-import { LeaveBalance } from '../models/leave-balance';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { LeaveBalance } from '../../domain/account/leave-balance';
 import { FailedData } from '../services/account-resolvers';
 
 export interface LeaveFigures {

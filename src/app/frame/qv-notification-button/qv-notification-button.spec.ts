@@ -2,13 +2,13 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Employee } from '../../account/models/employee';
+import { Employee } from '../../domain/account/employee';
 import { EmployeeService } from '../../account/services/employee-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testing';
 import { StateService } from '../../core/navigation/state-service';
-import { notificationEvents } from '../../notifications/models/notification-events';
-import { frameTestProviders } from '../frame-testing.testing';
+import { notificationEvents } from '../../domain/notifications/notification-events';
+import { frameTestProviders } from '../frame-providers.testing';
 import { PreviousStateRecorder } from '../previous-state-recorder';
 import {
   NOTIFICATION_BUTTON_MODE,

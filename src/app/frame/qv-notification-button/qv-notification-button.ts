@@ -12,9 +12,9 @@ import { EmployeeService } from '../../account/services/employee-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
 import { findState } from '../../core/navigation/state-table';
-import { AppState } from '../../core/shell/app-state';
-import { notificationEvents } from '../../notifications/models/notification-events';
-import { QvIcon } from '../qv-icon';
+import { AppState } from '../../core/app-state/app-state';
+import { notificationEvents } from '../../domain/notifications/notification-events';
+import { QvIcon } from '../qv-icon/qv-icon';
 
 export const NOTIFICATIONS_STATE = 'notificationsList';
 

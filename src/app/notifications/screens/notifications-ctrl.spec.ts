@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Employee } from '../../account/models/employee';
+import { Employee } from '../../domain/account/employee';
 import { EmployeeService } from '../../account/services/employee-service';
 import { AuthService } from '../../connection/session/auth-service';
 import { addDays, nowUtc } from '../../core/date-time';
-import { AppState } from '../../core/shell/app-state';
-import { frameTestProviders } from '../../frame/frame-testing.testing';
-import { Notification, NotificationInit } from '../models/notification';
+import { AppState } from '../../core/app-state/app-state';
+import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { Notification, NotificationInit } from '../../domain/notifications/notification';
 import { NotificationService } from '../services/notification-service';
 import { NotificationsCtrl, visibleNotifications } from './notifications-ctrl';
 

@@ -2,17 +2,17 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../connection/session/auth-service';
 import { isValidDateTime, relativeTimeText, toIsoText } from '../../core/date-time';
-import { AppState } from '../../core/shell/app-state';
-import { HeaderCtrl } from '../../frame/header-ctrl';
+import { AppState } from '../../core/app-state/app-state';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
-import { QvIcon } from '../../frame/qv-icon';
+import { QvIcon } from '../../frame/qv-icon/qv-icon';
 import {
   NOTIFICATION_BUTTON_MODE,
   ON_NOTIFICATIONS_LIST,
 } from '../../frame/qv-notification-button/qv-notification-button';
 import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
-import { QvOfflineNotifier } from '../../frame/qv-offline-notifier';
-import { Notification } from '../models/notification';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { Notification } from '../../domain/notifications/notification';
 import { NotificationService } from '../services/notification-service';
 
 /** Messages about extra shifts concern only accounts that offer them. */
