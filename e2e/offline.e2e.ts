@@ -38,3 +38,23 @@ test('after one online visit the app starts offline and shows the stored schedul
   await expect(offline.getByRole('heading', { name: 'Settings' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('availability read once online shows offline, from the packaged data the worker kept', async ({
+  context,
+  page,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!, 'harbour-care');
+  await workerInstalled(page);
+  await page.goto('/availability');
+  const days = page.locator('.qv-availability-day');
+  await expect(days.first()).toBeVisible();
+  const online = await days.count();
+  await context.setOffline(true);
+  await page.close();
+
+  const offline = await context.newPage();
+  await offline.goto('/availability');
+  await expect(offline.getByRole('heading', { name: 'Availability' })).toBeVisible();
+  await expect(offline.locator('.qv-availability-day')).toHaveCount(online);
+});
