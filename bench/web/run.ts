@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { calendarDate, addDays, now } from '../../src/app/core/date-time';
 import { shiftBodies } from '../schedule-fixture';
 import { median, Row, table } from './figures';
+import { largestModules } from './first-load-modules';
 import {
   firstContentfulPaint,
   initialBytes,
@@ -129,6 +130,12 @@ async function main(): Promise<void> {
     console.log(header());
     console.log(table(rows));
     console.log(`\nFiles in the fresh phone's first load: ${freshApp[0].files.join(', ')}`);
+    const largest = largestModules('dist/quorvel/browser-stats.json', freshApp[0].files);
+    if (largest) {
+      console.log('Largest parts of that first load (minified kB):');
+      for (const [name, bytes] of largest)
+        console.log(`  ${(bytes / 1000).toFixed(1).padStart(6)}  ${name}`);
+    }
     console.log(`Files in the signed-in start's first load: ${coldApp[0].files.join(', ')}`);
   } finally {
     await browser.close();

@@ -1,0 +1,127 @@
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { resetDemoServer, signIn } from './support/demo-server';
+
+test.beforeEach(async ({ request }) => resetDemoServer(request));
+
+const SHIFTS = /\/api\/frontend\/(?:shifts|employees\/[^/]+\/open_shifts)\?/;
+/** The app's own limit, with room for a loaded machine to deliver the cut-off. */
+const LIMIT_MS = 5000;
+const SLACK_MS = 750;
+
+async function lay(
+  request: APIRequestContext,
+  kind: 'fail' | 'delay',
+  data: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.post(`/__test__/${kind}`, { data });
+  expect(answer.ok()).toBe(true);
+}
+
+/** How long each request for shifts was open, from sending to its answer or its end. */
+function watchShifts(page: Page) {
+  const opened = new Map<object, number>();
+  const lasted: number[] = [];
+  page.on('request', (request) => {
+    if (SHIFTS.test(request.url())) opened.set(request, Date.now());
+  });
+  const close = (request: object) => {
+    const at = opened.get(request);
+    if (at === undefined) return;
+    opened.delete(request);
+    lasted.push(Date.now() - at);
+  };
+  page.on('requestfinished', close);
+  page.on('requestfailed', close);
+  return { lasted, open: () => opened.size };
+}
+
+/** The schedule screen whole: its header, its title, no busy cover, no error in the page. */
+async function expectWholeSchedule(page: Page, errors: string[]): Promise<void> {
+  await expect(page).toHaveURL(/\/schedule$/);
+  await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'My Schedule', level: 1 })).toBeVisible();
+  await expect(page.locator('qv-loader')).not.toHaveClass(/\bshow\b/);
+  expect(errors).toEqual([]);
+}
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function storedSchedule(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('schedule.itemcache.'));
+    return key ? localStorage.getItem(key) : null;
+  });
+}
+
+test('answers slower than 5 s are given up at 5 s and leave the stored schedule', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  const stored = await storedSchedule(page);
+  const errors = pageErrors(page);
+  const shifts = watchShifts(page);
+  await lay(request, 'delay', { pattern: 'shifts\\?|open_shifts\\?', ms: 9000, times: 2 });
+
+  await page.reload();
+  await expect.poll(() => shifts.lasted.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  expect(shifts.open()).toBe(0);
+  for (const lasted of shifts.lasted) expect(lasted).toBeLessThan(LIMIT_MS + SLACK_MS);
+  await expectWholeSchedule(page, errors);
+  expect(await storedSchedule(page)).toBe(stored);
+});
+
+test('the network coming and going during an update leaves a whole screen and a readable schedule', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  const errors = pageErrors(page);
+  const shifts = watchShifts(page);
+  await lay(request, 'delay', { pattern: 'shifts\\?|open_shifts\\?', ms: 1500, times: 2 });
+
+  await page.reload();
+  await expect.poll(() => shifts.open(), { timeout: 10_000 }).toBeGreaterThan(0);
+  for (const offline of [true, false, true, false, true, false]) {
+    await context.setOffline(offline);
+    await page.waitForTimeout(250);
+  }
+  await expect.poll(() => shifts.open(), { timeout: LIMIT_MS + SLACK_MS }).toBe(0);
+  await expectWholeSchedule(page, errors);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  const stored = JSON.parse((await storedSchedule(page))!) as { items: unknown[] };
+  expect(stored.items).toHaveLength(63);
+});
+
+test('a 401 in the middle of an update ends the session once and opens the login screen whole', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  const errors = pageErrors(page);
+  const logins: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && frame.url().endsWith('/login')) logins.push(frame.url());
+  });
+  // The open shifts are refused while the own shifts are still on their way, then refused too.
+  await lay(request, 'delay', { pattern: 'shifts\\?employee_id', ms: 1500 });
+  await lay(request, 'fail', { pattern: 'shifts\\?', status: 401, times: 2 });
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('heading', { name: 'Log in to Quorvel', level: 1 })).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(logins).toHaveLength(1);
+  await expect(page.locator('qv-loader')).not.toHaveClass(/\bshow\b/);
+  expect(await page.evaluate(() => localStorage.getItem('auth.tok'))).toBeNull();
+  expect(errors).toEqual([]);
+});
