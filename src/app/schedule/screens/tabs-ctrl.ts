@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { HeaderCtrl } from '../../frame/header-ctrl';
-import { QvOfflineNotifier } from '../../frame/qv-offline-notifier';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 
 @Component({
   selector: 'qv-tabs-ctrl',
