@@ -5,10 +5,14 @@ import { join } from 'node:path';
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 
 // CHROMIUM_PATH, else a chromium on PATH, else the one bundled as an npm package.
-const chromiumPath = execFileSync(process.execPath, [join(__dirname, 'scripts', 'chromium-path.mjs')], {
-  encoding: 'utf8',
-  stdio: ['ignore', 'pipe', 'inherit'],
-}).trim();
+const chromiumPath = execFileSync(
+  process.execPath,
+  [join(__dirname, 'scripts', 'chromium-path.mjs')],
+  {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+).trim();
 
 export default defineConfig({
   testDir: 'e2e',

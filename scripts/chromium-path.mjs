@@ -24,7 +24,8 @@ function isExecutable(path) {
 function systemChromium(env) {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
-    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable`);
+    if (!isExecutable(configured))
+      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable`);
     return configured;
   }
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
@@ -38,7 +39,7 @@ function systemChromium(env) {
 
 const launcherScript = `#!/bin/sh
 # Runs the unpacked headless Chromium with the libraries and fonts unpacked beside it.
-here=$(dirname "$0")
+here=\${0%/*}
 export LD_LIBRARY_PATH="$here/lib\${LD_LIBRARY_PATH:+:$LD_LIBRARY_PATH}"
 export FONTCONFIG_FILE="$here/fonts.conf"
 exec "$here/headless-shell" "$@"
@@ -60,7 +61,9 @@ function unpack(file, to) {
 
 async function bundledChromium() {
   if (process.platform !== 'linux' || process.arch !== 'x64') {
-    throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH (the bundled one is for Linux x64)');
+    throw new Error(
+      'No Chromium found: set CHROMIUM_PATH or put chromium on PATH (the bundled one is for Linux x64)',
+    );
   }
   const packageDir = join(dirname(fileURLToPath(import.meta.resolve('@sparticuz/chromium'))), '..');
   const { version } = JSON.parse(await readFile(join(packageDir, 'package.json'), 'utf8'));
@@ -77,7 +80,10 @@ async function bundledChromium() {
     process.stderr.write(`Unpacking Chromium ${version} into ${target} ...\n`);
     const bin = join(packageDir, 'bin');
     await Promise.all([
-      unpack(join(bin, 'chromium.br'), createWriteStream(join(staging, 'headless-shell'), { mode: 0o755 })),
+      unpack(
+        join(bin, 'chromium.br'),
+        createWriteStream(join(staging, 'headless-shell'), { mode: 0o755 }),
+      ),
       unpack(join(bin, 'al2023.tar.br'), unpackTar(staging)),
       unpack(join(bin, 'fonts.tar.br'), unpackTar(staging)),
     ]);
