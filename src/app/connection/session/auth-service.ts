@@ -1,7 +1,8 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { Employee } from '../../domain/account/employee';
-import { AccountRecord } from '../../core/configuration/account-record';
+import { AccountRecord, accountAddressFault } from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
+import { configurationEvents } from '../../core/configuration/configuration-events';
 import { isFeatureEnabled } from '../../core/configuration/feature-table';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
@@ -51,6 +52,7 @@ export class AuthService {
 
   constructor() {
     this.eventBus.on(apiEvents.accessDenied, () => this.endRefusedSession());
+    this.eventBus.on(configurationEvents.accountChanging, () => this.leaveAccount());
   }
 
   /** Restores the stored session; a stored one that cannot be used counts as none. */
@@ -162,8 +164,17 @@ export class AuthService {
     );
   }
 
+  /** The account record for a code; one whose server the app must not talk to counts as none. */
   registerEmployee(code: string | undefined): Promise<AccountRecord | undefined> {
-    return this.api.registerEmployee(code);
+    return this.api.registerEmployee(code).then((record) => {
+      const fault = record && accountAddressFault(record.url);
+      if (!fault) return record;
+      this.errorService.handleServiceFailure({
+        message: 'registerEmployee refused the account record',
+        reason: fault,
+      });
+      return undefined;
+    });
   }
 
   /** Takes the token that a registration gave as the new employee's session. */
@@ -225,6 +236,18 @@ export class AuthService {
       return;
     }
     this.dataCache.set(SESSION_KEY, toStoredSession(session, sealed));
+  }
+
+  /**
+   * Another account's record is about to be put in place: this session ends as at sign-out,
+   * before its token could go to the other account's server.
+   */
+  private leaveAccount(): void {
+    const signedIn = this.isLoggedIn();
+    const payload: SignOutPayload = { employeeId: this.getEmployeeId() };
+    // Unconditional, so that a stored session still being restored is dropped as well.
+    this.clear();
+    if (signedIn) this.eventBus.announce(authServiceEvents.logoutSuccess, payload);
   }
 
   /** Any answer 401 ends the session and brings the login screen, once for a burst of them. */

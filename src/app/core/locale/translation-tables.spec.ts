@@ -90,6 +90,13 @@ const NOT_IN_JAPANESE = new Set([
 
 const JAPANESE_KEYS = ENGLISH_KEYS.filter((key) => !NOT_IN_JAPANESE.has(key));
 
+const LISTED_GROUPS = new Set(GROUPS.map(([group]) => group));
+
+/** Whether a key belongs to one of the groups above, rather than to a group added since. */
+function isInListedGroup(key: string): boolean {
+  return LISTED_GROUPS.has(key.slice(0, key.lastIndexOf('.')));
+}
+
 const ENGLISH_REFERENCES: Record<string, string> = {
   'UI.TOKEN.ERROR_OOPS': 'UI.COMMON.OOPS',
   'UI.LOGIN.ERROR_OOPS': 'UI.COMMON.OOPS',
@@ -142,12 +149,23 @@ describe('translation tables', () => {
     expect(JAPANESE_KEYS).toHaveLength(141);
   });
 
-  it.each(tables)('$name holds exactly its keys, in file order, each a text', ({ table, keys }) => {
-    const entries = flatten(table);
-    expect(entries.map(([key]) => key)).toEqual(keys);
-    for (const [key, text] of entries) {
-      expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
-    }
+  it.each(tables)(
+    '$name holds exactly its keys in the listed groups, in file order, each a text',
+    ({ table, keys }) => {
+      const entries = flatten(table);
+      expect(entries.map(([key]) => key).filter(isInListedGroup)).toEqual(keys);
+      for (const [key, text] of entries) {
+        expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
+      }
+    },
+  );
+
+  it('groups the app adds beyond the listed ones have the same keys in both tables', () => {
+    const added = (table: object) =>
+      flatten(table)
+        .map(([key]) => key)
+        .filter((key) => !isInListedGroup(key));
+    expect(added(japanese)).toEqual(added(english));
   });
 
   it.each(tables)('$name: every reference names a text of the same table', ({ table }) => {
