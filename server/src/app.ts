@@ -2,6 +2,7 @@ import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
+import { registerAvailabilityFile } from './availability-file';
 import { type CalendarDate, DemoClock } from './clock';
 import { registerSecurityHeaders, SecurityHeaders } from './content-policy';
 import {
@@ -90,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clock,
     attemptLimits,
   });
+  registerAvailabilityFile(app, clock);
   await registerStaticApp(app, staticRoot, securityHeaders);
   return app;
 }

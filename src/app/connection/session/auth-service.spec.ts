@@ -73,6 +73,7 @@ function start(phone: Phone, stateName = 'tabs.schedule') {
     errors: TestBed.inject(ErrorService),
     go,
     heard,
+    bus,
   };
 }
 
@@ -428,18 +429,23 @@ describe('AuthService', () => {
     );
 
     it.each([
-      { status: 204, logged: false },
-      { status: 500, logged: true },
+      { status: 204, logged: false, reached: true },
+      { status: 404, logged: true, reached: true },
+      { status: 500, logged: true, reached: true },
+      { status: 0, logged: true, reached: false },
     ])(
       'resetPassword answered $status tells the employee the request was sent',
-      async ({ status, logged }) => {
+      async ({ status, logged, reached }) => {
         const app = start(newPhone());
+        const outcomes: unknown[] = [];
+        app.bus.on('auth.passwordRequestSent', (payload) => outcomes.push(payload));
         const done = app.auth.resetPassword('alex@example.com');
-        app.http
-          .expectOne(`${SERVER}api/frontend/users/password/reset`)
-          .flush(null, { status, statusText: 'x' });
+        const request = app.http.expectOne(`${SERVER}api/frontend/users/password/reset`);
+        if (status === 0) request.error(new ProgressEvent('error'));
+        else request.flush(null, { status, statusText: 'x' });
         await done;
         expect(app.heard.at(-1)).toBe('auth.passwordRequestSent');
+        expect(outcomes).toEqual([{ reached }]);
         expect(app.errors.entries().some((line) => line.includes('resetPassword failed'))).toBe(
           logged,
         );

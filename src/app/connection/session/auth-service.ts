@@ -11,7 +11,7 @@ import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
 import { apiEvents } from '../http/api-events';
 import { FailedAnswer, isFailedAnswer } from '../http/failed-answer';
-import { authServiceEvents, SignOutPayload } from './auth-service-events';
+import { authServiceEvents, PasswordRequestOutcome, SignOutPayload } from './auth-service-events';
 import { AuthSession } from './auth-session';
 import { Credentials } from './credentials';
 import { SessionRecord } from './session-record';
@@ -153,13 +153,18 @@ export class AuthService {
     this.eventBus.announce(authServiceEvents.changeUserPasswordSuccess);
   }
 
-  /** The employee is told the same whether or not the request succeeded. */
+  /**
+   * Announced as sent whatever the server answered, so that nothing tells a known address
+   * from an unknown one; the payload says whether any answer came back at all.
+   */
   resetPassword(email: string | undefined): Promise<void> {
+    const sent = (outcome: PasswordRequestOutcome) =>
+      this.eventBus.announce(authServiceEvents.passwordRequestSent, outcome);
     return this.api.resetPassword(email).then(
-      () => this.eventBus.announce(authServiceEvents.passwordRequestSent),
-      () => {
+      () => sent({ reached: true }),
+      (error: unknown) => {
         this.errorService.handleServiceFailure({ message: 'resetPassword failed' });
-        this.eventBus.announce(authServiceEvents.passwordRequestSent);
+        sent({ reached: isFailedAnswer(error) && error.status !== 0 });
       },
     );
   }
