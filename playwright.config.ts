@@ -1,7 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './e2e/support/chromium-path';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
+
+// CHROMIUM_PATH, else a chromium on PATH, else the one bundled as an npm package.
+const chromiumPath = execFileSync(
+  process.execPath,
+  [join(__dirname, 'scripts', 'chromium-path.mjs')],
+  {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+).trim();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +33,7 @@ export default defineConfig({
     // allow it for themselves.
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: chromiumPath,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -2,8 +2,8 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { execSync } from 'node:child_process';
-import { chromiumPath } from '../../e2e/support/chromium-path';
 import { median } from './figures';
+import { chromiumPath } from './phone';
 import { APP_BUILD, EMPTY_BUILD, serve } from './servers';
 
 /** Lighthouse suggests five runs for a stable median; three keep the run short. */

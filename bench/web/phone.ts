@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, CDPSession, chromium, devices, Page } from '@playwright/test';
-import { chromiumPath } from '../../e2e/support/chromium-path';
+import { execFileSync } from 'node:child_process';
 
 /** DevTools' "Slow 4G" preset: 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up. */
 export const SLOW_MOBILE = {
@@ -21,6 +21,14 @@ const PHONE = {
   timezoneId: 'Europe/London',
   serviceWorkers: 'block' as const,
 };
+
+/** The Chromium the browser tests drive: CHROMIUM_PATH, else one on PATH, else the packaged one. */
+export function chromiumPath(): string {
+  return execFileSync(process.execPath, ['scripts/chromium-path.mjs'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  }).trim();
+}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
