@@ -61,9 +61,13 @@ export function firstContentfulPaint(page: Page): Promise<number> {
 
 /**
  * Time from a tap to the paint after the last change it made to the page: changes are
- * followed until none has come for half a second.
+ * followed until none has come for half a second, and, when given, `until` is in the page.
  */
-export async function timeInteraction(page: Page, tap: () => Promise<void>): Promise<number> {
+export async function timeInteraction(
+  page: Page,
+  tap: () => Promise<void>,
+  until?: string,
+): Promise<number> {
   await page.evaluate(() => {
     const state = { tapAt: Number.NaN, lastChange: Number.NaN, painted: Number.NaN };
     (window as unknown as { __qvTap: typeof state }).__qvTap = state;
@@ -89,12 +93,14 @@ export async function timeInteraction(page: Page, tap: () => Promise<void>): Pro
   });
   await tap();
   const handle = await page.waitForFunction(
-    () => {
+    (selector) => {
       const state = (window as unknown as { __qvTap: Record<string, number> }).__qvTap;
       const quiet = performance.now() - state['lastChange'] > 500;
-      return quiet && !Number.isNaN(state['painted']) ? state['painted'] - state['tapAt'] : 0;
+      const there = !selector || document.querySelector(selector)?.getClientRects().length;
+      const done = quiet && there && !Number.isNaN(state['painted']);
+      return done ? state['painted'] - state['tapAt'] : 0;
     },
-    undefined,
+    until,
     { timeout: 30_000, polling: 100 },
   );
   return (await handle.jsonValue()) as number;

@@ -41,7 +41,7 @@ const TOKEN_SCREEN: Mark = {
   selector: 'h1.qv-entry-title',
   text: 'Registration Code',
 };
-const DAY_LIST: Mark = { name: 'screen', selector: 'qv-schedule-ctrl h1', text: 'My Schedule' };
+const DAY_LIST: Mark = { name: 'screen', selector: '.qv-schedule-list qv-schedule-item' };
 const SPLASH_LIFTS: Mark = { name: 'splash', selector: '.qv-splash:not(.on)' };
 const EMPTY_SCREEN: Mark = { name: 'screen', selector: 'h1', text: 'Empty app' };
 
@@ -100,8 +100,11 @@ async function main(): Promise<void> {
       ),
     );
     const calendar = await repeatValue(() =>
-      heavyInteraction(browser, app.baseURL, (page) =>
-        page.locator('qv-schedule-calendar').getByRole('button').first(),
+      heavyInteraction(
+        browser,
+        app.baseURL,
+        (page) => page.locator('qv-schedule-calendar').getByRole('button').first(),
+        '.qv-calendar-content [data-vc-date]',
       ),
     );
     rows.push(
@@ -282,6 +285,7 @@ async function heavyInteraction(
   browser: Browser,
   baseURL: string,
   target: (page: Page) => ReturnType<Page['locator']>,
+  until?: string,
 ): Promise<number> {
   const phone = await signedInPhone(browser, baseURL);
   try {
@@ -294,7 +298,7 @@ async function heavyInteraction(
     if ((await button.count()) === 0) return Number.NaN;
     const cdp = await devTools(page);
     await throttle(cdp);
-    const time = await timeInteraction(page, () => button.click());
+    const time = await timeInteraction(page, () => button.click(), until);
     await unthrottle(cdp);
     return time;
   } finally {
