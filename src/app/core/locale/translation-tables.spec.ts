@@ -60,6 +60,7 @@ const GROUPS: [string, string][] = [
       'OFFER_CANCELLED_MSG CANCEL_BTN PENDING PENDING_MSG PENDING_AGO SHIFT_NO_LONGER_AVAIL',
   ],
   ['UI.DIRECTIVES.SCHEDULEPAGER', 'SEE_WEEKS'],
+  ['UI.DIRECTIVES.SCHEDULECALENDAR', 'CALENDAR PREVIOUS_MONTH NEXT_MONTH'],
   ['UI.DIRECTIVES.OFFLINENOTIFIER', 'YOUR_OFFLINE LAST_UPDATED PLEASE_CONNECT'],
   [
     'UI.HELP',
@@ -136,10 +137,10 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 169, Japanese those less the 28 it lacks', () => {
-    expect(ENGLISH_KEYS).toHaveLength(169);
+  it('pin the key lists: English 172, Japanese those less the 28 it lacks', () => {
+    expect(ENGLISH_KEYS).toHaveLength(172);
     expect(NOT_IN_JAPANESE.size).toBe(28);
-    expect(JAPANESE_KEYS).toHaveLength(141);
+    expect(JAPANESE_KEYS).toHaveLength(144);
   });
 
   it.each(tables)('$name holds exactly its keys, in file order, each a text', ({ table, keys }) => {
