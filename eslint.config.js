@@ -2,9 +2,58 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const boundaries = require('eslint-plugin-boundaries');
+
+// The rings of src/app, from the top down: a file imports its own ring or one below it.
+const rings = [
+  { type: 'screens', partialMatch: false, pattern: ['src/app/*/screens/**', 'src/app/entry/**'] },
+  { type: 'frame', partialMatch: false, pattern: 'src/app/frame/**' },
+  { type: 'services', partialMatch: false, pattern: 'src/app/*/services/**', capture: ['feature'] },
+  { type: 'connection', partialMatch: false, pattern: 'src/app/connection/**' },
+  { type: 'domain', partialMatch: false, pattern: 'src/app/domain/**' },
+  { type: 'core', partialMatch: false, pattern: 'src/app/core/**' },
+  { type: 'integration', partialMatch: false, pattern: 'src/app/integration/**' },
+  // The rest of src/app: app.routes.ts, app.config.ts and shell/.
+  { type: 'top', pattern: 'src/app' },
+];
+const below = {
+  top: ['top', 'screens', 'frame', 'services', 'connection', 'domain', 'core'],
+  screens: ['screens', 'frame', 'services', 'connection', 'domain', 'core'],
+  frame: ['frame', 'services', 'connection', 'domain', 'core'],
+  services: ['connection', 'domain', 'core'],
+  connection: ['connection', 'domain', 'core'],
+  domain: ['domain', 'core'],
+  core: ['core'],
+  integration: ['services', 'connection', 'domain', 'core'],
+};
+const ringPolicies = [
+  ...Object.entries(below).map(([from, to]) => ({
+    from: { element: { type: from } },
+    allow: { to: { element: { types: to } } },
+  })),
+  // Feature services keep to their own feature.
+  {
+    from: { element: { type: 'services' } },
+    allow: {
+      to: {
+        element: { type: 'services', captured: { feature: '{{ from.element.captured.feature }}' } },
+      },
+    },
+  },
+];
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.angular/', '.tools/', 'node_modules/', 'test-results/', 'playwright-report/', 'server/dist/'] },
+  {
+    ignores: [
+      'dist/',
+      '.angular/',
+      '.tools/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'server/dist/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [
@@ -14,9 +63,29 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': rings,
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
     rules: {
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'qv', style: 'camelCase' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'qv', style: 'kebab-case' }],
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: ringPolicies,
+          message:
+            'imports run downward: {{ from.element.type }} may not import {{ to.element.type }}',
+        },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'qv', style: 'camelCase' },
+      ],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'qv', style: 'kebab-case' },
+      ],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',

@@ -8,7 +8,7 @@ export default defineConfig({
     // session on one phone, in order.
     globals: false,
     include: ['src/app/integration/**/*.integration.ts'],
-    setupFiles: ['src/app/integration/angular-test-environment.ts'],
+    setupFiles: ['src/app/integration/angular-test-environment.testing.ts'],
     testTimeout: 20000,
     hookTimeout: 20000,
   },

@@ -1,11 +1,11 @@
 import { addDays, calendarDate, epochSeconds, now, startOfDay } from '../src/app/core/date-time';
-import { scheduleMapper } from '../src/app/schedule/mappers/schedule-mapper';
-import { serverShiftJson } from '../src/app/schedule/mappers/server-shift-json';
-import { shiftMapper } from '../src/app/schedule/mappers/shift-mapper';
-import { Range } from '../src/app/schedule/models/range';
-import { Schedule } from '../src/app/schedule/models/schedule';
-import type { Shift } from '../src/app/schedule/models/shift';
-import { scheduleUtil } from '../src/app/schedule/utilities/schedule-util';
+import { scheduleMapper } from '../src/app/domain/schedule/mappers/schedule-mapper';
+import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json';
+import { shiftMapper } from '../src/app/domain/schedule/mappers/shift-mapper';
+import { Range } from '../src/app/domain/schedule/models/range';
+import { Schedule } from '../src/app/domain/schedule/models/schedule';
+import type { Shift } from '../src/app/domain/schedule/models/shift';
+import { scheduleUtil } from '../src/app/domain/schedule/utilities/schedule-util';
 
 export interface ScheduleFixture {
   schedule: Schedule;

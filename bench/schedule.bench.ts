@@ -1,5 +1,5 @@
 import { test } from 'vitest';
-import { scheduleMapper } from '../src/app/schedule/mappers/schedule-mapper';
+import { scheduleMapper } from '../src/app/domain/schedule/mappers/schedule-mapper';
 import { mergeAndPurgeAll, scheduleFixture } from './schedule-fixture';
 
 const fixtures = [

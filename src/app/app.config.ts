@@ -3,14 +3,16 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withRouterConfig } from '@angular/router';
+import { provideRouter, withPreloading, withRouterConfig } from '@angular/router';
 import { provideConnection } from './connection/http/provide-connection';
 import { AuthService } from './connection/session/auth-service';
 import { provideDataCache } from './core/data-cache/provide-data-cache';
-import { appRoutes } from './core/navigation/app-routes';
+import { appRoutes } from './app.routes';
 import { SESSION_CHECK } from './core/navigation/session-check';
+import { FEATURE_CHECK } from './core/app-state/feature-check';
 import { provideTranslations } from './core/locale/provide-translations';
-import { provideStartUp } from './core/start-up/start-up';
+import { IdlePreloading } from './shell/idle-preloading';
+import { provideStartUp } from './shell/start-up';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,11 +24,13 @@ export const appConfig: ApplicationConfig = {
         canceledNavigationResolution: 'computed',
         paramsInheritanceStrategy: 'always',
       }),
+      withPreloading(IdlePreloading),
     ),
     provideConnection(),
     provideTranslations(),
     provideDataCache(),
     provideStartUp(),
     { provide: SESSION_CHECK, useExisting: AuthService },
+    { provide: FEATURE_CHECK, useExisting: AuthService },
   ],
 };

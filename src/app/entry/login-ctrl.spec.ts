@@ -5,8 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { authServiceEvents } from '../connection/session/auth-service-events';
 import { AuthService, LoginResult } from '../connection/session/auth-service';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/shell/app-state';
-import { frameTestProviders } from '../frame/frame-testing.testing';
+import { AppState } from '../core/app-state/app-state';
+import { frameTestProviders } from '../frame/frame-providers.testing';
 import { NotificationService } from '../notifications/services/notification-service';
 import { LoginCtrl } from './login-ctrl';
 

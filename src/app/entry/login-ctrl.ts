@@ -17,11 +17,11 @@ import { Credentials } from '../connection/session/credentials';
 import { Analytics } from '../core/analytics/analytics';
 import { EventBus } from '../core/event-bus/event-bus';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/shell/app-state';
-import { HeaderCtrl } from '../frame/header-ctrl';
-import { QvIcon } from '../frame/qv-icon';
+import { AppState } from '../core/app-state/app-state';
+import { HeaderCtrl } from '../frame/header/header-ctrl';
+import { QvIcon } from '../frame/qv-icon/qv-icon';
 import { NotificationService } from '../notifications/services/notification-service';
-import { QvEntryField } from './qv-entry-field';
+import { QvEntryField } from '../frame/qv-entry-field/qv-entry-field';
 
 /** A user part, one "@", and a domain with at least one dot. */
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

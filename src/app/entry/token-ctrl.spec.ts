@@ -6,8 +6,8 @@ import { AuthService } from '../connection/session/auth-service';
 import { AccountRecord } from '../core/configuration/account-record';
 import { Configuration } from '../core/configuration/configuration';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/shell/app-state';
-import { frameTestProviders } from '../frame/frame-testing.testing';
+import { AppState } from '../core/app-state/app-state';
+import { frameTestProviders } from '../frame/frame-providers.testing';
 import { TokenCtrl } from './token-ctrl';
 
 @Component({ template: '' })

@@ -5,11 +5,11 @@ import { AuthService } from '../connection/session/auth-service';
 import { AccountRecord, isAccountRecord } from '../core/configuration/account-record';
 import { Configuration } from '../core/configuration/configuration';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/shell/app-state';
-import { DisableWhenOffline } from '../frame/disable-when-offline';
-import { HeaderCtrl } from '../frame/header-ctrl';
-import { QvIcon } from '../frame/qv-icon';
-import { QvEntryField } from './qv-entry-field';
+import { AppState } from '../core/app-state/app-state';
+import { DisableWhenOffline } from '../frame/disable-when-offline/disable-when-offline';
+import { HeaderCtrl } from '../frame/header/header-ctrl';
+import { QvIcon } from '../frame/qv-icon/qv-icon';
+import { QvEntryField } from '../frame/qv-entry-field/qv-entry-field';
 
 /** First start: the registration code that tells the app which employer it belongs to. */
 @Component({

@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { CurrentState } from '../core/navigation/state-record';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/shell/app-state';
+import { AppState } from '../core/app-state/app-state';
 
 /** Remembers the screen left by each completed screen change, for the header's back button. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { EventBus } from '../core/event-bus/event-bus';
 import { StateParams } from '../core/navigation/state-record';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/shell/app-state';
+import { AppState } from '../core/app-state/app-state';
 import { slideMenuServiceEvents } from './slide-menu-service-events';
 
 /** Screen changes made from the menu: the panel closes first, then the screen changes. */

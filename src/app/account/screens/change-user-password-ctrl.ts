@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { HeaderCtrl } from '../../frame/header-ctrl';
-import { QvOfflineNotifier } from '../../frame/qv-offline-notifier';
-import { AppState } from '../../core/shell/app-state';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { AppState } from '../../core/app-state/app-state';
 
 @Component({
   selector: 'qv-change-user-password-ctrl',

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { AppState } from '../../core/shell/app-state';
+import { AppState } from '../../core/app-state/app-state';
 
 @Component({
   selector: 'qv-register-ctrl',

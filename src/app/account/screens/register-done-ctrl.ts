@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { HeaderCtrl } from '../../frame/header-ctrl';
-import { AppState } from '../../core/shell/app-state';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { AppState } from '../../core/app-state/app-state';
 
 @Component({
   selector: 'qv-register-done-ctrl',

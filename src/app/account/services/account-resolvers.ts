@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
 import { catchError, EMPTY, from } from 'rxjs';
-import { Employee } from '../models/employee';
-import { LeaveBalance } from '../models/leave-balance';
+import { Employee } from '../../domain/account/employee';
+import { LeaveBalance } from '../../domain/account/leave-balance';
 import { EmployeeService } from './employee-service';
 import { RegistrationService } from './registration-service';
 import { RegistrationData } from './user-profile';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ConnectionState } from '../../connection/connectivity/connection-state';
+import { ConnectionState } from '../../core/connectivity/connection-state';
 import {
   EMPLOYEE_ID,
   failWith,
@@ -7,8 +7,8 @@ import {
   settle,
   signIn,
   startPhone,
-} from '../../schedule/services/signed-in-phone.testing';
-import { LeaveBalance } from '../models/leave-balance';
+} from '../../connection/session/signed-in-phone.testing';
+import { LeaveBalance } from '../../domain/account/leave-balance';
 import { BALANCES_KEY, EmployeeService } from './employee-service';
 import { employeeServiceEvents } from './employee-service-events';
 

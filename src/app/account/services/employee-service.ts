@@ -1,16 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { Api } from '../../connection/api/api';
-import { ConnectionState } from '../../connection/connectivity/connection-state';
+import { ConnectionState } from '../../core/connectivity/connection-state';
 import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeId } from '../../connection/session/token-record';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { isAfter, isBefore, isValidDateTime, now } from '../../core/date-time';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { Employee } from '../models/employee';
-import { EmployeeContact } from '../models/employee-contact';
-import { LeaveBalance } from '../models/leave-balance';
-import { leaveMapper } from '../models/leave-mapper';
+import { Employee } from '../../domain/account/employee';
+import { EmployeeContact } from '../../domain/account/employee-contact';
+import { LeaveBalance } from '../../domain/account/leave-balance';
+import { leaveMapper } from '../../domain/account/leave-mapper';
 import { employeeServiceEvents } from './employee-service-events';
 
 export const BALANCES_KEY = 'employee.balances';

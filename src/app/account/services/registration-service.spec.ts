@@ -12,7 +12,7 @@ import {
   settle,
   signIn,
   startPhone,
-} from '../../schedule/services/signed-in-phone.testing';
+} from '../../connection/session/signed-in-phone.testing';
 import {
   annualLeaveBalanceDataResolver,
   employeeDataResolver,

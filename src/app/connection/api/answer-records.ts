@@ -1,7 +1,7 @@
 import { TokenRecord } from '../session/token-record';
 
 /** The offer the server keeps for an open shift; `id` withdraws it again. */
-export interface OfferRecord {
+export interface OfferAnswer {
   id?: number | string;
   status?: string;
   [field: string]: unknown;
@@ -39,7 +39,7 @@ export function toRegistrationRecord(body: unknown): RegistrationRecord {
   return record;
 }
 
-export function toOfferRecord(body: unknown): OfferRecord {
+export function toOfferAnswer(body: unknown): OfferAnswer {
   return asRecord(body, 'offer answer holds no offer');
 }
 

@@ -1,13 +1,13 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Employee } from '../../account/models/employee';
-import { employeeMapper } from '../../account/models/employee-mapper';
+import { Employee } from '../../domain/account/employee';
+import { employeeMapper } from '../../domain/account/employee-mapper';
 import { Configuration } from '../../core/configuration/configuration';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { localMidnight } from '../../core/date-time';
-import { Availability } from '../../schedule/models/availability';
-import { Period } from '../../schedule/models/period';
+import { Availability } from '../../domain/schedule/models/availability';
+import { Period } from '../../domain/schedule/models/period';
 import { apiEvents } from '../http/api-events';
 import { FailedAnswer } from '../http/failed-answer';
 import { connectionInterceptors } from '../http/provide-connection';

@@ -1,15 +1,15 @@
 import { inject, Injectable } from '@angular/core';
-import { Employee } from '../../account/models/employee';
-import { employeeMapper } from '../../account/models/employee-mapper';
-import { LeaveBalance } from '../../account/models/leave-balance';
-import { leaveMapper } from '../../account/models/leave-mapper';
+import { Employee } from '../../domain/account/employee';
+import { employeeMapper } from '../../domain/account/employee-mapper';
+import { LeaveBalance } from '../../domain/account/leave-balance';
+import { leaveMapper } from '../../domain/account/leave-mapper';
 import { AccountRecord } from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { calendarDate, DateTime } from '../../core/date-time';
-import { StoredAvailability } from '../../schedule/mappers/availability-mapper';
-import { shiftMapper } from '../../schedule/mappers/shift-mapper';
-import { Availability } from '../../schedule/models/availability';
-import { Shift } from '../../schedule/models/shift';
+import { StoredAvailability } from '../../domain/schedule/mappers/availability-mapper';
+import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
+import { Availability } from '../../domain/schedule/models/availability';
+import { Shift } from '../../domain/schedule/models/shift';
 import { HttpDefaults } from '../http/http-defaults';
 import { ownTimeoutContext } from '../http/request-context';
 import { SessionRecord } from '../session/session-record';
@@ -19,10 +19,10 @@ import { encoded, isDate, isMissing, required } from './api-arguments';
 import { ApiTransport } from './api-transport';
 import {
   InvitationRecord,
-  OfferRecord,
+  OfferAnswer,
   RegistrationRecord,
   toInvitationRecord,
-  toOfferRecord,
+  toOfferAnswer,
   toRegistrationRecord,
   toTokenRecord,
 } from './answer-records';
@@ -167,10 +167,10 @@ export class Api {
     return this.transport.send('GET', this.frontEnd(resource), (body) => body);
   }
 
-  makeShiftOffer(openShiftId: number | string | undefined): Promise<OfferRecord> {
+  makeShiftOffer(openShiftId: number | string | undefined): Promise<OfferAnswer> {
     if (isMissing(openShiftId)) throw required('openShiftId');
     const resource = `employees/current/open_shifts/${encoded(openShiftId as number | string)}/offer`;
-    return this.transport.send('POST', this.frontEnd(resource), toOfferRecord);
+    return this.transport.send('POST', this.frontEnd(resource), toOfferAnswer);
   }
 
   cancelShiftOffer(shiftOfferId: number | string | undefined): Promise<void> {

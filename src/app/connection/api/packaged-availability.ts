@@ -1,8 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { isSameInstant } from '../../core/date-time';
-import { availabilityMapper, StoredAvailability } from '../../schedule/mappers/availability-mapper';
-import { Availability } from '../../schedule/models/availability';
+import {
+  availabilityMapper,
+  StoredAvailability,
+} from '../../domain/schedule/mappers/availability-mapper';
+import { Availability } from '../../domain/schedule/models/availability';
 import { isDate } from './api-arguments';
 import { ApiTransport } from './api-transport';
 

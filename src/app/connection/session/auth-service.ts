@@ -1,5 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { Employee } from '../../account/models/employee';
+import { Employee } from '../../domain/account/employee';
 import { AccountRecord } from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { isFeatureEnabled } from '../../core/configuration/feature-table';

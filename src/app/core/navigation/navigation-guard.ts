@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
 import { Configuration } from '../configuration/configuration';
-import { AppState } from '../shell/app-state';
+import { AppState } from '../app-state/app-state';
 import { SESSION_CHECK } from './session-check';
 import { findState, stateUrl } from './state-table';
 import { StateService } from './state-service';

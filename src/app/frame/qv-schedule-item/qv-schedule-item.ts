@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { ScheduleService } from '../../schedule/services/schedule-service';
 import { QvFocusOnDay } from '../qv-focus-on-day/qv-focus-on-day';
-import { QvIcon } from '../qv-icon';
+import { QvIcon } from '../qv-icon/qv-icon';
 import type { ScheduleDayView } from './schedule-day-view';
 
 /**

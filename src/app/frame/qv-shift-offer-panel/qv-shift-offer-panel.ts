@@ -14,10 +14,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { I18n } from '../../core/locale/i18n';
 import { findState, stateUrl } from '../../core/navigation/state-table';
-import type { Shift } from '../../schedule/models/shift';
+import type { Shift } from '../../domain/schedule/models/shift';
 import { ScheduleService } from '../../schedule/services/schedule-service';
-import { DisableWhenOffline } from '../disable-when-offline';
-import { QvIcon } from '../qv-icon';
+import { DisableWhenOffline } from '../disable-when-offline/disable-when-offline';
+import { QvIcon } from '../qv-icon/qv-icon';
 import {
   answered,
   openedPanel,

@@ -5,9 +5,9 @@ import {
   FRONT,
   signIn,
   startPhone,
-} from '../../schedule/services/signed-in-phone.testing';
-import { notificationEvents } from '../models/notification-events';
-import { Notification } from '../models/notification';
+} from '../../connection/session/signed-in-phone.testing';
+import { notificationEvents } from '../../domain/notifications/notification-events';
+import { Notification } from '../../domain/notifications/notification';
 import { notificationsKey, NotificationService } from './notification-service';
 
 const URL = `${FRONT}employees/${EMPLOYEE_ID}/notifications`;

@@ -5,9 +5,9 @@ import { EmployeeId } from '../../connection/session/token-record';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { Notification } from '../models/notification';
-import { notificationEvents } from '../models/notification-events';
-import { notificationMapper } from '../models/notification-mapper';
+import { Notification } from '../../domain/notifications/notification';
+import { notificationEvents } from '../../domain/notifications/notification-events';
+import { notificationMapper } from '../../domain/notifications/notification-mapper';
 import { PushRegistration } from './push-registration';
 
 export const NOTIFICATIONS_KEY_PREFIX = 'notifications.';

@@ -5,8 +5,8 @@ import {
   FRONT,
   signIn,
   startPhone,
-} from '../../schedule/services/signed-in-phone.testing';
-import { notificationEvents } from '../models/notification-events';
+} from '../../connection/session/signed-in-phone.testing';
+import { notificationEvents } from '../../domain/notifications/notification-events';
 import { NotificationService } from './notification-service';
 import { PUSH_PLUGIN, PushMessage, PushPlugin, PushSettings } from './push-plugin';
 

@@ -3,7 +3,7 @@ import { Api } from '../../connection/api/api';
 import { Configuration } from '../../core/configuration/configuration';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { notificationEvents } from '../models/notification-events';
+import { notificationEvents } from '../../domain/notifications/notification-events';
 import { PUSH_PLUGIN } from './push-plugin';
 
 /** Registers the phone for push messages and announces every message that arrives. */

@@ -1,7 +1,7 @@
 import { calendarDate, type DateTime } from '../../core/date-time';
 import type { TranslateFn } from '../../core/translate-fn';
-import type { ScheduleItem } from '../models/schedule-item';
-import type { Shift } from '../models/shift';
+import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
+import type { Shift } from '../../domain/schedule/models/shift';
 
 /** An open shift as the Extra Shifts list shows it. */
 export interface OpenShiftRow {

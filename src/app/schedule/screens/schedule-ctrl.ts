@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } fr
 import { TranslatePipe } from '@ngx-translate/core';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
-import { AppState } from '../../core/shell/app-state';
+import { AppState } from '../../core/app-state/app-state';
 import { QvFocusOnDay } from '../../frame/qv-focus-on-day/qv-focus-on-day';
 import { QvPoweredBy } from '../../frame/qv-powered-by/qv-powered-by';
 import { QvScheduleItem } from '../../frame/qv-schedule-item/qv-schedule-item';

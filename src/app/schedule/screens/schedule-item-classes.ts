@@ -1,4 +1,4 @@
-import type { ScheduleItem } from '../models/schedule-item';
+import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 
 /** The look of a day row by the kind of day; the row itself adds `open` while open. */
 export function getItemClasses(item: ScheduleItem): string[] {

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { ModelTranslator } from '../../core/locale/model-translator';
-import { AppState } from '../../core/shell/app-state';
+import { AppState } from '../../core/app-state/app-state';
 import { QvFocusOnDay } from '../../frame/qv-focus-on-day/qv-focus-on-day';
 import { QvPoweredBy } from '../../frame/qv-powered-by/qv-powered-by';
 import { QvSchedulePager } from '../../frame/qv-schedule-pager/qv-schedule-pager';
 import { QvShiftOfferPanel } from '../../frame/qv-shift-offer-panel/qv-shift-offer-panel';
-import type { Shift } from '../models/shift';
+import type { Shift } from '../../domain/schedule/models/shift';
 import { openShiftDay } from './open-shift-days';
 import { TabsState } from './tabs-state';
 

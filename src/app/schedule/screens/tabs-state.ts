@@ -3,10 +3,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { weekNumber, type DateTime } from '../../core/date-time';
-import { Schedule } from '../models/schedule';
-import type { ScheduleItem } from '../models/schedule-item';
+import { Schedule } from '../../domain/schedule/models/schedule';
+import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { ScheduleService } from '../services/schedule-service';
-import { scheduleFilter } from '../utilities/schedule-filter';
+import { scheduleFilter } from '../../domain/schedule/utilities/schedule-filter';
 
 /** The days of the selected block, shared by both views of the tabs screen. */
 export interface FilteredDays {

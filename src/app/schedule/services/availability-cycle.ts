@@ -6,8 +6,8 @@ import {
   wholeDaysBetween,
   type DateTime,
 } from '../../core/date-time';
-import { Availability } from '../models/availability';
-import { Period } from '../models/period';
+import { Availability } from '../../domain/schedule/models/availability';
+import { Period } from '../../domain/schedule/models/period';
 
 /**
  * The packaged availability days taken as a rota that repeats every whole number of

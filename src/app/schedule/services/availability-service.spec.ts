@@ -3,14 +3,14 @@ import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { firstValueFrom, Observable, toArray } from 'rxjs';
 import { AVAILABILITY_FILE, AVAILABILITY_KEY } from '../../connection/api/packaged-availability';
 import { calendarDate, localMidnight } from '../../core/date-time';
-import { Availability } from '../models/availability';
-import { Period } from '../models/period';
-import { Range } from '../models/range';
-import { Schedule } from '../models/schedule';
-import { itemDayKey } from '../utilities/schedule-util';
+import { Availability } from '../../domain/schedule/models/availability';
+import { Period } from '../../domain/schedule/models/period';
+import { Range } from '../../domain/schedule/models/range';
+import { Schedule } from '../../domain/schedule/models/schedule';
+import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
 import { AvailabilityService } from './availability-service';
 import { availabilityScheduleResolver } from './schedule-resolvers';
-import { failWith, signIn, startPhone } from './signed-in-phone.testing';
+import { failWith, signIn, startPhone } from '../../connection/session/signed-in-phone.testing';
 
 /** Two weeks of rota, Sunday 5 to Saturday 18 January 2014. */
 const rota = [

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Api } from '../../connection/api/api';
-import { StoredAvailability } from '../mappers/availability-mapper';
-import { Availability } from '../models/availability';
-import { Schedule } from '../models/schedule';
+import { StoredAvailability } from '../../domain/schedule/mappers/availability-mapper';
+import { Availability } from '../../domain/schedule/models/availability';
+import { Schedule } from '../../domain/schedule/models/schedule';
 import { AvailabilityCycle, moveAvailability } from './availability-cycle';
 
 /** Brings the employee's availability onto the schedule's days and passes edits on. */

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
 import { catchError, EMPTY, from } from 'rxjs';
-import { Schedule } from '../models/schedule';
+import { Schedule } from '../../domain/schedule/models/schedule';
 import { AvailabilityService } from './availability-service';
 import { ScheduleService } from './schedule-service';
 

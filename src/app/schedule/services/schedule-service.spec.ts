@@ -4,12 +4,12 @@ import { apiEvents } from '../../connection/http/api-events';
 import { FailedAnswer } from '../../connection/http/failed-answer';
 import { SESSION_KEY } from '../../connection/session/stored-session';
 import { calendarDate, localMidnight, parseUtc, toIsoText } from '../../core/date-time';
-import { JsonObject } from '../mappers/json-value';
-import { scheduleMapper } from '../mappers/schedule-mapper';
-import { serverShiftJson } from '../mappers/server-shift-json';
-import { Schedule } from '../models/schedule';
-import { ScheduleItem } from '../models/schedule-item';
-import { itemDayKey } from '../utilities/schedule-util';
+import { JsonObject } from '../../domain/schedule/mappers/json-value';
+import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
+import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
+import { Schedule } from '../../domain/schedule/models/schedule';
+import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
+import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
 import { scheduleKey, ScheduleService } from './schedule-service';
 import { scheduleServiceEvents } from './schedule-service-events';
 import {
@@ -20,7 +20,7 @@ import {
   settle,
   signIn,
   startPhone,
-} from './signed-in-phone.testing';
+} from '../../connection/session/signed-in-phone.testing';
 
 const KEY = scheduleKey(EMPLOYEE_ID);
 const OWN_URL = (from: string, to: string) =>

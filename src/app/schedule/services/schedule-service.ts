@@ -18,13 +18,13 @@ import {
 } from '../../core/date-time';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { scheduleMapper } from '../mappers/schedule-mapper';
-import { Range } from '../models/range';
-import { Schedule } from '../models/schedule';
-import { ScheduleItem } from '../models/schedule-item';
-import { Shift } from '../models/shift';
-import { OfferRecord } from '../models/shift-records';
-import { scheduleUtil } from '../utilities/schedule-util';
+import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
+import { Range } from '../../domain/schedule/models/range';
+import { Schedule } from '../../domain/schedule/models/schedule';
+import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
+import { Shift } from '../../domain/schedule/models/shift';
+import { OfferRecord } from '../../domain/schedule/models/shift-records';
+import { scheduleUtil } from '../../domain/schedule/utilities/schedule-util';
 import { scheduleServiceEvents } from './schedule-service-events';
 
 export const SCHEDULE_KEY_PREFIX = 'schedule.itemcache.';

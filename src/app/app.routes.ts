@@ -1,0 +1,131 @@
+import { Route, Routes } from '@angular/router';
+import { LoginCtrl } from './entry/login-ctrl';
+import { TokenCtrl } from './entry/token-ctrl';
+import {
+  availabilityScheduleResolver,
+  tabsScheduleResolver,
+} from './schedule/services/schedule-resolvers';
+import { ScheduleCtrl } from './schedule/screens/schedule-ctrl';
+import { ShiftsCtrl } from './schedule/screens/shifts-ctrl';
+import { TabsCtrl } from './schedule/screens/tabs-ctrl';
+import {
+  annualLeaveBalanceDataResolver,
+  employeeDataResolver,
+  registrationDataResolver,
+} from './account/services/account-resolvers';
+import { availableLocalesResolver, selectedLocaleResolver } from './core/locale/locale-resolvers';
+import { navigationGuard } from './core/navigation/navigation-guard';
+import { FALLBACK_STATE, findState } from './core/navigation/state-table';
+
+/**
+ * The screens a start can open (registration code, login, the schedule tabs) come in
+ * the first load; the others are loaded on demand, and in the background once the
+ * first screen is up.
+ */
+type Screen = Pick<Route, 'component'> | Pick<Route, 'loadComponent'>;
+
+/** A route for a state of the table: its address without the leading slash, guarded. */
+function stateRoute(name: string, screen: Screen, extra: Partial<Route> = {}): Route {
+  const state = findState(name);
+  if (!state) throw new Error(`no state named ${name}`);
+  return {
+    path: state.url.slice(1),
+    ...screen,
+    data: { state: state.name, secure: state.secure, backState: state.backState },
+    canActivate: [navigationGuard],
+    ...extra,
+  };
+}
+
+export const appRoutes: Routes = [
+  stateRoute('token', { component: TokenCtrl }),
+  stateRoute('login', { component: LoginCtrl }),
+  stateRoute('resetpassword', {
+    loadComponent: () =>
+      import('./account/screens/reset-password-ctrl').then((m) => m.ResetPasswordCtrl),
+  }),
+  {
+    // `tabs` cannot be opened by itself: it stays while its two children swap.
+    path: '',
+    component: TabsCtrl,
+    data: { state: 'tabs' },
+    resolve: { schedule: tabsScheduleResolver },
+    children: [
+      stateRoute('tabs.schedule', { component: ScheduleCtrl }),
+      stateRoute('tabs.shifts', { component: ShiftsCtrl }),
+      { path: '', pathMatch: 'full', redirectTo: `/${FALLBACK_STATE}` },
+    ],
+  },
+  stateRoute('settings', {
+    loadComponent: () => import('./account/screens/settings-ctrl').then((m) => m.SettingsCtrl),
+  }),
+  stateRoute('help', {
+    loadComponent: () => import('./account/screens/help-ctrl').then((m) => m.HelpCtrl),
+  }),
+  {
+    ...stateRoute('help', {
+      loadComponent: () => import('./account/screens/help-ctrl').then((m) => m.HelpCtrl),
+    }),
+    path: 'help',
+  },
+  stateRoute(
+    'employeedetails',
+    {
+      loadComponent: () =>
+        import('./account/screens/employee-details-ctrl').then((m) => m.EmployeeDetailsCtrl),
+    },
+    {
+      resolve: { employeeData: employeeDataResolver },
+    },
+  ),
+  stateRoute('changePassword', {
+    loadComponent: () =>
+      import('./account/screens/change-user-password-ctrl').then((m) => m.ChangeUserPasswordCtrl),
+  }),
+  stateRoute(
+    'locales',
+    { loadComponent: () => import('./account/screens/locale-ctrl').then((m) => m.LocaleCtrl) },
+    {
+      resolve: {
+        availableLocales: availableLocalesResolver,
+        selectedLocale: selectedLocaleResolver,
+      },
+    },
+  ),
+  stateRoute(
+    'register',
+    { loadComponent: () => import('./account/screens/register-ctrl').then((m) => m.RegisterCtrl) },
+    {
+      resolve: { registrationData: registrationDataResolver },
+    },
+  ),
+  stateRoute(
+    'leavebalance',
+    {
+      loadComponent: () =>
+        import('./account/screens/leave-balance-ctrl').then((m) => m.LeaveBalanceCtrl),
+    },
+    {
+      resolve: { annualLeaveBalanceData: annualLeaveBalanceDataResolver },
+    },
+  ),
+  stateRoute('notificationsList', {
+    loadComponent: () =>
+      import('./notifications/screens/notifications-ctrl').then((m) => m.NotificationsCtrl),
+  }),
+  stateRoute('registerDone', {
+    loadComponent: () =>
+      import('./account/screens/register-done-ctrl').then((m) => m.RegisterDoneCtrl),
+  }),
+  stateRoute(
+    'availability',
+    {
+      loadComponent: () =>
+        import('./schedule/screens/availability-ctrl').then((m) => m.AvailabilityCtrl),
+    },
+    {
+      resolve: { schedule: availabilityScheduleResolver },
+    },
+  ),
+  { path: '**', redirectTo: FALLBACK_STATE },
+];

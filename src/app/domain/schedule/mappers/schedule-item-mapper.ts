@@ -1,0 +1,84 @@
+import {
+  fromStoredText,
+  now,
+  startOfDay,
+  toStoredText,
+  type DateTime,
+} from '../../../core/date-time';
+import { ScheduleItem, type ChangeEntry } from '../models/schedule-item';
+import { booleanValue, isJsonObject } from './json-value';
+import {
+  deserializeChangeRecord,
+  serializeChangeRecord,
+  shiftMapper,
+  type StoredChangeRecord,
+  type StoredShift,
+} from './shift-mapper';
+
+export interface StoredChangeEntry extends StoredChangeRecord {
+  updatedAt?: string | null;
+  seen?: boolean;
+}
+
+export interface StoredScheduleItem {
+  date?: string | null;
+  shift: StoredShift | null;
+  openShifts: StoredShift[];
+  changeHistory: StoredChangeEntry[];
+}
+
+function serializeEntry(entry: ChangeEntry): StoredChangeEntry {
+  return {
+    updatedAt: toStoredText(entry.updatedAt),
+    ...serializeChangeRecord(entry),
+    seen: entry.seen,
+  };
+}
+
+function deserializeEntry(data: unknown): ChangeEntry {
+  if (!isJsonObject(data)) throw new Error('deserialize error - change entry not readable');
+  return {
+    updatedAt: fromStoredText(data['updatedAt'], 'utc'),
+    ...deserializeChangeRecord(data),
+    seen: booleanValue(data['seen']),
+  };
+}
+
+/** The days of the stored schedule; `isToday` is worked out anew when a day is read. */
+export const scheduleItemMapper = {
+  serialize(item: ScheduleItem): StoredScheduleItem {
+    return {
+      date: toStoredText(item.date),
+      shift: shiftMapper.serialize(item.shift),
+      openShifts: shiftMapper.serializeArray(item.openShifts),
+      changeHistory: item.changeHistory.map(serializeEntry),
+    };
+  },
+
+  serializeArray(items: ScheduleItem[] | undefined): StoredScheduleItem[] {
+    return (items ?? []).map((item) => scheduleItemMapper.serialize(item));
+  },
+
+  deserialize(data: unknown, today: DateTime = startOfDay(now())): ScheduleItem {
+    if (!isJsonObject(data)) throw new Error('deserialize error - schedule item not readable');
+    const history = data['changeHistory'];
+    if (!Array.isArray(history)) {
+      throw new Error('deserialize error - schedule item changeHistory not found');
+    }
+    return new ScheduleItem(
+      {
+        date: fromStoredText(data['date'], 'local'),
+        shift: shiftMapper.deserialize(data['shift']),
+        openShifts: shiftMapper.deserializeArray(data['openShifts']),
+        changeHistory: history.map(deserializeEntry),
+      },
+      today,
+    );
+  },
+
+  deserializeArray(data: unknown): ScheduleItem[] {
+    if (!Array.isArray(data)) return [];
+    const today = startOfDay(now());
+    return data.map((element) => scheduleItemMapper.deserialize(element, today));
+  },
+};

@@ -1,0 +1,211 @@
+import * as fc from 'fast-check';
+import {
+  addDays,
+  calendarDate,
+  localMidnight,
+  now,
+  parseLocal,
+  parseUtc,
+  startOfDay,
+  type DateTime,
+} from '../../../core/date-time';
+import { englishTranslate } from '../models/english-translate.testing';
+import { OrgUnit } from '../models/org-unit';
+import { Range } from '../models/range';
+import { nineWeekSchedule } from '../models/nine-week-schedule.testing';
+import { Schedule } from '../models/schedule';
+import { ScheduleItem, type ChangeEntry } from '../models/schedule-item';
+import { Shift } from '../models/shift';
+import type { ChangeRecord } from '../models/shift-records';
+import { scheduleMapper } from './schedule-mapper';
+import { serverShiftJson } from './server-shift-json';
+import { shiftMapper } from './shift-mapper';
+
+function store(schedule: Schedule): string {
+  return JSON.stringify(scheduleMapper.serialize(schedule));
+}
+
+function readBack(text: string): Schedule {
+  return scheduleMapper.deserialize(JSON.parse(text));
+}
+
+const builtSchedule = nineWeekSchedule;
+
+describe('scheduleMapper stored form', () => {
+  it('writes items, range and lastUpdated with local midnights as UTC text', () => {
+    const schedule = builtSchedule();
+    schedule.lastUpdated = parseLocal('2014-07-16T08:30:00');
+    const stored = JSON.parse(store(schedule));
+    expect(Object.keys(stored)).toEqual(['items', 'range', 'lastUpdated']);
+    expect(stored.range).toEqual({
+      start: new Date(2014, 6, 16).toISOString(),
+      end: new Date(2014, 8, 17).toISOString(),
+      numWeeks: 9,
+      blockSize: 3,
+      numBlocks: 3,
+    });
+    expect(stored.items[0]).toEqual({
+      date: new Date(2014, 6, 16).toISOString(),
+      shift: null,
+      openShifts: [],
+      changeHistory: [],
+    });
+    expect(stored.lastUpdated).toBe(new Date(2014, 6, 16, 8, 30).toISOString());
+  });
+
+  it('reads back days, shifts, changes and range, starting on block 0 with today recomputed', () => {
+    const today = startOfDay(now());
+    const schedule = nineWeekSchedule(addDays(today, -1), addDays(today, 62));
+    const day = schedule.items![3]!;
+    const own = shiftMapper.toShift(
+      serverShiftJson({
+        id: 15,
+        day: calendarDate(day.date!),
+        from: '11:00',
+        extra: { change_history: { version_id: 4, changed: true } },
+      }),
+    );
+    day.updateShift(own).seen();
+    day.updateShift(
+      shiftMapper.toShift(serverShiftJson({ openShiftId: 7, day: calendarDate(day.date!) })),
+    );
+    schedule.selectedBlock = 2;
+    schedule.selectedDay = day.date;
+
+    const back = readBack(store(schedule));
+    expect([back.selectedBlock, back.selectedDay, back.lastUpdated]).toEqual([
+      0,
+      undefined,
+      undefined,
+    ]);
+    expect(back.range?.compare(schedule.range!)).toBe(true);
+    expect(back.getToday()?.date?.valueOf()).toBe(today.valueOf());
+    const backDay = back.items![3]!;
+    expect(backDay.getHoursDisplay(englishTranslate, true)).toBe('11:00 - 17:30');
+    expect(backDay.shift?.equals(own)).toBe(true);
+    expect(backDay.openShifts.map((shift) => shift.openShiftId)).toEqual([7]);
+    expect(backDay.changeHistory).toEqual([
+      { updatedAt: own.updatedAt, versionId: 4, changed: true, seen: true },
+    ]);
+    expect(backDay.hasUnseenChanges()).toBe(false);
+  });
+
+  it.each([
+    ['null', null, 'deserialize error - schedule items not found'],
+    ['no days', { items: [], range: {} }, 'deserialize error - schedule items not found'],
+    [
+      'days that are no list',
+      { items: {}, range: {} },
+      'deserialize error - schedule items not found',
+    ],
+    [
+      'no range',
+      { items: [{ date: null, shift: null, changeHistory: [] }] },
+      'deserialize error - schedule range not found',
+    ],
+    [
+      'a day without changeHistory',
+      { items: [{ date: '2014-07-16T00:00:00.000Z', shift: null }], range: {} },
+      'deserialize error - schedule item changeHistory not found',
+    ],
+    ['a null day', { items: [null], range: {} }, 'deserialize error - schedule item not readable'],
+  ])('fails to read a stored schedule with %s', (_label, stored, message) => {
+    expect(() => scheduleMapper.deserialize(stored)).toThrow(message);
+  });
+
+  it('fails to read a stored day whose shift lacks a unit', () => {
+    const schedule = builtSchedule();
+    schedule.items![0]!.updateShift(
+      shiftMapper.toShift(serverShiftJson({ id: 1, day: '2014-07-16' })),
+    );
+    const stored = JSON.parse(store(schedule));
+    delete stored.items[0].shift.store;
+    expect(() => scheduleMapper.deserialize(stored)).toThrow('orgUnitData is null');
+  });
+});
+
+const instant = fc.integer({ min: Date.UTC(2000, 0, 1), max: Date.UTC(2040, 0, 1) });
+const utcTime: fc.Arbitrary<DateTime | undefined> = fc.oneof(
+  instant.map((ms) => parseUtc(new Date(ms).toISOString())),
+  fc.constant(parseUtc(null)),
+  fc.constant(undefined),
+);
+const localTime: fc.Arbitrary<DateTime | undefined> = fc.oneof(
+  instant.map((ms) => parseLocal(new Date(ms).toISOString())),
+  fc.constant(parseLocal(null)),
+  fc.constant(undefined),
+);
+const maybe = <T>(arb: fc.Arbitrary<T>) => fc.option(arb, { nil: undefined });
+const unit = fc
+  .record({ id: maybe(fc.integer()), name: maybe(fc.string()) })
+  .map((init) => new OrgUnit(init));
+const changeRecord: fc.Arbitrary<ChangeRecord> = fc.record(
+  {
+    versionId: fc.oneof(fc.integer(), fc.string()),
+    added: fc.boolean(),
+    deleted: fc.boolean(),
+    changed: fc.boolean(),
+    whatsChanged: fc.jsonValue(),
+  },
+  { requiredKeys: [] },
+);
+const shift = fc
+  .record({
+    id: maybe(fc.integer({ min: 1 })),
+    openShiftId: maybe(fc.integer({ min: 1 })),
+    date: utcTime,
+    start: utcTime,
+    end: utcTime,
+    paidTime: fc.double({ noNaN: true, noDefaultInfinity: true }),
+    department: unit,
+    store: unit,
+    updatedAt: utcTime,
+    isLoanShift: fc.boolean(),
+    availableCount: fc.integer(),
+    offerCount: fc.integer(),
+    offerStatus: maybe(fc.record({ id: fc.integer(), status: fc.string() })),
+    offerClosesAt: utcTime,
+    changes: maybe(changeRecord),
+    activities: fc.array(fc.record({ start: utcTime, end: utcTime, type: maybe(fc.string()) }), {
+      maxLength: 2,
+    }),
+    version: maybe(fc.integer({ min: 1 })),
+  })
+  .map((init) => new Shift(init));
+const changeEntry: fc.Arbitrary<ChangeEntry> = fc
+  .tuple(changeRecord, utcTime, maybe(fc.boolean()))
+  .map(([record, updatedAt, seen]) => ({ updatedAt, ...record, seen }));
+const day = fc.record({
+  shift: maybe(shift),
+  openShifts: fc.array(shift, { maxLength: 3 }),
+  changeHistory: fc.array(changeEntry, { maxLength: 1 }),
+});
+const schedule = fc
+  .record({
+    start: fc.integer({ min: 0, max: 15000 }),
+    days: fc.array(day, { minLength: 1, maxLength: 6 }),
+    numbers: fc.tuple(fc.nat(20), fc.nat(20), fc.nat(20)),
+    lastUpdated: localTime,
+  })
+  .map(({ start, days, numbers: [numWeeks, blockSize, numBlocks], lastUpdated }) => {
+    const first = addDays(localMidnight('2000-01-01'), start);
+    const items = days.map((init, i) => new ScheduleItem({ date: addDays(first, i), ...init }));
+    const end = addDays(first, days.length);
+    return new Schedule({
+      items,
+      range: new Range({ start: first, end, numWeeks, blockSize, numBlocks }),
+      lastUpdated,
+    });
+  });
+
+describe('scheduleMapper round trip', () => {
+  it('stores any schedule the model holds to the same text after reading it back', async () => {
+    await fc.assert(
+      fc.property(schedule, (held) => {
+        const text = store(held);
+        expect(store(readBack(text))).toBe(text);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});

@@ -1,0 +1,177 @@
+import { localMidnight, now, parseUtc, startOfDay } from '../../../core/date-time';
+import { englishTranslate } from './english-translate.testing';
+import { OrgUnit } from './org-unit';
+import { ScheduleItem } from './schedule-item';
+import { Shift, type ShiftInit } from './shift';
+
+function ownShift(init: ShiftInit = {}): Shift {
+  return new Shift({
+    id: 15,
+    date: parseUtc('2014-07-15'),
+    start: parseUtc('2014-07-15T09:00:00Z'),
+    end: parseUtc('2014-07-15T17:30:00Z'),
+    paidTime: 7.5,
+    department: new OrgUnit({ id: 300, name: 'Accessories' }),
+    store: new OrgUnit({ id: 1, name: 'Islington' }),
+    updatedAt: parseUtc('2014-07-15T08:00:00Z'),
+    ...init,
+  });
+}
+
+function openShift(openShiftId: number, startHour = 9, offerStatus?: Shift['offerStatus']): Shift {
+  const hour = String(startHour).padStart(2, '0');
+  return ownShift({
+    id: undefined,
+    openShiftId,
+    start: parseUtc(`2014-07-15T${hour}:00:00Z`),
+    offerStatus,
+  });
+}
+
+const absence = { start: parseUtc(null), end: parseUtc(null), activities: [{ type: 'Holiday' }] };
+
+function day(shift?: Shift): ScheduleItem {
+  return new ScheduleItem({ date: localMidnight('2014-07-15'), shift });
+}
+
+const t = englishTranslate;
+
+describe('ScheduleItem classification', () => {
+  it.each([
+    ['a day off', undefined, [true, false, false, false], 'Day Off', undefined, undefined],
+    [
+      'an on-shift day',
+      ownShift(),
+      [false, false, false, true],
+      '09:00 - 17:30',
+      '09:00 - 17:30',
+      '7.5 Hours',
+    ],
+    ['an absence', ownShift(absence), [false, false, true, false], 'Absence', '', undefined],
+    [
+      'a loan day without times',
+      ownShift({ start: parseUtc(null), end: parseUtc(null), isLoanShift: true, paidTime: 8 }),
+      [false, true, false, true],
+      'On Loan',
+      'On Loan',
+      '8 Hours',
+    ],
+    [
+      'a removed shift',
+      ownShift({ changes: { deleted: true }, paidTime: 8.25 }),
+      [false, false, false, true],
+      'Day Off',
+      undefined,
+      '8.25 Hours',
+    ],
+  ])('shows %s', (_label, shift, flags, withStatus, withoutStatus, duration) => {
+    const item = day(shift);
+    expect([item.isDayOff(), item.isOnLoan(), item.isHoliday(), item.isOnShift()]).toEqual(flags);
+    expect(item.getHoursDisplay(t, true)).toBe(withStatus);
+    expect(item.getHoursDisplay(t)).toBe(withoutStatus);
+    expect(item.getDuration(t)).toBe(duration);
+  });
+
+  it('shows the day, its week and its analytics label in local terms', () => {
+    const item = day();
+    expect([item.getDayDisplay(), item.getDayMonthDisplay(), item.getWeek()]).toEqual([
+      'Tue',
+      '15/07',
+      29,
+    ]);
+    expect(item.toString()).toBe('20140715 No shift');
+    item.updateShift(ownShift());
+    expect(item.toString()).toBe(
+      '20140715 Shift 15 20140715 0900-1730 in Accessories[300] @ Islington[1]',
+    );
+    item.removeShift();
+    expect(item.toString()).toBe('20140715 No shift');
+  });
+
+  it('is today only for the start of the current local day', () => {
+    expect(new ScheduleItem({ date: startOfDay(now()) }).isToday).toBe(true);
+    expect(new ScheduleItem({ date: now() }).isToday).toBe(false);
+    expect(day().isToday).toBe(false);
+  });
+});
+
+describe('ScheduleItem open shifts', () => {
+  it('replaces an open shift of the same id in place and appends a new one', () => {
+    const item = day();
+    item.updateShift(openShift(1)).updateShift(openShift(2));
+    const replacement = openShift(1, 6);
+    item.updateShift(replacement).updateShift(openShift(3));
+    expect(item.openShifts.map((s) => s.openShiftId)).toEqual([1, 2, 3]);
+    expect(item.openShifts[0]).toBe(replacement);
+    expect(item.shift).toBeUndefined();
+  });
+
+  it('orders by start and finds pending and single open shifts', () => {
+    const pending = openShift(3, 7, { id: 9, status: 'Pending' });
+    const item = new ScheduleItem({
+      date: localMidnight('2014-07-15'),
+      openShifts: [openShift(1, 14), openShift(2, 10, { id: 8, status: 'Accepted' }), pending],
+    });
+    expect(item.getOpenShifts().map((s) => s.openShiftId)).toEqual([3, 2, 1]);
+    expect(item.openShifts.map((s) => s.openShiftId)).toEqual([1, 2, 3]);
+    expect(item.getPendingShift()).toBe(pending);
+    expect(item.getOpenShift(2)?.openShiftId).toBe(2);
+    expect(item.getOpenShift(4)).toBeUndefined();
+    expect(item.hasOpenShifts()).toBe(true);
+  });
+});
+
+describe('ScheduleItem changes', () => {
+  it.each([
+    [{ added: true }, 'This shift was added on 15/07/2014'],
+    [{ deleted: true }, 'This shift was removed on 15/07/2014'],
+    [{ changed: true }, 'This shift was updated on 15/07/2014'],
+    [{ added: true, deleted: true }, 'This shift was added on 15/07/2014'],
+  ])('words the change %o', (changes, text) => {
+    const item = day().updateShift(ownShift({ changes: { versionId: 4, ...changes } }));
+    expect(item.getLastChange(t, 'DD/MM/YYYY')).toBe(text);
+    expect(item.getLastChange(t, 'DD.MM.YYYY')).toBe(text.replace('15/07/2014', '15.07.2014'));
+  });
+
+  it('keeps the last change and its seen mark when a shift without changes arrives', () => {
+    const item = day().updateShift(
+      ownShift({ changes: { versionId: 4, changed: true, whatsChanged: ['start'] } }),
+    );
+    expect(item.changeHistory).toEqual([
+      {
+        updatedAt: parseUtc('2014-07-15T08:00:00Z'),
+        versionId: 4,
+        changed: true,
+        whatsChanged: ['start'],
+      },
+    ]);
+    expect(item.hasUnseenChanges()).toBe(true);
+    item.seen();
+    expect(item.hasUnseenChanges()).toBe(false);
+    item.updateShift(ownShift({ paidTime: 6 }));
+    expect(item.changeHistory[0]?.seen).toBe(true);
+    item.updateShift(ownShift({ changes: { versionId: 5, added: true } }));
+    expect(item.changeHistory).toHaveLength(1);
+    expect(item.changeHistory[0]).toMatchObject({ versionId: 5, added: true });
+    expect(item.changeHistory[0]?.seen).toBeUndefined();
+  });
+
+  it('turns a seen removal into a day off', () => {
+    const item = day().updateShift(ownShift({ changes: { versionId: 4, deleted: true } }));
+    expect(item.hasUnseenChanges()).toBe(true);
+    item.seen();
+    expect(item.shift).toBeUndefined();
+    expect(item.changeHistory).toEqual([]);
+    expect(item.getHoursDisplay(t, true)).toBe('Day Off');
+  });
+
+  it('has no unseen changes on a day off or an absence, even with an entry left over', () => {
+    const entry = { versionId: 4, changed: true };
+    expect(new ScheduleItem({ changeHistory: [entry] }).hasUnseenChanges()).toBe(false);
+    const absent = new ScheduleItem({ shift: ownShift(absence), changeHistory: [entry] });
+    expect(absent.hasUnseenChanges()).toBe(false);
+    absent.seen();
+    expect(absent.changeHistory[0]?.seen).toBeUndefined();
+    expect(day().getLastChange(t, 'DD/MM/YYYY')).toBeUndefined();
+  });
+});

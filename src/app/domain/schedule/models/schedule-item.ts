@@ -1,0 +1,177 @@
+import {
+  formatDateTime,
+  isSameInstant,
+  now,
+  startOfDay,
+  weekNumber,
+  type DateTime,
+} from '../../../core/date-time';
+import type { TranslateFn } from '../../../core/translate-fn';
+import type { Availability } from './availability';
+import type { Shift } from './shift';
+import type { ChangeRecord } from './shift-records';
+
+/** The last change of a day's own shift, as the day keeps it. */
+export interface ChangeEntry extends ChangeRecord {
+  updatedAt?: DateTime;
+  /** Set once the server has accepted that the employee saw the change. */
+  seen?: boolean;
+}
+
+export interface ScheduleItemInit {
+  date?: DateTime;
+  shift?: Shift;
+  openShifts?: Shift[];
+  changeHistory?: ChangeEntry[];
+}
+
+/** One day of the employee's schedule. */
+export class ScheduleItem {
+  date?: DateTime;
+  shift?: Shift;
+  openShifts: Shift[];
+  changeHistory: ChangeEntry[];
+  isToday: boolean;
+  availability?: Availability;
+  private description?: { shift: Shift | undefined; text: string };
+
+  constructor(init: ScheduleItemInit = {}, today: DateTime = startOfDay(now())) {
+    this.date = init.date || undefined;
+    this.shift = init.shift || undefined;
+    this.openShifts = init.openShifts || [];
+    this.changeHistory = init.changeHistory || [];
+    this.isToday = !!this.date && isSameInstant(this.date, today);
+  }
+
+  getWeek(): number | undefined {
+    return this.date && weekNumber(this.date);
+  }
+
+  getDayDisplay(): string | undefined {
+    return this.date && formatDateTime(this.date, 'ddd');
+  }
+
+  getDayMonthDisplay(): string | undefined {
+    return this.date && formatDateTime(this.date, 'DD/MM');
+  }
+
+  isDayOff(): boolean {
+    return !this.shift;
+  }
+
+  isOnLoan(): boolean {
+    return !!this.shift && this.shift.isLoanShift;
+  }
+
+  isHoliday(): boolean {
+    return !!this.shift && this.shift.isHoliday();
+  }
+
+  isOnShift(): boolean {
+    return !this.isDayOff() && !this.isHoliday();
+  }
+
+  /** "7.5 Hours" when on shift. */
+  getDuration(translate: TranslateFn): string | undefined {
+    if (!this.shift || !this.isOnShift()) return undefined;
+    return translate('UI.SCHEDULE.HOURS', { duration: String(this.shift.paidTime) });
+  }
+
+  hasOpenShifts(): boolean {
+    return this.openShifts.length > 0;
+  }
+
+  hasChanges(): boolean {
+    return this.changeHistory.length > 0;
+  }
+
+  hasUnseenChanges(): boolean {
+    const entry = this.changeHistory[0];
+    return !!entry && !entry.seen && this.isOnShift();
+  }
+
+  /** "This shift was added on 15/07/2014", with the date in the given pattern. */
+  getLastChange(translate: TranslateFn, dateFormat: string): string | undefined {
+    const entry = this.changeHistory[0];
+    if (!entry) return undefined;
+    let key = 'UI.SCHEDULE.SCHEDULECHANGE_UPDATED';
+    if (entry.added === true) key = 'UI.SCHEDULE.SCHEDULECHANGE_ADDED';
+    else if (entry.deleted === true) key = 'UI.SCHEDULE.SCHEDULECHANGE_REMOVED';
+    const date = entry.updatedAt ? formatDateTime(entry.updatedAt, dateFormat) : '';
+    return translate(key, { date });
+  }
+
+  getHoursDisplay(translate: TranslateFn, showStatus = false): string | undefined {
+    if (!this.shift || this.shift.changes?.deleted === true) {
+      return showStatus ? translate('UI.SCHEDULE.DAYOFF') : undefined;
+    }
+    if (showStatus && this.isHoliday()) return translate('UI.SCHEDULE.HOLIDAY');
+    return this.shift.getHoursDisplay(translate);
+  }
+
+  getPendingShift(): Shift | undefined {
+    return this.openShifts.find((shift) => shift.isPending());
+  }
+
+  /** Earliest start first; shifts without a valid start go last. */
+  getOpenShifts(): Shift[] {
+    return [...this.openShifts].sort((a, b) => {
+      const [x, y] = [startKey(a), startKey(b)];
+      return x === y ? 0 : x < y ? -1 : 1;
+    });
+  }
+
+  getOpenShift(openShiftId: number): Shift | undefined {
+    return this.openShifts.find((shift) => shift.openShiftId === openShiftId);
+  }
+
+  /** Merges one shift from the server into the day. */
+  updateShift(shift: Shift): this {
+    if (shift.id === undefined) {
+      const index = this.openShifts.findIndex((open) => open.openShiftId === shift.openShiftId);
+      if (index >= 0) this.openShifts[index] = shift;
+      else this.openShifts.push(shift);
+    } else {
+      this.shift = shift;
+      this.updateChangeHistory();
+    }
+    this.description = undefined;
+    return this;
+  }
+
+  /** Keeps only the last change of the own shift; a shift without changes leaves the entry. */
+  updateChangeHistory(): void {
+    const shift = this.shift;
+    if (!shift?.hasChanges()) return;
+    this.changeHistory = [{ updatedAt: shift.updatedAt, ...shift.changes }];
+  }
+
+  seen(): void {
+    const entry = this.changeHistory[0];
+    if (!entry || !this.hasUnseenChanges()) return;
+    if (this.shift?.changes?.deleted === true) this.removeShift();
+    else entry.seen = true;
+  }
+
+  /** Leaves the day without its own shift and its change entry. */
+  removeShift(): void {
+    this.shift = undefined;
+    this.changeHistory = [];
+    this.description = undefined;
+  }
+
+  /** The analytics label of a day, "20140714 No shift"; kept until the shift changes. */
+  toString(): string {
+    if (!this.description || this.description.shift !== this.shift) {
+      const day = this.date ? formatDateTime(this.date, 'YYYYMMDD') : 'null';
+      const text = `${day} ${this.shift ? this.shift.toString() : 'No shift'}`;
+      this.description = { shift: this.shift, text };
+    }
+    return this.description.text;
+  }
+}
+
+function startKey(shift: Shift): number {
+  const value = shift.start?.valueOf();
+  return value === undefined || Number.isNaN(value) ? Number.POSITIVE_INFINITY : value;
+}

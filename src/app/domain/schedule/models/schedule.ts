@@ -1,0 +1,115 @@
+import {
+  addDays,
+  isAfter,
+  isBefore,
+  isSameInstant,
+  isValidDateTime,
+  now,
+  startOfDay,
+  wholeDaysBetween,
+  type DateTime,
+} from '../../../core/date-time';
+import type { Availability } from './availability';
+import { Range } from './range';
+import { ScheduleItem } from './schedule-item';
+import type { Shift } from './shift';
+
+export interface ScheduleInit {
+  items?: ScheduleItem[];
+  range?: Range;
+  lastUpdated?: DateTime;
+}
+
+/** The employee's schedule: one item per day of its range, plus the screens' paging state. */
+export class Schedule {
+  items?: ScheduleItem[];
+  range?: Range;
+  selectedBlock = 0;
+  selectedDay?: DateTime;
+  lastUpdated?: DateTime;
+  private today?: ScheduleItem;
+
+  constructor(init: ScheduleInit = {}) {
+    this.items = init.items || undefined;
+    this.range = init.range || undefined;
+    this.lastUpdated = init.lastUpdated || undefined;
+  }
+
+  /** One empty day for each day from the range's start up to, not including, its end. */
+  build(range: unknown): this {
+    const valid = requireRange(range);
+    if (this.items?.length) return this.rebuild(valid);
+    this.items = emptyDays(valid.start, wholeDaysBetween(valid.start, valid.end));
+    this.range = valid.clone();
+    return this;
+  }
+
+  /**
+   * Moves the schedule forward to a later range, keeping the days it has; the new
+   * range's end day is included. A range the current days do not reach is built afresh.
+   */
+  rebuild(range: unknown): this {
+    const valid = requireRange(range);
+    const current = this.range;
+    if (current?.start && current.end) {
+      if (isSameInstant(current.start, valid.start) && isSameInstant(current.end, valid.end)) {
+        return this;
+      }
+      if (!isAfter(valid.start, current.start)) return this;
+    }
+    const kept = (this.items ?? []).filter(
+      (item) => item.date && !isBefore(item.date, valid.start) && !isAfter(item.date, valid.end),
+    );
+    const last = kept.at(-1)?.date;
+    if (!last) {
+      this.items = undefined;
+      this.today = undefined;
+      return this.build(valid);
+    }
+    const added = emptyDays(addDays(last, 1), wholeDaysBetween(last, valid.end));
+    this.items = [...kept, ...added];
+    this.range = valid.clone();
+    return this;
+  }
+
+  /** Found once, then kept for the life of this schedule. */
+  getToday(): ScheduleItem | undefined {
+    this.today ??= this.items?.find((item) => item.isToday);
+    return this.today;
+  }
+
+  getOpenShifts(items: ScheduleItem[] = this.items ?? []): ScheduleItem[] {
+    return items.filter((item) => item.hasOpenShifts());
+  }
+
+  removeShiftOpenShift(openShift: Shift): void {
+    if (openShift.openShiftId === undefined) return;
+    const item = this.items?.find((day) => day.shift?.openShiftId === openShift.openShiftId);
+    if (item) item.shift = undefined;
+  }
+
+  updateAvailability(availability: Availability): void {
+    const day = availability.day;
+    if (!day) return;
+    const item = this.items?.find((entry) => entry.date && isSameInstant(entry.date, day));
+    if (item) item.availability = availability;
+  }
+}
+
+type CompleteRange = Range & { start: DateTime; end: DateTime };
+
+function requireRange(range: unknown): CompleteRange {
+  if (!(range instanceof Range) || !isValidDateTime(range.start) || !isValidDateTime(range.end)) {
+    throw new Error('range must be specified');
+  }
+  return range as CompleteRange;
+}
+
+function emptyDays(first: DateTime, count: number): ScheduleItem[] {
+  const today = startOfDay(now());
+  const items: ScheduleItem[] = [];
+  for (let i = 0; i < count; i++) {
+    items.push(new ScheduleItem({ date: addDays(first, i) }, today));
+  }
+  return items;
+}

@@ -1,0 +1,166 @@
+import {
+  formatDateTime,
+  isSameInstant,
+  isValidDateTime,
+  now,
+  type DateTime,
+} from '../../../core/date-time';
+import type { TranslateFn } from '../../../core/translate-fn';
+import type { OrgUnit } from './org-unit';
+import type { ActivityRecord, ChangeRecord, OfferRecord } from './shift-records';
+
+export interface ShiftInit {
+  id?: number;
+  openShiftId?: number;
+  date?: DateTime;
+  start?: DateTime;
+  end?: DateTime;
+  paidTime?: number;
+  department?: OrgUnit;
+  store?: OrgUnit;
+  updatedAt?: DateTime;
+  isLoanShift?: boolean;
+  availableCount?: number;
+  offerCount?: number;
+  offerStatus?: OfferRecord;
+  offerClosesAt?: DateTime;
+  changes?: ChangeRecord;
+  activities?: ActivityRecord[];
+  version?: number;
+}
+
+/** Offers close at noon, five days on, unless the server says otherwise. */
+function defaultOfferClose(): DateTime {
+  return now().add(5, 'day').hour(12).minute(0);
+}
+
+/**
+ * One shift as the employer's server describes it: an own shift (it has an `id`)
+ * or an open shift the employee can offer to work (an `openShiftId` and no `id`).
+ * Times are held in the UTC reading so that they show as sent in every time zone.
+ */
+export class Shift {
+  id?: number;
+  openShiftId?: number;
+  date?: DateTime;
+  start?: DateTime;
+  end?: DateTime;
+  paidTime: number;
+  department?: OrgUnit;
+  store?: OrgUnit;
+  updatedAt?: DateTime;
+  isLoanShift: boolean;
+  availableCount?: number;
+  offerCount?: number;
+  offerStatus?: OfferRecord;
+  offerClosesAt?: DateTime;
+  changes?: ChangeRecord;
+  activities: ActivityRecord[];
+  version?: number;
+
+  constructor(init: ShiftInit = {}) {
+    this.id = init.id || undefined;
+    this.openShiftId = init.openShiftId || undefined;
+    this.date = init.date || undefined;
+    this.start = init.start || undefined;
+    this.end = init.end || undefined;
+    this.paidTime = init.paidTime || 0;
+    this.department = init.department || undefined;
+    this.store = init.store || undefined;
+    this.updatedAt = init.updatedAt || undefined;
+    this.isLoanShift = init.isLoanShift || false;
+    if (this.openShiftId !== undefined) {
+      this.availableCount = init.availableCount || 0;
+      this.offerCount = init.offerCount || 0;
+      this.offerStatus = init.offerStatus || undefined;
+      this.offerClosesAt = init.offerClosesAt || defaultOfferClose();
+    }
+    this.changes = init.changes || undefined;
+    this.activities = init.activities || [];
+    this.version = init.version || undefined;
+  }
+
+  isPending(): boolean {
+    return this.offerStatus?.status === 'Pending';
+  }
+
+  workDay(): boolean {
+    return isValidDateTime(this.start) && isValidDateTime(this.end);
+  }
+
+  isHoliday(): boolean {
+    return this.activities.length > 0 && !!this.activities[0]?.type && !this.workDay();
+  }
+
+  getHoursDisplay(translate: TranslateFn): string {
+    if (isValidDateTime(this.start) && isValidDateTime(this.end)) {
+      return `${formatDateTime(this.start, 'HH:mm')} - ${formatDateTime(this.end, 'HH:mm')}`;
+    }
+    return this.isLoanShift ? translate('UI.SCHEDULE.ON_LOAN') : '';
+  }
+
+  hasChanges(): boolean {
+    const changes = this.changes;
+    return (
+      !!changes && (changes.added === true || changes.deleted === true || changes.changed === true)
+    );
+  }
+
+  markAsAdded(): void {
+    this.changes ??= {};
+    this.changes.added = true;
+  }
+
+  markAsDeleted(): void {
+    this.changes ??= {};
+    this.changes.deleted = true;
+  }
+
+  /** The only activity of that type; none when there is none or more than one. */
+  findActivity(type: string): ActivityRecord | undefined {
+    const found = this.activities.filter((activity) => activity.type === type);
+    return found.length === 1 ? found[0] : undefined;
+  }
+
+  equals(other: Shift): boolean {
+    if (
+      !sameInstant(this.date, other.date) ||
+      !sameInstant(this.start, other.start) ||
+      !sameInstant(this.end, other.end) ||
+      this.paidTime !== other.paidTime ||
+      this.store?.id !== other.store?.id ||
+      this.department?.id !== other.department?.id
+    ) {
+      return false;
+    }
+    if (this.id !== undefined) return true;
+    if (this.availableCount !== other.availableCount || this.offerCount !== other.offerCount) {
+      return false;
+    }
+    const [mine, theirs] = [this.offerStatus, other.offerStatus];
+    if (!mine || !theirs) return !mine && !theirs;
+    return mine.id === theirs.id && mine.status === theirs.status;
+  }
+
+  /** The analytics label of a shift: "Shift 15 20140714 0900-1730 in Accessories[300] @ Islington[1]". */
+  toString(): string {
+    const id = this.id === undefined ? 'null' : String(this.id);
+    return (
+      `Shift ${id} ${formatOptional(this.date, 'YYYYMMDD')} ` +
+      `${formatOptional(this.start, 'HHmm')}-${formatOptional(this.end, 'HHmm')} ` +
+      `in ${String(this.department)} @ ${String(this.store)}`
+    );
+  }
+}
+
+/** Two invalid values (days without working time) count as the same. */
+function sameInstant(a: DateTime | undefined, b: DateTime | undefined): boolean {
+  if (!a || !b) return a === b;
+  const [validA, validB] = [isValidDateTime(a), isValidDateTime(b)];
+  if (!validA || !validB) return validA === validB;
+  return isSameInstant(a, b);
+}
+
+function formatOptional(value: DateTime | undefined, pattern: string): string {
+  return value ? formatDateTime(value, pattern) : 'null';
+}

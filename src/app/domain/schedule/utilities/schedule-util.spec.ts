@@ -1,0 +1,149 @@
+import { localMidnight, parseUtc, type DateTime } from '../../../core/date-time';
+import { serverShiftJson } from '../mappers/server-shift-json';
+import { shiftMapper } from '../mappers/shift-mapper';
+import { Range } from '../models/range';
+import { Schedule } from '../models/schedule';
+import { ScheduleItem } from '../models/schedule-item';
+import type { Shift } from '../models/shift';
+import { itemDayKey, scheduleUtil, shiftDayKey } from './schedule-util';
+
+const STAMP = 1405500000;
+
+function schedule(): Schedule {
+  return new Schedule().build(
+    new Range({
+      start: localMidnight('2014-07-16'),
+      end: localMidnight('2014-07-23'),
+      numWeeks: 1,
+      numBlocks: 1,
+      blockSize: 1,
+    }),
+  );
+}
+
+function own(day: string, id = 15, extra = {}): Shift {
+  return shiftMapper.toShift(serverShiftJson({ id, day, extra }));
+}
+
+function open(day: string, openShiftId: number): Shift {
+  return shiftMapper.toShift(serverShiftJson({ openShiftId, day }));
+}
+
+function dayOf(subject: Schedule, day: string): ScheduleItem {
+  return subject.items!.find((item) => itemDayKey(item) === day)!;
+}
+
+describe('day keys', () => {
+  it('match a local day with the UTC shift date of the same calendar day', () => {
+    // Late and early UTC clock times fall on other local days east and west of UTC.
+    const shift = own('2014-07-16', 1, {
+      shift_date: '2014-07-16',
+      starts_at: '2014-07-16T23:30:00Z',
+    });
+    const item = new ScheduleItem({ date: localMidnight('2014-07-16') });
+    expect(shiftDayKey(shift)).toBe('2014-07-16');
+    expect(itemDayKey(item)).toBe('2014-07-16');
+    expect(shiftDayKey(own('2014-07-17'))).toBe('2014-07-17');
+  });
+
+  it('keep the later of two items of the same day', () => {
+    const a = new ScheduleItem({ date: localMidnight('2014-07-16') });
+    const b = new ScheduleItem({ date: localMidnight('2014-07-16') });
+    const days = scheduleUtil.toDictionary([a, b]);
+    expect([...days.keys()]).toEqual(['2014-07-16']);
+    expect(days.get('2014-07-16')).toBe(b);
+    expect(scheduleUtil.toDictionary(undefined).size).toBe(0);
+  });
+});
+
+describe('scheduleUtil merge', () => {
+  it('stamps and merges shifts into their days, ignoring days outside the schedule', () => {
+    const subject = schedule();
+    const outside = own('2014-07-30');
+    const first = own('2014-07-17', 1);
+    const second = own('2014-07-17', 2);
+    scheduleUtil.mergeShiftsWithScheduleItems(
+      subject.items,
+      [first, open('2014-07-16', 7), second, outside],
+      STAMP,
+    );
+    expect([first.version, second.version, outside.version]).toEqual([STAMP, STAMP, undefined]);
+    expect(dayOf(subject, '2014-07-17').shift).toBe(second);
+    expect(dayOf(subject, '2014-07-16').openShifts.map((s) => s.openShiftId)).toEqual([7]);
+    expect(subject.items!.filter((item) => item.shift || item.hasOpenShifts())).toHaveLength(2);
+  });
+
+  it('does nothing unless given lists', () => {
+    const subject = schedule();
+    const shift = own('2014-07-17');
+    scheduleUtil.mergeShiftsWithScheduleItems(undefined, [shift], STAMP);
+    scheduleUtil.mergeShiftsWithScheduleItems(subject.items, shift, STAMP);
+    expect(shift.version).toBeUndefined();
+    expect(subject.items!.every((item) => item.isDayOff())).toBe(true);
+  });
+});
+
+describe('scheduleUtil purge', () => {
+  function updated(): Schedule {
+    const subject = schedule();
+    scheduleUtil.mergeShiftsWithScheduleItems(
+      subject.items,
+      [own('2014-07-17'), open('2014-07-17', 1), open('2014-07-17', 2), open('2014-07-18', 3)],
+      STAMP,
+    );
+    return subject;
+  }
+
+  it.each<[string, () => [DateTime, DateTime]]>([
+    ['local days', () => [localMidnight('2014-07-17'), localMidnight('2014-07-17')]],
+    ['shift dates at midnight UTC', () => [parseUtc('2014-07-17'), parseUtc('2014-07-17')]],
+  ])('drops what a later update of one day did not deliver, given %s', (_label, bounds) => {
+    const subject = updated();
+    const later = STAMP + 60;
+    scheduleUtil.mergeShiftsWithScheduleItems(subject.items, [open('2014-07-17', 2)], later);
+    scheduleUtil.purgeInvalidShiftVersions(subject, later, ...bounds());
+    const day = dayOf(subject, '2014-07-17');
+    expect(day.shift).toBeUndefined();
+    expect(day.changeHistory).toEqual([]);
+    expect(day.openShifts.map((s) => s.openShiftId)).toEqual([2]);
+    expect(dayOf(subject, '2014-07-18').openShifts.map((s) => s.openShiftId)).toEqual([3]);
+  });
+
+  it('keeps what the update delivered and leaves days outside the update alone', () => {
+    const subject = updated();
+    const stale = new ScheduleItem({ date: localMidnight('2014-07-20') });
+    stale.updateShift(own('2014-07-20'));
+    subject.items![4] = stale;
+    scheduleUtil.purgeInvalidShiftVersions(
+      subject,
+      STAMP,
+      localMidnight('2014-07-16'),
+      localMidnight('2014-07-19'),
+    );
+    expect(dayOf(subject, '2014-07-17').shift?.version).toBe(STAMP);
+    expect(dayOf(subject, '2014-07-17').openShifts).toHaveLength(2);
+    expect(stale.shift).toBeDefined();
+  });
+
+  it('removes a stored shift without a version even when nothing was delivered for its day', () => {
+    const subject = schedule();
+    const day = dayOf(subject, '2014-07-19');
+    day.updateShift(own('2014-07-19', 15, { change_history: { version_id: 1, added: true } }));
+    day.shift!.version = undefined;
+    scheduleUtil.purgeInvalidShiftVersions(
+      subject,
+      STAMP,
+      parseUtc('2014-07-16'),
+      parseUtc('2014-07-22'),
+    );
+    expect(day.shift).toBeUndefined();
+    expect(day.changeHistory).toEqual([]);
+  });
+
+  it('fails on a schedule without days', () => {
+    const day = localMidnight('2014-07-16');
+    expect(() => scheduleUtil.purgeInvalidShiftVersions(new Schedule(), STAMP, day, day)).toThrow(
+      'no schedule.items!',
+    );
+  });
+});

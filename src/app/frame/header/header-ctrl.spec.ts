@@ -1,0 +1,115 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { stateTable } from '../../core/navigation/state-table';
+import { StateService } from '../../core/navigation/state-service';
+import { AppState } from '../../core/app-state/app-state';
+import { frameTestProviders } from '../frame-providers.testing';
+import { HeaderCtrl } from './header-ctrl';
+import { PreviousStateRecorder } from '../previous-state-recorder';
+import { QvSlideMenuControl } from '../qv-slide-menu-control/qv-slide-menu-control';
+
+@Component({
+  imports: [HeaderCtrl],
+  template: `<qv-header [back]="back()" [menu]="true" [scheduleFocus]="true" />`,
+})
+class Screen {
+  readonly back = signal<boolean | string>(true);
+}
+
+@Component({
+  imports: [QvSlideMenuControl],
+  template: `<qv-slide-menu-control><p>screen</p></qv-slide-menu-control>`,
+})
+class Shell {}
+
+const routes = stateTable
+  .filter((state) => !state.abstract)
+  .map((state) => ({ path: state.url.slice(1), component: Screen, data: { state: state.name } }));
+
+async function setUp() {
+  TestBed.configureTestingModule({
+    providers: [...frameTestProviders(routes), provideTranslateService()],
+  });
+  const harness = await RouterTestingHarness.create();
+  TestBed.inject(PreviousStateRecorder).start();
+  const states = TestBed.inject(StateService);
+  const shell = TestBed.createComponent(Shell);
+  const shellElement = shell.nativeElement as HTMLElement;
+  const header = () => harness.routeNativeElement!.querySelector('header')!;
+  const button = (name: string) =>
+    harness.routeNativeElement!.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!;
+  const settle = async () => {
+    await harness.fixture.whenStable();
+    shell.detectChanges();
+  };
+  return { harness, states, shellElement, header, button, settle };
+}
+
+describe('header', () => {
+  it('back alternates between the two screens last shown, with their parameters', async () => {
+    const { harness, states, button, settle } = await setUp();
+    await harness.navigateByUrl('/help/7');
+    await harness.navigateByUrl('/leave');
+    button('Back').click();
+    await settle();
+    expect(states.current()).toMatchObject({ name: 'help', params: { id: '7' } });
+    button('Back').click();
+    await settle();
+    expect(states.current()?.name).toBe('leavebalance');
+  });
+
+  it('back with no screen left yet does nothing; a named back state wins', async () => {
+    const { harness, states, button, settle } = await setUp();
+    await harness.navigateByUrl('/settings');
+    button('Back').click();
+    await settle();
+    expect(states.current()?.name).toBe('settings');
+
+    (harness.routeDebugElement!.componentInstance as Screen).back.set('tabs.schedule');
+    await settle();
+    button('Back').click();
+    await settle();
+    expect(states.current()?.name).toBe('tabs.schedule');
+  });
+
+  it('a tap on the bar opens My Schedule; a tap on a header button never does', async () => {
+    const { harness, states, header, button, settle } = await setUp();
+    await harness.navigateByUrl('/settings');
+    button('Menu').click();
+    await settle();
+    expect(states.current()?.name).toBe('settings');
+    header().click();
+    await settle();
+    expect(states.current()?.name).toBe('tabs.schedule');
+  });
+
+  it('the menu button toggles the panel, and a new screen marks the menu closed', async () => {
+    const { harness, shellElement, button, settle } = await setUp();
+    const appState = TestBed.inject(AppState);
+    const panel = () => shellElement.querySelector('.qv-slide-menu')!;
+    const overlay = () => shellElement.querySelector('.qv-slide-menu-overlay')!;
+    await harness.navigateByUrl('/settings');
+
+    button('Menu').click();
+    await settle();
+    expect(appState.menuOpen()).toBe(true);
+    expect(panel().classList).toContain('show-nav');
+    expect(overlay().classList).toContain('show');
+    expect(button('Menu').getAttribute('aria-expanded')).toBe('true');
+
+    button('Menu').click();
+    await settle();
+    expect(panel().classList).not.toContain('show-nav');
+    expect(overlay().classList).not.toContain('show');
+
+    // Another way off the screen (the phone's back button) leaves the panel as it was.
+    button('Menu').click();
+    await settle();
+    await harness.navigateByUrl('/leave');
+    await settle();
+    expect(appState.menuOpen()).toBe(false);
+    expect(panel().classList).toContain('show-nav');
+  });
+});

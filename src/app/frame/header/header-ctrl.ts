@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { StateService } from '../../core/navigation/state-service';
+import { AppState } from '../../core/app-state/app-state';
+import { QvNavButton } from '../qv-nav-button/qv-nav-button';
+import { QvScheduleFocus } from '../qv-schedule-focus/qv-schedule-focus';
+import { SlideMenuService } from '../slide-menu-service';
+
+export const SLIDE_MENU_ID = 'qv-slide-menu';
+
+/**
+ * The bar at the top of a screen: logo in the middle, a back button or the screen's own
+ * content (`qvHeaderLeft`) on the left, the menu button on the right.
+ */
+@Component({
+  selector: 'qv-header',
+  imports: [QvNavButton, QvScheduleFocus],
+  templateUrl: './header-ctrl.html',
+  styleUrl: './header-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeaderCtrl {
+  private readonly stateService = inject(StateService);
+  private readonly slideMenuService = inject(SlideMenuService);
+  protected readonly appState = inject(AppState);
+  protected readonly menuId = SLIDE_MENU_ID;
+
+  /** true: back to the screen left last; a state name: back to that state. */
+  readonly back = input<boolean | string>(false);
+  readonly menu = input(false);
+  /** A tap on the bar outside its buttons brings My Schedule into view. */
+  readonly scheduleFocus = input(false);
+
+  constructor() {
+    // A new screen starts with the menu marked closed; the panel itself is left as it is.
+    this.appState.menuOpen.set(false);
+  }
+
+  protected goBack(): void {
+    const back = this.back();
+    this.doBack(typeof back === 'string' ? back : undefined);
+  }
+
+  doBack(stateName?: string): void {
+    if (stateName) {
+      void this.stateService.go(stateName).catch(() => false);
+      return;
+    }
+    const name = this.appState.previousStateName();
+    if (!name) return;
+    void this.stateService.go(name, this.appState.previousStateParams() ?? {}).catch(() => false);
+  }
+
+  toggleMenu(): void {
+    if (this.appState.menuOpen()) this.slideMenuService.close();
+    else this.slideMenuService.open();
+  }
+}

@@ -1,0 +1,146 @@
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { authServiceEvents } from '../../connection/session/auth-service-events';
+import { ANALYTICS_TRANSPORT, AnalyticsHit } from '../../core/analytics/analytics-transport';
+import { Analytics } from '../../core/analytics/analytics';
+import { Configuration } from '../../core/configuration/configuration';
+import { DataCache } from '../../core/data-cache/data-cache';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testing';
+import { StateService } from '../../core/navigation/state-service';
+import { AppState } from '../../core/app-state/app-state';
+import { frameTestProviders } from '../frame-providers.testing';
+import { MenuCtrl } from './menu-ctrl';
+import { slideMenuServiceEvents } from '../slide-menu-service-events';
+
+const routes = blankStateRoutes();
+
+async function setUp(accountName = 'quorvel-demo') {
+  const sent: AnalyticsHit[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      ...frameTestProviders(routes),
+      provideTranslateService(),
+      {
+        provide: ANALYTICS_TRANSPORT,
+        useValue: { send: (event: AnalyticsHit) => sent.push(event) },
+      },
+    ],
+  });
+  TestBed.inject(Analytics).startTracker('UA-test');
+  TestBed.inject(Configuration).setAccountServiceConfig({
+    url: 'https://e.example/',
+    name: accountName,
+  });
+  const harness = await RouterTestingHarness.create();
+  const fixture = TestBed.createComponent(MenuCtrl);
+  const host = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const shownItems = async () => {
+    await render();
+    return [...host.querySelectorAll('li')]
+      .filter((item) => item.style.display !== 'none')
+      .map((item) => item.textContent?.trim());
+  };
+  const activeItems = async () => {
+    await render();
+    return [...host.querySelectorAll('.qv-active')].map((item) => item.textContent?.trim());
+  };
+  const item = (key: string) =>
+    [...host.querySelectorAll<HTMLButtonElement>('li button')].find(
+      (button) => button.textContent?.trim() === key,
+    )!;
+  return { harness, host, shownItems, activeItems, item, sent };
+}
+
+describe('slide menu', () => {
+  it.each([
+    [
+      'quorvel-demo',
+      [
+        'UI.MENU.MYSCHEDULE',
+        'UI.MENU.EXTRASHIFTS',
+        'UI.MENU.NOTIFICATIONS',
+        'UI.MENU.MYDETAILS',
+        'UI.MENU.HELP',
+        'UI.MENU.LOGOUT',
+      ],
+    ],
+    [
+      'harbour-care',
+      [
+        'UI.MENU.MYSCHEDULE',
+        'UI.MENU.AVAILABILITY',
+        'UI.MENU.NOTIFICATIONS',
+        'UI.MENU.MYDETAILS',
+        'UI.MENU.HELP',
+        'UI.MENU.LOGOUT',
+      ],
+    ],
+  ])('the %s edition shows its items in order', async (accountName, expected) => {
+    const { shownItems } = await setUp(accountName);
+    expect(await shownItems()).toEqual(expected);
+  });
+
+  it.each([
+    ['/schedule', ['UI.MENU.MYSCHEDULE']],
+    ['/shifts', ['UI.MENU.EXTRASHIFTS']],
+    ['/notifications', ['UI.MENU.NOTIFICATIONS']],
+    ['/mydetails', ['UI.MENU.MYDETAILS']],
+    ['/settings', []],
+    ['/help/3', ['UI.MENU.HELP']],
+    ['/leave', []],
+  ])('on %s the active item is %j', async (address, expected) => {
+    const { harness, activeItems } = await setUp();
+    await harness.navigateByUrl(address);
+    expect(await activeItems()).toEqual(expected);
+  });
+
+  it.each([
+    ['UI.MENU.MYSCHEDULE', 'tabs.schedule', 'MySchedule'],
+    ['UI.MENU.EXTRASHIFTS', 'tabs.shifts', 'ExtraShifts'],
+    ['UI.MENU.NOTIFICATIONS', 'notificationsList', 'Notifications'],
+    ['UI.MENU.MYDETAILS', 'settings', 'MyDetails'],
+  ])('%s closes the menu, opens %s and reports %s', async (key, stateName, action) => {
+    const { harness, item, sent } = await setUp();
+    await harness.navigateByUrl('/leave');
+    const appState = TestBed.inject(AppState);
+    let closes = 0;
+    TestBed.inject(EventBus).on(slideMenuServiceEvents.close, () => closes++);
+    appState.menuOpen.set(true);
+    item(key).click();
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(StateService).current()?.name).toBe(stateName);
+    expect(closes).toBe(1);
+    expect(appState.menuOpen()).toBe(false);
+    expect(sent).toEqual([expect.objectContaining({ category: 'Menu', action })]);
+  });
+
+  it('sign-out removes the cached schedule of the employee who left and opens login', async () => {
+    const { harness } = await setUp();
+    await harness.navigateByUrl('/settings');
+    const dataCache = TestBed.inject(DataCache);
+    dataCache.set('schedule.itemcache.17', { items: [] });
+    dataCache.set('schedule.itemcache.18', { items: [] });
+    TestBed.inject(EventBus).announce(authServiceEvents.logoutSuccess, { employeeId: 17 });
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(StateService).current()?.name).toBe('login');
+    expect(dataCache.get('schedule.itemcache.17')).toBeUndefined();
+    expect(dataCache.get('schedule.itemcache.18')).toBeDefined();
+  });
+
+  it('a failed sign-out still opens login and keeps the cached schedule', async () => {
+    const { harness } = await setUp();
+    await harness.navigateByUrl('/settings');
+    const dataCache = TestBed.inject(DataCache);
+    dataCache.set('schedule.itemcache.17', { items: [] });
+    TestBed.inject(EventBus).announce(authServiceEvents.logoutFailed, { employeeId: 17 });
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(StateService).current()?.name).toBe('login');
+    expect(dataCache.get('schedule.itemcache.17')).toBeDefined();
+  });
+});

@@ -1,0 +1,143 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
+import { AuthService } from '../../connection/session/auth-service';
+import { Analytics } from '../../core/analytics/analytics';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { StateService } from '../../core/navigation/state-service';
+import { ScheduleService } from '../../schedule/services/schedule-service';
+import { QvFeature } from '../qv-feature/qv-feature';
+import { QvNavButton } from '../qv-nav-button/qv-nav-button';
+import { SlideMenuService } from '../slide-menu-service';
+
+export const ACTIVE_CLASS = 'qv-active';
+
+interface MenuItem {
+  text: string;
+  feature: string;
+  /** The state on which the item is marked active; none for "Log out". */
+  activeOn?: string;
+  tap: () => void;
+}
+
+/** The slide menu's panel: the main screens and sign-out. Lives as long as the app. */
+@Component({
+  selector: 'qv-menu',
+  imports: [TranslatePipe, QvFeature, QvNavButton],
+  templateUrl: './menu-ctrl.html',
+  styleUrl: './menu-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuCtrl {
+  private readonly analytics = inject(Analytics);
+  private readonly authService = inject(AuthService);
+  private readonly scheduleService = inject(ScheduleService);
+  private readonly slideMenuService = inject(SlideMenuService);
+  private readonly stateService = inject(StateService);
+  /** Who was signed in when "Log out" was tapped, in case the announcement names nobody. */
+  private signingOut: SignOutPayload['employeeId'];
+
+  protected readonly items: readonly MenuItem[] = [
+    {
+      text: 'UI.MENU.MYSCHEDULE',
+      feature: 'schedule',
+      activeOn: 'tabs.schedule',
+      tap: () => this.mySchedule(),
+    },
+    {
+      text: 'UI.MENU.EXTRASHIFTS',
+      feature: 'shifts',
+      activeOn: 'tabs.shifts',
+      tap: () => this.extraShifts(),
+    },
+    {
+      text: 'UI.MENU.AVAILABILITY',
+      feature: 'availability',
+      activeOn: 'availability',
+      tap: () => this.availability(),
+    },
+    {
+      text: 'UI.MENU.NOTIFICATIONS',
+      feature: '',
+      activeOn: 'notificationsList',
+      tap: () => this.notifications(),
+    },
+    // Marked on the personal details screen, which the item leads towards through settings.
+    {
+      text: 'UI.MENU.MYDETAILS',
+      feature: '',
+      activeOn: 'employeedetails',
+      tap: () => this.myDetails(),
+    },
+    { text: 'UI.MENU.HELP', feature: 'help', activeOn: 'help', tap: () => this.help() },
+    { text: 'UI.MENU.LOGOUT', feature: '', tap: () => this.logout() },
+  ];
+
+  constructor() {
+    const eventBus = inject(EventBus);
+    const unlisten = [
+      eventBus.on(authServiceEvents.logoutSuccess, (payload) =>
+        this.signedOut(payload as SignOutPayload | undefined),
+      ),
+      eventBus.on(authServiceEvents.logoutFailed, () => void this.toLogin()),
+    ];
+    inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
+  }
+
+  activeClass(stateName: string | undefined): string {
+    return stateName !== undefined && this.stateService.current()?.name === stateName
+      ? ACTIVE_CLASS
+      : '';
+  }
+
+  toggleMenu(): void {
+    this.slideMenuService.close();
+  }
+
+  mySchedule(): void {
+    this.open('MySchedule', 'tabs.schedule');
+  }
+
+  extraShifts(): void {
+    this.open('ExtraShifts', 'tabs.shifts');
+  }
+
+  availability(): void {
+    this.open('Availability', 'availability');
+  }
+
+  notifications(): void {
+    this.open('Notifications', 'notificationsList');
+  }
+
+  myDetails(): void {
+    this.open('MyDetails', 'settings');
+  }
+
+  help(): void {
+    this.analytics.trackEvent('', '');
+    void this.slideMenuService.navigate('help', { id: '' }).catch(() => false);
+  }
+
+  logout(): void {
+    this.analytics.trackEvent('Menu', 'Logout');
+    this.signingOut = this.authService.getEmployeeId();
+    void this.authService.logout();
+  }
+
+  private open(action: string, stateName: string): void {
+    this.analytics.trackEvent('Menu', action);
+    void this.slideMenuService.navigate(stateName).catch(() => false);
+  }
+
+  private signedOut(payload: SignOutPayload | undefined): void {
+    const employeeId = payload?.employeeId ?? this.signingOut;
+    this.signingOut = undefined;
+    if (employeeId !== undefined) this.scheduleService.clearScheduleCache(employeeId);
+    void this.toLogin();
+  }
+
+  private toLogin(): Promise<boolean> {
+    return this.slideMenuService.navigate('login').catch(() => false);
+  }
+}

@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { QvIcon } from '../qv-icon/qv-icon';
+
+/** The white cover with a spinning symbol, up exactly while `show` is true. */
+@Component({
+  selector: 'qv-loader',
+  imports: [QvIcon],
+  template: `@if (show()) {
+    <qv-icon class="qv-loader-spinner" name="spinner" />
+    <span class="qv-visually-hidden">Loading</span>
+  }`,
+  styleUrl: './qv-loader.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    class: 'qv-loader',
+    role: 'status',
+    'aria-live': 'polite',
+    '[class.show]': 'show()',
+    '[attr.aria-busy]': 'show()',
+  },
+})
+export class QvLoader {
+  readonly show = input(false);
+}

@@ -1,0 +1,57 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { ConnectionState } from '../../core/connectivity/connection-state';
+import { parseLocal } from '../../core/date-time';
+import { Schedule } from '../../domain/schedule/models/schedule';
+import { ScheduleService } from '../../schedule/services/schedule-service';
+import { frameTestProviders } from '../frame-providers.testing';
+import { QvOfflineNotifier } from './qv-offline-notifier';
+
+function setUp() {
+  const offline = signal(false);
+  const schedule = signal<Schedule | undefined>(undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      ...frameTestProviders(),
+      provideTranslateService(),
+      { provide: ConnectionState, useValue: { isOfflineSignal: offline } },
+      { provide: ScheduleService, useValue: { schedule } },
+    ],
+  });
+  const fixture = TestBed.createComponent(QvOfflineNotifier);
+  const notifier = () => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('.qv-offline-notifier');
+  };
+  return { fixture, offline, schedule, notifier };
+}
+
+describe('offline notifier', () => {
+  it('shows only while offline, and comes back in the form it was left in', () => {
+    const { offline, notifier } = setUp();
+    expect(notifier()).toBeNull();
+    offline.set(true);
+    expect(notifier()?.classList).not.toContain('expanded');
+    notifier()!.querySelector('button')!.click();
+    expect(notifier()?.classList).toContain('expanded');
+    offline.set(false);
+    expect(notifier()).toBeNull();
+    offline.set(true);
+    expect(notifier()?.classList).toContain('expanded');
+    notifier()!.querySelector('button')!.click();
+    expect(notifier()?.classList).not.toContain('expanded');
+  });
+
+  it('keeps the last update time of the schedule when the schedule goes away', () => {
+    const { fixture, schedule } = setUp();
+    const notifier = fixture.componentInstance;
+    expect(notifier.lastUpdated()).toBeUndefined();
+    schedule.set(new Schedule({ lastUpdated: parseLocal('2014-10-21T14:05:00') }));
+    expect(notifier.lastUpdated()).toBe('21/10/2014 14:05');
+    schedule.set(undefined);
+    expect(notifier.lastUpdated()).toBe('21/10/2014 14:05');
+    schedule.set(new Schedule({ lastUpdated: parseLocal('not a date') }));
+    expect(notifier.lastUpdated()).toBe('21/10/2014 14:05');
+  });
+});

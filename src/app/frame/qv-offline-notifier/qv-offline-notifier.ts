@@ -1,0 +1,48 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { formatDateTime, isValidDateTime } from '../../core/date-time';
+import { I18n } from '../../core/locale/i18n';
+import { AppState } from '../../core/app-state/app-state';
+import { ScheduleService } from '../../schedule/services/schedule-service';
+import { QvIcon } from '../qv-icon/qv-icon';
+
+/** The strip at the bottom of a screen while offline, which opens into a full explanation. */
+@Component({
+  selector: 'qv-offline-notifier',
+  imports: [TranslatePipe, QvIcon],
+  templateUrl: './qv-offline-notifier.html',
+  styleUrl: './qv-offline-notifier.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class QvOfflineNotifier {
+  protected readonly appState = inject(AppState);
+  private readonly scheduleService = inject(ScheduleService);
+  // The format of the locale in use when the screen opened.
+  private readonly locale = inject(I18n).getLocale();
+
+  /** Belongs to the screen: a notifier shown again after a return online keeps its form. */
+  readonly expanded = signal(false);
+
+  private readonly scheduleUpdated = computed(() => {
+    const updated = this.scheduleService.schedule()?.lastUpdated;
+    return updated && isValidDateTime(updated)
+      ? formatDateTime(updated, `${this.locale.dateFormat} ${this.locale.timeFormat}`)
+      : undefined;
+  });
+  /** The last known update time; it stays when the schedule goes away. */
+  readonly lastUpdated = linkedSignal<string | undefined, string | undefined>({
+    source: this.scheduleUpdated,
+    computation: (updated, previous) => updated ?? previous?.value,
+  });
+
+  toggle(): void {
+    this.expanded.update((expanded) => !expanded);
+  }
+}

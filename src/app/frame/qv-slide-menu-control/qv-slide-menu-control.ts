@@ -1,0 +1,68 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { SLIDE_MENU_ID } from '../header/header-ctrl';
+import { MenuCtrl } from '../menu/menu-ctrl';
+import { SlideMenuService } from '../slide-menu-service';
+import { slideMenuServiceEvents } from '../slide-menu-service-events';
+
+/** Holds the screens, then the slide menu's panel and the overlay that dims them. */
+@Component({
+  selector: 'qv-slide-menu-control',
+  imports: [MenuCtrl],
+  templateUrl: './qv-slide-menu-control.html',
+  styleUrl: './qv-slide-menu-control.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown.escape)': 'closeOnEscape()' },
+})
+export class QvSlideMenuControl {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly slideMenuService = inject(SlideMenuService);
+  protected readonly menuId = SLIDE_MENU_ID;
+  protected readonly open = signal(false);
+  /** Where the focus was before the panel opened, to return it there. */
+  private opener: HTMLElement | null = null;
+
+  constructor() {
+    const eventBus = inject(EventBus);
+    const unlisten = [
+      eventBus.on(slideMenuServiceEvents.open, () => this.show()),
+      eventBus.on(slideMenuServiceEvents.close, () => this.hide()),
+    ];
+    inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
+  }
+
+  protected closeOnEscape(): void {
+    if (this.open()) this.slideMenuService.close();
+  }
+
+  private show(): void {
+    if (this.open()) return;
+    this.opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    this.open.set(true);
+    afterNextRender(() => this.panel()?.querySelector<HTMLElement>('button')?.focus(), {
+      injector: this.injector,
+    });
+  }
+
+  private hide(): void {
+    if (!this.open()) return;
+    const focusInPanel = this.panel()?.contains(document.activeElement) ?? false;
+    this.open.set(false);
+    if (focusInPanel && this.opener?.isConnected) this.opener.focus();
+    this.opener = null;
+  }
+
+  private panel(): HTMLElement | null {
+    return this.host.querySelector<HTMLElement>(`#${this.menuId}`);
+  }
+}

@@ -1,0 +1,23 @@
+import { inject, Injectable } from '@angular/core';
+import { DevicePlatform } from '../connection/device/device-platform';
+import { CurrentState } from '../core/navigation/state-record';
+import { findState } from '../core/navigation/state-table';
+import { StateService } from '../core/navigation/state-service';
+
+/** What the phone's back button does on each screen, by the state table's `backState`. */
+@Injectable({ providedIn: 'root' })
+export class AndroidBackButtonHandler {
+  private readonly stateService = inject(StateService);
+  private readonly platform = inject(DevicePlatform);
+
+  handleBackButton(state: CurrentState | undefined): void {
+    if (!state) return;
+    const back = state.backState;
+    if (typeof back === 'string') {
+      const target = findState(back);
+      if (target && !target.abstract) void this.stateService.go(back);
+    } else if (back === false) {
+      this.platform.exitApp();
+    }
+  }
+}

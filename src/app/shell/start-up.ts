@@ -1,0 +1,47 @@
+import { EnvironmentProviders, inject, Injector, provideAppInitializer } from '@angular/core';
+import { ConnectionState } from '../core/connectivity/connection-state';
+import { deviceBridgeEvents } from '../connection/device/device-bridge-events';
+import { DeviceBridge } from '../connection/device/device-bridge';
+import { AuthService } from '../connection/session/auth-service';
+import { ScheduleService } from '../schedule/services/schedule-service';
+import { Analytics } from '../core/analytics/analytics';
+import { Configuration } from '../core/configuration/configuration';
+import { DataCache } from '../core/data-cache/data-cache';
+import { EventBus } from '../core/event-bus/event-bus';
+import { I18n } from '../core/locale/i18n';
+import { AndroidBackButtonHandler } from './android-back-button-handler';
+import { StateService } from '../core/navigation/state-service';
+
+/**
+ * Everything before the first navigation. The stored values must be readable before
+ * any service that reads them is created, and the session restored, so that the
+ * guard can decide at once.
+ */
+export function provideStartUp(): EnvironmentProviders {
+  return provideAppInitializer(async () => {
+    const injector = inject(Injector);
+    await injector.get(DataCache).load();
+
+    const configuration = injector.get(Configuration);
+    injector.get(Analytics).startTracker(configuration.analytics.ga.webTrackingId);
+    silenceAlerts();
+    await Promise.all([injector.get(I18n).init(), injector.get(AuthService).init()]);
+
+    const stateService = injector.get(StateService);
+    const backButtonHandler = injector.get(AndroidBackButtonHandler);
+    injector
+      .get(EventBus)
+      .on(deviceBridgeEvents.androidBackButtonPushed, () =>
+        backButtonHandler.handleBackButton(stateService.current()),
+      );
+    injector.get(ConnectionState).start();
+    injector.get(DeviceBridge).start();
+    // Created now so that it hears a sign-out from the start.
+    injector.get(ScheduleService);
+  });
+}
+
+/** Alerts raised by any code show nothing. */
+function silenceAlerts(): void {
+  globalThis.alert = () => undefined;
+}
