@@ -147,7 +147,7 @@ export class QvScheduleCalendar {
     dateEl.dataset['qvMark'] = mark.kind;
     dateEl.style.setProperty('--qv-mark', mark.color);
     const button = dateEl.querySelector<HTMLElement>('[data-vc-date-btn]');
-    if (button) button.ariaLabel = `${button.ariaLabel ?? ''}, ${mark.text}`;
+    button?.setAttribute('aria-label', `${button.getAttribute('aria-label') ?? ''}, ${mark.text}`);
   }
 
   private dayChosen(picker: Calendar): void {

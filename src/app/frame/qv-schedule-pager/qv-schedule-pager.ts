@@ -62,7 +62,8 @@ export class QvSchedulePager {
     if (page.index === this.selectedBlock()) return;
     this.analytics.trackEvent('Schedule', `weeks-${page.range.from}-${page.range.to}`, 'Paging');
     this.selectedBlock.set(page.index);
-    this.host.closest('.qv-content')?.scrollTo({ top: 0 });
+    const content = this.host.closest<HTMLElement>('.qv-content');
+    if (content) content.scrollTop = 0;
   }
 
   private reportWhenInView(): void {
