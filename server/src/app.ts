@@ -1,18 +1,27 @@
 import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
+import { registerAvailabilityFile } from './availability-file';
 import { type CalendarDate, DemoClock } from './clock';
+import { registerSecurityHeaders, SecurityHeaders } from './content-policy';
+import {
+  type AttemptLimits,
+  DEFAULT_ATTEMPT_LIMITS,
+  TEST_MODE_ATTEMPT_LIMITS,
+} from './employer/attempt-limits';
 import { EmployerStore } from './employer/employer-store';
 import { employerRoutes } from './employer/employer-routes';
 import { TokenStore } from './employer/tokens';
 import { installErrorHandler } from './http-error';
+import { listeningOrigin } from './origin';
 import { registerStaticApp } from './static-app';
 import { FaultPlan, registerTestControls } from './test-controls';
 
 export interface ServerOptions {
   /** Folder of the built app; defaults to dist/quorvel/browser of the working directory. */
   staticRoot?: string;
-  /** Turns on the /__test__/ controls. Off unless asked for. */
+  /** Turns on the /__test__/ controls and raises the attempt limits. Off unless asked for. */
   testControls?: boolean;
   /** Pins the server's today; otherwise the server's local date. */
   today?: CalendarDate;
@@ -20,8 +29,13 @@ export interface ServerOptions {
   tokenLifetimeSeconds?: number;
   /** Password of every seeded sign-in. */
   demoPassword?: string;
-  /** Origin used in account records when the request's Host header cannot be trusted. */
-  fallbackOrigin?: string;
+  /**
+   * The origin clients reach this server at, for the employers' addresses in account records;
+   * by default the address it listens on.
+   */
+  origin?: string;
+  /** Password attempts taken per client and per login; by default a real server's. */
+  attemptLimits?: AttemptLimits;
   logger?: boolean;
 }
 
@@ -36,20 +50,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   installErrorHandler(app);
   acceptEmptyJsonBodies(app);
+  const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT;
+  const securityHeaders = new SecurityHeaders(path.join(staticRoot, 'index.html'));
+  registerSecurityHeaders(app, securityHeaders);
+  await app.register(rateLimit, { global: false });
 
   const clock = new DemoClock(options.today);
   const store = new EmployerStore(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
   const tokens = new TokenStore(options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
-  store.reset(clock.today(), clock.now());
+  await store.reset(clock.today(), clock.now());
 
   if (options.testControls) {
     registerTestControls(app, {
       faults: new FaultPlan(),
-      reset(today) {
+      async reset(today) {
         clock.pin(today ?? options.today);
         tokens.expireAll();
         this.faults.clear();
-        store.reset(clock.today(), clock.now());
+        await store.reset(clock.today(), clock.now());
       },
       expireSessions: () => tokens.expireAll(),
       snapshot: () => ({
@@ -62,9 +80,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
-  registerAccountRoutes(app, options.fallbackOrigin ?? 'http://127.0.0.1:8100');
-  await app.register(employerRoutes, { prefix: '/employers/:account', store, tokens, clock });
-  await registerStaticApp(app, options.staticRoot ?? DEFAULT_STATIC_ROOT);
+  registerAccountRoutes(app, () => options.origin ?? listeningOrigin(app));
+  const attemptLimits =
+    options.attemptLimits ??
+    (options.testControls ? TEST_MODE_ATTEMPT_LIMITS : DEFAULT_ATTEMPT_LIMITS);
+  await app.register(employerRoutes, {
+    prefix: '/employers/:account',
+    store,
+    tokens,
+    clock,
+    attemptLimits,
+  });
+  registerAvailabilityFile(app, clock);
+  await registerStaticApp(app, staticRoot, securityHeaders);
   return app;
 }
 

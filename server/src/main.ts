@@ -1,6 +1,40 @@
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { DEMO_ACCOUNTS } from './demo-accounts';
+import {
+  type AttemptLimits,
+  DEFAULT_ATTEMPT_LIMITS,
+  TEST_MODE_ATTEMPT_LIMITS,
+} from './employer/attempt-limits';
 import { DEMO_LOGIN, demoInvitations } from './employer/seed';
+import { originOf, parseOrigin } from './origin';
+
+function positiveInteger(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  }
+  return Number(text);
+}
+
+function attemptLimits(testControls: boolean): AttemptLimits {
+  const base = testControls ? TEST_MODE_ATTEMPT_LIMITS : DEFAULT_ATTEMPT_LIMITS;
+  return {
+    perClient: {
+      ...base.perClient,
+      max: positiveInteger('QV_CLIENT_ATTEMPTS') ?? base.perClient.max,
+    },
+    perLogin: { ...base.perLogin, max: positiveInteger('QV_LOGIN_FAILURES') ?? base.perLogin.max },
+  };
+}
+
+function configuredOrigin(host: string, port: number): string {
+  const text = process.env['QV_ORIGIN'];
+  if (!text) return originOf(host, port);
+  const origin = parseOrigin(text);
+  if (!origin) throw new Error(`QV_ORIGIN must be an origin such as http://192.168.1.5:8100`);
+  return origin;
+}
 
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
@@ -8,10 +42,14 @@ async function main(): Promise<void> {
   const demoPassword = process.env['QV_DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD;
   const testControls =
     process.argv.includes('--test-controls') || process.env['QV_TEST_CONTROLS'] === '1';
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  const origin = configuredOrigin(host, port);
 
-  const app = await buildServer({ testControls, demoPassword, fallbackOrigin: origin });
+  const app = await buildServer({
+    testControls,
+    demoPassword,
+    origin,
+    attemptLimits: attemptLimits(testControls),
+  });
   await app.listen({ port, host });
 
   const lines = [

@@ -112,7 +112,7 @@ function matcherOf(target: Target): (request: FastifyRequest) => boolean {
 
 export interface TestControlHooks {
   readonly faults: FaultPlan;
-  reset(today: CalendarDate | undefined): void;
+  reset(today: CalendarDate | undefined): Promise<void>;
   expireSessions(): void;
   snapshot(): unknown;
 }
@@ -134,7 +134,7 @@ export function registerTestControls(app: FastifyInstance, hooks: TestControlHoo
     if (text !== undefined && !today) {
       throw new HttpError(400, 'bad_request', 'Give no body, or {"today": "YYYY-MM-DD"}');
     }
-    hooks.reset(today);
+    await hooks.reset(today);
     return { ok: true };
   });
 

@@ -20,6 +20,7 @@ async function signedInApp(schedule: unknown) {
   const scheduleService = {
     getCurrentSchedule: vi.fn(() => schedule),
     init: vi.fn(() => Promise.reject(new Error('no stored schedule'))),
+    schedule: () => undefined,
   };
   TestBed.configureTestingModule({
     providers: [

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FRONT, QV, TODAY, call, signIn, testServer } from '../testing';
+import { FRONT, HC, QV, TODAY, call, signIn, testServer } from '../testing';
 
 let app: FastifyInstance;
 let token: string;
@@ -191,6 +191,18 @@ describe('passwords', () => {
     expect((await tokenFor('demo1234')).statusCode).toBe(401);
   });
 
+  it("ends the employee's other sessions, keeping the one that changed it", async () => {
+    const otherPhone = await signIn(app);
+    const harbour = await signIn(app, HC);
+    expect((await change('demo1234', 'Better123')).statusCode).toBe(204);
+    const current = `${FRONT}/employees/current`;
+    expect((await call(app, otherPhone, 'GET', current)).statusCode).toBe(401);
+    expect((await call(app, token, 'GET', current)).statusCode).toBe(200);
+    expect(
+      (await call(app, harbour, 'GET', `${HC}/api/frontend/employees/current`)).statusCode,
+    ).toBe(200);
+  });
+
   it('refuses a wrong current password and keeps the old one', async () => {
     expect((await change('guess', 'Better123')).statusCode).toBe(422);
     expect((await tokenFor('demo1234')).statusCode).toBe(200);
@@ -271,6 +283,16 @@ describe('registration from an invitation', () => {
 
     expect((await app.inject({ method: 'GET', url: invite })).statusCode).toBe(404);
     expect((await register({ employee_id: 'E1002', password: 'x' })).statusCode).toBe(404);
+  });
+
+  it('lets only one of two registrations at once use the invitation', async () => {
+    const answers = await Promise.all([
+      register({ employee_id: 'E1002', password: 'first' }),
+      register({ employee_id: 'E1002', password: 'second' }),
+    ]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([201, 404]);
+    const winner = answers[0]?.statusCode === 201 ? 'first' : 'second';
+    expect((await signIn(app, QV, 'sam@example.com', winner)).length).toBeGreaterThan(0);
   });
 
   it('refuses an employee number that is not the invited one, and the invitation stays open', async () => {

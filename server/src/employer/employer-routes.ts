@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseCalendarDate, type CalendarDate, type DemoClock } from '../clock';
 import { HttpError } from '../http-error';
-import { nextId, type EmployerStore } from './employer-store';
-import { hashPassword, verifyPassword } from './passwords';
-import type { AccountState, ContactEntry, EmployeeRecord } from './records';
+import { attemptGuard, type AttemptLimits } from './attempt-limits';
+import { keepLatest, nextId, type EmployerStore } from './employer-store';
+import { decoyHash, hashPassword, verifyPassword } from './passwords';
+import type { AccountState, ContactEntry, EmployeeRecord, UserRecord } from './records';
 import * as schemas from './schemas';
 import type { Session, TokenStore } from './tokens';
 import {
@@ -26,6 +27,7 @@ export interface EmployerDeps {
   readonly store: EmployerStore;
   readonly tokens: TokenStore;
   readonly clock: DemoClock;
+  readonly attemptLimits: AttemptLimits;
 }
 
 interface Context {
@@ -35,6 +37,10 @@ interface Context {
 
 const BEARER = /^Bearer ([A-Za-z0-9._~+/-]+=*)$/i;
 const MAX_RANGE_DAYS = 400;
+/** Password-reset requests kept per account: enough to see the latest in the test state. */
+export const MAX_RESET_REQUESTS = 100;
+/** Phones one employee may have registered for push messages; a new one ends the oldest. */
+export const MAX_DEVICES_PER_EMPLOYEE = 10;
 
 function idParam(text: string): number | undefined {
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
@@ -63,6 +69,18 @@ function assertNoBody(request: FastifyRequest): void {
   }
 }
 
+/** A token answer must not be kept by any cache on the way. */
+function sendsToken(reply: FastifyReply): void {
+  reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
+}
+
+/** One counter per person, whichever of their names is typed; unknown names count by name. */
+function loginKey(state: AccountState, user: UserRecord | undefined, username: string): string {
+  return user
+    ? `${state.name}#${user.employeeId}`
+    : `${state.name}:${username.trim().toLowerCase()}`;
+}
+
 function findLogin(state: AccountState, username: string) {
   const wanted = username.trim().toLowerCase();
   return state.users.find((user) => {
@@ -75,6 +93,10 @@ function findLogin(state: AccountState, username: string) {
 /** The employer's server under /employers/<name>/: sign-in and the front-end resources. */
 export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): Promise<void> {
   const contexts = new WeakMap<FastifyRequest, Context>();
+  const guard = attemptGuard(app, deps.attemptLimits);
+  // Made now, so that not even the first unknown login costs more than a wrong password.
+  await decoyHash();
+  const countsAsAttempt = { onRequest: guard.client };
 
   app.addHook('onRequest', async (request, reply) => {
     const name = (request.params as { account?: string }).account ?? '';
@@ -107,22 +129,26 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
     if (pathId !== undefined && idParam(pathId) !== employee.id) {
       throw new HttpError(403, 'forbidden', 'You may only see your own records');
     }
-    return { state, employee };
+    return { state, employee, session };
   };
 
   app.post<{ Body: { grant_type: string; username: string; password: string } }>(
     '/oauth/token',
-    { config: { public: true }, schema: { body: schemas.tokenBody } },
-    async (request) => {
+    { config: { public: true }, schema: { body: schemas.tokenBody }, ...countsAsAttempt },
+    async (request, reply) => {
       const { state } = contextOf(request);
       const { grant_type, username, password } = request.body;
       if (grant_type !== 'password') {
         throw new HttpError(400, 'unsupported_grant_type', 'Only the password grant is supported');
       }
       const user = findLogin(state, username);
-      if (!user || !verifyPassword(password, user.passwordHash)) {
+      const giveBack = await guard.login(request, reply, loginKey(state, user, username));
+      const right = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
+      if (!user || !right) {
         throw new HttpError(401, 'invalid_grant', 'Wrong e-mail address or password');
       }
+      await giveBack();
+      sendsToken(reply);
       return deps.tokens.issue(state.name, user.employeeId);
     },
   );
@@ -276,22 +302,31 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
     async (request, reply) => {
       const { state } = contextOf(request);
       // Same answer whether or not the address is known, so it cannot be used to probe logins.
-      state.passwordResets.push(request.body.email_address.trim().toLowerCase());
+      keepLatest(
+        state.passwordResets,
+        request.body.email_address.trim().toLowerCase(),
+        MAX_RESET_REQUESTS,
+      );
       return reply.code(204).send();
     },
   );
 
   app.put<{ Body: { password: { current_password: string; new_password: string } } }>(
     `${api}/users/current/password`,
-    { schema: { body: schemas.changePasswordBody } },
+    { schema: { body: schemas.changePasswordBody }, ...countsAsAttempt },
     async (request, reply) => {
-      const { state, employee } = selfOf(request);
+      const { state, employee, session } = selfOf(request);
       const user = state.users.find((candidate) => candidate.employeeId === employee.id);
+      if (!user) throw new HttpError(401, 'unauthorized', 'Unknown session');
       const { current_password, new_password } = request.body.password;
-      if (!user || !verifyPassword(current_password, user.passwordHash)) {
+      const giveBack = await guard.login(request, reply, loginKey(state, user, user.login));
+      if (!(await verifyPassword(current_password, user.passwordHash))) {
         throw new HttpError(422, 'invalid_password', 'The current password is not right');
       }
-      user.passwordHash = hashPassword(new_password);
+      await giveBack();
+      user.passwordHash = await hashPassword(new_password);
+      // Whoever held the old password may hold a token too: only this phone stays signed in.
+      deps.tokens.endOthers(session);
       return reply.code(204).send();
     },
   );
@@ -307,6 +342,10 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
       );
       if (known) return { id: known.id, device_token: known.deviceToken };
       const device = { id: nextId(state), employeeId: employee.id, deviceToken };
+      const own = state.devices.filter((candidate) => candidate.employeeId === employee.id);
+      for (const old of own.slice(0, Math.max(0, own.length - MAX_DEVICES_PER_EMPLOYEE + 1))) {
+        state.devices.splice(state.devices.indexOf(old), 1);
+      }
       state.devices.push(device);
       return reply.code(201).send({ id: device.id, device_token: device.deviceToken });
     },
@@ -331,17 +370,28 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
 
   app.post<{ Params: { token: string }; Body: { employee_id: string; password: string } }>(
     `${api}/registrations/:token`,
-    { config: { public: true }, schema: { body: schemas.registrationBody } },
+    { config: { public: true }, schema: { body: schemas.registrationBody }, ...countsAsAttempt },
     async (request, reply) => {
       const { state } = contextOf(request);
-      const invitation = openInvitation(state, request.params.token);
-      const number = request.body.employee_id.trim();
-      if (number.toUpperCase() !== invitation.employeeNumber.toUpperCase()) {
-        throw new HttpError(422, 'employee_id_mismatch', 'That employee ID is not the invited one');
-      }
-      if (findLogin(state, invitation.email)) {
-        throw new HttpError(409, 'already_registered', 'This person is already registered');
-      }
+      const acceptable = () => {
+        const invitation = openInvitation(state, request.params.token);
+        const number = request.body.employee_id.trim();
+        if (number.toUpperCase() !== invitation.employeeNumber.toUpperCase()) {
+          throw new HttpError(
+            422,
+            'employee_id_mismatch',
+            'That employee ID is not the invited one',
+          );
+        }
+        if (findLogin(state, invitation.email)) {
+          throw new HttpError(409, 'already_registered', 'This person is already registered');
+        }
+        return invitation;
+      };
+      acceptable();
+      const passwordHash = await hashPassword(request.body.password);
+      // Checked again: another registration with this invitation may have ended meanwhile.
+      const invitation = acceptable();
       invitation.used = true;
       state.employees.push({
         id: invitation.userId,
@@ -356,7 +406,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
       state.users.push({
         employeeId: invitation.userId,
         login: invitation.email,
-        passwordHash: hashPassword(request.body.password),
+        passwordHash,
       });
       state.notifications.push({
         id: nextId(state),
@@ -366,6 +416,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         status: 'unread',
       });
       const token = deps.tokens.issue(state.name, invitation.userId);
+      sendsToken(reply);
       return reply.code(201).send({ ...token, user_id: invitation.userId });
     },
   );

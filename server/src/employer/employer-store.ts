@@ -1,4 +1,5 @@
 import type { CalendarDate } from '../clock';
+import { hashPassword } from './passwords';
 import type { AccountState } from './records';
 import { seedAll } from './seed';
 
@@ -8,8 +9,8 @@ export class EmployerStore {
 
   constructor(private readonly demoPassword: string) {}
 
-  reset(today: CalendarDate, now: Date): void {
-    this.accounts = seedAll(today, now, this.demoPassword);
+  async reset(today: CalendarDate, now: Date): Promise<void> {
+    this.accounts = seedAll(today, now, await hashPassword(this.demoPassword));
   }
 
   get(name: string): AccountState | undefined {
@@ -24,4 +25,13 @@ export class EmployerStore {
 export function nextId(state: AccountState): number {
   state.nextId += 1;
   return state.nextId;
+}
+
+/**
+ * Adds an entry to a list that outside requests grow, dropping the oldest ones beyond `max`,
+ * so that no caller can make the server's memory grow without end.
+ */
+export function keepLatest<T>(list: T[], entry: T, max: number): void {
+  list.push(entry);
+  if (list.length > max) list.splice(0, list.length - max);
 }

@@ -1,5 +1,4 @@
 import { CalendarDate } from '../clock';
-import { hashPassword } from './passwords';
 import type {
   AccountState,
   ChangeRecord,
@@ -220,7 +219,7 @@ export function seedAccount(
   profile: Profile,
   today: CalendarDate,
   now: Date,
-  password: string,
+  passwordHash: string,
 ): AccountState {
   const store = profile.store;
   const departments = profile.departments.map((name, index) => ({
@@ -419,7 +418,7 @@ export function seedAccount(
         ],
       },
     ],
-    users: [{ employeeId, login: DEMO_LOGIN, passwordHash: hashPassword(password) }],
+    users: [{ employeeId, login: DEMO_LOGIN, passwordHash }],
     shifts,
     openShifts,
     offers,
@@ -446,9 +445,9 @@ export function seedAccount(
 export function seedAll(
   today: CalendarDate,
   now: Date,
-  password: string,
+  passwordHash: string,
 ): Map<string, AccountState> {
   return new Map(
-    PROFILES.map((profile) => [profile.name, seedAccount(profile, today, now, password)]),
+    PROFILES.map((profile) => [profile.name, seedAccount(profile, today, now, passwordHash)]),
   );
 }

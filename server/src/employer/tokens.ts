@@ -13,6 +13,9 @@ export interface TokenRecordBody {
   created_at: number;
 }
 
+/** Sessions one employee may hold at once; signing in again beyond it ends the oldest. */
+export const MAX_SESSIONS_PER_EMPLOYEE = 20;
+
 /** Bearer tokens per account. Only their digests are kept, so a dump of state reveals none. */
 export class TokenStore {
   private readonly sessions = new Map<string, Session>();
@@ -22,6 +25,8 @@ export class TokenStore {
   issue(account: string, employeeId: number): TokenRecordBody {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
+    this.dropExpired(now);
+    this.dropOldestBeyond(account, employeeId, MAX_SESSIONS_PER_EMPLOYEE - 1);
     this.sessions.set(digest(token), {
       account,
       employeeId,
@@ -47,9 +52,40 @@ export class TokenStore {
     return session;
   }
 
+  /** Ends every session of the employee except the one given (the caller's own). */
+  endOthers(keep: Session): void {
+    for (const [key, session] of this.sessions) {
+      if (session !== keep && sameEmployee(session, keep)) this.sessions.delete(key);
+    }
+  }
+
+  get size(): number {
+    return this.sessions.size;
+  }
+
   expireAll(): void {
     this.sessions.clear();
   }
+
+  private dropExpired(now: number): void {
+    for (const [key, session] of this.sessions) {
+      if (session.expiresAt <= now) this.sessions.delete(key);
+    }
+  }
+
+  /** Map order is issue order, so the first sessions met are the oldest. */
+  private dropOldestBeyond(account: string, employeeId: number, max: number): void {
+    const owned = [...this.sessions].filter(([, session]) =>
+      sameEmployee(session, { account, employeeId }),
+    );
+    for (const [key] of owned.slice(0, Math.max(0, owned.length - max))) {
+      this.sessions.delete(key);
+    }
+  }
+}
+
+function sameEmployee(a: Pick<Session, 'account' | 'employeeId'>, b: typeof a): boolean {
+  return a.account === b.account && a.employeeId === b.employeeId;
 }
 
 function digest(token: string): string {

@@ -53,10 +53,23 @@ describe('registration-code screen', () => {
     expect(TestBed.inject(StateService).current()?.name).toBe('login');
   });
 
+  it('leaves the busy indicator down when the employee is still signed in', async () => {
+    setUp(() => Promise.resolve({ url: 'https://e.example/', name: 'quorvel-demo' }));
+    vi.spyOn(TestBed.inject(AuthService), 'isLoggedIn').mockReturnValue(true);
+    const { harness, submit } = await openWithCode('QV-DEMO');
+    submit();
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(false);
+  });
+
   it.each([
     ['a refused lookup', () => Promise.reject(new Error('404'))],
     ['an answer without an account', () => Promise.resolve(undefined)],
     ['an account without a name', () => Promise.resolve({ url: 'https://e.example/', name: '' })],
+    [
+      'an account at a plain http address',
+      () => Promise.resolve({ url: 'http://e.example/', name: 'quorvel-demo' }),
+    ],
   ])('%s reads as not recognised, with an unedited empty field', async (_name, answer) => {
     setUp(answer);
     const { harness, screen, input, submit } = await openWithCode('NOPE');

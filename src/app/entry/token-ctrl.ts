@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../connection/session/auth-service';
-import { AccountRecord, isAccountRecord } from '../core/configuration/account-record';
+import { isAccountRecord } from '../core/configuration/account-record';
 import { Configuration } from '../core/configuration/configuration';
 import { StateService } from '../core/navigation/state-service';
 import { AppState } from '../core/app-state/app-state';
@@ -60,19 +60,18 @@ export class TokenCtrl {
   async identification(valid: boolean): Promise<void> {
     if (!valid || this.disableSubmit()) return;
     this.disableSubmit.set(true);
-    let record: AccountRecord | undefined;
     try {
-      record = await this.authService.registerEmployee(this.form.controls.token.value);
+      const record = await this.authService.registerEmployee(this.form.controls.token.value);
+      if (!isAccountRecord(record)) throw new Error('no account record');
+      // Ends a session of another account first, as a sign-out does.
+      this.configuration.setAccountServiceConfig(record);
     } catch {
-      record = undefined;
-    }
-    if (!isAccountRecord(record)) {
       this.notRecognised();
       return;
     }
-    this.configuration.setAccountServiceConfig(record);
-    // Stays up until the login screen has opened and takes it down.
-    this.appState.popupNotifierConfig.showLoader.set(true);
+    // Stays up until the login screen has opened and takes it down. Still signed in (the
+    // same account's code again), the guard sends the employee on to the schedule instead.
+    if (!this.authService.isLoggedIn()) this.appState.popupNotifierConfig.showLoader.set(true);
     await this.stateService.go('login');
   }
 

@@ -1,15 +1,129 @@
-import { Component, inject } from '@angular/core';
-import { HeaderCtrl } from '../../frame/header/header-ctrl';
-import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { authServiceEvents } from '../../connection/session/auth-service-events';
+import { AuthService } from '../../connection/session/auth-service';
+import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { QvPasswordMatch } from '../../frame/qv-password-match/qv-password-match';
 
+/** Characters the new password and its confirmation take at most. */
+export const NEW_PASSWORD_MAX_LENGTH = 20;
+
+/** Whether a new password is strong enough; an empty one is not judged. */
+export function isStrongPassword(password: string): boolean {
+  if (password === '') return true;
+  return (
+    password.length >= 8 &&
+    /[0-9]/.test(password) &&
+    /[a-z]/.test(password) &&
+    /[A-Z]/.test(password)
+  );
+}
+
+/** While typing, a weak password is told only from its sixth character on. */
+const QUIET_WHILE_TYPING = 5;
+
+/** The signed-in employee replaces the password: the current one, then the new one twice. */
 @Component({
   selector: 'qv-change-user-password-ctrl',
-  imports: [HeaderCtrl, QvOfflineNotifier],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    HeaderCtrl,
+    QvEntryField,
+    QvOfflineNotifier,
+    QvPasswordMatch,
+  ],
   templateUrl: './change-user-password-ctrl.html',
+  styleUrl: './change-user-password-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeUserPasswordCtrl {
+  private readonly analytics = inject(Analytics);
+  private readonly authService = inject(AuthService);
+  private readonly employeeId = this.authService.getEmployeeId();
+
+  protected readonly maxLength = NEW_PASSWORD_MAX_LENGTH;
+  /** For password managers: the account whose password changes. */
+  protected readonly username = this.authService.getCredentials().email ?? '';
+  protected readonly password = new FormGroup({
+    current: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    updated: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(NEW_PASSWORD_MAX_LENGTH)],
+    }),
+    confirm: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(NEW_PASSWORD_MAX_LENGTH)],
+    }),
+  });
+  readonly changeSuccess = signal(false);
+  readonly changePasswordFailed = signal(false);
+  /** A change is under way: a second one would be judged against the old password. */
+  readonly saving = signal(false);
+
   constructor() {
     inject(AppState).viewClassName.set('qv-view-changepassword');
+    const eventBus = inject(EventBus);
+    const unlisten = [
+      eventBus.on(authServiceEvents.changeUserPasswordSuccess, () => {
+        this.changeSuccess.set(true);
+        this.password.reset();
+      }),
+      eventBus.on(authServiceEvents.changeUserPasswordFailure, () =>
+        this.changePasswordFailed.set(true),
+      ),
+    ];
+    inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
+  }
+
+  /** Changed at least once and empty now. */
+  protected emptied(field: 'current' | 'updated'): boolean {
+    const control = this.password.controls[field];
+    return control.dirty && control.value === '';
+  }
+
+  protected strengthError(updatedField: QvEntryField): boolean {
+    const updated = this.password.controls.updated.value;
+    if (isStrongPassword(updated)) return false;
+    return !updatedField.focused() || updated.length > QUIET_WHILE_TYPING;
+  }
+
+  protected sameAsCurrent(): boolean {
+    const { current, updated } = this.password.getRawValue();
+    return current !== '' && updated === current;
+  }
+
+  protected confirmMismatch(): boolean {
+    const confirm = this.password.controls.confirm;
+    return confirm.dirty && confirm.hasError('unique');
+  }
+
+  /** Focusing a field, or tapping its error icon, brings the plain title back. */
+  protected fieldFocused(): void {
+    this.changeSuccess.set(false);
+    this.changePasswordFailed.set(false);
+  }
+
+  protected saveTapped(): void {
+    this.analytics.trackEvent('ChangePassword', 'Submit', `For ${this.employeeId ?? ''}`);
+  }
+
+  async changePassword(): Promise<void> {
+    if (this.password.invalid || this.saving()) return;
+    this.changeSuccess.set(false);
+    this.changePasswordFailed.set(false);
+    this.saving.set(true);
+    const { current, updated } = this.password.getRawValue();
+    try {
+      await this.authService.changeUserPassword(current, updated);
+    } finally {
+      this.saving.set(false);
+    }
   }
 }

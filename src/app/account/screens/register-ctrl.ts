@@ -1,12 +1,118 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { StateService } from '../../core/navigation/state-service';
+import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
+import { QvPasswordMatch } from '../../frame/qv-password-match/qv-password-match';
+import { QvScheduleFocus } from '../../frame/qv-schedule-focus/qv-schedule-focus';
+import { FailedData } from '../services/account-resolvers';
+import { RegistrationService } from '../services/registration-service';
+import { registrationServiceEvents } from '../services/registration-service-events';
+import { RegistrationData, UserProfile } from '../services/user-profile';
+import { QvValidateEmployee } from './qv-validate-employee';
 
+/** The invitation the route found, or undefined for a failed record. */
+function invitationOf(
+  data: RegistrationData | FailedData | undefined,
+): RegistrationData | undefined {
+  return data && !('failed' in data) ? data : undefined;
+}
+
+/** An invited person chooses a password and gives the employee ID to register. */
 @Component({
   selector: 'qv-register-ctrl',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TranslatePipe,
+    QvEntryField,
+    QvPasswordMatch,
+    QvScheduleFocus,
+    QvValidateEmployee,
+  ],
   templateUrl: './register-ctrl.html',
+  styleUrl: './register-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterCtrl {
+  private readonly registrationService = inject(RegistrationService);
+  private readonly stateService = inject(StateService);
+  private readonly invitation = invitationOf(
+    inject(ActivatedRoute).snapshot.data['registrationData'] as
+      RegistrationData | FailedData | undefined,
+  );
+  private readonly token = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
+  /** A registration is under way; the token serves one, so a second press waits for it. */
+  private sending = false;
+
+  /** The invitation was refused and there was no screen to stay on. */
+  protected readonly refused = !this.invitation;
+  protected readonly personName = this.invitation?.firstName ?? '';
+  protected readonly form = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password2: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    employeeId: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  readonly submitted = signal(false);
+  readonly registrationFailed = signal(false);
+
   constructor() {
     inject(AppState).viewClassName.set('qv-view-register');
+    const eventBus = inject(EventBus);
+    const unlisten = [
+      eventBus.on(registrationServiceEvents.registrationSuccess, () => {
+        void this.stateService.go('employeedetails').catch(() => false);
+      }),
+      eventBus.on(registrationServiceEvents.registrationFailed, () =>
+        this.registrationFailed.set(true),
+      ),
+    ];
+    inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
+  }
+
+  /** The password was typed and emptied again. */
+  protected missingPassword(): boolean {
+    const password = this.form.controls.password;
+    return password.dirty && password.value === '';
+  }
+
+  /** Shown once the re-entry has been left, and again whenever the first password changes. */
+  protected passwordMismatch(renter: QvEntryField): boolean {
+    const password2 = this.form.controls.password2;
+    return password2.dirty && password2.hasError('unique') && !renter.focused();
+  }
+
+  protected employeeIdInvalid(): boolean {
+    const employeeId = this.form.controls.employeeId;
+    return employeeId.dirty && employeeId.hasError('invalid') && this.submitted();
+  }
+
+  /** Focusing a field, or tapping its error icon, takes the refusal's framing away. */
+  protected fieldFocused(): void {
+    this.registrationFailed.set(false);
+  }
+
+  register(): void {
+    if (this.form.invalid) {
+      this.registrationFailed.set(true);
+      return;
+    }
+    this.submitted.set(true);
+    if (this.sending) return;
+    this.sending = true;
+    const profile: UserProfile = {
+      userId: this.invitation?.userId,
+      name: this.personName,
+      ...this.form.getRawValue(),
+      token: this.token,
+    };
+    // The outcome arrives as an announcement; the screen follows those.
+    this.registrationService
+      .register(profile)
+      .catch(() => undefined)
+      .finally(() => (this.sending = false));
   }
 }

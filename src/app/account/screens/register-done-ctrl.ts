@@ -1,13 +1,20 @@
-import { Component, inject } from '@angular/core';
-import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
+import { Configuration } from '../../core/configuration/configuration';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
 
+/** Tells a registered person that all that is left is to get the app from a store. */
 @Component({
   selector: 'qv-register-done-ctrl',
-  imports: [HeaderCtrl],
+  imports: [TranslatePipe, HeaderCtrl],
   templateUrl: './register-done-ctrl.html',
+  styleUrl: './register-done-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterDoneCtrl {
+  protected readonly downloadUri = inject(Configuration).registration.downloadUri;
+
   constructor() {
     inject(AppState).viewClassName.set('qv-view-registerdone');
   }

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
-import { catchError, EMPTY, from } from 'rxjs';
+import { catchError, EMPTY, from, of } from 'rxjs';
+import { StateService } from '../../core/navigation/state-service';
 import { Employee } from '../../domain/account/employee';
 import { LeaveBalance } from '../../domain/account/leave-balance';
 import { EmployeeService } from './employee-service';
@@ -25,9 +26,13 @@ export const annualLeaveBalanceDataResolver: ResolveFn<
 
 /**
  * `registrationData` of the register state. A failed lookup gives no value, which
- * cancels the navigation: the app stays where it was and shows nothing.
+ * cancels the navigation and leaves the app where it was; when there is no screen yet to
+ * stay on, the register screen opens with a failed record and says why.
  */
-export const registrationDataResolver: ResolveFn<RegistrationData> = (route) =>
-  from(inject(RegistrationService).lookupInvite(route.paramMap.get('token') ?? undefined)).pipe(
-    catchError(() => EMPTY),
+export const registrationDataResolver: ResolveFn<RegistrationData | FailedData> = (route) => {
+  const firstScreen = inject(StateService).current() === undefined;
+  const token = route.paramMap.get('token') ?? undefined;
+  return from(inject(RegistrationService).lookupInvite(token)).pipe(
+    catchError(() => (firstScreen ? of(failed()) : EMPTY)),
   );
+};

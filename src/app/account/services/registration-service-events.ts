@@ -5,6 +5,11 @@ export const registrationServiceEvents = {
   registrationFailed: 'registration.failed',
   /** Payload: a copy of the invitation after a successful lookup; none after a failed one. */
   inviteLookup: 'registration.inviteLookup',
-  /** Nothing announces this yet; the employee ID field listens for it. */
+  /** Payload: `EmployeeIdLookup`, when the employer has judged an employee ID. */
   employeeIdLookup: 'registration.employeeIdLookup',
 } as const;
+
+export interface EmployeeIdLookup {
+  employeeId: string;
+  valid: boolean;
+}

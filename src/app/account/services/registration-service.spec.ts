@@ -1,3 +1,4 @@
+import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   ActivatedRouteSnapshot,
@@ -6,6 +7,7 @@ import {
   RouterStateSnapshot,
 } from '@angular/router';
 import { firstValueFrom, isObservable, Observable, toArray } from 'rxjs';
+import { StateService } from '../../core/navigation/state-service';
 import {
   failWith,
   FRONT,
@@ -99,14 +101,24 @@ describe('RegistrationService', () => {
     });
   });
 
-  it('announces a refused registration and signs nobody in', async () => {
+  it.each([
+    // status of the refusal, and whether the employee ID is judged
+    [422, true],
+    [404, false],
+    [500, false],
+  ])('announces a registration refused with %i and signs nobody in', async (status, judged) => {
     const { phone, service } = start();
     const registered = service.register(profile);
-    phone.http.expectOne(INVITE_URL).flush(...failWith(422));
+    phone.http.expectOne(INVITE_URL).flush(...failWith(status));
 
-    await expect(registered).rejects.toMatchObject({ status: 422 });
+    await expect(registered).rejects.toMatchObject({ status });
     expect(phone.auth.isLoggedIn()).toBe(false);
+    const employeeIdJudged = {
+      name: registrationServiceEvents.employeeIdLookup,
+      payload: { employeeId: 'E1002', valid: false },
+    };
     expect(phone.heard).toEqual([
+      ...(judged ? [employeeIdJudged] : []),
       { name: registrationServiceEvents.registrationFailed, payload: undefined },
     ]);
   });
@@ -142,5 +154,14 @@ describe('account resolvers', () => {
 
     expect(await foundValues).toEqual([{ userId: 166, firstName: 'Sam' }]);
     expect(await unknownValues).toEqual([]);
+  });
+
+  it('give the register state a failed record when it would be the first screen', async () => {
+    const phone = startPhone();
+    (TestBed.inject(StateService).current as WritableSignal<unknown>).set(undefined);
+    const unknown = resolve(registrationDataResolver, { token: 'nobody' }) as Observable<unknown>;
+    const values = firstValueFrom(unknown.pipe(toArray()));
+    phone.http.expectOne(`${FRONT}registrations/nobody`).flush(...failWith(404));
+    expect(await values).toEqual([{ failed: true }]);
   });
 });

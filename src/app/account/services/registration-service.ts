@@ -1,10 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { Api } from '../../connection/api/api';
 import { RegistrationRecord } from '../../connection/api/answer-records';
+import { isFailedAnswer } from '../../connection/http/failed-answer';
 import { AuthService } from '../../connection/session/auth-service';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { registrationServiceEvents } from './registration-service-events';
+import { EmployeeIdLookup, registrationServiceEvents } from './registration-service-events';
 import { RegistrationData, UserProfile } from './user-profile';
+
+/** The employer's answer to a registration whose employee ID is not the invited one. */
+const EMPLOYEE_ID_REFUSED = 422;
 
 /** Looks up an invitation and registers the invited person, who is then signed in. */
 @Injectable({ providedIn: 'root' })
@@ -42,6 +46,10 @@ export class RegistrationService {
     try {
       record = await this.api.registerInvitee(profile.token, profile.employeeId, profile.password);
     } catch (error) {
+      if (isFailedAnswer(error) && error.status === EMPLOYEE_ID_REFUSED) {
+        const lookup: EmployeeIdLookup = { employeeId: profile.employeeId, valid: false };
+        this.eventBus.announce(registrationServiceEvents.employeeIdLookup, lookup);
+      }
       this.eventBus.announce(registrationServiceEvents.registrationFailed);
       throw error;
     }

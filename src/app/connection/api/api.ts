@@ -41,8 +41,9 @@ export class Api {
   private readonly configuration = inject(Configuration);
   private readonly availability = inject(PackagedAvailability);
 
+  /** The bearer token goes only to the employer's server that gave it. */
   setAuthHeaders(session: SessionRecord): void {
-    this.defaults.setHeader(AUTHORIZATION, `Bearer ${session.id}`);
+    this.defaults.setHeader(AUTHORIZATION, `Bearer ${session.id}`, 'employer');
     this.defaults.sendCredentials();
   }
 

@@ -1,26 +1,34 @@
 import { Injectable } from '@angular/core';
 
+/** Where a default header goes: with every request, or only with those to the employer's server. */
+export type HeaderReach = 'everywhere' | 'employer';
+
+interface DefaultHeader {
+  value: string;
+  reach: HeaderReach;
+}
+
 /** Headers and the credentials switch that every request of the app goes with. */
 @Injectable({ providedIn: 'root' })
 export class HttpDefaults {
-  private readonly headers = new Map<string, string>();
+  private readonly headers = new Map<string, DefaultHeader>();
   private credentials = false;
 
-  setHeader(name: string, value: string): void {
-    this.headers.set(name, value);
+  setHeader(name: string, value: string, reach: HeaderReach = 'everywhere'): void {
+    this.headers.set(name, { value, reach });
   }
 
   removeHeader(name: string): void {
     this.headers.delete(name);
   }
 
-  header(name: string): string | undefined {
-    return this.headers.get(name);
-  }
-
-  /** A copy, so a caller cannot change the defaults behind the service's back. */
-  allHeaders(): Record<string, string> {
-    return Object.fromEntries(this.headers);
+  /** The headers for one request, as a copy the caller cannot change the defaults through. */
+  headersFor(toEmployer: boolean): Record<string, string> {
+    const chosen: Record<string, string> = {};
+    for (const [name, { value, reach }] of this.headers) {
+      if (reach === 'everywhere' || toEmployer) chosen[name] = value;
+    }
+    return chosen;
   }
 
   /** Once on, it stays on for the rest of the run. */

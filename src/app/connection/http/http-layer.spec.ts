@@ -2,7 +2,10 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { Configuration } from '../../core/configuration/configuration';
+import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { MemoryKeyValueBackend } from '../session/session-fakes.testing';
 import { apiEvents } from './api-events';
 import { FailedAnswer } from './failed-answer';
 import { HttpDefaults } from './http-defaults';
@@ -20,6 +23,7 @@ describe('HTTP layer', () => {
       providers: [
         provideHttpClient(withInterceptors(connectionInterceptors)),
         provideHttpClientTesting(),
+        { provide: KEY_VALUE_BACKEND, useValue: new MemoryKeyValueBackend() },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -191,6 +195,81 @@ describe('HTTP layer', () => {
       http.post('/c', {}).subscribe();
       expect(backend.expectOne('/b').request.withCredentials).toBe(true);
       expect(backend.expectOne('/c').request.withCredentials).toBe(true);
+    });
+  });
+
+  describe('headers for the employer only', () => {
+    const ACCOUNT_URL = 'https://emp.example/employers/quorvel-demo/';
+
+    function sentWithBearer(address: string): boolean {
+      http.get(address).subscribe({ error: () => undefined });
+      const request = backend.expectOne(() => true);
+      return request.request.headers.get('Authorization') === 'Bearer t1';
+    }
+
+    beforeEach(() => {
+      TestBed.inject(Configuration).setAccountServiceConfig({
+        url: ACCOUNT_URL,
+        name: 'quorvel-demo',
+      });
+      defaults.setHeader('Authorization', 'Bearer t1', 'employer');
+    });
+
+    it.each([
+      ['a front-end resource', `${ACCOUNT_URL}api/frontend/employees/current`, true],
+      ['the token endpoint, with a query', `${ACCOUNT_URL}oauth/token?x=1`, true],
+      [
+        'the host in capitals and its default port',
+        'https://EMP.example:443/employers/quorvel-demo/a',
+        true,
+      ],
+      ['another account on the same host', 'https://emp.example/employers/harbour-care/api', false],
+      [
+        'a path that begins with the same text',
+        'https://emp.example/employers/quorvel-demo-2/a',
+        false,
+      ],
+      [
+        'the account path without its last slash',
+        'https://emp.example/employers/quorvel-demo',
+        false,
+      ],
+      ['a path that climbs out with ".."', `${ACCOUNT_URL}../harbour-care/api`, false],
+      ['a path that climbs out with "%2e%2e"', `${ACCOUNT_URL}%2e%2e/harbour-care/api`, false],
+      [
+        'a host that begins with the same text',
+        'https://emp.example.evil.example/employers/quorvel-demo/a',
+        false,
+      ],
+      [
+        'the account host as a user name',
+        'https://emp.example@evil.example/employers/quorvel-demo/a',
+        false,
+      ],
+      ['plain http to the same host', 'http://emp.example/employers/quorvel-demo/a', false],
+      ['another port of the same host', 'https://emp.example:8443/employers/quorvel-demo/a', false],
+      ['the account service, relative to the page', '/api/accounts/HC-DEMO', false],
+      ['a packaged file', 'fake-data/availability.json', false],
+    ])('a request to %s: %s', (_name, address, expected) => {
+      expect(sentWithBearer(address)).toBe(expected);
+    });
+
+    it('follows the account record in place', () => {
+      TestBed.inject(Configuration).setAccountServiceConfig({
+        url: 'https://emp.example/employers/harbour-care/',
+        name: 'harbour-care',
+      });
+      defaults.setHeader('Authorization', 'Bearer t1', 'employer');
+      expect(sentWithBearer(`${ACCOUNT_URL}api/frontend/employees/current`)).toBe(false);
+      expect(sentWithBearer('https://emp.example/employers/harbour-care/api')).toBe(true);
+    });
+
+    it('keeps headers for every request on every request', () => {
+      defaults.setHeader('X-Client', 'quorvel');
+      http.get('https://elsewhere.example/x').subscribe();
+      const request = backend.expectOne('https://elsewhere.example/x').request;
+      expect(request.headers.get('X-Client')).toBe('quorvel');
+      expect(request.headers.has('Authorization')).toBe(false);
     });
   });
 });

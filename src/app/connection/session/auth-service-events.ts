@@ -6,6 +6,7 @@ export const authServiceEvents = {
   logoutSuccess: 'auth.logout.success',
   /** Payload: `SignOutPayload`. */
   logoutFailed: 'auth.logout.failed',
+  /** Payload: `PasswordRequestOutcome`. */
   passwordRequestSent: 'auth.passwordRequestSent',
   changeUserPasswordSuccess: 'auth.changeUserPassword.success',
   changeUserPasswordFailure: 'auth.changeUserPassword.failed',
@@ -13,4 +14,9 @@ export const authServiceEvents = {
 
 export interface SignOutPayload {
   employeeId?: string | number;
+}
+
+export interface PasswordRequestOutcome {
+  /** False when no answer came back: the request may never have reached the server. */
+  reached: boolean;
 }

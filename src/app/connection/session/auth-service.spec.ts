@@ -6,6 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Configuration } from '../../core/configuration/configuration';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -27,6 +28,7 @@ const EMPLOYEE_URL = `${SERVER}api/frontend/employees/current`;
 const PROBE_URL = `${SERVER}api/frontend/shifts/1/versions/1/seen`;
 const TOKEN = 'tok-7f3a9c1e5b';
 const ACCOUNT = { url: SERVER, name: 'quorvel-demo' };
+const OTHER_ACCOUNT = { url: 'https://employer.example/other/', name: 'harbour-care' };
 const credentials = new Credentials({ email: 'alex@example.com', password: 'demo1234' });
 const employeeJson = {
   id: 42,
@@ -71,6 +73,7 @@ function start(phone: Phone, stateName = 'tabs.schedule') {
     errors: TestBed.inject(ErrorService),
     go,
     heard,
+    bus,
   };
 }
 
@@ -89,9 +92,9 @@ async function signIn(app: App, employee: object = employeeJson): Promise<LoginR
   return result;
 }
 
-function probe(app: App): TestRequest {
+function probe(app: App, url = PROBE_URL): TestRequest {
   void app.api.seen(1, 1).catch(() => undefined);
-  return app.http.expectOne(PROBE_URL);
+  return app.http.expectOne(url);
 }
 
 describe('AuthService', () => {
@@ -426,18 +429,23 @@ describe('AuthService', () => {
     );
 
     it.each([
-      { status: 204, logged: false },
-      { status: 500, logged: true },
+      { status: 204, logged: false, reached: true },
+      { status: 404, logged: true, reached: true },
+      { status: 500, logged: true, reached: true },
+      { status: 0, logged: true, reached: false },
     ])(
       'resetPassword answered $status tells the employee the request was sent',
-      async ({ status, logged }) => {
+      async ({ status, logged, reached }) => {
         const app = start(newPhone());
+        const outcomes: unknown[] = [];
+        app.bus.on('auth.passwordRequestSent', (payload) => outcomes.push(payload));
         const done = app.auth.resetPassword('alex@example.com');
-        app.http
-          .expectOne(`${SERVER}api/frontend/users/password/reset`)
-          .flush(null, { status, statusText: 'x' });
+        const request = app.http.expectOne(`${SERVER}api/frontend/users/password/reset`);
+        if (status === 0) request.error(new ProgressEvent('error'));
+        else request.flush(null, { status, statusText: 'x' });
         await done;
         expect(app.heard.at(-1)).toBe('auth.passwordRequestSent');
+        expect(outcomes).toEqual([{ reached }]);
         expect(app.errors.entries().some((line) => line.includes('resetPassword failed'))).toBe(
           logged,
         );
@@ -448,6 +456,70 @@ describe('AuthService', () => {
       const app = start(newPhone());
       expect(() => app.auth.resetPassword('')).toThrow('email is required');
       app.http.expectNone(() => true);
+    });
+  });
+
+  describe('the token stays with its own account', () => {
+    it('an account-service lookup goes without the bearer token', async () => {
+      const app = start(newPhone());
+      await signIn(app);
+      const lookup = app.auth.registerEmployee('HC-DEMO');
+      const request = app.http.expectOne((r) => r.url.endsWith('/api/accounts/HC-DEMO'));
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      request.flush({ account: OTHER_ACCOUNT });
+      expect(await lookup).toEqual(OTHER_ACCOUNT);
+      expect(app.auth.isLoggedIn()).toBe(true);
+    });
+
+    it('another account record ends the session as a sign-out does, before its server is asked', async () => {
+      const phone = newPhone();
+      const app = start(phone);
+      await signIn(app);
+      const ended: unknown[] = [];
+      TestBed.inject(EventBus).on(authServiceEvents.logoutSuccess, (payload) =>
+        ended.push({ payload, signedIn: app.auth.isLoggedIn() }),
+      );
+
+      TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT);
+
+      expect(ended).toEqual([{ payload: { employeeId: 42 }, signedIn: false }]);
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+      expect(phone.protector.discarded).toHaveLength(1);
+      const request = probe(app, `${OTHER_ACCOUNT.url}api/frontend/shifts/1/versions/1/seen`);
+      expect(request.request.headers.has('Authorization')).toBe(false);
+    });
+
+    it('the same account record again keeps the session', async () => {
+      const app = start(newPhone());
+      await signIn(app);
+      TestBed.inject(Configuration).setAccountServiceConfig({ ...ACCOUNT });
+      expect(app.auth.isLoggedIn()).toBe(true);
+      expect(app.heard).not.toContain('auth.logout.success');
+      expect(probe(app).request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    });
+
+    it('a stored session of the account being left is not restored afterwards', async () => {
+      const phone = newPhone();
+      await signIn(start(phone));
+      TestBed.resetTestingModule();
+      const app = start(phone);
+      const restoring = app.auth.init();
+      TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT);
+      await restoring;
+      expect(app.auth.isLoggedIn()).toBe(false);
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+    });
+
+    it.each([
+      ['plain http to another host', 'http://employer.example/', 'plain http'],
+      ['another scheme', 'ftp://employer.example/', 'neither https nor http'],
+      ['a relative address', '/employers/x/', 'not an absolute address'],
+    ])('an account record at %s counts as none, and why is logged', async (_n, url, why) => {
+      const app = start(newPhone(null));
+      const lookup = app.auth.registerEmployee('QV-DEMO');
+      app.http.expectOne(() => true).flush({ account: { url, name: 'quorvel-demo' } });
+      expect(await lookup).toBeUndefined();
+      expect(app.errors.entries().at(-1)).toContain(why);
     });
   });
 

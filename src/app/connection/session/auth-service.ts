@@ -1,7 +1,8 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { Employee } from '../../domain/account/employee';
-import { AccountRecord } from '../../core/configuration/account-record';
+import { AccountRecord, accountAddressFault } from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
+import { configurationEvents } from '../../core/configuration/configuration-events';
 import { isFeatureEnabled } from '../../core/configuration/feature-table';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
@@ -10,7 +11,7 @@ import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
 import { apiEvents } from '../http/api-events';
 import { FailedAnswer, isFailedAnswer } from '../http/failed-answer';
-import { authServiceEvents, SignOutPayload } from './auth-service-events';
+import { authServiceEvents, PasswordRequestOutcome, SignOutPayload } from './auth-service-events';
 import { AuthSession } from './auth-session';
 import { Credentials } from './credentials';
 import { SessionRecord } from './session-record';
@@ -51,6 +52,7 @@ export class AuthService {
 
   constructor() {
     this.eventBus.on(apiEvents.accessDenied, () => this.endRefusedSession());
+    this.eventBus.on(configurationEvents.accountChanging, () => this.leaveAccount());
   }
 
   /** Restores the stored session; a stored one that cannot be used counts as none. */
@@ -151,19 +153,33 @@ export class AuthService {
     this.eventBus.announce(authServiceEvents.changeUserPasswordSuccess);
   }
 
-  /** The employee is told the same whether or not the request succeeded. */
+  /**
+   * Announced as sent whatever the server answered, so that nothing tells a known address
+   * from an unknown one; the payload says whether any answer came back at all.
+   */
   resetPassword(email: string | undefined): Promise<void> {
+    const sent = (outcome: PasswordRequestOutcome) =>
+      this.eventBus.announce(authServiceEvents.passwordRequestSent, outcome);
     return this.api.resetPassword(email).then(
-      () => this.eventBus.announce(authServiceEvents.passwordRequestSent),
-      () => {
+      () => sent({ reached: true }),
+      (error: unknown) => {
         this.errorService.handleServiceFailure({ message: 'resetPassword failed' });
-        this.eventBus.announce(authServiceEvents.passwordRequestSent);
+        sent({ reached: isFailedAnswer(error) && error.status !== 0 });
       },
     );
   }
 
+  /** The account record for a code; one whose server the app must not talk to counts as none. */
   registerEmployee(code: string | undefined): Promise<AccountRecord | undefined> {
-    return this.api.registerEmployee(code);
+    return this.api.registerEmployee(code).then((record) => {
+      const fault = record && accountAddressFault(record.url);
+      if (!fault) return record;
+      this.errorService.handleServiceFailure({
+        message: 'registerEmployee refused the account record',
+        reason: fault,
+      });
+      return undefined;
+    });
   }
 
   /** Takes the token that a registration gave as the new employee's session. */
@@ -225,6 +241,18 @@ export class AuthService {
       return;
     }
     this.dataCache.set(SESSION_KEY, toStoredSession(session, sealed));
+  }
+
+  /**
+   * Another account's record is about to be put in place: this session ends as at sign-out,
+   * before its token could go to the other account's server.
+   */
+  private leaveAccount(): void {
+    const signedIn = this.isLoggedIn();
+    const payload: SignOutPayload = { employeeId: this.getEmployeeId() };
+    // Unconditional, so that a stored session still being restored is dropped as well.
+    this.clear();
+    if (signedIn) this.eventBus.announce(authServiceEvents.logoutSuccess, payload);
   }
 
   /** Any answer 401 ends the session and brings the login screen, once for a burst of them. */

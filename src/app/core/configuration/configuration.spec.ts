@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { DataCache } from '../data-cache/data-cache';
 import { KEY_VALUE_BACKEND } from '../data-cache/key-value-backend';
 import { LocalStorageBackend } from '../data-cache/local-storage-backend';
+import { EventBus } from '../event-bus/event-bus';
 import { ACCOUNT_CONFIG_KEY, Configuration } from './configuration';
+import { configurationEvents } from './configuration-events';
 import { isFeatureEnabled } from './feature-table';
 
 function configurationWith(stored?: string): Configuration {
@@ -66,10 +68,33 @@ describe('Configuration', () => {
     ['a record without a name', '{"url":"https://x.example/"}'],
     ['a record with an empty name', '{"url":"https://x.example/","name":" "}'],
     ['a record without a url', '{"name":"quorvel"}'],
+    ['a record at a plain http address', '{"url":"http://x.example/","name":"quorvel"}'],
   ])('treats %s as no account record, and logs it', (_case, stored) => {
     const configuration = configurationWith(stored);
     expect(configuration.getAccountServiceConfig()).toBeUndefined();
     expect(console.error).toHaveBeenCalled();
+  });
+
+  it('refuses an account record at a plain http address, keeping the one it had', () => {
+    const configuration = configurationWith();
+    configuration.setAccountServiceConfig({ url: 'https://a.example/', name: 'quorvel' });
+    expect(() =>
+      configuration.setAccountServiceConfig({ url: 'http://b.example/', name: 'quorvel' }),
+    ).toThrow('plain http');
+    expect(configuration.getAccountServiceConfig()?.url).toBe('https://a.example/');
+  });
+
+  it('announces another account before it takes the place of the current one', () => {
+    const configuration = configurationWith();
+    const seen: (string | undefined)[] = [];
+    TestBed.inject(EventBus).on(configurationEvents.accountChanging, () =>
+      seen.push(configuration.getAccountServiceConfig()?.name),
+    );
+    configuration.setAccountServiceConfig({ url: 'https://a.example/', name: 'quorvel' });
+    configuration.setAccountServiceConfig({ url: 'https://a.example/', name: 'quorvel', x: 1 });
+    configuration.setAccountServiceConfig({ url: 'https://b.example/', name: 'quorvel' });
+    configuration.setAccountServiceConfig({ url: 'https://b.example/', name: 'lumet' });
+    expect(seen).toEqual([undefined, 'quorvel', 'quorvel']);
   });
 
   it('refuses an account record without a name, keeping the one it had', () => {

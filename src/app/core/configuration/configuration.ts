@@ -1,7 +1,9 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { DataCache } from '../data-cache/data-cache';
 import { ErrorService } from '../error-log/error-service';
-import { AccountRecord, isAccountRecord } from './account-record';
+import { EventBus } from '../event-bus/event-bus';
+import { AccountRecord, accountAddressFault, isAccountRecord } from './account-record';
+import { configurationEvents } from './configuration-events';
 import { deploymentSettings } from './deployment-settings';
 
 export const ACCOUNT_CONFIG_KEY = 'drovik.accountService.config';
@@ -11,6 +13,7 @@ export const ACCOUNT_CONFIG_KEY = 'drovik.accountService.config';
 export class Configuration {
   private readonly dataCache = inject(DataCache);
   private readonly errorService = inject(ErrorService);
+  private readonly eventBus = inject(EventBus);
   private readonly account = signal<AccountRecord | undefined>(this.readStoredAccount());
 
   readonly api = { requestTimeout: 5000 } as const;
@@ -31,8 +34,16 @@ export class Configuration {
     return this.account();
   }
 
+  /**
+   * Another account is announced before it takes the place of the current one, so that a
+   * session of the current one ends before any request could go to the new server.
+   */
   setAccountServiceConfig(record: AccountRecord): void {
     if (!isAccountRecord(record)) throw new Error('account record needs a url and a name');
+    const fault = accountAddressFault(record.url);
+    if (fault) throw new Error(`account record refused: ${fault}`);
+    if (!isSameAccount(this.account(), record))
+      this.eventBus.announce(configurationEvents.accountChanging);
     this.dataCache.set(ACCOUNT_CONFIG_KEY, record);
     this.account.set(record);
   }
@@ -59,10 +70,20 @@ export class Configuration {
   private readStoredAccount(): AccountRecord | undefined {
     const stored = this.dataCache.get(ACCOUNT_CONFIG_KEY);
     if (stored === undefined) return undefined;
-    if (isAccountRecord(stored)) return stored;
+    let reason = 'it needs a url and a name';
+    if (isAccountRecord(stored)) {
+      const fault = accountAddressFault(stored.url);
+      if (fault === undefined) return stored;
+      reason = fault;
+    }
     this.errorService.handleError({
       message: `${ACCOUNT_CONFIG_KEY} holds no usable account record`,
+      reason,
     });
     return undefined;
   }
+}
+
+function isSameAccount(current: AccountRecord | undefined, next: AccountRecord): boolean {
+  return current !== undefined && current.url === next.url && current.name === next.name;
 }

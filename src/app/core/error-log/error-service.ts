@@ -22,14 +22,24 @@ export class ErrorService {
   }
 
   private write(kind: string, detail: unknown): void {
+    const at = new Date().toISOString();
     let line: string;
     try {
-      line = JSON.stringify({ kind, at: new Date().toISOString(), detail: redact(detail) });
+      line = JSON.stringify({ kind, at, detail: redact(detail) });
     } catch {
-      line = JSON.stringify({ kind, at: new Date().toISOString(), detail: String(detail) });
+      // Its text may hold what the JSON form would have blanked, so it is blanked too.
+      line = JSON.stringify({ kind, at, detail: redact(describe(detail)) });
     }
     this.lines.push(line);
     if (this.lines.length > KEPT_LINES) this.lines.shift();
     console.error(line);
+  }
+}
+
+function describe(detail: unknown): string {
+  try {
+    return String(detail);
+  } catch {
+    return `[${typeof detail}]`;
   }
 }

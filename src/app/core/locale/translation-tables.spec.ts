@@ -5,7 +5,7 @@ const GROUPS: [string, string][] = [
   [
     'UI.COMMON',
     'EMAIL EMAIL_REQUIRED PASSWORD SEND TODAY HOLIDAY HOURS WEEK WEEKS LOCATION LOCATION_ABBR ' +
-      'DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS',
+      'DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS POWERED_BY',
   ],
   ['UI.LOCALE', 'TITLE'],
   [
@@ -34,7 +34,7 @@ const GROUPS: [string, string][] = [
       'EMERGENCY_CONTACT_FORENAME EMERGENCY_CONTACT_SURNAME EMERGENCY_CONTACT_PHONE_LABEL ' +
       'EMERGENCY_CONTACT_ALT_PHONE_LABEL EMERGENCY_RELATION_LABEL NEXT_OF_KIN_LABEL ' +
       'NEXT_OF_KIN_FORENAME NEXT_OF_KIN_SURNAME NEXT_OF_KIN_PHONE_LABEL ' +
-      'NEXT_OF_KIN_ALT_PHONE_LABEL NEXT_OF_KIN_RELATION_LABEL SAVE_BTN',
+      'NEXT_OF_KIN_ALT_PHONE_LABEL NEXT_OF_KIN_RELATION_LABEL SAVE_BTN LOAD_FAILED RETRY_BTN',
   ],
   [
     'UI.SCHEDULE',
@@ -60,7 +60,6 @@ const GROUPS: [string, string][] = [
       'OFFER_CANCELLED_MSG CANCEL_BTN PENDING PENDING_MSG PENDING_AGO SHIFT_NO_LONGER_AVAIL',
   ],
   ['UI.DIRECTIVES.SCHEDULEPAGER', 'SEE_WEEKS'],
-  ['UI.DIRECTIVES.SCHEDULECALENDAR', 'CALENDAR PREVIOUS_MONTH NEXT_MONTH'],
   ['UI.DIRECTIVES.OFFLINENOTIFIER', 'YOUR_OFFLINE LAST_UPDATED PLEASE_CONNECT'],
   [
     'UI.HELP',
@@ -80,16 +79,21 @@ const NOT_IN_JAPANESE = new Set([
   'UI.LOGIN.LOGIN_ERROR_UNREACHABLE',
   'UI.SCHEDULE.ON_LOAN',
   'UI.MENU.AVAILABILITY',
-  'UI.NOTIFICATIONS.NO_NOTIFICATIONS',
   'UI.CHANGEPASSWORD.SUCCESS_MESSAGE',
   'UI.CHANGEPASSWORD.ERROR_MESSAGE',
   'UI.CHANGEPASSWORD.SAMEASOLD_ERROR',
   'UI.DIRECTIVES.SHIFTOFFER.SHIFT_NO_LONGER_AVAIL',
-  ...[11, 12, 13, 14, 15].flatMap((n) => [`UI.HELP.FAQ${n}_Q`, `UI.HELP.FAQ${n}_A`]),
   'UI.AVAILABILITY.TITLE',
 ]);
 
 const JAPANESE_KEYS = ENGLISH_KEYS.filter((key) => !NOT_IN_JAPANESE.has(key));
+
+const LISTED_GROUPS = new Set(GROUPS.map(([group]) => group));
+
+/** Whether a key belongs to one of the groups above, rather than to a group added since. */
+function isInListedGroup(key: string): boolean {
+  return LISTED_GROUPS.has(key.slice(0, key.lastIndexOf('.')));
+}
 
 const ENGLISH_REFERENCES: Record<string, string> = {
   'UI.TOKEN.ERROR_OOPS': 'UI.COMMON.OOPS',
@@ -137,18 +141,29 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 172, Japanese those less the 28 it lacks', () => {
+  it('pin the key lists: English 172, Japanese those less the 17 it lacks', () => {
     expect(ENGLISH_KEYS).toHaveLength(172);
-    expect(NOT_IN_JAPANESE.size).toBe(28);
-    expect(JAPANESE_KEYS).toHaveLength(144);
+    expect(NOT_IN_JAPANESE.size).toBe(17);
+    expect(JAPANESE_KEYS).toHaveLength(155);
   });
 
-  it.each(tables)('$name holds exactly its keys, in file order, each a text', ({ table, keys }) => {
-    const entries = flatten(table);
-    expect(entries.map(([key]) => key)).toEqual(keys);
-    for (const [key, text] of entries) {
-      expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
-    }
+  it.each(tables)(
+    '$name holds exactly its keys in the listed groups, in file order, each a text',
+    ({ table, keys }) => {
+      const entries = flatten(table);
+      expect(entries.map(([key]) => key).filter(isInListedGroup)).toEqual(keys);
+      for (const [key, text] of entries) {
+        expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
+      }
+    },
+  );
+
+  it('groups the app adds beyond the listed ones have the same keys in both tables', () => {
+    const added = (table: object) =>
+      flatten(table)
+        .map(([key]) => key)
+        .filter((key) => !isInListedGroup(key));
+    expect(added(japanese)).toEqual(added(english));
   });
 
   it.each(tables)('$name: every reference names a text of the same table', ({ table }) => {

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
+import { QvCalendarExportButton } from '../../frame/qv-calendar-export-button/qv-calendar-export-button';
 import { QvFocusOnDay } from '../../frame/qv-focus-on-day/qv-focus-on-day';
 import { QvPoweredBy } from '../../frame/qv-powered-by/qv-powered-by';
 import { QvScheduleItem } from '../../frame/qv-schedule-item/qv-schedule-item';
@@ -14,7 +15,14 @@ import { TabsState } from './tabs-state';
 /** My Schedule: today's summary and one row for every other day of the selected block. */
 @Component({
   selector: 'qv-schedule-ctrl',
-  imports: [TranslatePipe, QvFocusOnDay, QvPoweredBy, QvScheduleItem, QvSchedulePager],
+  imports: [
+    TranslatePipe,
+    QvCalendarExportButton,
+    QvFocusOnDay,
+    QvPoweredBy,
+    QvScheduleItem,
+    QvSchedulePager,
+  ],
   templateUrl: './schedule-ctrl.html',
   styleUrl: './schedule-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

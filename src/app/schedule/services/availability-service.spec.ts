@@ -7,13 +7,14 @@ import { Availability } from '../../domain/schedule/models/availability';
 import { Period } from '../../domain/schedule/models/period';
 import { Range } from '../../domain/schedule/models/range';
 import { Schedule } from '../../domain/schedule/models/schedule';
+import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
 import { AvailabilityService } from './availability-service';
 import { availabilityScheduleResolver } from './schedule-resolvers';
 import { failWith, signIn, startPhone } from '../../connection/session/signed-in-phone.testing';
 
-/** Two weeks of rota, Sunday 5 to Saturday 18 January 2014. */
-const rota = [
+/** Days of January 2014: a Sunday without hours, and three weekdays. */
+const listed = [
   { day: '2014-01-05' },
   {
     day: '2014-01-08',
@@ -40,9 +41,8 @@ function scheduleFrom(start: string, days: number): Schedule {
   );
 }
 
-function hoursOn(schedule: Schedule, day: string) {
-  const item = schedule.items!.find((entry) => itemDayKey(entry) === day)!;
-  const availability = item.availability;
+function hours(item: ScheduleItem | undefined) {
+  const availability = item?.availability;
   return (
     availability && {
       day: availability.day && calendarDate(availability.day),
@@ -52,71 +52,91 @@ function hoursOn(schedule: Schedule, day: string) {
   );
 }
 
+function hoursOn(schedule: Schedule, day: string) {
+  return hours(schedule.items!.find((item) => itemDayKey(item) === day));
+}
+
+/** The days that carry availability, by date. */
+function attached(schedule: Schedule) {
+  return schedule
+    .items!.filter((item) => item.availability)
+    .map((item) => [itemDayKey(item), hours(item)]);
+}
+
 function start(stored: Record<string, unknown> = {}) {
   const phone = startPhone({ stored });
   return { phone, service: TestBed.inject(AvailabilityService) };
 }
 
 describe('AvailabilityService', () => {
-  it('attaches the packaged days to the same days of a schedule inside their span', async () => {
+  it('gives each listed day to the schedule day of the same date, and ignores the rest', async () => {
     const { phone, service } = start();
-    const schedule = scheduleFrom('2014-01-07', 3);
+    // Tuesday 7 to Thursday 16 January: the 5th lies before it, the 18th after it.
+    const schedule = scheduleFrom('2014-01-07', 10);
     const populated = service.populateSchedule(schedule);
-    phone.http.expectOne(AVAILABILITY_FILE).flush(rota);
+    phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
 
     expect(await populated).toBe(schedule);
-    expect(hoursOn(schedule, '2014-01-08')).toEqual({
-      day: '2014-01-08',
-      fixed: '09:00 - 17:00',
-      overridden: undefined,
-    });
-    expect(hoursOn(schedule, '2014-01-07')).toBeUndefined();
+    expect(attached(schedule)).toEqual([
+      ['2014-01-08', { day: '2014-01-08', fixed: '09:00 - 17:00', overridden: undefined }],
+      ['2014-01-15', { day: '2014-01-15', fixed: '10:00 - 14:00', overridden: '11:00 - 13:00' }],
+    ]);
   });
 
-  it('repeats the rota in whole weeks for a schedule beyond its span, weekdays kept', async () => {
+  it('gives a schedule of other dates nothing, however the weekdays fall', async () => {
     const { phone, service } = start();
-    // Wednesday 16 July 2014 is 27 weeks after Wednesday 15 January, an odd week of the rota.
+    // Whole weeks after the listed days: a weekly repeat would land on the 16th and 23rd.
     const schedule = scheduleFrom('2014-07-13', 14);
     const populated = service.populateSchedule(schedule);
-    phone.http.expectOne(AVAILABILITY_FILE).flush(rota);
+    phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
     await populated;
-
-    expect(hoursOn(schedule, '2014-07-16')).toEqual({
-      day: '2014-07-16',
-      fixed: '10:00 - 14:00',
-      overridden: '11:00 - 13:00',
-    });
-    expect(hoursOn(schedule, '2014-07-23')).toEqual({
-      day: '2014-07-23',
-      fixed: '09:00 - 17:00',
-      overridden: undefined,
-    });
-    expect(hoursOn(schedule, '2014-07-13')?.fixed).toBeUndefined();
-    expect(hoursOn(schedule, '2014-07-17')).toBeUndefined();
+    expect(attached(schedule)).toEqual([]);
   });
 
-  it('saves an edit on the stored day it was shown for, so the next visit shows it', async () => {
+  it('saves an edit on the stored day of its date alone, so the next visit shows it', async () => {
     const { phone, service } = start();
-    const schedule = scheduleFrom('2014-07-13', 14);
+    const schedule = scheduleFrom('2014-01-07', 10);
     const first = service.populateSchedule(schedule);
-    phone.http.expectOne(AVAILABILITY_FILE).flush(rota);
+    phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
     await first;
 
-    const day = localMidnight('2014-07-23');
+    const day = localMidnight('2014-01-08');
     const edited = new Availability({
       day,
       overriddenPeriod: new Period({ from: day.hour(12), to: day.hour(16) }),
     });
     await service.updateAvailability(edited);
-    const stored = phone.backend.texts.get(AVAILABILITY_KEY)!;
-    expect(JSON.parse(stored)).toHaveLength(4);
+    const stored = JSON.parse(phone.backend.texts.get(AVAILABILITY_KEY)!) as unknown[];
+    expect(stored).toHaveLength(4);
 
-    const again = scheduleFrom('2014-07-13', 14);
+    const again = scheduleFrom('2014-01-07', 10);
     const second = service.populateSchedule(again);
-    phone.http.expectOne(AVAILABILITY_FILE).flush(rota);
+    phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
     await second;
-    expect(hoursOn(again, '2014-07-23')?.overridden).toBe('12:00 - 16:00');
-    expect(hoursOn(again, '2014-07-16')?.overridden).toBe('11:00 - 13:00');
+    expect(hoursOn(again, '2014-01-08')).toEqual({
+      day: '2014-01-08',
+      fixed: '09:00 - 17:00',
+      overridden: '12:00 - 16:00',
+    });
+    expect(hoursOn(again, '2014-01-15')?.overridden).toBe('11:00 - 13:00');
+  });
+
+  it('changes nothing stored for an edit of a date the list does not hold', async () => {
+    const { phone, service } = start();
+    const populated = service.populateSchedule(scheduleFrom('2014-01-07', 10));
+    phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
+    await populated;
+    const before = phone.backend.texts.get(AVAILABILITY_KEY);
+
+    const day = localMidnight('2014-01-22');
+    const saved = await service.updateAvailability(
+      new Availability({
+        day,
+        overriddenPeriod: new Period({ from: day.hour(8), to: day.hour(9) }),
+      }),
+    );
+    expect(saved).toHaveLength(4);
+    expect(phone.backend.texts.get(AVAILABILITY_KEY)).toBe(before);
   });
 
   it('keeps what a day had when the new list does not mention it', async () => {
@@ -125,7 +145,7 @@ describe('AvailabilityService', () => {
     const kept = new Availability({ day: localMidnight('2014-01-09') });
     schedule.updateAvailability(kept);
     const populated = service.populateSchedule(schedule);
-    phone.http.expectOne(AVAILABILITY_FILE).flush(rota);
+    phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
     await populated;
     expect(schedule.items![2].availability).toBe(kept);
   });
@@ -156,7 +176,7 @@ describe('AvailabilityService', () => {
     expect(await refused).toEqual([]);
 
     const found = values(resolve());
-    phone.http.expectOne(AVAILABILITY_FILE).flush(rota);
+    phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
     const [schedule] = await found;
     expect(schedule?.items).toHaveLength(63);
   });

@@ -1,0 +1,314 @@
+// Load on the demo server over loopback: sign-in and schedule throughput beside a client that
+// guesses passwords, the time a wrong password and an unknown login take, the heap after a
+// million password-reset requests, and fuzzed requests against server errors.
+// Every run is bounded by a request count and a time limit, and the whole run ends by itself.
+//   npm run bench:server            (QV_BENCH_SECONDS sets the length of each load run, default 5)
+import { fork } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
+import autocannon from 'autocannon';
+import * as fc from 'fast-check';
+import type { ServerOptions } from '../server/src/app';
+import {
+  DEFAULT_ATTEMPT_LIMITS,
+  TEST_MODE_ATTEMPT_LIMITS,
+} from '../server/src/employer/attempt-limits';
+import { fuzzedRequest } from '../server/src/fuzzed-requests.testing';
+import type { BenchMemory, BenchReady } from './server-process';
+
+const SECONDS = Number(process.env['QV_BENCH_SECONDS'] ?? 5);
+const REQUESTS_PER_RUN = 300_000;
+const RESET_REQUESTS = 1_000_000;
+const RESET_SECONDS = 240;
+const TIMED_SIGN_INS = 400;
+const FUZZED_REQUESTS = 10_000;
+
+const QV = '/employers/quorvel-demo';
+const FRONT = `${QV}/api/frontend`;
+const json = { 'content-type': 'application/json' };
+
+interface BenchServer {
+  readonly origin: string;
+  memory(): Promise<BenchMemory>;
+  stop(): void;
+}
+
+function startServer(options: ServerOptions): Promise<BenchServer> {
+  const child = fork(new URL('./server-process.ts', import.meta.url), {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    env: { ...process.env, QV_BENCH_SERVER: JSON.stringify(options) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`bench server ended with ${code}`)));
+    child.once('message', (ready: BenchReady) => {
+      resolve({
+        origin: `http://127.0.0.1:${ready.port}`,
+        memory: () =>
+          new Promise((answer) => {
+            child.once('message', (usage: BenchMemory) => answer(usage));
+            child.send('memory');
+          }),
+        stop: () => {
+          child.removeAllListeners('exit');
+          child.disconnect();
+        },
+      });
+    });
+  });
+}
+
+/** A load run that ends after `amount` requests or `seconds`, whichever comes first. */
+function load(
+  options: autocannon.Options & { amount: number },
+  seconds = SECONDS,
+): { result: Promise<autocannon.Result>; stop: () => void } {
+  let instance: autocannon.Instance | undefined;
+  const result = new Promise<autocannon.Result>((resolve, reject) => {
+    const timer = setTimeout(() => instance?.stop(), seconds * 1000);
+    instance = autocannon(options, (error, outcome) => {
+      clearTimeout(timer);
+      if (error) reject(error);
+      else resolve(outcome);
+    });
+  });
+  return { result, stop: () => instance?.stop() };
+}
+
+async function signInToken(origin: string): Promise<{ token: string; employeeId: number }> {
+  const answer = await fetch(`${origin}${QV}/oauth/token`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({
+      grant_type: 'password',
+      username: 'alex@example.com',
+      password: 'demo1234',
+    }),
+  });
+  const { access_token: token } = (await answer.json()) as { access_token: string };
+  const me = await fetch(`${origin}${FRONT}/employees/current`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { token, employeeId: ((await me.json()) as { id: number }).id };
+}
+
+const isoDate = (date: Date) => date.toISOString().slice(0, 10);
+
+function signInLoad(origin: string, password = 'demo1234', connections = 10) {
+  return {
+    url: `${origin}${QV}/oauth/token`,
+    method: 'POST' as const,
+    headers: json,
+    body: JSON.stringify({ grant_type: 'password', username: 'alex@example.com', password }),
+    connections,
+    amount: REQUESTS_PER_RUN,
+  };
+}
+
+async function scheduleLoad(origin: string) {
+  const { token, employeeId } = await signInToken(origin);
+  const start = new Date();
+  const end = new Date(start.getTime() + 63 * 86_400_000);
+  const query = `employee_id=${employeeId}&start_date=${isoDate(start)}&end_date=${isoDate(end)}`;
+  return {
+    url: `${origin}${FRONT}/shifts?${query}`,
+    headers: { authorization: `Bearer ${token}` },
+    connections: 10,
+    amount: REQUESTS_PER_RUN,
+  };
+}
+
+interface Row {
+  readonly limits: string;
+  readonly load: string;
+  readonly guesser: string;
+  readonly rate: string;
+  readonly p99: string;
+  readonly answers: string;
+  readonly guesses: string;
+}
+
+function statusSummary(result: autocannon.Result): string {
+  const codes = Object.entries(result.statusCodeStats ?? {}).map(
+    ([code, { count }]) => `${count} × ${code}`,
+  );
+  if (result.errors) codes.push(`${result.errors} errors`);
+  if (result.timeouts) codes.push(`${result.timeouts} time-outs`);
+  return codes.join(', ') || 'none';
+}
+
+async function throughput(limitsName: string, options: ServerOptions, loads: string[]) {
+  const rows: Row[] = [];
+  for (const name of loads) {
+    for (const guessing of [false, true]) {
+      const server = await startServer(options);
+      const measured =
+        name === 'sign-in' ? signInLoad(server.origin) : await scheduleLoad(server.origin);
+      const guesser = guessing
+        ? load(
+            { ...signInLoad(server.origin, 'wrong-guess', 8), amount: REQUESTS_PER_RUN },
+            SECONDS + 5,
+          )
+        : undefined;
+      const result = await load(measured).result;
+      guesser?.stop();
+      const guesses = guesser ? statusSummary(await guesser.result) : '';
+      server.stop();
+      rows.push({
+        limits: limitsName,
+        load: name,
+        guesser: guessing ? 'yes' : 'no',
+        rate: result.requests.average.toFixed(0),
+        p99: String(result.latency.p99),
+        answers: statusSummary(result),
+        guesses,
+      });
+    }
+  }
+  return rows;
+}
+
+/** Wrong passwords and unknown logins in turn, so that drift in the machine hits both alike. */
+async function signInTimes(): Promise<Record<string, string>> {
+  const server = await startServer({ attemptLimits: TEST_MODE_ATTEMPT_LIMITS });
+  const timeOf = async (username: string) => {
+    const began = performance.now();
+    const answer = await fetch(`${server.origin}${QV}/oauth/token`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ grant_type: 'password', username, password: 'wrong-guess' }),
+    });
+    await answer.arrayBuffer();
+    return performance.now() - began;
+  };
+  const times = { 'wrong password': [] as number[], 'unknown login': [] as number[] };
+  for (let i = 0; i < TIMED_SIGN_INS; i++) {
+    const warmedUp = i >= TIMED_SIGN_INS / 4;
+    const wrong = await timeOf('alex@example.com');
+    const unknown = await timeOf(`nobody${i}@example.com`);
+    if (warmedUp) {
+      times['wrong password'].push(wrong);
+      times['unknown login'].push(unknown);
+    }
+  }
+  server.stop();
+  const median = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return `median ${sorted[Math.floor(sorted.length / 2)]?.toFixed(2)} ms over ${sorted.length}`;
+  };
+  return Object.fromEntries(Object.entries(times).map(([name, values]) => [name, median(values)]));
+}
+
+async function memoryAfterResets(): Promise<Record<string, string>> {
+  const server = await startServer({});
+  const before = await server.memory();
+  const run = load(
+    {
+      url: `${server.origin}${FRONT}/users/password/reset`,
+      method: 'POST',
+      headers: json,
+      // A new address for every request, as an attacker would send.
+      requests: [
+        {
+          setupRequest: (request) => ({
+            ...request,
+            body: JSON.stringify({
+              email_address: `${Math.random().toString(36).slice(2)}@example.com`,
+            }),
+          }),
+        },
+      ],
+      // No pipelining: with it the last batch of each connection goes uncounted.
+      connections: 100,
+      amount: RESET_REQUESTS,
+    },
+    RESET_SECONDS,
+  );
+  const result = await run.result;
+  const after = await server.memory();
+  server.stop();
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  return {
+    'reset requests answered': `${result.requests.total} in ${result.duration} s (${statusSummary(result)})`,
+    'heap before': mb(before.heapUsedBytes),
+    'heap after': mb(after.heapUsedBytes),
+    'resident after': mb(after.rssBytes),
+  };
+}
+
+async function fuzzedBodies(): Promise<Record<string, string>> {
+  const server = await startServer({ testControls: true });
+  const { token } = await signInToken(server.origin);
+  const requests = await fc.sample(fuzzedRequest, { numRuns: FUZZED_REQUESTS });
+  const counts = new Map<string, number>();
+  let next = 0;
+  const worker = async () => {
+    while (next < requests.length) {
+      const request = requests[next++];
+      if (!request) break;
+      const answer = await fetch(`${server.origin}${request.url}`, {
+        method: request.method,
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(request.contentType ? { 'content-type': request.contentType } : {}),
+        },
+        ...(request.body === undefined ? {} : { body: request.body }),
+      });
+      await answer.arrayBuffer();
+      const kind = `${Math.floor(answer.status / 100)}xx`;
+      counts.set(kind, (counts.get(kind) ?? 0) + 1);
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, worker));
+  server.stop();
+  return {
+    'fuzzed requests': String(requests.length),
+    ...Object.fromEntries([...counts].sort()),
+    '5xx': String(counts.get('5xx') ?? 0),
+  };
+}
+
+function printTable(rows: readonly Row[]): void {
+  const header = ['limits', 'load', 'guesser', 'req/s', 'p99 ms', 'answers', 'guesses answered'];
+  const lines = rows.map((row) => [
+    row.limits,
+    row.load,
+    row.guesser,
+    row.rate,
+    row.p99,
+    row.answers,
+    row.guesses,
+  ]);
+  console.log(
+    [header, header.map(() => '---'), ...lines]
+      .map((cells) => `| ${cells.join(' | ')} |`)
+      .join('\n'),
+  );
+}
+
+function printFacts(title: string, facts: Record<string, string>): void {
+  console.log(`\n${title}`);
+  for (const [name, value] of Object.entries(facts)) console.log(`  ${name}: ${value}`);
+}
+
+async function main(): Promise<void> {
+  console.log(
+    `Each load run: at most ${REQUESTS_PER_RUN} requests or ${SECONDS} s; guesser: 8 connections of wrong passwords.\n`,
+  );
+  printTable([
+    ...(await throughput(
+      'raised (test mode): every guess is hashed',
+      { attemptLimits: TEST_MODE_ATTEMPT_LIMITS },
+      ['sign-in', 'schedule'],
+    )),
+    ...(await throughput('real defaults', { attemptLimits: DEFAULT_ATTEMPT_LIMITS }, ['schedule'])),
+  ]);
+  printFacts('Sign-in answer time, one request at a time', await signInTimes());
+  printFacts('Memory after password-reset requests', await memoryAfterResets());
+  printFacts('Fuzzed requests', await fuzzedBodies());
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,333 @@
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { demoAccount, seedStorage } from './support/app';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectAccessible,
+  openLogin,
+  resetDemoServer,
+  signIn,
+} from './support/demo-server';
+
+test.beforeEach(async ({ request }) => resetDemoServer(request));
+
+/** The next `times` requests to the path answer `status`. */
+async function failRequests(request: APIRequestContext, path: string, status: number) {
+  const answer = await request.post('/__test__/fail', { data: { path, status } });
+  expect(answer.ok()).toBe(true);
+}
+
+async function tokenFor(request: APIRequestContext, username: string, password: string) {
+  const answer = await request.post('/employers/quorvel-demo/oauth/token', {
+    data: { grant_type: 'password', username, password },
+  });
+  return answer.status();
+}
+
+function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name, exact: true });
+}
+
+/** Types into a field and leaves it, as an employee moving on to the next one. */
+async function enter(page: Page, label: string, text: string) {
+  await field(page, label).fill(text);
+  await field(page, label).blur();
+}
+
+test.describe('registration from an invitation', () => {
+  test('from the invitation address to signed in on the personal details screen', async ({
+    page,
+    baseURL,
+  }) => {
+    await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+    await page.goto('/register/welcome-sam');
+    await expect(page.getByRole('heading', { name: 'Register for Quorvel' })).toBeVisible();
+    await expect(page.getByText('Hi Sam!!')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Not Sam' })).toBeVisible();
+    await expectAccessible(page);
+
+    await enter(page, 'Re-enter your password', 'Sunrise42');
+    await enter(page, 'Create a password', 'Sunrise43');
+    await expect(page.getByText('These passwords do not match')).toBeVisible();
+    await enter(page, 'Employee ID', 'E9999');
+    await expectAccessible(page);
+    await enter(page, 'Create a password', 'Sunrise42');
+    await expect(page.getByText('These passwords do not match')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page.getByText('Your Employee ID is invalid')).toBeVisible();
+    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(3);
+    await expect(field(page, 'Create a password')).toHaveValue('Sunrise42');
+    await expectAccessible(page);
+
+    await enter(page, 'Employee ID', 'E1002');
+    await expect(page.getByText('Your Employee ID is invalid')).toBeHidden();
+    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page).toHaveURL(/\/mydetails$/);
+
+    // Signed in for good: a reload keeps the screen, and the password signs in.
+    await page.reload();
+    await expect(page).toHaveURL(/\/mydetails$/);
+    expect(await tokenFor(page.request, 'sam@example.com', 'Sunrise42')).toBe(200);
+
+    // The invitation is used up.
+    await page.goto('/register/welcome-sam');
+    await expect(
+      page.getByRole('heading', { name: "This invitation can't be used" }),
+    ).toBeVisible();
+  });
+
+  test('an empty form sends nothing and frames every field', async ({ page, baseURL }) => {
+    await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+    await page.goto('/register/welcome-sam');
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(3);
+    await expectAccessible(page);
+    await field(page, 'Employee ID').focus();
+    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/register\/welcome-sam$/);
+  });
+
+  test('a refused or used invitation says so and offers the ways in', async ({ page, baseURL }) => {
+    await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+    await page.goto('/register/no-such-invitation');
+    await expect(
+      page.getByRole('heading', { name: "This invitation can't be used" }),
+    ).toBeVisible();
+    await expect(
+      page.getByText('The invitation is not valid or has already been used.'),
+    ).toBeVisible();
+    await expect(page.locator('form')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await expect(page.getByRole('link', { name: 'Enter a registration code' })).toHaveAttribute(
+      'href',
+      '/token',
+    );
+    await page.getByRole('link', { name: 'Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+  });
+
+  test('the download screen links to both stores', async ({ page, baseURL }) => {
+    await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+    await page.goto('/download');
+    await expect(page.getByRole('heading', { name: 'Youre registered.' })).toBeVisible();
+    await expect(page.getByText('All you need to do now is download the app')).toBeVisible();
+    const links = page.getByRole('link');
+    await expect(links).toHaveCount(2);
+    await expect(page.getByRole('link', { name: 'App Store download link' })).toHaveAttribute(
+      'href',
+      /apps\.apple\.com/,
+    );
+    await expect(page.getByRole('link', { name: 'Google Play download link' })).toHaveAttribute(
+      'href',
+      /play\.google\.com/,
+    );
+    await expectAccessible(page);
+  });
+});
+
+test.describe('password reset', () => {
+  test('from the login screen to the mail sent, never telling whether the address is known', async ({
+    page,
+    baseURL,
+  }) => {
+    await openLogin(page, baseURL!);
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await expect(page).toHaveURL(/\/resetpassword$/);
+    await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
+    await expectAccessible(page);
+
+    await field(page, 'Email').fill('not an address');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Valid email is required')).toBeVisible();
+    await expectAccessible(page);
+    await field(page, 'Email').focus();
+    await expect(page.getByText('Valid email is required')).toBeHidden();
+
+    await field(page, 'Email').fill('nobody@example.com');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('heading', { name: "You've got mail!" })).toBeVisible();
+    await expect(page.getByText('If that address belongs to an account')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Send' })).toHaveCount(0);
+    await expectAccessible(page);
+    const state = await (await page.request.get('/__test__/state')).json();
+    expect(JSON.stringify(state)).toContain('nobody@example.com');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a request that gets no answer keeps the form and says so', async ({ page, baseURL }) => {
+    await openLogin(page, baseURL!);
+    await page.route('**/users/password/reset', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await field(page, 'Email').fill(DEMO_EMAIL);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText("We couldn't reach the server to send the email.")).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('a server error reads the same as a sent mail', async ({ page, baseURL, request }) => {
+    await failRequests(request, '/users/password/reset', 500);
+    await openLogin(page, baseURL!);
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await field(page, 'Email').fill(DEMO_EMAIL);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('heading', { name: "You've got mail!" })).toBeVisible();
+  });
+});
+
+test.describe('password change', () => {
+  test.beforeEach(async ({ page, baseURL }) => {
+    await signIn(page, baseURL!);
+    await page.goto('/changepassword');
+    await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  });
+
+  const save = (page: Page) => page.getByRole('button', { name: 'Save Password' });
+  const strength =
+    'Password does not meet a minumum of 8 characters, 1 uppercase, 1 lowercase and 1 number';
+  const sameAsOld = 'Your new password must be different to your current password.';
+
+  test('a weak new password is told but can be saved', async ({ page }) => {
+    await expect(save(page)).toBeDisabled();
+    await expectAccessible(page);
+    await field(page, 'Current Password').fill(DEMO_PASSWORD);
+    await field(page, 'New Password').fill('weak1');
+    await expect(page.getByText(strength)).toBeHidden();
+    await field(page, 'New Password').fill('weakpa');
+    await expect(page.getByText(strength)).toBeVisible();
+    await enter(page, 'Confirm Password', 'weakp');
+    await expect(save(page)).toBeDisabled();
+    await enter(page, 'Confirm Password', 'weakpa');
+    await expect(save(page)).toBeEnabled();
+    await expectAccessible(page);
+    await save(page).click();
+    await expect(
+      page.getByRole('heading', { name: 'Your password has been changed successfully.' }),
+    ).toBeVisible();
+  });
+
+  test('a new password the same as the current one is told', async ({ page }) => {
+    await field(page, 'Current Password').fill(DEMO_PASSWORD);
+    await enter(page, 'New Password', DEMO_PASSWORD);
+    await expect(page.getByText(sameAsOld)).toBeVisible();
+    await enter(page, 'New Password', 'Harbour2027');
+    await expect(page.getByText(sameAsOld)).toBeHidden();
+  });
+
+  test('takes no more than 20 characters in the new password', async ({ page }) => {
+    await field(page, 'New Password').pressSequentially('Abcdefghij0123456789X');
+    await expect(field(page, 'New Password')).toHaveValue('Abcdefghij0123456789');
+  });
+
+  test('an accepted change empties the form; the new password signs in', async ({
+    page,
+    request,
+  }) => {
+    await field(page, 'Current Password').fill(DEMO_PASSWORD);
+    await enter(page, 'New Password', 'Harbour2027');
+    await enter(page, 'Confirm Password', 'Harbour2027');
+    await save(page).click();
+    await expect(
+      page.getByRole('heading', { name: 'Your password has been changed successfully.' }),
+    ).toBeVisible();
+    await expect(field(page, 'New Password')).toHaveValue('');
+    await expect(save(page)).toBeDisabled();
+    await expectAccessible(page);
+    expect(await tokenFor(request, DEMO_EMAIL, 'Harbour2027')).toBe(200);
+    expect(await tokenFor(request, DEMO_EMAIL, DEMO_PASSWORD)).toBe(401);
+
+    await field(page, 'Current Password').focus();
+    await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  });
+
+  test('a wrong current password is refused and the typing stays', async ({ page, request }) => {
+    await field(page, 'Current Password').fill('not-the-password');
+    await enter(page, 'New Password', 'Harbour2027');
+    await enter(page, 'Confirm Password', 'Harbour2027');
+    await save(page).click();
+    await expect(
+      page.getByRole('heading', { name: 'Unable to change password at this time.' }),
+    ).toBeVisible();
+    await expect(field(page, 'New Password')).toHaveValue('Harbour2027');
+    await expectAccessible(page);
+    expect(await tokenFor(request, DEMO_EMAIL, DEMO_PASSWORD)).toBe(200);
+  });
+});
+
+test.describe('availability', () => {
+  function menuPanel(page: Page) {
+    return page.getByRole('navigation', { name: 'Menu' });
+  }
+
+  async function openAvailability(page: Page) {
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menuPanel(page).getByRole('button', { name: 'Availability' }).click();
+  }
+
+  /** What the demo server's file gives a day of the current week, by weekday. */
+  function expectedToday(weekday: number) {
+    if (weekday === 0)
+      return { fixed: null, contract: 'shift-0 start-0', available: 'shift-6 start-10' };
+    if (weekday === 6)
+      return { fixed: '10:00 - 14:00', contract: 'shift-4 start-10', available: 'shift-0 start-0' };
+    return {
+      fixed: '09:00 - 17:00',
+      contract: 'shift-8 start-9',
+      available: weekday === 3 ? 'shift-5 start-12' : 'shift-0 start-0',
+    };
+  }
+
+  test('the default edition shows every day of the schedule with its bars', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, baseURL!, 'harbour-care');
+    await openAvailability(page);
+    await expect(page).toHaveURL(/\/availability$/);
+    await expect(page.getByRole('heading', { name: 'Availability' })).toBeVisible();
+
+    const rows = page.locator('li.qv-availability-day');
+    await expect(rows).toHaveCount(63);
+    const today = rows.first();
+    await expect(today).toHaveClass(/\btoday\b/);
+    await expect(today.locator('.qv-availability-day-name')).toHaveText('Today');
+    await expect(today.locator('.qv-availability-day-date')).toHaveCount(0);
+
+    const weekday = await page.evaluate(() => new Date().getDay());
+    const expected = expectedToday(weekday);
+    if (expected.fixed)
+      await expect(today.locator('.qv-availability-fixed')).toContainText(expected.fixed);
+    await expect(today.locator('.contract')).toHaveClass(`contract ${expected.contract}`);
+    await expect(today.locator('.available')).toHaveClass(`available ${expected.available}`);
+    await expect(page.locator('.qv-availability-bar .contract:visible').first()).toBeVisible();
+    const width = await page
+      .locator('.qv-availability-bar .contract.shift-8')
+      .first()
+      .evaluate(
+        (bar) =>
+          bar.getBoundingClientRect().width / bar.parentElement!.getBoundingClientRect().width,
+      );
+    expect(width).toBeCloseTo(8 / 24, 2);
+    await expectAccessible(page);
+  });
+
+  test('when the days cannot be read the screen does not open', async ({
+    page,
+    baseURL,
+    request,
+  }) => {
+    await signIn(page, baseURL!, 'harbour-care');
+    await failRequests(request, '/fake-data/availability.json', 500);
+    const refused = page.waitForResponse('**/fake-data/availability.json');
+    await openAvailability(page);
+    expect((await refused).status()).toBe(500);
+    await expect(menuPanel(page)).not.toHaveClass(/\bshow-nav\b/);
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(page.getByRole('heading', { name: 'Availability' })).toHaveCount(0);
+  });
+});

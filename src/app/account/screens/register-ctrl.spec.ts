@@ -1,0 +1,222 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { StateService } from '../../core/navigation/state-service';
+import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { FailedData } from '../services/account-resolvers';
+import { RegistrationService } from '../services/registration-service';
+import { registrationServiceEvents } from '../services/registration-service-events';
+import { RegistrationData } from '../services/user-profile';
+import { RegisterCtrl } from './register-ctrl';
+
+@Component({ template: '' })
+class Blank {}
+
+const FIELDS = {
+  password: '#qv-register-password',
+  password2: '#qv-register-password2',
+  employeeId: '#qv-register-employee-id',
+} as const;
+type Field = keyof typeof FIELDS;
+
+async function open(data: RegistrationData | FailedData = { userId: 166, firstName: 'Sam' }) {
+  TestBed.configureTestingModule({
+    providers: [
+      ...frameTestProviders([
+        {
+          path: 'register/:token',
+          component: RegisterCtrl,
+          data: { state: 'register' },
+          resolve: { registrationData: () => data },
+        },
+        { path: 'mydetails', component: Blank, data: { state: 'employeedetails' } },
+        { path: 'login', component: Blank, data: { state: 'login' } },
+        { path: 'token', component: Blank, data: { state: 'token' } },
+      ]),
+      provideTranslateService(),
+    ],
+  });
+  const register = vi
+    .spyOn(TestBed.inject(RegistrationService), 'register')
+    .mockImplementation(() => new Promise(() => undefined));
+  const harness = await RouterTestingHarness.create('/register/welcome-sam');
+  const root = harness.routeNativeElement!;
+  const stable = () => harness.fixture.whenStable();
+  const input = (field: Field) => root.querySelector<HTMLInputElement>(FIELDS[field])!;
+  const type = async (field: Field, text: string) => {
+    input(field).dispatchEvent(new Event('focus'));
+    input(field).value = text;
+    input(field).dispatchEvent(new Event('input'));
+    input(field).dispatchEvent(new Event('blur'));
+    await stable();
+  };
+  const press = async () => {
+    root.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+    await stable();
+  };
+  const framed = () =>
+    (Object.keys(FIELDS) as Field[]).filter((field) =>
+      input(field).closest('qv-entry-field')!.classList.contains('has-error'),
+    );
+  const messages = () =>
+    [...root.querySelectorAll('.qv-error-text')].map((element) => element.textContent!.trim());
+  const announce = async (name: string, payload?: unknown) => {
+    TestBed.inject(EventBus).announce(name, payload);
+    await stable();
+  };
+  return { harness, root, register, input, type, press, framed, messages, announce, stable };
+}
+
+describe('register screen', () => {
+  it.each([
+    ['Sam', 'Hi Sam!!', 'Not Sam'],
+    ['', 'Hi !!', 'Not '],
+  ])(
+    'greets the invited person %j by first name, in the greeting and the link',
+    async (name, greeting, link) => {
+      const { root, stable } = await open({ userId: 166, firstName: name });
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', {
+        UI: {
+          REGISTER: { GREETING: 'Hi {{personName}}!!', NOT_PERSON_LINK: 'Not {{personName}}' },
+        },
+      });
+      translate.use('en');
+      await stable();
+      const texts = [...root.querySelector('.qv-greeting')!.children].map(
+        (element) => element.textContent,
+      );
+      expect(texts).toEqual([greeting, link]);
+      expect(root.querySelector('.qv-greeting a')!.getAttribute('href')).toBe('/login');
+    },
+  );
+
+  it('sends nothing for an empty form, frames every field until one gets the focus', async () => {
+    const { register, input, type, press, framed, messages, stable } = await open();
+    await press();
+    expect(register).not.toHaveBeenCalled();
+    expect(framed()).toEqual(['password', 'password2', 'employeeId']);
+    expect(messages()).toEqual([]);
+
+    input('employeeId').dispatchEvent(new Event('focus'));
+    await stable();
+    expect(framed()).toEqual([]);
+
+    await type('password', 'a');
+    await type('password', '');
+    expect(framed()).toEqual(['password']);
+    expect(messages()).toEqual(['UI.REGISTER.MISSING_PWD']);
+  });
+
+  it.each([
+    // steps, then whether the mismatch shows
+    [
+      [
+        ['password2', 'abc'],
+        ['password', 'abd'],
+      ],
+      true,
+    ],
+    [
+      [
+        ['password', 'abc'],
+        ['password2', 'abd'],
+      ],
+      true,
+    ],
+    [
+      [
+        ['password', 'abc'],
+        ['password2', 'abc'],
+      ],
+      false,
+    ],
+    [
+      [
+        ['password2', 'abc'],
+        ['password', 'abc'],
+      ],
+      false,
+    ],
+    [
+      [
+        ['password', 'abc'],
+        ['password2', 'abc'],
+        ['password', 'abcd'],
+      ],
+      true,
+    ],
+  ] as [[Field, string][], boolean][])('%j: mismatch shown %s', async (steps, shown) => {
+    const { type, messages, framed } = await open();
+    for (const [field, text] of steps) await type(field, text);
+    expect(messages().includes('UI.REGISTER.PWD_NOTMATCH')).toBe(shown);
+    expect(framed().includes('password2')).toBe(shown);
+  });
+
+  it('waits with the mismatch while the re-entry has the focus', async () => {
+    const { input, type, messages, stable } = await open();
+    await type('password', 'abc');
+    input('password2').dispatchEvent(new Event('focus'));
+    input('password2').value = 'ab';
+    input('password2').dispatchEvent(new Event('input'));
+    await stable();
+    expect(messages()).toEqual([]);
+    input('password2').dispatchEvent(new Event('blur'));
+    await stable();
+    expect(messages()).toEqual(['UI.REGISTER.PWD_NOTMATCH']);
+  });
+
+  it('sends one-character passwords with the ID and the token, once while under way', async () => {
+    const { register, type, press } = await open();
+    await type('password', 'x');
+    await type('password2', 'x');
+    await type('employeeId', 'E1002');
+    await press();
+    await press();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith({
+      userId: 166,
+      name: 'Sam',
+      password: 'x',
+      password2: 'x',
+      employeeId: 'E1002',
+      token: 'welcome-sam',
+    });
+  });
+
+  it('frames every field on a refusal, keeps the typing, and names a refused ID', async () => {
+    const { input, type, press, framed, messages, announce } = await open();
+    await type('password', 'secret');
+    await type('password2', 'secret');
+    await type('employeeId', 'E9999');
+    await press();
+    await announce(registrationServiceEvents.employeeIdLookup, {
+      employeeId: 'E9999',
+      valid: false,
+    });
+    await announce(registrationServiceEvents.registrationFailed);
+    expect(framed()).toEqual(['password', 'password2', 'employeeId']);
+    expect(messages()).toEqual(['UI.REGISTER.EMPLOYEEID_INVALID']);
+    expect([input('password').value, input('employeeId').value]).toEqual(['secret', 'E9999']);
+
+    await type('employeeId', 'E1002');
+    expect(framed()).toEqual([]);
+    expect(messages()).toEqual([]);
+  });
+
+  it('goes to the personal details screen when the registration succeeded', async () => {
+    const { announce } = await open();
+    await announce(registrationServiceEvents.registrationSuccess, 'E1002');
+    expect(TestBed.inject(StateService).current()?.name).toBe('employeedetails');
+  });
+
+  it('says that a refused invitation cannot be used and offers the ways in', async () => {
+    const { root } = await open({ failed: true });
+    expect(root.querySelector('h1')!.textContent).toContain('UI.INVITATION.REFUSED_TITLE');
+    expect(root.querySelector('form')).toBeNull();
+    const links = [...root.querySelectorAll('a')].map((link) => link.getAttribute('href'));
+    expect(links).toEqual(['/login', '/token']);
+  });
+});
