@@ -71,7 +71,7 @@ test('a bearer token never reaches another account, not even after a new registr
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/schedule$/);
   await page.goto('/mydetails');
-  await expect(page.getByRole('heading', { name: 'My Details' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Check your details' })).toBeVisible();
 
   expect(await watched.strays()).toEqual([]);
   const sent = await watched.all();

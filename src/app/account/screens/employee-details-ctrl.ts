@@ -1,15 +1,101 @@
-import { Component, inject } from '@angular/core';
-import { HeaderCtrl } from '../../frame/header/header-ctrl';
-import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
+import { Employee } from '../../domain/account/employee';
+import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { Notify } from '../../frame/notify';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { QvScrollField } from '../../frame/qv-scroll-field/qv-scroll-field';
+import { FailedData } from '../services/account-resolvers';
+import { EmployeeService } from '../services/employee-service';
+import { DETAILS_FIELDS, detailsValues, editedEmployee } from './employee-details-fields';
 
+export const SAVED_NOTICE = 'Your details have been updated.';
+export const SAVE_FAILED_NOTICE = 'Unable to update your details at this time.';
+
+/** Only a record that names its employee can be edited and saved. */
+function editable(data: Employee | FailedData | undefined): Employee | undefined {
+  return data instanceof Employee && data.id !== undefined ? data : undefined;
+}
+
+/** The employee's own details: name and e-mail to check, phones and two contacts to edit. */
 @Component({
   selector: 'qv-employee-details-ctrl',
-  imports: [HeaderCtrl, QvOfflineNotifier],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    DisableWhenOffline,
+    HeaderCtrl,
+    QvOfflineNotifier,
+    QvScrollField,
+  ],
   templateUrl: './employee-details-ctrl.html',
+  styleUrl: './employee-details-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmployeeDetailsCtrl {
+  private readonly analytics = inject(Analytics);
+  private readonly employeeService = inject(EmployeeService);
+  private readonly notify = inject(Notify);
+  private readonly translate = inject(TranslateService);
+  protected readonly appState = inject(AppState);
+  protected readonly fields = DETAILS_FIELDS;
+
+  /** The record being edited; undefined while it could not be loaded. */
+  readonly employee = signal<Employee | undefined>(
+    editable(inject(ActivatedRoute).snapshot.data['employeeData'] as Employee | FailedData),
+  );
+  readonly retrying = signal(false);
+  protected readonly form = new FormGroup(
+    Object.fromEntries(
+      DETAILS_FIELDS.map((field) => [field.name, new FormControl('', { nonNullable: true })]),
+    ),
+  );
+
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-employeedetails');
+    this.appState.viewClassName.set('qv-view-employeedetails');
+    const employee = this.employee();
+    if (employee) this.form.setValue(detailsValues(employee));
+  }
+
+  protected maxLength(limit: keyof AppState['fieldMeta']): number {
+    return this.appState.fieldMeta[limit].maxLen;
+  }
+
+  async save(): Promise<void> {
+    const employee = this.employee();
+    // Never a record without its id: it would address no one and empty both contacts.
+    if (!employee) return;
+    this.analytics.trackEvent('EmployeeDetails', 'Saved', `For ${employee.id}`);
+    try {
+      this.employee.set(
+        await this.employeeService.updateEmployee(
+          editedEmployee(employee, this.form.getRawValue()),
+        ),
+      );
+      this.notify.popup(SAVED_NOTICE);
+    } catch {
+      // What was typed stays on screen, to be saved again.
+      this.notify.popup(SAVE_FAILED_NOTICE);
+    }
+  }
+
+  async retry(): Promise<void> {
+    if (this.retrying()) return;
+    this.retrying.set(true);
+    try {
+      const employee = editable(await this.employeeService.getEmployee());
+      if (!employee) throw new Error('employee record without id');
+      this.form.setValue(detailsValues(employee));
+      this.employee.set(employee);
+    } catch {
+      this.notify.popup(this.translate.instant('UI.EMPLOYEEDETAILS.LOAD_FAILED'));
+    } finally {
+      this.retrying.set(false);
+    }
   }
 }

@@ -1,15 +1,57 @@
-import { Component, inject } from '@angular/core';
-import { HeaderCtrl } from '../../frame/header/header-ctrl';
-import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { QvFooter } from '../../frame/qv-footer/qv-footer';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { QvFocusOnHelp } from './qv-focus-on-help';
 
+/** One question and its answer, as translation keys. */
+export interface FaqItem {
+  q: string;
+  a: string;
+}
+
+/** Fixed by the screen, whatever the tables hold. */
+export const FAQ_COUNT = 15;
+
+export const FAQ_ITEMS: readonly FaqItem[] = Array.from({ length: FAQ_COUNT }, (_, index) => ({
+  q: `UI.HELP.FAQ${index + 1}_Q`,
+  a: `UI.HELP.FAQ${index + 1}_A`,
+}));
+
+/** Questions and answers about the app, one answer open at a time. */
 @Component({
   selector: 'qv-help-ctrl',
-  imports: [HeaderCtrl, QvOfflineNotifier],
+  imports: [TranslatePipe, HeaderCtrl, QvFocusOnHelp, QvFooter, QvOfflineNotifier],
   templateUrl: './help-ctrl.html',
+  styleUrl: './help-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpCtrl {
+  private readonly analytics = inject(Analytics);
+
+  readonly faq = { items: FAQ_ITEMS, selected: signal<FaqItem | undefined>(undefined) };
+  /** The position the address asks to open, as text; empty when it names none. */
+  readonly helpItem = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+
   constructor() {
     inject(AppState).viewClassName.set('qv-view-help');
+  }
+
+  select(item: FaqItem): void {
+    this.faq.selected.update((selected) => (selected === item ? undefined : item));
+  }
+
+  selectFaq(position: number): void {
+    const item = this.faq.items[position];
+    if (item) this.select(item);
+  }
+
+  protected tapped(item: FaqItem): void {
+    this.select(item);
+    this.analytics.trackEvent('Help', 'TapItem', `Viewed item ${item.q}`);
   }
 }

@@ -1,15 +1,66 @@
-import { Component, inject } from '@angular/core';
-import { HeaderCtrl } from '../../frame/header/header-ctrl';
-import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
+import { StateService } from '../../core/navigation/state-service';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { IconName } from '../../frame/icons';
+import { QvFeature } from '../../frame/qv-feature/qv-feature';
+import { QvIcon } from '../../frame/qv-icon/qv-icon';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 
+interface SettingsEntry {
+  icon: IconName;
+  text: string;
+  /** Features the account must have for the entry to show; empty: always shown. */
+  feature: string;
+  state: string;
+  analyticsLabel: string;
+}
+
+const ENTRIES: readonly SettingsEntry[] = [
+  {
+    icon: 'gear',
+    text: 'UI.SETTINGS.SETTINGS_MENU_ITEM',
+    feature: 'settings.personal-details',
+    state: 'employeedetails',
+    analyticsLabel: 'Setting - my details',
+  },
+  {
+    icon: 'lock',
+    text: 'UI.SETTINGS.CHANGE_PWD_MENU_ITEM',
+    feature: '',
+    state: 'changePassword',
+    analyticsLabel: 'Setting - change password',
+  },
+  {
+    icon: 'globe',
+    text: 'UI.SETTINGS.LOCALE',
+    feature: 'settings.locale',
+    state: 'locales',
+    analyticsLabel: 'Setting - change locale',
+  },
+];
+
+/** The way to personal details, the password and the language. */
 @Component({
   selector: 'qv-settings-ctrl',
-  imports: [HeaderCtrl, QvOfflineNotifier],
+  imports: [TranslatePipe, HeaderCtrl, QvFeature, QvIcon, QvOfflineNotifier],
   templateUrl: './settings-ctrl.html',
+  styleUrl: './settings-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsCtrl {
+  private readonly analytics = inject(Analytics);
+  private readonly stateService = inject(StateService);
+  protected readonly entries = ENTRIES;
+
   constructor() {
     inject(AppState).viewClassName.set('qv-view-settings');
+  }
+
+  protected open(entry: SettingsEntry): void {
+    this.analytics.trackEvent('Settings', 'Selected', entry.analyticsLabel);
+    void this.stateService.go(entry.state).catch(() => false);
   }
 }

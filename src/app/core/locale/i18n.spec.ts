@@ -176,7 +176,13 @@ describe('texts through the loaded tables', () => {
       { personName: '花子' },
       '花子さん、こんにちは!',
     ],
-    ['a help pair Japanese lacks', JAPANESE, 'UI.HELP.FAQ11_Q', undefined, 'UI.HELP.FAQ11_Q'],
+    [
+      'the Japanese help question on offering, where English has it',
+      JAPANESE,
+      'UI.HELP.FAQ8_Q',
+      undefined,
+      '追加シフトに応募するには?',
+    ],
     [
       'a reference whose target Japanese lacks',
       JAPANESE,

@@ -1,15 +1,95 @@
-import { Component, inject } from '@angular/core';
-import { HeaderCtrl } from '../../frame/header/header-ctrl';
-import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AuthService } from '../../connection/session/auth-service';
+import { isValidDateTime, relativeTimeText, toIsoText } from '../../core/date-time';
 import { AppState } from '../../core/app-state/app-state';
+import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { QvFooter } from '../../frame/qv-footer/qv-footer';
+import { QvIcon } from '../../frame/qv-icon/qv-icon';
+import {
+  NOTIFICATION_BUTTON_MODE,
+  ON_NOTIFICATIONS_LIST,
+} from '../../frame/qv-notification-button/qv-notification-button';
+import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
+import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { Notification } from '../../domain/notifications/notification';
+import { NotificationService } from '../services/notification-service';
 
+/** Messages about extra shifts concern only accounts that offer them. */
+export function visibleNotifications(
+  list: readonly Notification[],
+  shiftsEnabled: boolean,
+): Notification[] {
+  return list.filter((notification) => shiftsEnabled || !notification.message?.includes('Shift'));
+}
+
+const STATUS_CLASSES: Record<string, { title: string; message: string }> = {
+  unread: {
+    title: 'qv-view-notification-title-unseen',
+    message: 'qv-view-notfication-message-unseen',
+  },
+  actioned: {
+    title: 'qv-view-notification-title-seen',
+    message: 'qv-view-notfication-message-seen',
+  },
+};
+
+interface NotificationEntry {
+  ago: string;
+  isoTime: string | null;
+  message: string;
+  titleClass: string;
+  messageClass: string;
+}
+
+function toEntry(notification: Notification): NotificationEntry {
+  const created = notification.createdAt;
+  const valid = created !== undefined && isValidDateTime(created);
+  const classes = Object.hasOwn(STATUS_CLASSES, notification.status ?? '')
+    ? STATUS_CLASSES[notification.status!]
+    : undefined;
+  return {
+    ago: valid ? relativeTimeText(created) : '',
+    isoTime: valid ? toIsoText(created) : null,
+    message: notification.message ?? '',
+    titleClass: classes?.title ?? '',
+    messageClass: classes?.message ?? '',
+  };
+}
+
+/** The employee's notifications, newest first: the stored list at once, then the fresh one. */
 @Component({
   selector: 'qv-notifications-ctrl',
-  imports: [HeaderCtrl, QvOfflineNotifier],
+  imports: [TranslatePipe, HeaderCtrl, QvFooter, QvIcon, QvNotificationButton, QvOfflineNotifier],
   templateUrl: './notifications-ctrl.html',
+  styleUrl: './notifications-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: NOTIFICATION_BUTTON_MODE, useValue: ON_NOTIFICATIONS_LIST }],
 })
 export class NotificationsCtrl {
+  private readonly authService = inject(AuthService);
+  private readonly notificationService = inject(NotificationService);
+
+  readonly notifications = signal<Notification[]>([]);
+  protected readonly entries = computed(() => this.notifications().map(toEntry));
+
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-notifications');
+    inject(AppState).viewClassName.set('qv-view-notificationList');
+    this.notifications.set(this.notificationService.getCachedNotifications());
+    void this.refresh();
+  }
+
+  private async refresh(): Promise<void> {
+    let fetched: Notification[] | undefined;
+    try {
+      fetched = await this.notificationService.getNotificationsMessages();
+    } catch {
+      // An unreadable answer: the stored list stays.
+      return;
+    }
+    if (!fetched) return;
+    this.notifications.set(
+      visibleNotifications(fetched, this.authService.featureEnabled('shifts')),
+    );
   }
 }

@@ -1,0 +1,205 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Analytics } from '../../core/analytics/analytics';
+import { ConnectionState } from '../../core/connectivity/connection-state';
+import { Employee } from '../../domain/account/employee';
+import { employeeMapper } from '../../domain/account/employee-mapper';
+import { OFFLINE_NOTICE } from '../../frame/disable-when-offline/disable-when-offline';
+import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { Notify } from '../../frame/notify';
+import { EmployeeService } from '../services/employee-service';
+import { EmployeeDetailsCtrl, SAVE_FAILED_NOTICE, SAVED_NOTICE } from './employee-details-ctrl';
+
+/** Alex as the server reads: an emergency contact in full, a next of kin with a name only. */
+const alex = () =>
+  employeeMapper.toEmployee({
+    id: 165,
+    employee_id: 'E1001',
+    first_name: 'Alex',
+    last_name: 'Morgan',
+    phone_number_1: '0412 345 678',
+    phone_number_2: '',
+    email_address: 'alex@example.com',
+    contacts: [
+      { contact_type: 'next of kin', first_name: 'Robin', relationship: null },
+      {
+        contact_type: 'emergency contact 1',
+        first_name: 'Chris',
+        last_name: 'Taylor',
+        phone_number_1: '0455 123 987',
+        phone_number_2: '03 9123 4567',
+        relationship: 'Friend',
+      },
+    ],
+  });
+
+async function open(employeeData: unknown) {
+  const offline = signal(false);
+  TestBed.configureTestingModule({
+    providers: [
+      ...frameTestProviders([
+        {
+          path: 'mydetails',
+          component: EmployeeDetailsCtrl,
+          data: { state: 'employeedetails', employeeData },
+        },
+      ]),
+      provideTranslateService(),
+      { provide: ConnectionState, useValue: { isOfflineSignal: offline, isOffline: offline } },
+    ],
+  });
+  const service = TestBed.inject(EmployeeService);
+  const update = vi.spyOn(service, 'updateEmployee');
+  const getEmployee = vi.spyOn(service, 'getEmployee');
+  const notices: string[] = [];
+  TestBed.inject(Notify).register((text) => notices.push(text));
+  const track = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
+  const harness = await RouterTestingHarness.create('/mydetails');
+  const element = harness.routeNativeElement!;
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    await harness.fixture.whenStable();
+  };
+  const input = (name: string) => element.querySelector<HTMLInputElement>(`#qv-details-${name}`)!;
+  const type = async (name: string, text: string) => {
+    input(name).value = text;
+    input(name).dispatchEvent(new Event('input'));
+    await settle();
+  };
+  const button = () => element.querySelector<HTMLButtonElement>('.qv-details-save')!;
+  const tap = async () => {
+    button().click();
+    await settle();
+  };
+  /** The body the last save would send. */
+  const sent = () => employeeMapper.fromEmployee(update.mock.lastCall![0]);
+  return {
+    element,
+    input,
+    type,
+    tap,
+    button,
+    update,
+    getEmployee,
+    notices,
+    track,
+    offline,
+    sent,
+    settle,
+  };
+}
+
+describe('personal details screen', () => {
+  it('shows the name and e-mail to check and each editable value', async () => {
+    const { element, input } = await open(alex());
+    expect(element.querySelector('.qv-details-name')?.textContent?.trim()).toBe('Alex Morgan');
+    expect(element.querySelector('.qv-details-email')?.textContent?.trim()).toBe(
+      'alex@example.com',
+    );
+    expect(input('primaryPhoneNumber').value).toBe('0412 345 678');
+    expect(input('emergencyContact-relationship').value).toBe('Friend');
+    expect(input('nextOfKin-lastName').value).toBe('');
+  });
+
+  it.each([
+    ['primaryPhoneNumber', 'tel', '20'],
+    ['secondaryPhoneNumber', 'tel', '20'],
+    ['emergencyContact-firstName', 'text', '20'],
+    ['emergencyContact-lastName', 'text', '40'],
+    ['emergencyContact-primaryPhoneNumber', 'tel', '20'],
+    ['emergencyContact-secondaryPhoneNumber', 'tel', '20'],
+    ['emergencyContact-relationship', 'text', '20'],
+    ['nextOfKin-firstName', 'text', '20'],
+    ['nextOfKin-lastName', 'text', '40'],
+    ['nextOfKin-primaryPhoneNumber', 'tel', '20'],
+    ['nextOfKin-secondaryPhoneNumber', 'tel', '20'],
+    ['nextOfKin-relationship', 'text', '20'],
+  ])('%s takes a %s keyboard and at most %s characters', async (name, type, limit) => {
+    const { input } = await open(alex());
+    expect(input(name).type).toBe(type);
+    expect(input(name).getAttribute('maxlength')).toBe(limit);
+  });
+
+  it('saves the whole record as typed, leaving out contact fields the server never set', async () => {
+    const { type, tap, update, sent, notices, track } = await open(alex());
+    update.mockImplementation((employee) => Promise.resolve(employee));
+    await type('secondaryPhoneNumber', '02 9876 5432');
+    await type('emergencyContact-lastName', '');
+    await type('nextOfKin-primaryPhoneNumber', '0498 765 432');
+    await tap();
+    expect(sent()).toEqual({
+      id: 165,
+      employee_id: 'E1001',
+      first_name: 'Alex',
+      last_name: 'Morgan',
+      phone_number_1: '0412 345 678',
+      phone_number_2: '02 9876 5432',
+      email_address: 'alex@example.com',
+      contacts: [
+        {
+          contact_type: 'next of kin',
+          first_name: 'Robin',
+          phone_number_1: '0498 765 432',
+          relationship: null,
+        },
+        {
+          contact_type: 'emergency contact 1',
+          first_name: 'Chris',
+          last_name: '',
+          phone_number_1: '0455 123 987',
+          phone_number_2: '03 9123 4567',
+          relationship: 'Friend',
+        },
+      ],
+    });
+    expect(notices).toEqual([SAVED_NOTICE]);
+    expect(track).toHaveBeenCalledWith('EmployeeDetails', 'Saved', 'For 165');
+  });
+
+  it('a failed save keeps every edit and may be tried again; each outcome has its notice', async () => {
+    const { input, type, tap, update, sent, notices } = await open(alex());
+    update.mockRejectedValueOnce(new Error('500')).mockImplementation((e) => Promise.resolve(e));
+    await type('primaryPhoneNumber', '0400 000 000');
+    await tap();
+    expect(input('primaryPhoneNumber').value).toBe('0400 000 000');
+    await tap();
+    expect(sent().phone_number_1).toBe('0400 000 000');
+    expect(notices).toEqual([SAVE_FAILED_NOTICE, SAVED_NOTICE]);
+  });
+
+  it('offline, Save only asks for a connection', async () => {
+    const { tap, update, notices, offline, button, settle } = await open(alex());
+    offline.set(true);
+    await settle();
+    expect(button().classList).toContain('disabled');
+    await tap();
+    expect(update).not.toHaveBeenCalled();
+    expect(notices).toEqual([OFFLINE_NOTICE]);
+  });
+
+  it.each([
+    ['a failed load', { failed: true }],
+    ['a record without id', new Employee({ firstName: 'Alex' })],
+  ])('after %s it says so, offers no form and never saves', async (_case, data) => {
+    const { element, update } = await open(data);
+    expect(element.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
+      'UI.EMPLOYEEDETAILS.LOAD_FAILED',
+    );
+    expect(element.querySelector('form')).toBeNull();
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('trying again after a failed load fills the form, or tells that it failed again', async () => {
+    const { element, input, tap, getEmployee, notices } = await open({ failed: true });
+    getEmployee.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(alex());
+    await tap();
+    expect(notices).toEqual(['UI.EMPLOYEEDETAILS.LOAD_FAILED']);
+    expect(element.querySelector('form')).toBeNull();
+    await tap();
+    expect(input('emergencyContact-firstName').value).toBe('Chris');
+    expect(element.querySelector('[role="alert"]')).toBeNull();
+    expect(getEmployee.mock.calls).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,97 @@
+import { Employee } from '../../domain/account/employee';
+import { ContactValue, EmployeeContact } from '../../domain/account/employee-contact';
+import { copyEmployee } from '../services/employee-service';
+
+type ContactKey = 'emergencyContact' | 'nextOfKin';
+type ContactField = keyof EmployeeContact;
+type OwnField = 'primaryPhoneNumber' | 'secondaryPhoneNumber';
+
+/** One editable line of the personal details form. */
+export interface DetailsField {
+  /** Form control name, and the input's id after "qv-details-". */
+  name: string;
+  label: string;
+  type: 'tel' | 'text';
+  /** The entry of the field-type table whose length applies. */
+  limit: 'firstName' | 'lastName' | 'phoneNumber';
+  autocomplete: string;
+  read: (employee: Employee) => ContactValue | undefined;
+  write: (employee: Employee, value: string) => void;
+}
+
+function own(name: OwnField, label: string, autocomplete: string): DetailsField {
+  return {
+    name,
+    label,
+    type: 'tel',
+    limit: 'phoneNumber',
+    autocomplete,
+    read: (employee) => employee[name],
+    write: (employee, value) => (employee[name] = value),
+  };
+}
+
+function contact(
+  key: ContactKey,
+  field: ContactField,
+  label: string,
+  limit: DetailsField['limit'],
+): DetailsField {
+  return {
+    name: `${key}-${field}`,
+    label,
+    type: field.endsWith('PhoneNumber') ? 'tel' : 'text',
+    limit,
+    autocomplete: 'off',
+    read: (employee) => employee[key][field],
+    write: (employee, value) => {
+      // A field the server never filled, left empty, stays out of the body as before.
+      const before = employee[key][field];
+      employee[key][field] =
+        value === '' && (before === undefined || before === null) ? before : value;
+    },
+  };
+}
+
+const KEY = 'UI.EMPLOYEEDETAILS.';
+
+/** The editable fields, in screen order. */
+export const DETAILS_FIELDS: readonly DetailsField[] = [
+  own('primaryPhoneNumber', `${KEY}PHONE_LABEL`, 'tel'),
+  own('secondaryPhoneNumber', `${KEY}ALT_PHONE_LABEL`, 'tel'),
+  contact('emergencyContact', 'firstName', `${KEY}EMERGENCY_CONTACT_FORENAME`, 'firstName'),
+  contact('emergencyContact', 'lastName', `${KEY}EMERGENCY_CONTACT_SURNAME`, 'lastName'),
+  contact(
+    'emergencyContact',
+    'primaryPhoneNumber',
+    `${KEY}EMERGENCY_CONTACT_PHONE_LABEL`,
+    'phoneNumber',
+  ),
+  contact(
+    'emergencyContact',
+    'secondaryPhoneNumber',
+    `${KEY}EMERGENCY_CONTACT_ALT_PHONE_LABEL`,
+    'phoneNumber',
+  ),
+  // Relationships take the first-name length.
+  contact('emergencyContact', 'relationship', `${KEY}EMERGENCY_RELATION_LABEL`, 'firstName'),
+  contact('nextOfKin', 'firstName', `${KEY}NEXT_OF_KIN_FORENAME`, 'firstName'),
+  contact('nextOfKin', 'lastName', `${KEY}NEXT_OF_KIN_SURNAME`, 'lastName'),
+  contact('nextOfKin', 'primaryPhoneNumber', `${KEY}NEXT_OF_KIN_PHONE_LABEL`, 'phoneNumber'),
+  contact('nextOfKin', 'secondaryPhoneNumber', `${KEY}NEXT_OF_KIN_ALT_PHONE_LABEL`, 'phoneNumber'),
+  contact('nextOfKin', 'relationship', `${KEY}NEXT_OF_KIN_RELATION_LABEL`, 'firstName'),
+];
+
+/** What each input starts with. */
+export function detailsValues(employee: Employee): Record<string, string> {
+  return Object.fromEntries(
+    DETAILS_FIELDS.map((field) => [field.name, field.read(employee) ?? '']),
+  );
+}
+
+/** A new record: the loaded one with the values as typed. */
+export function editedEmployee(employee: Employee, values: Record<string, string>): Employee {
+  const edited = copyEmployee(employee);
+  for (const field of DETAILS_FIELDS) field.write(edited, values[field.name] ?? '');
+  return edited;
+}

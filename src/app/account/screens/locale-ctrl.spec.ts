@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AuthService } from '../../connection/session/auth-service';
+import { Analytics } from '../../core/analytics/analytics';
+import { DataCache } from '../../core/data-cache/data-cache';
+import { I18n } from '../../core/locale/i18n';
+import { AVAILABLE_LOCALES, LOCALE_STORAGE_KEY } from '../../core/locale/locale';
+import {
+  availableLocalesResolver,
+  selectedLocaleResolver,
+} from '../../core/locale/locale-resolvers';
+import { setDateLocale } from '../../core/date-time';
+import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { LocaleCtrl } from './locale-ctrl';
+
+const [ENGLISH, JAPANESE] = AVAILABLE_LOCALES;
+
+/** Opens the locale screen on a phone that has `stored` under the locale key. */
+async function open(stored?: unknown) {
+  TestBed.configureTestingModule({
+    providers: [
+      ...frameTestProviders([
+        {
+          path: 'locales',
+          component: LocaleCtrl,
+          data: { state: 'locales' },
+          resolve: {
+            availableLocales: availableLocalesResolver,
+            selectedLocale: selectedLocaleResolver,
+          },
+        },
+      ]),
+      provideTranslateService(),
+    ],
+  });
+  if (stored !== undefined) TestBed.inject(DataCache).set(LOCALE_STORAGE_KEY, stored);
+  vi.spyOn(TestBed.inject(AuthService), 'getEmployeeId').mockReturnValue(165);
+  const track = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
+  const setLocale = vi.spyOn(TestBed.inject(I18n), 'setLocale');
+  const harness = await RouterTestingHarness.create('/locales');
+  const rows = () => [
+    ...harness.routeNativeElement!.querySelectorAll<HTMLButtonElement>('button.qv-option'),
+  ];
+  const marked = () =>
+    rows()
+      .filter((row) => row.querySelector('.qv-locale-check'))
+      .map((row) => row.textContent!.trim());
+  const tap = async (name: string) => {
+    rows()
+      .find((row) => row.textContent!.trim() === name)!
+      .click();
+    await harness.fixture.whenStable();
+  };
+  const storedNow = () => TestBed.inject(DataCache).get(LOCALE_STORAGE_KEY);
+  return { rows, marked, tap, track, setLocale, storedNow };
+}
+
+describe('locale screen', () => {
+  afterEach(() => setDateLocale('en'));
+
+  it.each([
+    ['nothing stored', undefined, ['English']],
+    ['Japanese stored', JAPANESE, ['Japanese']],
+    ['an unreadable record stored', { id: 'xx' }, ['English']],
+  ])('with %s it marks %j', async (_case, stored, shown) => {
+    const { rows, marked } = await open(stored);
+    expect(rows().map((row) => row.textContent!.trim())).toEqual(['English', 'Japanese']);
+    expect(marked()).toEqual(shown);
+    expect(rows().map((row) => row.getAttribute('aria-pressed'))).toEqual(
+      shown[0] === 'English' ? ['true', 'false'] : ['false', 'true'],
+    );
+  });
+
+  it('a tap moves the mark, stores the whole locale and reports it', async () => {
+    const { marked, tap, track, storedNow } = await open();
+    await tap('Japanese');
+    expect(marked()).toEqual(['Japanese']);
+    expect(storedNow()).toEqual(JAPANESE);
+    expect(track).toHaveBeenCalledWith('Locales', 'Changed', 'For employee 165');
+  });
+
+  it('a tap on the marked locale stores and applies it again, the mark staying', async () => {
+    const { marked, tap, setLocale, storedNow } = await open(ENGLISH);
+    await tap('English');
+    await tap('English');
+    expect(setLocale).toHaveBeenCalledTimes(2);
+    expect(setLocale).toHaveBeenLastCalledWith(ENGLISH);
+    expect(marked()).toEqual(['English']);
+    expect(storedNow()).toEqual(ENGLISH);
+  });
+});

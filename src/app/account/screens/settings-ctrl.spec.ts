@@ -1,0 +1,63 @@
+import { TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AuthService } from '../../connection/session/auth-service';
+import { Analytics } from '../../core/analytics/analytics';
+import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testing';
+import { StateService } from '../../core/navigation/state-service';
+import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { SettingsCtrl } from './settings-ctrl';
+
+async function open(enabled: string[]) {
+  TestBed.configureTestingModule({
+    providers: [
+      ...frameTestProviders([
+        { path: 'settings', component: SettingsCtrl, data: { state: 'settings' } },
+        ...blankStateRoutes().filter((route) => route.path !== 'settings'),
+      ]),
+      provideTranslateService(),
+    ],
+  });
+  vi.spyOn(TestBed.inject(AuthService), 'featureEnabled').mockImplementation((feature) =>
+    enabled.includes(feature),
+  );
+  const track = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
+  const harness = await RouterTestingHarness.create('/settings');
+  const shown = () =>
+    [...harness.routeNativeElement!.querySelectorAll<HTMLElement>('li')]
+      .filter((item) => item.style.display !== 'none')
+      .map((item) => item.textContent!.trim());
+  const tap = async (text: string) => {
+    const button = [...harness.routeNativeElement!.querySelectorAll('button.qv-option')].find(
+      (candidate) => candidate.textContent!.trim() === text,
+    ) as HTMLButtonElement;
+    button.click();
+    await harness.fixture.whenStable();
+  };
+  return { harness, shown, tap, track };
+}
+
+describe('settings screen', () => {
+  it.each([
+    [[], ['UI.SETTINGS.CHANGE_PWD_MENU_ITEM']],
+    [['settings.locale'], ['UI.SETTINGS.CHANGE_PWD_MENU_ITEM', 'UI.SETTINGS.LOCALE']],
+    [
+      ['settings.personal-details', 'settings.locale'],
+      ['UI.SETTINGS.SETTINGS_MENU_ITEM', 'UI.SETTINGS.CHANGE_PWD_MENU_ITEM', 'UI.SETTINGS.LOCALE'],
+    ],
+  ])('with features %j the entries are %j', async (enabled, entries) => {
+    const { shown } = await open(enabled);
+    expect(shown()).toEqual(entries);
+  });
+
+  it.each([
+    ['UI.SETTINGS.SETTINGS_MENU_ITEM', 'employeedetails', 'Setting - my details'],
+    ['UI.SETTINGS.CHANGE_PWD_MENU_ITEM', 'changePassword', 'Setting - change password'],
+    ['UI.SETTINGS.LOCALE', 'locales', 'Setting - change locale'],
+  ])('%s leads to %s and is reported as "%s"', async (text, state, label) => {
+    const { tap, track } = await open(['settings.personal-details', 'settings.locale']);
+    await tap(text);
+    expect(TestBed.inject(StateService).current()?.name).toBe(state);
+    expect(track).toHaveBeenCalledWith('Settings', 'Selected', label);
+  });
+});
