@@ -59,7 +59,7 @@ for (const zone of ZONES) {
         'See weeks 46-48',
         'See weeks 49-51',
       ]);
-      await expect(page.locator('qv-powered-by')).toContainText('Powered By');
+      await expect(page.locator('qv-footer')).toContainText('Powered By');
       // The tabs screen asks for the whole range at once, own and open shifts.
       expect(fetched.sort()).toEqual([
         expect.stringMatching(/open_shifts\?start_date=2014-10-20&end_date=2014-12-22$/),

@@ -5,7 +5,7 @@ import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
 import { QvCalendarExportButton } from '../../frame/qv-calendar-export-button/qv-calendar-export-button';
 import { QvFocusOnDay } from '../../frame/qv-focus-on-day/qv-focus-on-day';
-import { QvPoweredBy } from '../../frame/qv-powered-by/qv-powered-by';
+import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvScheduleItem } from '../../frame/qv-schedule-item/qv-schedule-item';
 import { scheduleDayView } from '../../frame/qv-schedule-item/schedule-day-view';
 import { QvSchedulePager } from '../../frame/qv-schedule-pager/qv-schedule-pager';
@@ -19,7 +19,7 @@ import { TabsState } from './tabs-state';
     TranslatePipe,
     QvCalendarExportButton,
     QvFocusOnDay,
-    QvPoweredBy,
+    QvFooter,
     QvScheduleItem,
     QvSchedulePager,
   ],

@@ -3,7 +3,7 @@ import { Analytics } from '../../core/analytics/analytics';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
 import { QvFocusOnDay } from '../../frame/qv-focus-on-day/qv-focus-on-day';
-import { QvPoweredBy } from '../../frame/qv-powered-by/qv-powered-by';
+import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvSchedulePager } from '../../frame/qv-schedule-pager/qv-schedule-pager';
 import { QvShiftOfferPanel } from '../../frame/qv-shift-offer-panel/qv-shift-offer-panel';
 import type { Shift } from '../../domain/schedule/models/shift';
@@ -13,7 +13,7 @@ import { TabsState } from './tabs-state';
 /** Extra Shifts: the selected block's days with open shifts, and the offer panel of one. */
 @Component({
   selector: 'qv-shifts-ctrl',
-  imports: [QvFocusOnDay, QvPoweredBy, QvSchedulePager, QvShiftOfferPanel],
+  imports: [QvFocusOnDay, QvFooter, QvSchedulePager, QvShiftOfferPanel],
   templateUrl: './shifts-ctrl.html',
   styleUrl: './shifts-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,6 +6,7 @@ import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFeature } from '../../frame/qv-feature/qv-feature';
+import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { QvScheduleCalendar } from '../../frame/qv-schedule-calendar/qv-schedule-calendar';
 import { UI_TRANSITION } from '../../frame/qv-schedule-calendar/ui-transition';
@@ -20,6 +21,7 @@ import { TabsState } from './tabs-state';
   selector: 'qv-tabs-ctrl',
   imports: [
     RouterOutlet,
+    QvNotificationButton,
     TranslatePipe,
     HeaderCtrl,
     QvFeature,
