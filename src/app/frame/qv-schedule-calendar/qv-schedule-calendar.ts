@@ -15,6 +15,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import type { Calendar, FormatDateString, Options } from 'vanilla-calendar-pro';
 import { calendarDate, localMidnight, type DateTime } from '../../core/date-time';
+import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
@@ -62,7 +63,9 @@ export class QvScheduleCalendar {
   private readonly locale = inject(I18n).getLocale();
   private readonly header = viewChild.required<ElementRef<HTMLButtonElement>>('header');
   private readonly pickerHost = viewChild.required<ElementRef<HTMLElement>>('picker');
+  private readonly errorService = inject(ErrorService);
   private picker?: Calendar;
+  private loading?: Promise<void>;
   private marks = new Map<string, DayMark>();
   private destroyed = false;
 
@@ -79,7 +82,7 @@ export class QvScheduleCalendar {
       stopListening();
       this.picker?.destroy();
     });
-    afterNextRender(() => void this.createPicker());
+    afterNextRender(() => this.loadPicker());
   }
 
   /** Opens or closes; opening draws fresh marks on the month of the selected block. */
@@ -89,13 +92,23 @@ export class QvScheduleCalendar {
       return;
     }
     this.open.set(true);
-    this.redraw();
+    // Before the library has drawn itself, opening only changes the look.
+    if (this.picker) this.redraw(this.picker);
+    else this.loadPicker();
   }
 
   protected closeOnEscape(): void {
     if (!this.open()) return;
     this.toggleCalendar(true);
     this.header().nativeElement.focus();
+  }
+
+  /** A library that could not be loaded is asked for again on the next opening. */
+  private loadPicker(): void {
+    this.loading ??= this.createPicker().catch((error: unknown) => {
+      this.loading = undefined;
+      this.errorService.handleError({ message: 'the month calendar could not be loaded', error });
+    });
   }
 
   private async createPicker(): Promise<void> {
@@ -122,11 +135,9 @@ export class QvScheduleCalendar {
     picker.init();
   }
 
-  /** Before the library has drawn itself, opening only changes the look. */
-  private redraw(): void {
-    if (!this.picker) return;
+  private redraw(picker: Calendar): void {
     this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
-    this.picker.set(this.shownMonth(), { month: true, year: true, dates: true });
+    picker.set(this.shownMonth(), { month: true, year: true, dates: true });
   }
 
   private shownMonth(): Pick<Options, 'selectedMonth' | 'selectedYear' | 'selectedDates'> {

@@ -54,7 +54,7 @@ export class QvShiftOfferPanel implements OnInit {
   readonly closed = output<void>();
 
   /** Set when the panel opens, from the shift as it is then. */
-  readonly state = signal<OfferPanelState | undefined>(undefined);
+  protected readonly state = signal<OfferPanelState | undefined>(undefined);
   protected readonly parts = computed(() => {
     const state = this.state();
     return new Set(state ? shownParts(state) : []);
