@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
@@ -13,7 +14,7 @@ import { TabsState } from './tabs-state';
 /** Extra Shifts: the selected block's days with open shifts, and the offer panel of one. */
 @Component({
   selector: 'qv-shifts-ctrl',
-  imports: [QvFocusOnDay, QvFooter, QvSchedulePager, QvShiftOfferPanel],
+  imports: [TranslatePipe, QvFocusOnDay, QvFooter, QvSchedulePager, QvShiftOfferPanel],
   templateUrl: './shifts-ctrl.html',
   styleUrl: './shifts-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
