@@ -1,21 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 
-/** Debian's Chromium: from CHROMIUM_PATH, else the one on PATH. */
-function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+// CHROMIUM_PATH, else a chromium on PATH, else the one bundled as an npm package.
+const chromiumPath = execFileSync(
+  process.execPath,
+  [join(__dirname, 'scripts', 'chromium-path.mjs')],
+  {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+).trim();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +30,7 @@ export default defineConfig({
     locale: 'en-GB',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: chromiumPath,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -335,13 +335,14 @@ test.describe('settings and language', () => {
     await page.getByRole('button', { name: 'ログイン' }).click();
     await expect(page).toHaveURL(/\/schedule$/);
 
-    /** Latin words on screen, leaving out the server's own message texts. */
+    /** Latin words on screen and in the names read out, leaving out the server's own message texts. */
     const englishLeft = () =>
       page.locator('main').evaluate((main) => {
         const copy = main.cloneNode(true) as HTMLElement;
         copy.querySelectorAll('.qv-view-notification-message').forEach((block) => block.remove());
         document.body.append(copy);
-        const text = copy.innerText;
+        const names = [...copy.querySelectorAll('[aria-label]')].map((e) => e.ariaLabel);
+        const text = [copy.innerText, ...names].join(' ');
         copy.remove();
         return text.match(/[A-Za-z]{3,}/g) ?? [];
       });

@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import english from '../../../../public/i18n/drovik-en.json';
 import { stateTable } from '../../core/navigation/state-table';
 import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
@@ -32,6 +33,9 @@ async function setUp() {
   TestBed.configureTestingModule({
     providers: [...frameTestProviders(routes), provideTranslateService()],
   });
+  const translations = TestBed.inject(TranslateService);
+  translations.setTranslation('en', english);
+  translations.use('en');
   const harness = await RouterTestingHarness.create();
   TestBed.inject(PreviousStateRecorder).start();
   const states = TestBed.inject(StateService);

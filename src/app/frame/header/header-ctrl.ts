@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
 import { QvNavButton } from '../qv-nav-button/qv-nav-button';
@@ -13,7 +14,7 @@ export const SLIDE_MENU_ID = 'qv-slide-menu';
  */
 @Component({
   selector: 'qv-header',
-  imports: [QvNavButton, QvScheduleFocus],
+  imports: [QvNavButton, QvScheduleFocus, TranslatePipe],
   templateUrl: './header-ctrl.html',
   styleUrl: './header-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,6 +8,7 @@ import {
   Injector,
   signal,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { SLIDE_MENU_ID } from '../header/header-ctrl';
 import { MenuCtrl } from '../menu/menu-ctrl';
@@ -17,7 +18,7 @@ import { slideMenuServiceEvents } from '../slide-menu-service-events';
 /** Holds the screens, then the slide menu's panel and the overlay that dims them. */
 @Component({
   selector: 'qv-slide-menu-control',
-  imports: [MenuCtrl],
+  imports: [MenuCtrl, TranslatePipe],
   templateUrl: './qv-slide-menu-control.html',
   styleUrl: './qv-slide-menu-control.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
