@@ -2,8 +2,7 @@
 // schedule: one own and twenty open shifts on each of the 63 days.
 // Run with `npm run bench:browser` (it builds the app first).
 import { chromium, devices, type Page, type Route } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { execSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json';
 
@@ -14,11 +13,11 @@ const OPEN_SHIFTS_PER_DAY = 20;
 const CPU_SLOWDOWN = Number(process.env['BENCH_CPU_SLOWDOWN'] ?? 4);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 10);
 
+/** The Chromium the browser tests drive. */
 function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  return execSync('command -v chromium || command -v chromium-browser', {
+  return execFileSync(process.execPath, ['scripts/chromium-path.mjs'], {
     encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
   }).trim();
 }
 
