@@ -20,12 +20,25 @@ function watchRequests(page: Page) {
       })),
     );
   });
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/oauth/token') || !response.ok()) return;
-    const { access_token } = (await response.json()) as { access_token: string };
-    issuedBy.set(`Bearer ${access_token}`, response.url().replace(/oauth\/token$/, ''));
+  // Read on the way through: a response event's body is gone once the page navigates on.
+  const tokens = page.route('**/oauth/token', async (route) => {
+    const response = await route.fetch();
+    if (response.ok()) {
+      const { access_token } = (await response.json()) as { access_token: string };
+      issuedBy.set(
+        `Bearer ${access_token}`,
+        route
+          .request()
+          .url()
+          .replace(/oauth\/token$/, ''),
+      );
+    }
+    await route.fulfill({ response });
   });
-  const all = () => Promise.all(sent);
+  const all = async () => {
+    await tokens;
+    return Promise.all(sent);
+  };
   /** Requests that carried a bearer token to an address not under the employer that issued it. */
   const strays = async () =>
     (await all()).filter(({ url, authorization }) => {

@@ -3,6 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { Schedule } from './domain/schedule/models/schedule';
 import { ScheduleService } from './schedule/services/schedule-service';
 import { ScheduleCtrl } from './schedule/screens/schedule-ctrl';
 import { TabsCtrl } from './schedule/screens/tabs-ctrl';
@@ -21,6 +22,8 @@ async function signedInApp(schedule: unknown) {
     getCurrentSchedule: vi.fn(() => schedule),
     init: vi.fn(() => Promise.reject(new Error('no stored schedule'))),
     schedule: () => undefined,
+    // The tabs screen asks for the range each time it is entered.
+    updateSchedule: vi.fn(() => Promise.resolve(schedule)),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -46,7 +49,7 @@ describe('screens by state', () => {
   afterEach(() => localStorage.clear());
 
   it('keeps the tabs frame between its children and prepares its schedule once', async () => {
-    const { harness, scheduleService } = await signedInApp({ days: [] });
+    const { harness, scheduleService } = await signedInApp(new Schedule());
     await harness.navigateByUrl('/schedule');
     const tabs = harness.routeDebugElement?.injector.get(TabsCtrl);
     const firstSchedule = harness.fixture.debugElement.query(

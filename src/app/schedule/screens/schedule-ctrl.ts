@@ -1,14 +1,71 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { I18n } from '../../core/locale/i18n';
+import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
 import { QvCalendarExportButton } from '../../frame/qv-calendar-export-button/qv-calendar-export-button';
+import { QvFocusOnDay } from '../../frame/qv-focus-on-day/qv-focus-on-day';
+import { QvFooter } from '../../frame/qv-footer/qv-footer';
+import { QvScheduleItem } from '../../frame/qv-schedule-item/qv-schedule-item';
+import { scheduleDayView } from '../../frame/qv-schedule-item/schedule-day-view';
+import { QvSchedulePager } from '../../frame/qv-schedule-pager/qv-schedule-pager';
+import { getItemClasses } from './schedule-item-classes';
+import { TabsState } from './tabs-state';
 
+/** My Schedule: today's summary and one row for every other day of the selected block. */
 @Component({
   selector: 'qv-schedule-ctrl',
-  imports: [QvCalendarExportButton],
+  imports: [
+    TranslatePipe,
+    QvCalendarExportButton,
+    QvFocusOnDay,
+    QvFooter,
+    QvScheduleItem,
+    QvSchedulePager,
+  ],
   templateUrl: './schedule-ctrl.html',
+  styleUrl: './schedule-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScheduleCtrl {
+  private readonly appState = inject(AppState);
+  private readonly translate = inject(ModelTranslator).translate;
+  private readonly dateFormat = inject(I18n).getLocale().dateFormat;
+  protected readonly tabs = inject(TabsState);
+
+  protected readonly onlyCalendar = computed(
+    () => !this.appState.featuresEnabled('schedule', 'shifts'),
+  );
+
+  protected readonly today = computed(() => {
+    this.tabs.language();
+    const item = this.tabs.schedule().getToday();
+    return item && scheduleDayView(item, this.translate, this.dateFormat);
+  });
+
+  protected readonly rows = computed(() => {
+    this.tabs.language();
+    return this.tabs
+      .filtered()
+      .items.filter((item) => !item.isToday)
+      .map((item) => ({
+        day: scheduleDayView(item, this.translate, this.dateFormat),
+        classes: getItemClasses(item),
+      }));
+  });
+
+  /** The one open row; rows built for another block start closed. */
+  protected readonly openDay = linkedSignal<number, string | undefined>({
+    source: this.tabs.selectedBlock,
+    computation: () => undefined,
+  });
+
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-schedule');
+    this.appState.viewClassName.set('qv-view-schedule');
+  }
+
+  protected setOpen(key: string, open: boolean): void {
+    if (open) this.openDay.set(key);
+    else if (this.openDay() === key) this.openDay.set(undefined);
   }
 }

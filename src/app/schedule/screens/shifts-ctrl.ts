@@ -1,12 +1,61 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Analytics } from '../../core/analytics/analytics';
+import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
+import { QvFocusOnDay } from '../../frame/qv-focus-on-day/qv-focus-on-day';
+import { QvFooter } from '../../frame/qv-footer/qv-footer';
+import { QvSchedulePager } from '../../frame/qv-schedule-pager/qv-schedule-pager';
+import { QvShiftOfferPanel } from '../../frame/qv-shift-offer-panel/qv-shift-offer-panel';
+import type { Shift } from '../../domain/schedule/models/shift';
+import { openShiftDay } from './open-shift-days';
+import { TabsState } from './tabs-state';
 
+/** Extra Shifts: the selected block's days with open shifts, and the offer panel of one. */
 @Component({
   selector: 'qv-shifts-ctrl',
+  imports: [TranslatePipe, QvFocusOnDay, QvFooter, QvSchedulePager, QvShiftOfferPanel],
   templateUrl: './shifts-ctrl.html',
+  styleUrl: './shifts-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShiftsCtrl {
+  private readonly analytics = inject(Analytics);
+  private readonly appState = inject(AppState);
+  private readonly translate = inject(ModelTranslator).translate;
+  protected readonly tabs = inject(TabsState);
+
+  /** The open shift whose panel is shown, by its id: a refresh brings new shift records. */
+  readonly selectedShift = signal<number | undefined>(undefined);
+
+  protected readonly onlyCalendar = computed(
+    () => !this.appState.featuresEnabled('schedule', 'shifts'),
+  );
+
+  protected readonly days = computed(() => {
+    this.tabs.language();
+    return this.tabs.filtered().openShiftItems.map((item) => openShiftDay(item, this.translate));
+  });
+
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-shifts');
+    this.appState.viewClassName.set('qv-view-shifts');
+  }
+
+  toggleShiftSelect(event: Event, shift: Shift): void {
+    event.stopPropagation();
+    this.analytics.trackEvent('OpenShift', 'TapItem', shift.toString());
+    this.selectedShift.set(this.showOfferPanel(shift) ? undefined : shift.openShiftId);
+  }
+
+  showOfferPanel(shift: Shift): boolean {
+    return shift.openShiftId !== undefined && this.selectedShift() === shift.openShiftId;
+  }
+
+  onCloseOfferPanel(): void {
+    this.selectedShift.set(undefined);
+  }
+
+  getOfferStyles(shift: Shift): Record<string, boolean> {
+    return { 'qv-active': this.showOfferPanel(shift), 'qv-inactive': shift.isPending() };
   }
 }

@@ -1,11 +1,66 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EventBus } from '../../core/event-bus/event-bus';
+import { StateService } from '../../core/navigation/state-service';
+import { AppState } from '../../core/app-state/app-state';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { QvFeature } from '../../frame/qv-feature/qv-feature';
+import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { QvScheduleCalendar } from '../../frame/qv-schedule-calendar/qv-schedule-calendar';
+import { UI_TRANSITION } from '../../frame/qv-schedule-calendar/ui-transition';
+import { ScheduleService } from '../services/schedule-service';
+import { TabsState } from './tabs-state';
 
+/**
+ * The frame of My Schedule and Extra Shifts: header, tab row, month calendar and the view.
+ * Entering it shows what the schedule holds at once and asks the server for the range.
+ */
 @Component({
   selector: 'qv-tabs-ctrl',
-  imports: [RouterOutlet, HeaderCtrl, QvOfflineNotifier],
+  imports: [
+    RouterOutlet,
+    QvNotificationButton,
+    TranslatePipe,
+    HeaderCtrl,
+    QvFeature,
+    QvOfflineNotifier,
+    QvScheduleCalendar,
+  ],
   templateUrl: './tabs-ctrl.html',
+  styleUrl: './tabs-ctrl.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [TabsState],
 })
-export class TabsCtrl {}
+export class TabsCtrl {
+  private readonly eventBus = inject(EventBus);
+  private readonly stateService = inject(StateService);
+  protected readonly tabs = inject(TabsState);
+
+  constructor() {
+    inject(AppState).popupNotifierConfig.showLoader.set(false);
+    // The service reports a failure; the lists keep what the schedule held.
+    inject(ScheduleService)
+      .updateSchedule()
+      .catch(() => undefined);
+  }
+
+  activeClass(stateName: string): string {
+    return this.stateService.current()?.name === stateName ? 'qv-active' : '';
+  }
+
+  viewSchedule(event: Event): void {
+    this.viewTab(event, 'tabs.schedule');
+  }
+
+  viewExtraShifts(event: Event): void {
+    this.viewTab(event, 'tabs.shifts');
+  }
+
+  private viewTab(event: Event, stateName: string): void {
+    event.preventDefault();
+    void this.stateService.go(stateName).catch(() => false);
+    this.eventBus.announce(UI_TRANSITION);
+  }
+}

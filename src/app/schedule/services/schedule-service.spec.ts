@@ -468,6 +468,28 @@ describe('ScheduleService', () => {
       phone.http.verify();
     });
 
+    it('sends one report for a day opened again before the server answered', async () => {
+      const { phone, service, day } = await withChangedDay();
+      const first = service.markItemAsSeen(day);
+      const again = service.markItemAsSeen(day);
+      const report = phone.http.expectOne(SEEN_URL);
+      report.flush(null, { status: 204, statusText: 'No Content' });
+      await Promise.all([first, again]);
+      phone.http.verify();
+      expect(day.hasUnseenChanges()).toBe(false);
+    });
+
+    it('reports again on the next opening after a refused report', async () => {
+      const { phone, service, day } = await withChangedDay();
+      const refused = service.markItemAsSeen(day);
+      phone.http.expectOne(SEEN_URL).flush(...failWith(503));
+      await refused;
+      const retried = service.markItemAsSeen(day);
+      phone.http.expectOne(SEEN_URL).flush(null, { status: 204, statusText: 'No Content' });
+      await retried;
+      expect(day.hasUnseenChanges()).toBe(false);
+    });
+
     it('leaves a newer change unseen when it arrived while the report was on its way', async () => {
       const { phone, service, day } = await withChangedDay();
       const seen = service.markItemAsSeen(day);

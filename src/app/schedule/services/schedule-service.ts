@@ -57,6 +57,7 @@ export class ScheduleService {
   /** Whose schedule is in memory; another employee never gets to see it. */
   private owner?: EmployeeId;
   private signedOutEmployeeId?: EmployeeId;
+  private readonly seenReports = new Map<string, Promise<void>>();
 
   /** The schedule in memory for views; set again after every change to it. */
   readonly schedule = this.current.asReadonly();
@@ -193,8 +194,18 @@ export class ScheduleService {
    * drops its marker and the schedule is stored. A refused report changes nothing, so it
    * goes again the next time the day is opened. Always resolves.
    */
-  async markItemAsSeen(item: ScheduleItem): Promise<void> {
-    if (!item.hasUnseenChanges()) return;
+  markItemAsSeen(item: ScheduleItem): Promise<void> {
+    if (!item.hasUnseenChanges()) return Promise.resolve();
+    // A day opened again before the server answered shares the report under way.
+    const key = `${item.shift?.id}:${item.changeHistory[0]?.versionId}`;
+    const underWay = this.seenReports.get(key);
+    if (underWay) return underWay;
+    const report = this.reportSeen(item).finally(() => this.seenReports.delete(key));
+    this.seenReports.set(key, report);
+    return report;
+  }
+
+  private async reportSeen(item: ScheduleItem): Promise<void> {
     const schedule = this.current();
     const employeeId = this.authService.getEmployeeId();
     const reported = item.changeHistory[0];

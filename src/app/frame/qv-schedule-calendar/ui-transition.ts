@@ -1,0 +1,2 @@
+/** Announced when the employee switches tabs; the month calendar closes on it. No data. */
+export const UI_TRANSITION = 'ui:transition';

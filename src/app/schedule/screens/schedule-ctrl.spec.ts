@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { localMidnight } from '../../core/date-time';
+import { Analytics } from '../../core/analytics/analytics';
+import type { JsonObject } from '../../domain/schedule/mappers/json-value';
+import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
+import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
+import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
+import type { Schedule } from '../../domain/schedule/models/schedule';
+import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
+import { ScheduleCtrl } from './schedule-ctrl';
+import { tabsScreen } from './tabs-screen.testing';
+import { TabsState } from './tabs-state';
+
+const own = (day: string, extra: JsonObject = {}) =>
+  shiftMapper.toShift(serverShiftJson({ id: 15, day, extra }));
+
+/** Monday 20 October 2014, with a few kinds of day in the first block and one in the second. */
+async function start() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2014, 9, 20, 10));
+  const schedule = nineWeekSchedule('2014-10-20', '2014-12-22');
+  const day = (key: string) => schedule.items!.find((item) => itemDayKey(item) === key)!;
+  day('2014-10-20').updateShift(own('2014-10-20'));
+  day('2014-10-21').updateShift(own('2014-10-21'));
+  day('2014-10-22').updateShift(
+    own('2014-10-22', { change_history: { version_id: 3, deleted: true } }),
+  );
+  day('2014-11-12').updateShift(own('2014-11-12'));
+  const screen = tabsScreen(schedule);
+  TestBed.configureTestingModule({ providers: screen.providers });
+  const analytics = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
+  const fixture = TestBed.createComponent(ScheduleCtrl);
+  const element = fixture.nativeElement as HTMLElement;
+  const settle = () => fixture.whenStable();
+  await settle();
+  const row = (dayMonth: string) =>
+    [...element.querySelectorAll<HTMLElement>('qv-schedule-item')].find((candidate) =>
+      candidate.textContent?.includes(dayMonth),
+    )!;
+  const tap = async (dayMonth: string) => {
+    row(dayMonth).querySelector<HTMLElement>('.qv-day-summary')!.click();
+    await settle();
+  };
+  const expanded = (dayMonth: string) =>
+    row(dayMonth).querySelector('button')?.getAttribute('aria-expanded') ?? 'no button';
+  return {
+    schedule: schedule as Schedule,
+    day,
+    screen,
+    analytics,
+    element,
+    settle,
+    row,
+    tap,
+    expanded,
+    tabs: TestBed.inject(TabsState),
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('My Schedule', () => {
+  it('shows today in the summary of block 0 only, and never as a row', async () => {
+    const { element, tabs, settle } = await start();
+    const summary = element.querySelector('.qv-today')!;
+    expect(summary.textContent).toContain('Today');
+    expect(summary.textContent).toContain('09:00 - 17:30');
+    expect(summary.textContent).toContain('Accessories');
+    expect(summary.textContent).toContain('Islington');
+    const rows = element.querySelectorAll('qv-schedule-item');
+    expect(rows).toHaveLength(19);
+    expect(rows[0]!.textContent).toContain('21/10');
+
+    tabs.setBlock(1);
+    await settle();
+    expect(element.querySelector('.qv-today')).toBeNull();
+    expect(element.querySelectorAll('qv-schedule-item')[0]!.textContent).toContain('09/11');
+  });
+
+  it('opens one working day at a time and reports every tap', async () => {
+    const { tap, expanded, row, analytics, screen } = await start();
+    await tap('21/10');
+    expect([expanded('21/10'), row('21/10').classList.contains('open')]).toEqual(['true', true]);
+    await tap('22/10');
+    expect([expanded('21/10'), expanded('22/10')]).toEqual(['false', 'true']);
+    await tap('22/10');
+    expect(expanded('22/10')).toBe('false');
+    await tap('23/10');
+    expect([expanded('23/10'), row('23/10').classList.contains('open')]).toEqual([
+      'no button',
+      false,
+    ]);
+    expect(analytics.mock.calls.map(([, , label]) => label)).toEqual([
+      expect.stringMatching(/^20141021 Shift 15/),
+      expect.stringMatching(/^20141022 Shift 15/),
+      expect.stringMatching(/^20141022 Shift 15/),
+      '20141023 No shift',
+    ]);
+    expect(screen.scheduleService.markItemAsSeen).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns a seen removal into a day off once the schedule says so', async () => {
+    const { tap, row, day, screen, settle, expanded } = await start();
+    expect(row('22/10').querySelector('.qv-change-marker')).not.toBeNull();
+    await tap('22/10');
+    expect(screen.scheduleService.markItemAsSeen).toHaveBeenCalledWith(day('2014-10-22'));
+    // The marker stays until the service has the server's word and announces it.
+    expect(row('22/10').querySelector('.qv-change-marker')).not.toBeNull();
+    day('2014-10-22').seen();
+    screen.announce();
+    await settle();
+    expect(row('22/10').querySelector('.qv-change-marker')).toBeNull();
+    expect(row('22/10').textContent).toContain('Day Off');
+    expect(expanded('22/10')).toBe('no button');
+  });
+
+  it('opens the day chosen in another block once its rows are built, and not in the same block', async () => {
+    const { tabs, settle, expanded, screen, day } = await start();
+    tabs.chooseDay(localMidnight('2014-10-21'));
+    await settle();
+    expect(expanded('21/10')).toBe('false');
+
+    tabs.chooseDay(localMidnight('2014-11-12'));
+    await settle();
+    expect(expanded('12/11')).toBe('true');
+    expect(screen.scheduleService.markItemAsSeen).toHaveBeenCalledWith(day('2014-11-12'));
+  });
+
+  it('builds the rows of a block closed, also on return', async () => {
+    const { tap, tabs, settle, expanded } = await start();
+    await tap('21/10');
+    tabs.setBlock(1);
+    await settle();
+    tabs.setBlock(0);
+    await settle();
+    expect(expanded('21/10')).toBe('false');
+  });
+});

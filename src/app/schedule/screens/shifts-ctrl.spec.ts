@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { Analytics } from '../../core/analytics/analytics';
+import type { JsonObject } from '../../domain/schedule/mappers/json-value';
+import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
+import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
+import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
+import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
+import { ShiftsCtrl } from './shifts-ctrl';
+import { tabsScreen } from './tabs-screen.testing';
+import { TabsState } from './tabs-state';
+
+const open = (openShiftId: number, day: string, from: string, extra: JsonObject = {}) =>
+  shiftMapper.toShift(serverShiftJson({ openShiftId, day, from, extra }));
+
+/** Monday 20 October 2014, with open shifts today, on the 23rd and in the second block. */
+async function start() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2014, 9, 20, 10));
+  const schedule = nineWeekSchedule('2014-10-20', '2014-12-22');
+  const day = (key: string) => schedule.items!.find((item) => itemDayKey(item) === key)!;
+  day('2014-10-23').updateShift(open(2, '2014-10-23', '13:00', { available: 1 }));
+  day('2014-10-23').updateShift(open(1, '2014-10-23', '08:00', { available: 3 }));
+  day('2014-10-20').updateShift(
+    open(3, '2014-10-20', '10:00', { offer: { id: 9, status: 'Pending' } }),
+  );
+  day('2014-11-12').updateShift(open(4, '2014-11-12', '09:00'));
+  const screen = tabsScreen(schedule);
+  TestBed.configureTestingModule({ providers: screen.providers });
+  const analytics = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
+  const fixture = TestBed.createComponent(ShiftsCtrl);
+  const element = fixture.nativeElement as HTMLElement;
+  const settle = () => fixture.whenStable();
+  await settle();
+  const listed = () =>
+    [...element.querySelectorAll('.qv-shift-day')].map((block) => ({
+      day: block.querySelector('h2')!.textContent!.replace(/\s+/g, ' ').trim(),
+      shifts: [...block.querySelectorAll('.qv-open-shift')].map((row) =>
+        [
+          row.querySelector('.qv-open-shift-hours')!.textContent!.trim(),
+          row.querySelector('.qv-open-shift-badge')?.textContent?.trim() ?? '-',
+          row.classList.contains('qv-inactive') ? 'greyed' : '',
+        ].join(' '),
+      ),
+    }));
+  const box = (hours: string) =>
+    [...element.querySelectorAll<HTMLButtonElement>('.qv-open-shift-box')].find((candidate) =>
+      candidate.textContent!.includes(hours),
+    )!;
+  const tap = async (hours: string) => {
+    box(hours).click();
+    await settle();
+  };
+  const panels = () => element.querySelectorAll('qv-shift-offer-panel').length;
+  return {
+    schedule,
+    day,
+    screen,
+    analytics,
+    element,
+    settle,
+    listed,
+    box,
+    tap,
+    panels,
+    tabs: TestBed.inject(TabsState),
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('Extra Shifts', () => {
+  it("lists the block's days with open shifts, today too, each day's shifts earliest first", async () => {
+    const { listed } = await start();
+    expect(listed()).toEqual([
+      { day: 'Mon 20/10', shifts: ['10:00 - 17:30 x2 greyed'] },
+      { day: 'Thu 23/10', shifts: ['08:00 - 17:30 x3 ', '13:00 - 17:30 - '] },
+    ]);
+  });
+
+  it('opens the offer panel of one shift at a time', async () => {
+    const { tap, box, panels, analytics, element } = await start();
+    await tap('08:00');
+    expect([box('08:00').getAttribute('aria-expanded'), panels()]).toEqual(['true', 1]);
+    expect(box('08:00').parentElement!.classList).toContain('qv-active');
+    await tap('13:00');
+    expect([box('08:00').getAttribute('aria-expanded'), panels()]).toEqual(['false', 1]);
+    element.querySelector<HTMLElement>('qv-shift-offer-panel p')!.click();
+    await tap('13:00');
+    expect(panels()).toBe(0);
+    expect(analytics).toHaveBeenCalledWith(
+      'OpenShift',
+      'TapItem',
+      expect.stringMatching(/^Shift null 20141023 1300/),
+    );
+  });
+
+  it('"OK!" closes the panel, and the list shows the day as the refresh brings it', async () => {
+    const { tap, element, settle, panels, screen, day, listed } = await start();
+    await tap('13:00');
+    element.querySelector<HTMLButtonElement>('.qv-offer-button')!.click();
+    await settle();
+    element.querySelector<HTMLButtonElement>('.qv-offer-button')!.click();
+    await settle();
+    expect(panels()).toBe(0);
+    expect(screen.scheduleService.updateSchedule).toHaveBeenCalledTimes(1);
+    day('2014-10-23').openShifts = [];
+    screen.announce();
+    await settle();
+    expect(listed().map((entry) => entry.day)).toEqual(['Mon 20/10']);
+  });
+
+  it('keeps the selection across paging, showing the panel again on return', async () => {
+    const { tap, tabs, settle, panels } = await start();
+    await tap('08:00');
+    tabs.setBlock(1);
+    await settle();
+    expect(panels()).toBe(0);
+    tabs.setBlock(0);
+    await settle();
+    expect(panels()).toBe(1);
+  });
+});

@@ -1,0 +1,45 @@
+import { signal, type Provider, type EnvironmentProviders } from '@angular/core';
+import { ActivatedRoute, type Routes } from '@angular/router';
+import { MemoryKeyValueBackend } from '../../connection/session/session-fakes.testing';
+import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
+import type { Schedule } from '../../domain/schedule/models/schedule';
+import { provideEnglishTable } from '../../frame/english-table.testing';
+import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { ScheduleService } from '../services/schedule-service';
+import { TabsState } from './tabs-state';
+
+export interface TabsScreenOptions {
+  /** The account's name, which picks its features; both tabs by default. */
+  account?: string;
+  routes?: Routes;
+}
+
+/**
+ * A tabs screen's state over the given schedule, with a schedule service whose server
+ * operations are spies; `announce` plays the service telling of a change to the schedule.
+ */
+export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) {
+  const current = signal<Schedule | undefined>(schedule, { equal: () => false });
+  const scheduleService = {
+    schedule: current.asReadonly(),
+    markItemAsSeen: vi.fn(() => Promise.resolve()),
+    updateSchedule: vi.fn(() => Promise.resolve(schedule)),
+    submitShiftOffer: vi.fn(() => Promise.resolve()),
+    cancelShiftOffer: vi.fn(() => Promise.resolve()),
+    getCurrentSchedule: () => current(),
+  };
+  const backend = new MemoryKeyValueBackend();
+  backend.texts.set(
+    'drovik.accountService.config',
+    JSON.stringify({ url: 'https://employer.example/', name: options.account ?? 'quorvel-demo' }),
+  );
+  const providers: (Provider | EnvironmentProviders)[] = [
+    ...frameTestProviders(options.routes),
+    ...provideEnglishTable(),
+    { provide: KEY_VALUE_BACKEND, useValue: backend },
+    { provide: ScheduleService, useValue: scheduleService },
+    { provide: ActivatedRoute, useValue: { snapshot: { data: { schedule } } } },
+    TabsState,
+  ];
+  return { providers, scheduleService, announce: () => current.set(schedule) };
+}

@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { calendarDate, localMidnight } from '../../core/date-time';
+import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
+import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
+import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
+import type { Schedule } from '../../domain/schedule/models/schedule';
+import { tabsScreen } from './tabs-screen.testing';
+import { TabsState } from './tabs-state';
+
+/** Monday 20 October 2014: the blocks cover weeks 43-45, 46-48 and 49-51. */
+function start(prepare: (schedule: Schedule) => void = () => undefined) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2014, 9, 20, 10));
+  const schedule = nineWeekSchedule('2014-10-20', '2014-12-22');
+  prepare(schedule);
+  const screen = tabsScreen(schedule);
+  TestBed.configureTestingModule({ providers: screen.providers });
+  return { schedule, screen, tabs: TestBed.inject(TabsState) };
+}
+
+const days = (tabs: TabsState) => {
+  const { items, min, max } = tabs.filtered();
+  return { first: calendarDate(items[0]!.date!), count: items.length, min, max };
+};
+
+afterEach(() => vi.useRealTimers());
+
+describe('tabs screen state', () => {
+  it('lists the days of the selected block, today first in block 0', () => {
+    const { tabs } = start();
+    expect(days(tabs)).toMatchObject({ first: '2014-10-20', count: 20 });
+    expect(calendarDate(tabs.filtered().max!)).toBe('2014-11-08');
+    expect(calendarDate(tabs.blockStartDay()!)).toBe('2014-10-20');
+  });
+
+  it.each([
+    ['the block shown', '2014-10-30', 0, '2014-10-20', 20],
+    ['another block', '2014-11-20', 1, '2014-11-09', 21],
+    ['a day past the third week of block 2', '2014-12-21', 3, '2014-12-21', 1],
+  ])('a day chosen in %s selects its block', (_label, day, block, first, count) => {
+    const { tabs, schedule } = start();
+    const before = tabs.filtered();
+    tabs.chooseDay(localMidnight(day));
+    expect(tabs.selectedBlock()).toBe(block);
+    expect([schedule.selectedBlock, calendarDate(schedule.selectedDay!)]).toEqual([block, day]);
+    expect(days(tabs)).toMatchObject({ first, count });
+    if (block === 0) expect(tabs.filtered()).toBe(before);
+  });
+
+  it('keeps the last dates of the title for a block without days', () => {
+    const { tabs } = start();
+    tabs.setBlock(2);
+    const { min, max } = tabs.filtered();
+    tabs.setBlock(7);
+    expect(tabs.filtered().items).toEqual([]);
+    expect(tabs.filtered().openShiftItems).toEqual([]);
+    expect([tabs.filtered().min, tabs.filtered().max]).toEqual([min, max]);
+  });
+
+  it('follows each announced change: a new open shift joins the extra shifts', () => {
+    const { tabs, schedule, screen } = start();
+    expect(tabs.filtered().openShiftItems).toEqual([]);
+    const day = schedule.items![3]!;
+    day.updateShift(shiftMapper.toShift(serverShiftJson({ openShiftId: 9, day: '2014-10-23' })));
+    screen.announce();
+    expect(tabs.filtered().openShiftItems).toEqual([day]);
+  });
+
+  it('opens on the block and day the schedule kept from the last visit', () => {
+    const { tabs } = start((schedule) => {
+      schedule.selectedBlock = 2;
+      schedule.selectedDay = localMidnight('2014-12-01');
+    });
+    expect(tabs.selectedBlock()).toBe(2);
+    expect(days(tabs).first).toBe('2014-11-30');
+    expect(calendarDate(tabs.selectedDay()!)).toBe('2014-12-01');
+  });
+});

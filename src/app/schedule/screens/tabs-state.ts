@@ -1,0 +1,88 @@
+import { computed, inject, Injectable, linkedSignal, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { weekNumber, type DateTime } from '../../core/date-time';
+import { Schedule } from '../../domain/schedule/models/schedule';
+import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
+import { ScheduleService } from '../services/schedule-service';
+import { scheduleFilter } from '../../domain/schedule/utilities/schedule-filter';
+
+/** The days of the selected block, shared by both views of the tabs screen. */
+export interface FilteredDays {
+  items: ScheduleItem[];
+  openShiftItems: ScheduleItem[];
+  /** First and last listed day; an empty block keeps the last ones known. */
+  min?: DateTime;
+  max?: DateTime;
+}
+
+/**
+ * What the tabs screen and its two views share: the schedule, the selected block and day,
+ * whether the month calendar is open, and the days of the block. Lives with the screen.
+ */
+@Injectable()
+export class TabsState {
+  private readonly scheduleService = inject(ScheduleService);
+  private readonly resolved = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
+
+  /**
+   * The schedule changes in place, so each announcement of it counts as a change. Kept
+   * when the service lets go of it at sign-out, while the screen is still on its way out.
+   */
+  readonly schedule = linkedSignal<Schedule | undefined, Schedule>({
+    source: this.scheduleService.schedule,
+    computation: (current, previous) => current ?? previous?.value ?? this.resolved,
+    equal: () => false,
+  });
+
+  /** Screen texts follow the loaded table; views that build them read this. */
+  readonly language = toSignal(inject(TranslateService).onLangChange);
+
+  readonly selectedBlock = signal(this.schedule().selectedBlock || 0);
+  readonly selectedDay = signal<DateTime | undefined>(this.schedule().selectedDay);
+  readonly calendarOpen = signal(false);
+  readonly range = computed(() => this.schedule().range);
+
+  private readonly blockDays = computed(() => {
+    const schedule = this.schedule();
+    const weeks = schedule.range?.getWeeks(this.selectedBlock()) ?? [];
+    const items = scheduleFilter(schedule.items, weeks);
+    return { items, openShiftItems: schedule.getOpenShifts(items) };
+  });
+
+  readonly filtered = linkedSignal<
+    { items: ScheduleItem[]; openShiftItems: ScheduleItem[] },
+    FilteredDays
+  >({
+    source: this.blockDays,
+    computation: (days, previous) => ({
+      ...days,
+      min: days.items[0]?.date ?? previous?.value.min,
+      max: days.items.at(-1)?.date ?? previous?.value.max,
+    }),
+  });
+
+  /** The date the calendar opens on: the first day of the selected block. */
+  readonly blockStartDay = computed(() => this.range()?.getBlockStartDate(this.selectedBlock()));
+
+  /** Paging; kept on the schedule so that the block shown survives leaving the screen. */
+  setBlock(block: number): void {
+    if (block === this.selectedBlock()) return;
+    this.schedule().selectedBlock = block;
+    this.selectedBlock.set(block);
+  }
+
+  /** A day chosen in the calendar selects the block that holds its week. */
+  chooseDay(day: DateTime | undefined): void {
+    const schedule = this.schedule();
+    schedule.selectedDay = day;
+    this.selectedDay.set(day);
+    if (!day || !schedule.range) return;
+    this.setBlock(schedule.range.getBlockForWeek(weekNumber(day)));
+  }
+
+  closeCalendar(): void {
+    this.calendarOpen.set(false);
+  }
+}
