@@ -14,6 +14,9 @@ test('after one online visit the app starts offline and shows the stored schedul
   baseURL,
 }) => {
   await signIn(page, baseURL!);
+  const days = page.locator('qv-schedule-item');
+  await expect(days.first()).toBeVisible();
+  const shown = await days.allTextContents();
   await workerInstalled(page);
   await context.setOffline(true);
   await page.close();
@@ -23,7 +26,7 @@ test('after one online visit the app starts offline and shows the stored schedul
   offline.on('pageerror', (error) => errors.push(error.message));
   await offline.goto('/schedule');
   await expect(offline).toHaveURL(/\/schedule$/);
-  await expect(offline.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+  await expect(offline.locator('qv-schedule-item')).toHaveText(shown);
   await expect(offline.getByRole('status')).toContainText("You're Offline");
   await expect(offline.getByRole('status')).toContainText(
     /Last updated \d\d\/\d\d\/\d{4} \d\d:\d\d/,

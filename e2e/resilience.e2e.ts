@@ -122,6 +122,7 @@ const KEY_USES: KeyUse[] = [
     check: async (page) => {
       await page.goto('/schedule');
       await heading(page, 'My Schedule', '/schedule');
+      await expect(page.locator('qv-schedule-item').first()).toBeVisible();
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('schedule.itemcache.165')))
         .toMatch(/^\{"items":\[/);
@@ -140,12 +141,12 @@ const KEY_USES: KeyUse[] = [
     check: async (page, damage) => {
       // Read only offline: opened once online, which stores a good list, then again offline.
       await page.goto('/leave');
-      await heading(page, 'Leave Balance', '/leave');
+      await heading(page, 'Holidays', '/leave');
       await damage();
       await workerInstalled(page);
       await page.context().setOffline(true);
       await page.goto('/leave');
-      await heading(page, 'Leave Balance', '/leave');
+      await heading(page, 'Holidays', '/leave');
       await expect(page.getByRole('status')).toContainText("You're Offline");
     },
   },
@@ -155,7 +156,7 @@ const KEY_USES: KeyUse[] = [
       await page.goto('/schedule');
       await heading(page, 'My Schedule', '/schedule');
       await page.goto('/locales');
-      await heading(page, 'Language', '/locales');
+      await heading(page, 'Select Locale', '/locales');
     },
   },
   {
@@ -164,6 +165,16 @@ const KEY_USES: KeyUse[] = [
     check: async (page) => {
       await page.goto('/availability');
       await heading(page, 'Availability', '/availability');
+    },
+  },
+  {
+    key: 'calendar.exported.quorvel-demo.165',
+    check: async (page) => {
+      await page.goto('/schedule');
+      const button = page.getByRole('button', { name: /Add to calendar/ });
+      await expect(button).toBeEnabled();
+      const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+      expect(download.suggestedFilename()).toBe('quorvel-shifts.ics');
     },
   },
 ];
