@@ -10,6 +10,7 @@ import { DataCache } from '../core/data-cache/data-cache';
 import { EventBus } from '../core/event-bus/event-bus';
 import { I18n } from '../core/locale/i18n';
 import { AndroidBackButtonHandler } from './android-back-button-handler';
+import { loadTabsScreens } from './load-tabs-screens';
 import { StateService } from '../core/navigation/state-service';
 
 /**
@@ -25,7 +26,12 @@ export function provideStartUp(): EnvironmentProviders {
     const configuration = injector.get(Configuration);
     injector.get(Analytics).startTracker(configuration.analytics.ga.webTrackingId);
     silenceAlerts();
-    await Promise.all([injector.get(I18n).init(), injector.get(AuthService).init()]);
+    const authService = injector.get(AuthService);
+    const sessionRestored = authService.init().then(() => {
+      // The route's own load reports a failure; this one only starts the fetch early.
+      if (authService.isLoggedIn()) loadTabsScreens().catch(() => undefined);
+    });
+    await Promise.all([injector.get(I18n).init(), sessionRestored]);
 
     const stateService = injector.get(StateService);
     const backButtonHandler = injector.get(AndroidBackButtonHandler);
