@@ -39,6 +39,15 @@ export async function signIn(page: Page, baseURL: string, accountName?: string):
 
 /** No serious or critical accessibility fault on what is on screen now. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours read halfway through a transition are neither the old nor the new ones.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const faults = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
