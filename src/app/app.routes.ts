@@ -5,6 +5,9 @@ import {
   availabilityScheduleResolver,
   tabsScheduleResolver,
 } from './schedule/services/schedule-resolvers';
+import { ScheduleCtrl } from './schedule/screens/schedule-ctrl';
+import { ShiftsCtrl } from './schedule/screens/shifts-ctrl';
+import { TabsCtrl } from './schedule/screens/tabs-ctrl';
 import {
   annualLeaveBalanceDataResolver,
   employeeDataResolver,
@@ -13,12 +16,11 @@ import {
 import { availableLocalesResolver, selectedLocaleResolver } from './core/locale/locale-resolvers';
 import { navigationGuard } from './core/navigation/navigation-guard';
 import { FALLBACK_STATE, findState } from './core/navigation/state-table';
-import { loadTabsScreens } from './shell/load-tabs-screens';
 
 /**
- * The registration-code and login screens come in the first load; the schedule tabs
- * come in one chunk that a signed-in start fetches at once; the other screens are
- * loaded on demand, and in the background once the first screen is up.
+ * The screens a start can open (registration code, login, the schedule tabs) come in
+ * the first load; the others are loaded on demand, and in the background once the
+ * first screen is up.
  */
 type Screen = Pick<Route, 'component'> | Pick<Route, 'loadComponent'>;
 
@@ -45,16 +47,12 @@ export const appRoutes: Routes = [
   {
     // `tabs` cannot be opened by itself: it stays while its two children swap.
     path: '',
-    loadComponent: () => loadTabsScreens().then((m) => m.TabsCtrl),
+    component: TabsCtrl,
     data: { state: 'tabs' },
     resolve: { schedule: tabsScheduleResolver },
     children: [
-      stateRoute('tabs.schedule', {
-        loadComponent: () => loadTabsScreens().then((m) => m.ScheduleCtrl),
-      }),
-      stateRoute('tabs.shifts', {
-        loadComponent: () => loadTabsScreens().then((m) => m.ShiftsCtrl),
-      }),
+      stateRoute('tabs.schedule', { component: ScheduleCtrl }),
+      stateRoute('tabs.shifts', { component: ShiftsCtrl }),
       { path: '', pathMatch: 'full', redirectTo: `/${FALLBACK_STATE}` },
     ],
   },

@@ -10,7 +10,6 @@ import { DataCache } from '../core/data-cache/data-cache';
 import { EventBus } from '../core/event-bus/event-bus';
 import { I18n } from '../core/locale/i18n';
 import { AndroidBackButtonHandler } from './android-back-button-handler';
-import { loadTabsScreens } from './load-tabs-screens';
 import { StateService } from '../core/navigation/state-service';
 
 /**
@@ -26,12 +25,7 @@ export function provideStartUp(): EnvironmentProviders {
     const configuration = injector.get(Configuration);
     injector.get(Analytics).startTracker(configuration.analytics.ga.webTrackingId);
     silenceAlerts();
-    const authService = injector.get(AuthService);
-    const sessionRestored = authService.init().then(() => {
-      // The route's own load reports a failure; this one only starts the fetch early.
-      if (authService.isLoggedIn()) loadTabsScreens().catch(() => undefined);
-    });
-    await Promise.all([injector.get(I18n).init(), sessionRestored]);
+    await Promise.all([injector.get(I18n).init(), injector.get(AuthService).init()]);
 
     const stateService = injector.get(StateService);
     const backButtonHandler = injector.get(AndroidBackButtonHandler);
