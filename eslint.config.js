@@ -47,7 +47,6 @@ module.exports = tseslint.config(
     ignores: [
       'dist/',
       '.angular/',
-      '.tools/',
       'node_modules/',
       'test-results/',
       'playwright-report/',
