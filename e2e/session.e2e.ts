@@ -33,10 +33,11 @@ test('a stored session opens the schedule without the login screen', async ({
 
 test('the bearer token is never stored as plain text', async ({ page, baseURL }) => {
   let token = '';
-  page.on('response', async (response) => {
-    if (response.url().endsWith('/oauth/token') && response.ok()) {
-      token = ((await response.json()) as { access_token: string }).access_token;
-    }
+  // Read on the way through: a response event's body is gone once the page navigates on.
+  await page.route('**/oauth/token', async (route) => {
+    const response = await route.fetch();
+    if (response.ok()) token = ((await response.json()) as { access_token: string }).access_token;
+    await route.fulfill({ response });
   });
   await signIn(page, baseURL!);
   expect(token).not.toBe('');
