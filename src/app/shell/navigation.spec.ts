@@ -12,6 +12,7 @@ import { FEATURE_CHECK } from '../core/app-state/feature-check';
 import { SESSION_CHECK } from '../core/navigation/session-check';
 import { blankStateRoutes } from '../core/navigation/blank-state-routes.testing';
 import { findState, stateUrl } from '../core/navigation/state-table';
+import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
 
 const routes = [...blankStateRoutes([navigationGuard]), { path: '**', redirectTo: 'login' }];
@@ -42,7 +43,10 @@ async function setUp(options: { account: boolean; signedIn: boolean }) {
 }
 
 describe('navigation guard', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
 
   it.each([
     ['/register/abc', false, false, '/token'],
@@ -59,6 +63,17 @@ describe('navigation guard', () => {
     const { harness, router } = await setUp({ account, signedIn });
     await harness.navigateByUrl(url);
     expect(router.url).toBe(landing);
+  });
+
+  it.each([
+    ['/register/welcome-sam', 'welcome-sam'],
+    ['/register/..%2Fsettings', undefined],
+    ['/token', undefined],
+  ])('on a first start %s keeps the invitation %j for after the code', async (url, kept) => {
+    const { harness, router } = await setUp({ account: false, signedIn: false });
+    await harness.navigateByUrl(url);
+    expect(router.url).toBe('/token');
+    expect(TestBed.inject(KeptInvitation).take()).toBe(kept);
   });
 
   it('keeps the login screen and takes the busy indicator down for a secure target', async () => {
