@@ -14,6 +14,7 @@ import { blankStateRoutes } from '../core/navigation/blank-state-routes.testing'
 import { findState, stateUrl } from '../core/navigation/state-table';
 import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
+import { SlideMenuService } from '../frame/slide-menu-service';
 
 const routes = [...blankStateRoutes([navigationGuard]), { path: '**', redirectTo: 'login' }];
 
@@ -126,6 +127,28 @@ describe('back button', () => {
       expect(platform.exitApp).not.toHaveBeenCalled();
       expect(router.url).toBe(expected);
     }
+  });
+
+  it.each([
+    ['/schedule', 'exit'],
+    ['/mydetails', '/settings'],
+  ])('on %s with the menu open closes the menu first, then leads to %s', async (url, next) => {
+    const { harness, router, states, platform } = await setUp({ account: true, signedIn: true });
+    await harness.navigateByUrl(url);
+    const menu = TestBed.inject(SlideMenuService);
+    const handler = TestBed.inject(AndroidBackButtonHandler);
+    menu.open();
+    handler.handleBackButton(states.current());
+    await harness.fixture.whenStable();
+    expect(menu.isShown()).toBe(false);
+    expect(TestBed.inject(AppState).menuOpen()).toBe(false);
+    expect(platform.exitApp).not.toHaveBeenCalled();
+    expect(router.url).toBe(url);
+
+    handler.handleBackButton(states.current());
+    await harness.fixture.whenStable();
+    if (next === 'exit') expect(platform.exitApp).toHaveBeenCalledOnce();
+    else expect(router.url).toBe(next);
   });
 
   it('does nothing without a state or with a back state that is no state', async () => {

@@ -119,12 +119,13 @@ describe('header', () => {
     expect(panel().classList).not.toContain('show-nav');
     expect(overlay().classList).not.toContain('show');
 
-    // Another way off the screen (the phone's back button) leaves the panel as it was.
+    // Another way off the screen (a sign-in that ended) takes the panel away too.
     button('Menu').click();
     await settle();
     await harness.navigateByUrl('/leave');
     await settle();
     expect(appState.menuOpen()).toBe(false);
-    expect(panel().classList).toContain('show-nav');
+    expect(panel().classList).not.toContain('show-nav');
+    expect(button('Menu').getAttribute('aria-expanded')).toBe('false');
   });
 });
