@@ -79,11 +79,6 @@ export function parseDateTime(text: unknown, reading: DateReading): DateTime {
   return reading === 'utc' ? parseUtc(text) : parseLocal(text);
 }
 
-/** Reads text that must match the pattern exactly, in the local reading. */
-export function parseByPattern(text: string, pattern: string): DateTime {
-  return dayjs(text, pattern, true);
-}
-
 export function toUtcReading(value: DateTime): DateTime {
   return value.utc();
 }
