@@ -1,7 +1,7 @@
-import { formatDateTime, isValidDateTime } from '../../core/date-time';
-import type { Locale } from '../../core/locale/locale';
-import type { TranslateFn } from '../../core/translate-fn';
-import type { Shift } from '../../domain/schedule/models/shift';
+import { formatDateTime, isValidDateTime } from '../../../core/date-time';
+import type { Locale } from '../../../core/locale/locale';
+import type { TranslateFn } from '../../../core/translate-fn';
+import type { Shift } from '../../../domain/schedule/models/shift';
 
 export type OfferAction = 'offer' | 'cancel' | 'acknowledge';
 
