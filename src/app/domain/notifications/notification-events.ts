@@ -17,8 +17,6 @@ export interface PushMessageReceived {
   data?: unknown;
 }
 
-export type NotificationEventName = (typeof notificationEvents)[keyof typeof notificationEvents];
-
 declare module '../../core/event-bus/event-payloads' {
   interface EventPayloads {
     [notificationEvents.notificationCountRecieved]: undefined;

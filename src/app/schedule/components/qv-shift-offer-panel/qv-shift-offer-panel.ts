@@ -11,13 +11,14 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Analytics } from '../../core/analytics/analytics';
-import { I18n } from '../../core/locale/i18n';
-import { findState, stateUrl } from '../../core/navigation/state-table';
-import type { Shift } from '../../domain/schedule/models/shift';
-import { ScheduleService } from '../../schedule/services/schedule-service';
-import { DisableWhenOffline } from '../disable-when-offline/disable-when-offline';
-import { QvIcon } from '../qv-icon/qv-icon';
+import { Analytics } from '../../../core/analytics/analytics';
+import { I18n } from '../../../core/locale/i18n';
+import { ModelTranslator } from '../../../core/locale/model-translator';
+import { findState, stateUrl } from '../../../core/navigation/state-table';
+import type { Shift } from '../../../domain/schedule/models/shift';
+import { ScheduleService } from '../../services/schedule-service';
+import { DisableWhenOffline } from '../../../frame/disable-when-offline/disable-when-offline';
+import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import {
   answered,
   openedPanel,
@@ -48,6 +49,7 @@ const HELP_ON_OFFERS = stateUrl(findState('help')!, { id: '7' });
 export class QvShiftOfferPanel implements OnInit {
   private readonly analytics = inject(Analytics);
   private readonly i18n = inject(I18n);
+  private readonly translate = inject(ModelTranslator).translate;
   private readonly scheduleService = inject(ScheduleService);
 
   readonly shift = input.required<Shift>();
@@ -72,7 +74,7 @@ export class QvShiftOfferPanel implements OnInit {
   }
 
   ngOnInit(): void {
-    this.state.set(openedPanel(this.shift(), this.i18n.getLocale()));
+    this.state.set(openedPanel(this.shift(), this.i18n.getLocale(), this.translate));
   }
 
   protected tap(event: Event): void {

@@ -1,17 +1,17 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Analytics } from '../../core/analytics/analytics';
-import { ConnectionState } from '../../core/connectivity/connection-state';
-import { calendarDate } from '../../core/date-time';
-import type { JsonObject } from '../../domain/schedule/mappers/json-value';
-import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
-import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
-import type { Shift } from '../../domain/schedule/models/shift';
-import { ScheduleService } from '../../schedule/services/schedule-service';
-import { OFFLINE_NOTICE } from '../disable-when-offline/disable-when-offline';
-import { provideEnglishTable } from '../english-table.testing';
-import { frameTestProviders } from '../frame-providers.testing';
-import { Notify } from '../notify';
+import { Analytics } from '../../../core/analytics/analytics';
+import { ConnectionState } from '../../../core/connectivity/connection-state';
+import { calendarDate } from '../../../core/date-time';
+import type { JsonObject } from '../../../domain/schedule/mappers/json-value';
+import { serverShiftJson } from '../../../domain/schedule/mappers/server-shift-json.testing';
+import { shiftMapper } from '../../../domain/schedule/mappers/shift-mapper';
+import type { Shift } from '../../../domain/schedule/models/shift';
+import { ScheduleService } from '../../services/schedule-service';
+import { OFFLINE_NOTICE } from '../../../frame/disable-when-offline/disable-when-offline';
+import { provideEnglishTable } from '../../../frame/english-table.testing';
+import { frameTestProviders } from '../../../frame/frame-providers.testing';
+import { Notify } from '../../../frame/notify';
 import { QvShiftOfferPanel } from './qv-shift-offer-panel';
 
 @Component({
@@ -116,7 +116,7 @@ describe('shift-offer panel', () => {
       'offer of another status',
       { id: 5, status: 'Declined' },
       [],
-      'pending, button, closing | Cancel my offer | ',
+      'status, button, closing | Cancel my offer | ',
     ],
     [
       'withdrawal being sent',
@@ -140,6 +140,16 @@ describe('shift-offer panel', () => {
     const { steps, shown } = await openPanel(offer);
     for (const step of path) await steps[step]();
     expect(shown()).toBe(expected);
+  });
+
+  it.each([
+    ['Declined', 'Your offer: declined'],
+    ['Withdrawn', 'Your offer: Withdrawn'],
+  ])('tells an offer %s as the server gave it, never as pending', async (status, told) => {
+    const { element } = await openPanel({ id: 5, status });
+    expect(element.querySelector('.qv-offer-status')?.textContent?.trim()).toBe(told);
+    expect(element.textContent).not.toContain('Shift pending');
+    expect(element.textContent).not.toContain('You will be notified when a decision');
   });
 
   it('gives the closing time in the locale formats and sends each request once', async () => {
