@@ -13,7 +13,7 @@ import {
   employeeDataResolver,
   registrationDataResolver,
 } from './account/services/account-resolvers';
-import { availableLocalesResolver, selectedLocaleResolver } from './core/locale/locale-resolvers';
+import { availableLocalesResolver } from './core/locale/locale-resolvers';
 import { navigationGuard } from './core/navigation/navigation-guard';
 import { stateRoutePath } from './core/navigation/state-route-path';
 import { FALLBACK_STATE, findState } from './core/navigation/state-table';
@@ -82,10 +82,7 @@ export const appRoutes: Routes = [
     'locales',
     { loadComponent: () => import('./account/screens/locale-ctrl').then((m) => m.LocaleCtrl) },
     {
-      resolve: {
-        availableLocales: availableLocalesResolver,
-        selectedLocale: selectedLocaleResolver,
-      },
+      resolve: { availableLocales: availableLocalesResolver },
     },
   ),
   stateRoute(

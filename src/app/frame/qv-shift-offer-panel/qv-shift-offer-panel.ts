@@ -20,6 +20,7 @@ import { DisableWhenOffline } from '../disable-when-offline/disable-when-offline
 import { QvIcon } from '../qv-icon/qv-icon';
 import {
   answered,
+  closingTexts,
   openedPanel,
   resultKey,
   sending,
@@ -63,6 +64,8 @@ export class QvShiftOfferPanel implements OnInit {
     const state = this.state();
     return state && resultKey(state);
   });
+  /** In the formats of the locale on screen, whenever that changes. */
+  protected readonly closing = computed(() => closingTexts(this.shift(), this.i18n.locale()));
   protected readonly opened = signal(false);
   protected readonly helpLink = HELP_ON_OFFERS;
 
@@ -72,7 +75,7 @@ export class QvShiftOfferPanel implements OnInit {
   }
 
   ngOnInit(): void {
-    this.state.set(openedPanel(this.shift(), this.i18n.getLocale()));
+    this.state.set(openedPanel(this.shift()));
   }
 
   protected tap(event: Event): void {
