@@ -4,7 +4,7 @@ import { I18n } from '../../core/locale/i18n';
 import { AVAILABLE_LOCALES } from '../../core/locale/locale';
 import { Analytics } from '../../core/analytics/analytics';
 import type { JsonObject } from '../../domain/schedule/mappers/json-value';
-import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
+import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
 import type { Schedule } from '../../domain/schedule/models/schedule';

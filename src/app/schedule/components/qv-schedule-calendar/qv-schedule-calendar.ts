@@ -12,13 +12,13 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import type { Calendar, FormatDateString, Options } from 'vanilla-calendar-pro';
-import { calendarDate, localMidnight, type DateTime } from '../../core/date-time';
-import { ErrorService } from '../../core/error-log/error-service';
-import { EventBus } from '../../core/event-bus/event-bus';
-import { I18n } from '../../core/locale/i18n';
-import { ModelTranslator } from '../../core/locale/model-translator';
-import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
-import { QvIcon } from '../qv-icon/qv-icon';
+import { calendarDate, localMidnight, type DateTime } from '../../../core/date-time';
+import { ErrorService } from '../../../core/error-log/error-service';
+import { EventBus } from '../../../core/event-bus/event-bus';
+import { I18n } from '../../../core/locale/i18n';
+import { ModelTranslator } from '../../../core/locale/model-translator';
+import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
+import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import { calendarTitle } from './calendar-title';
 import { dayMarksByDate, type DayMark } from './day-marks';
 import { UI_TRANSITION } from './ui-transition';
