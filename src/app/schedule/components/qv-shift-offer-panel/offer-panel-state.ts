@@ -1,5 +1,6 @@
 import { formatDateTime, isValidDateTime } from '../../../core/date-time';
 import type { Locale } from '../../../core/locale/locale';
+import type { TranslateFn } from '../../../core/translate-fn';
 import type { Shift } from '../../../domain/schedule/models/shift';
 
 export type OfferAction = 'offer' | 'cancel' | 'acknowledge';
@@ -12,6 +13,9 @@ export const OK_BTN = 'UI.COMMON.OK_EXCL';
 export interface OfferPanelState {
   /** The shift already had an offer when the panel opened. */
   showSubmitted: boolean;
+  /** That offer awaited a decision; any other status is told as the server gave it. */
+  offerPending: boolean;
+  offerStatusText?: string;
   showSent: boolean;
   showCancelled: boolean;
   showErr: boolean;
@@ -25,13 +29,16 @@ export interface ClosingTexts {
   time: string;
 }
 
-export type OfferPanelPart = 'info' | 'result' | 'pending' | 'button' | 'closingNote' | 'footer';
+export type OfferPanelPart =
+  'info' | 'result' | 'pending' | 'status' | 'button' | 'closingNote' | 'footer';
 
 /** The panel as it opens for a shift. */
-export function openedPanel(shift: Shift): OfferPanelState {
+export function openedPanel(shift: Shift, translate: TranslateFn): OfferPanelState {
   const showSubmitted = !!shift.offerStatus;
   const state: OfferPanelState = {
     showSubmitted,
+    offerPending: shift.isPending(),
+    offerStatusText: shift.getOfferStatusDisplay(translate),
     showSent: false,
     showCancelled: false,
     showErr: false,
@@ -66,14 +73,15 @@ export function answered(state: OfferPanelState, accepted: boolean): OfferPanelS
 
 /** The parts the panel shows, top to bottom. */
 export function shownParts(state: OfferPanelState): OfferPanelPart[] {
-  const { showSubmitted, showSent, showCancelled, showErr } = state;
-  const pending = showSubmitted && !showCancelled;
+  const { showSubmitted, showSent, showCancelled, showErr, offerPending } = state;
+  const offered = showSubmitted && !showCancelled;
   const parts: [OfferPanelPart, boolean][] = [
     ['info', !showSubmitted && !showSent && !showErr],
     ['result', showSent || showCancelled || showErr],
-    ['pending', pending],
+    ['pending', offered && offerPending],
+    ['status', offered && !offerPending],
     ['button', true],
-    ['closingNote', pending],
+    ['closingNote', offered],
     ['footer', !showSubmitted && !showSent],
   ];
   return parts.filter(([, shown]) => shown).map(([part]) => part);

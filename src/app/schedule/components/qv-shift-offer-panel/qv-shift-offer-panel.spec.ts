@@ -120,7 +120,7 @@ describe('shift-offer panel', () => {
       'offer of another status',
       { id: 5, status: 'Declined' },
       [],
-      'pending, button, closing | Cancel my offer | ',
+      'status, button, closing | Cancel my offer | ',
     ],
     [
       'withdrawal being sent',
@@ -144,6 +144,16 @@ describe('shift-offer panel', () => {
     const { steps, shown } = await openPanel(offer);
     for (const step of path) await steps[step]();
     expect(shown()).toBe(expected);
+  });
+
+  it.each([
+    ['Declined', 'Your offer: declined'],
+    ['Withdrawn', 'Your offer: Withdrawn'],
+  ])('tells an offer %s as the server gave it, never as pending', async (status, told) => {
+    const { element } = await openPanel({ id: 5, status });
+    expect(element.querySelector('.qv-offer-status')?.textContent?.trim()).toBe(told);
+    expect(element.textContent).not.toContain('Shift pending');
+    expect(element.textContent).not.toContain('You will be notified when a decision');
   });
 
   it('gives the closing time in the locale formats and sends each request once', async () => {

@@ -13,6 +13,7 @@ import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../../core/analytics/analytics';
 import { I18n } from '../../../core/locale/i18n';
+import { ModelTranslator } from '../../../core/locale/model-translator';
 import { findState, stateUrl } from '../../../core/navigation/state-table';
 import type { Shift } from '../../../domain/schedule/models/shift';
 import { ScheduleService } from '../../services/schedule-service';
@@ -49,6 +50,7 @@ const HELP_ON_OFFERS = stateUrl(findState('help')!, { id: '7' });
 export class QvShiftOfferPanel implements OnInit {
   private readonly analytics = inject(Analytics);
   private readonly i18n = inject(I18n);
+  private readonly translate = inject(ModelTranslator).translate;
   private readonly scheduleService = inject(ScheduleService);
 
   readonly shift = input.required<Shift>();
@@ -75,7 +77,7 @@ export class QvShiftOfferPanel implements OnInit {
   }
 
   ngOnInit(): void {
-    this.state.set(openedPanel(this.shift()));
+    this.state.set(openedPanel(this.shift(), this.translate));
   }
 
   protected tap(event: Event): void {
