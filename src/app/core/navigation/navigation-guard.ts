@@ -16,6 +16,8 @@ export const navigationGuard: CanActivateFn = (route: ActivatedRouteSnapshot) =>
   const router = inject(Router);
   const target = findState(route.data['state'] as string);
   if (!target) return router.parseUrl('/login');
+  // A frame that never opens by itself: the guard of the child it holds decides.
+  if (target.abstract) return true;
 
   if (!inject(Configuration).getAccountServiceConfig()) {
     // An invitation needs the employer first; it opens once the code is in.

@@ -1,2 +1,0 @@
-/** Announced when the employee switches tabs; the month calendar closes on it. No data. */
-export const UI_TRANSITION = 'ui:transition';

@@ -1,0 +1,38 @@
+import { afterNextRender, Directive, ElementRef, inject, input, output } from '@angular/core';
+import { isSameInstant, startOfDay, type DateTime } from '../../../core/date-time';
+
+/**
+ * On a day of a list: when the day is created and it is the day chosen in the calendar,
+ * scrolls the list so that the day stands at its top and tells `dayFocused`, once the
+ * list has been drawn. Days kept across a refresh are not created again, so nothing moves.
+ */
+@Directive({ selector: '[qvFocusOnDay]' })
+export class QvFocusOnDay {
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  /** This day. */
+  readonly qvFocusOnDay = input<DateTime | undefined>(undefined);
+  /** The day chosen in the calendar. */
+  readonly focusDay = input<DateTime | undefined>(undefined);
+  readonly dayFocused = output<void>();
+
+  constructor() {
+    afterNextRender(() => {
+      if (!isSameDay(this.qvFocusOnDay(), this.focusDay())) return;
+      this.dayFocused.emit();
+      scrollToTop(this.element);
+    });
+  }
+}
+
+function isSameDay(a: DateTime | undefined, b: DateTime | undefined): boolean {
+  return !!a && !!b && isSameInstant(startOfDay(a), startOfDay(b));
+}
+
+/** The list's own scroll area, so that the bars above it stay where they are. */
+function scrollToTop(element: HTMLElement): void {
+  const content = element.closest<HTMLElement>('.qv-content');
+  if (!content) return;
+  const offset = element.getBoundingClientRect().top - content.getBoundingClientRect().top;
+  content.scrollTop += offset;
+}

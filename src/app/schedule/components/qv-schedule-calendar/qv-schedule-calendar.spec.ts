@@ -1,0 +1,112 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { calendarDate, localMidnight, type DateTime } from '../../../core/date-time';
+import { EventBus } from '../../../core/event-bus/event-bus';
+import { dayOfKind } from '../../../domain/schedule/models/day-kinds.testing';
+import { nineWeekSchedule } from '../../../domain/schedule/models/nine-week-schedule.testing';
+import { itemDayKey } from '../../../domain/schedule/utilities/schedule-util';
+import { provideEnglishTable } from '../../../frame/english-table.testing';
+import { frameTestProviders } from '../../../frame/frame-providers.testing';
+import { QvScheduleCalendar } from './qv-schedule-calendar';
+import { UI_TRANSITION } from './ui-transition';
+
+@Component({
+  imports: [QvScheduleCalendar],
+  template: `<qv-schedule-calendar
+    [scheduleItems]="schedule.items"
+    [blockMin]="blockMin()"
+    [blockMax]="blockMax()"
+    [min]="schedule.range!.start"
+    [max]="schedule.range!.end"
+    [startDay]="startDay()"
+    [(selectedDay)]="selectedDay"
+    [(open)]="open"
+  />`,
+})
+class Host {
+  readonly schedule = nineWeekSchedule('2014-10-20', '2014-12-22');
+  readonly blockMin = signal<DateTime | undefined>(localMidnight('2014-10-20'));
+  readonly blockMax = signal<DateTime | undefined>(localMidnight('2014-11-08'));
+  readonly startDay = signal(localMidnight('2014-11-09'));
+  readonly selectedDay = signal<DateTime | undefined>(undefined);
+  readonly open = signal(false);
+}
+
+async function setUp() {
+  TestBed.configureTestingModule({
+    providers: [...frameTestProviders(), ...provideEnglishTable()],
+  });
+  const fixture = TestBed.createComponent(Host);
+  const host = fixture.componentInstance;
+  const changed = dayOfKind('changed day', '2014-11-12');
+  host.schedule.items!.splice(
+    host.schedule.items!.findIndex((item) => itemDayKey(item) === '2014-11-12'),
+    1,
+    changed,
+  );
+  const element = fixture.nativeElement as HTMLElement;
+  const header = () => element.querySelector<HTMLButtonElement>('.qv-calendar-header')!;
+  const settle = () => fixture.whenStable();
+  await settle();
+  /** The library draws itself once it has loaded. */
+  const drawn = async () => {
+    await vi.waitFor(() => expect(element.querySelector('[data-vc-date]')).not.toBeNull());
+  };
+  const dayCell = (day: string) => element.querySelector<HTMLElement>(`[data-vc-date="${day}"]`);
+  return { fixture, host, element, header, settle, drawn, dayCell };
+}
+
+describe('schedule calendar', () => {
+  it('names the block in its bar and opens and closes on a tap', async () => {
+    const { header, host, settle, element } = await setUp();
+    expect(header().textContent!.trim()).toBe('Oct 20th - Nov 8th | Weeks 43 - 45');
+    expect(header().getAttribute('aria-expanded')).toBe('false');
+    expect(element.querySelector('.qv-calendar-content')!.hasAttribute('inert')).toBe(true);
+
+    header().click();
+    await settle();
+    expect([host.open(), header().getAttribute('aria-expanded')]).toEqual([true, 'true']);
+    expect(element.querySelector('qv-schedule-calendar')!.classList).toContain('open');
+    expect(element.querySelector('.qv-calendar-content')!.hasAttribute('inert')).toBe(false);
+    header().click();
+    await settle();
+    expect(host.open()).toBe(false);
+  });
+
+  it('closes on a tab switch and on Escape', async () => {
+    const { header, host, settle } = await setUp();
+    header().click();
+    await settle();
+    TestBed.inject(EventBus).announce(UI_TRANSITION);
+    await settle();
+    expect(host.open()).toBe(false);
+
+    header().click();
+    await settle();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settle();
+    expect(host.open()).toBe(false);
+  });
+
+  it('opens on the month of the block, every day marked, and a chosen day closes it', async () => {
+    const { header, host, settle, drawn, dayCell, element } = await setUp();
+    await drawn();
+    header().click();
+    await settle();
+    await drawn();
+    // Months count from 0 in the library's markup.
+    expect(element.querySelector('[data-vc="month"]')!.getAttribute('data-vc-month')).toBe('10');
+    expect(dayCell('2014-11-12')!.dataset['qvMark']).toBe('changed');
+    expect(dayCell('2014-11-12')!.querySelector('button')!.getAttribute('aria-label')).toContain(
+      ', Schedule Change, 09:00 - 17:30',
+    );
+    expect(dayCell('2014-11-13')!.dataset['qvMark']).toBe('dayOff');
+    // The range's end can be chosen but holds no day of the schedule.
+    expect(dayCell('2014-12-22')).toBeNull();
+
+    dayCell('2014-11-20')!.querySelector('button')!.click();
+    await settle();
+    expect(calendarDate(host.selectedDay()!)).toBe('2014-11-20');
+    expect(host.open()).toBe(false);
+  });
+});

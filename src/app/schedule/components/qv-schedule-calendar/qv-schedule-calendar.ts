@@ -1,0 +1,195 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  model,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
+import type { Calendar, FormatDateString, Options } from 'vanilla-calendar-pro';
+import { calendarDate, localMidnight, type DateTime } from '../../../core/date-time';
+import { ErrorService } from '../../../core/error-log/error-service';
+import { EventBus } from '../../../core/event-bus/event-bus';
+import { I18n } from '../../../core/locale/i18n';
+import { ModelTranslator } from '../../../core/locale/model-translator';
+import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
+import { QvIcon } from '../../../frame/qv-icon/qv-icon';
+import { calendarTitle } from './calendar-title';
+import { dayMarksByDate, type DayMark } from './day-marks';
+import { UI_TRANSITION } from './ui-transition';
+
+const CONTENT_ID = 'qv-calendar-content';
+
+/**
+ * The bar that names the block shown and opens a month calendar beneath it, with every
+ * day of the schedule marked by its kind. Choosing a day writes it to `selectedDay`.
+ * The calendar library loads with this control, not with the app.
+ */
+@Component({
+  selector: 'qv-schedule-calendar',
+  imports: [QvIcon],
+  templateUrl: './qv-schedule-calendar.html',
+  styleUrl: './qv-schedule-calendar.scss',
+  // The month grid is the library's own markup, which scoped styles would not reach.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    class: 'qv-schedule-calendar',
+    '[class.open]': 'open()',
+    '(document:keydown.escape)': 'closeOnEscape()',
+  },
+})
+export class QvScheduleCalendar {
+  readonly scheduleItems = input<readonly ScheduleItem[] | undefined>(undefined);
+  readonly blockMin = input<DateTime | undefined>(undefined);
+  readonly blockMax = input<DateTime | undefined>(undefined);
+  /** First and last day that can be chosen. */
+  readonly min = input<DateTime | undefined>(undefined);
+  readonly max = input<DateTime | undefined>(undefined);
+  /** The month shown on opening is this day's. */
+  readonly startDay = input<DateTime | undefined>(undefined);
+  readonly selectedDay = model<DateTime | undefined>(undefined);
+  readonly open = model(false);
+
+  private readonly translate = inject(ModelTranslator).translate;
+  private readonly locale = inject(I18n).locale;
+  private readonly header = viewChild.required<ElementRef<HTMLButtonElement>>('header');
+  private readonly pickerHost = viewChild.required<ElementRef<HTMLElement>>('picker');
+  private readonly errorService = inject(ErrorService);
+  private picker?: Calendar;
+  private loading?: Promise<void>;
+  private marks = new Map<string, DayMark>();
+  private destroyed = false;
+
+  protected readonly contentId = CONTENT_ID;
+  protected readonly title = computed(() => {
+    this.locale();
+    return calendarTitle(this.blockMin(), this.blockMax(), this.translate);
+  });
+
+  constructor() {
+    const stopListening = inject(EventBus).on(UI_TRANSITION, () => this.open.set(false));
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      stopListening();
+      this.picker?.destroy();
+    });
+    afterNextRender(() => this.loadPicker());
+  }
+
+  /** Opens or closes; opening draws fresh marks on the month of the selected block. */
+  toggleCalendar(forceClose = false): void {
+    if (forceClose || this.open()) {
+      this.open.set(false);
+      return;
+    }
+    this.open.set(true);
+    // Before the library has drawn itself, opening only changes the look.
+    if (this.picker) this.redraw(this.picker);
+    else this.loadPicker();
+  }
+
+  protected closeOnEscape(): void {
+    if (!this.open()) return;
+    this.toggleCalendar(true);
+    this.header().nativeElement.focus();
+  }
+
+  /** A library that could not be loaded is asked for again on the next opening. */
+  private loadPicker(): void {
+    this.loading ??= this.createPicker().catch((error: unknown) => {
+      this.loading = undefined;
+      this.errorService.handleError({ message: 'the month calendar could not be loaded', error });
+    });
+  }
+
+  private async createPicker(): Promise<void> {
+    const { Calendar } = await import('vanilla-calendar-pro');
+    if (this.destroyed) return;
+    this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
+    const picker = new Calendar(this.pickerHost().nativeElement, {
+      ...this.shownMonth(),
+      locale: this.locale().shortName,
+      firstWeekday: 0,
+      selectedTheme: 'light',
+      selectionDatesMode: 'single',
+      selectionMonthsMode: 'only-arrows',
+      selectionYearsMode: 'only-arrows',
+      enableDateToggle: false,
+      selectedWeekends: [],
+      dateMin: pickerDate(this.min()),
+      dateMax: pickerDate(this.max()),
+      labels: this.labels(),
+      onInit: (self) => (this.picker = self),
+      onCreateDateEls: (_self, dateEl) => this.markDay(dateEl),
+      onClickDate: (self) => this.dayChosen(self),
+    });
+    picker.init();
+  }
+
+  private redraw(picker: Calendar): void {
+    this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
+    // Names and labels in the language on screen now, which may have changed since.
+    picker.set(
+      { ...this.shownMonth(), locale: this.locale().shortName, labels: this.labels() },
+      { month: true, year: true, dates: true, locale: true },
+    );
+  }
+
+  private shownMonth(): Pick<Options, 'selectedMonth' | 'selectedYear' | 'selectedDates'> {
+    const start = this.startDay();
+    const selected = this.selectedDay();
+    return {
+      ...(start && {
+        selectedMonth: start.month() as Options['selectedMonth'],
+        selectedYear: start.year(),
+      }),
+      selectedDates: selected ? [calendarDate(selected)] : [],
+    };
+  }
+
+  private markDay(dateEl: HTMLElement): void {
+    const mark = this.marks.get(dateEl.dataset['vcDate'] ?? '');
+    if (!mark) return;
+    dateEl.dataset['qvMark'] = mark.kind;
+    dateEl.style.setProperty('--qv-mark', mark.color);
+    const button = dateEl.querySelector<HTMLElement>('[data-vc-date-btn]');
+    button?.setAttribute('aria-label', `${button.getAttribute('aria-label') ?? ''}, ${mark.text}`);
+  }
+
+  private dayChosen(picker: Calendar): void {
+    this.picker = picker;
+    const [chosen] = picker.context.selectedDates;
+    if (!chosen) return;
+    const hadFocus = this.pickerHost().nativeElement.contains(document.activeElement);
+    this.selectedDay.set(localMidnight(chosen));
+    this.toggleCalendar(true);
+    // The closed calendar takes no focus; a keyboard user goes on from its bar.
+    if (hadFocus) this.header().nativeElement.focus();
+  }
+
+  private labels(): Options['labels'] {
+    const text = (key: string) => this.translate(`UI.DIRECTIVES.SCHEDULECALENDAR.${key}`);
+    // The month and year read out as their names alone; the parts around them need no name.
+    return {
+      application: text('CALENDAR'),
+      arrowPrev: { month: text('PREVIOUS_MONTH') },
+      arrowNext: { month: text('NEXT_MONTH') },
+      month: '',
+      year: '',
+      navigation: '',
+      week: '',
+      dates: '',
+    };
+  }
+}
+
+/** The library's form of a day, "YYYY-MM-DD". */
+function pickerDate(value: DateTime | undefined): FormatDateString | undefined {
+  return value && (calendarDate(value) as FormatDateString);
+}

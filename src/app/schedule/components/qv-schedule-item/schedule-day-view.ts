@@ -1,0 +1,43 @@
+import { calendarDate } from '../../../core/date-time';
+import type { TranslateFn } from '../../../core/translate-fn';
+import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
+
+/** What a day row shows, read from its schedule item once per change of the schedule. */
+export interface ScheduleDayView {
+  /** The day's calendar date, "YYYY-MM-DD": the row's identity in the list. */
+  key: string;
+  item: ScheduleItem;
+  dayName: string;
+  dayMonth: string;
+  /** Hours with status: "09:00 - 17:00", "Day Off", "Absence", "On Loan". */
+  hours: string;
+  unseen: boolean;
+  onShift: boolean;
+  onLoan: boolean;
+  duration?: string;
+  department?: string;
+  location?: string;
+  lastChange?: string;
+}
+
+export function scheduleDayView(
+  item: ScheduleItem,
+  translate: TranslateFn,
+  dateFormat: string,
+): ScheduleDayView {
+  const shift = item.shift;
+  return {
+    key: item.date ? calendarDate(item.date) : '',
+    item,
+    dayName: item.getDayDisplay() ?? '',
+    dayMonth: item.getDayMonthDisplay() ?? '',
+    hours: item.getHoursDisplay(translate, true) ?? '',
+    unseen: item.hasUnseenChanges(),
+    onShift: item.isOnShift(),
+    onLoan: item.isOnLoan(),
+    duration: item.getDuration(translate),
+    department: shift?.department?.displayName,
+    location: shift?.store?.displayName,
+    lastChange: item.hasChanges() ? item.getLastChange(translate, dateFormat) : undefined,
+  };
+}

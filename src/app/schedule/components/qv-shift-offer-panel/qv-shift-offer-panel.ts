@@ -1,0 +1,109 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Analytics } from '../../../core/analytics/analytics';
+import { I18n } from '../../../core/locale/i18n';
+import { ModelTranslator } from '../../../core/locale/model-translator';
+import { findState, stateUrl } from '../../../core/navigation/state-table';
+import type { Shift } from '../../../domain/schedule/models/shift';
+import { ScheduleService } from '../../services/schedule-service';
+import { DisableWhenOffline } from '../../../frame/disable-when-offline/disable-when-offline';
+import { QvIcon } from '../../../frame/qv-icon/qv-icon';
+import {
+  answered,
+  closingTexts,
+  openedPanel,
+  resultKey,
+  sending,
+  shownParts,
+  type OfferPanelState,
+} from './offer-panel-state';
+
+/** The help question on offering to work an extra shift. */
+const HELP_ON_OFFERS = stateUrl(findState('help')!, { id: '7' });
+
+/**
+ * Beneath a selected open shift: offers to work it or withdraws the offer, then says how
+ * that went. "OK!" refreshes the shift's day and closes the panel.
+ */
+@Component({
+  selector: 'qv-shift-offer-panel',
+  imports: [RouterLink, TranslatePipe, QvIcon, DisableWhenOffline],
+  templateUrl: './qv-shift-offer-panel.html',
+  styleUrl: './qv-shift-offer-panel.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    class: 'qv-shift-offer-panel',
+    '[class.open]': 'opened()',
+  },
+})
+export class QvShiftOfferPanel implements OnInit {
+  private readonly analytics = inject(Analytics);
+  private readonly i18n = inject(I18n);
+  private readonly translate = inject(ModelTranslator).translate;
+  private readonly scheduleService = inject(ScheduleService);
+
+  readonly shift = input.required<Shift>();
+  readonly closed = output<void>();
+
+  /** Set when the panel opens, from the shift as it is then. */
+  protected readonly state = signal<OfferPanelState | undefined>(undefined);
+  protected readonly parts = computed(() => {
+    const state = this.state();
+    return new Set(state ? shownParts(state) : []);
+  });
+  protected readonly resultKey = computed(() => {
+    const state = this.state();
+    return state && resultKey(state);
+  });
+  /** In the formats of the locale on screen, whenever that changes. */
+  protected readonly closing = computed(() => closingTexts(this.shift(), this.i18n.locale()));
+  protected readonly opened = signal(false);
+  protected readonly helpLink = HELP_ON_OFFERS;
+
+  constructor() {
+    // Drawn closed first, so that opening is a transition.
+    afterNextRender(() => this.opened.set(true));
+  }
+
+  ngOnInit(): void {
+    this.state.set(openedPanel(this.shift(), this.translate));
+  }
+
+  protected tap(event: Event): void {
+    event.stopPropagation();
+    const shift = this.shift();
+    switch (this.state()?.action) {
+      case 'offer':
+        this.send(shift, 'SendOffer', () => this.scheduleService.submitShiftOffer(shift));
+        break;
+      case 'cancel':
+        this.send(shift, 'CancelOffer', () => this.scheduleService.cancelShiftOffer(shift));
+        break;
+      case 'acknowledge':
+        // The service reports a failed refresh; the list keeps what it had.
+        this.scheduleService.updateSchedule(shift.date).catch(() => undefined);
+        this.closed.emit();
+        break;
+    }
+  }
+
+  private send(shift: Shift, action: string, request: () => Promise<void>): void {
+    request().then(
+      () => this.state.update((state) => state && answered(state, true)),
+      () => this.state.update((state) => state && answered(state, false)),
+    );
+    this.state.update((state) => state && sending(state));
+    this.analytics.trackEvent('OpenShifts', action, shift.toString());
+  }
+}
