@@ -31,12 +31,12 @@ export class QvOfflineNotifier {
   readonly expanded = signal(false);
 
   private readonly scheduleUpdated = computed(() => {
-    const updated = this.scheduleService.schedule()?.lastUpdated;
+    const updated = this.scheduleService.schedule()?.lastFetched;
     return updated && isValidDateTime(updated)
       ? formatDateTime(updated, `${this.locale.dateFormat} ${this.locale.timeFormat}`)
       : undefined;
   });
-  /** The last known update time; it stays when the schedule goes away. */
+  /** When the days last came from the server; it stays when the schedule goes away. */
   readonly lastUpdated = linkedSignal<string | undefined, string | undefined>({
     source: this.scheduleUpdated,
     computation: (updated, previous) => updated ?? previous?.value,
