@@ -1,13 +1,17 @@
-import { expect, Page, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   DEMO_EMAIL,
   expectAccessible,
   lineContrast,
+  openLogin,
   resetDemoServer,
   signIn,
 } from './support/demo-server';
 
 const OFFLINE_NOTICE = 'Please connect to the internet to perform this action';
+/** One animation frame, in which the screen catches up with a tap. */
+const FRAME_MS = 20;
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
@@ -138,10 +142,14 @@ test.describe('offline', () => {
     const submit = page.getByRole('button', { name: 'Submit' });
     await expect(submit).toHaveClass(/\bdisabled\b/);
 
-    await submit.click({ force: true });
+    // From here the test alone moves the clock, so the notice's three seconds are counted
+    // however slow the machine; each step draws the screen first.
     const notice = page.getByRole('status').filter({ hasText: OFFLINE_NOTICE });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await submit.click({ force: true });
+    await page.clock.runFor(FRAME_MS);
     await expect(notice).toBeVisible();
-    await page.clock.runFor(2900);
+    await page.clock.runFor(2900 - FRAME_MS);
     await expect(notice).toBeVisible();
     await page.clock.runFor(200);
     await expect(notice).toBeHidden();
@@ -153,11 +161,13 @@ test.describe('offline', () => {
     await submit.click({ force: true });
     await page.clock.runFor(2000);
     await submit.click({ force: true });
+    await page.clock.runFor(FRAME_MS);
     await expect(notice).toBeVisible();
-    await page.clock.runFor(900);
+    await page.clock.runFor(900 - FRAME_MS);
     await expect(notice).toBeVisible();
     await page.clock.runFor(200);
     await expect(notice).toBeHidden();
+    await page.clock.resume();
 
     await context.setOffline(false);
     await expect(submit).not.toHaveClass(/\bdisabled\b/);
@@ -189,5 +199,39 @@ test.describe('offline', () => {
     ).toBeGreaterThanOrEqual(3);
     await context.setOffline(false);
     await expect(page.locator('.qv-offline-notifier')).toHaveCount(0);
+  });
+});
+
+/** How a button is drawn: corners, fill, ink and weight, and whether it is finger-high. */
+async function buttonLook(button: Locator) {
+  await expect(button).toBeVisible();
+  const look = await button.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      corners: style.borderRadius,
+      fill: style.backgroundColor,
+      ink: style.color,
+      weight: style.fontWeight,
+    };
+  });
+  const box = await button.boundingBox();
+  return { ...look, fingerHigh: (box?.height ?? 0) >= 48 };
+}
+
+test.describe('main actions', () => {
+  test('the main button of each screen is drawn alike', async ({ page, baseURL }) => {
+    await openLogin(page, baseURL!);
+    const login = await buttonLook(page.getByRole('button', { name: 'Log in' }));
+    expect(login).toMatchObject({ corners: '8px', fingerHigh: true });
+
+    await signIn(page, baseURL!);
+    const looks: Record<string, unknown> = {};
+    looks['pager'] = await buttonLook(page.getByRole('button', { name: /^See weeks/ }).first());
+    await page.getByRole('link', { name: 'Extra Shifts' }).click();
+    await page.locator('.qv-open-shift-box').first().click();
+    looks['offer'] = await buttonLook(page.locator('qv-shift-offer-panel .qv-offer-button'));
+    await page.goto('/mydetails');
+    looks['save'] = await buttonLook(page.getByRole('button', { name: 'Save' }));
+    expect(looks).toEqual({ pager: login, offer: login, save: login });
   });
 });

@@ -1,4 +1,5 @@
-import { APIRequestContext, CDPSession, expect, Locator, Page, test } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { signIn } from './support/demo-server';
 import { dayRow, onKnownDay, recordRequests } from './support/schedule-day';
 

@@ -19,7 +19,7 @@ import type { ScheduleShowing } from './schedule-showing';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QvScheduleLoadState {
-  private readonly locale = inject(I18n).getLocale();
+  private readonly locale = inject(I18n).locale;
 
   readonly showing = input.required<ScheduleShowing>();
   readonly lastFetched = input<DateTime | undefined>(undefined);
@@ -27,8 +27,9 @@ export class QvScheduleLoadState {
 
   protected readonly lastFetchedText = computed(() => {
     const fetched = this.lastFetched();
+    const { dateFormat, timeFormat } = this.locale();
     return fetched && isValidDateTime(fetched)
-      ? formatDateTime(fetched, `${this.locale.dateFormat} ${this.locale.timeFormat}`)
+      ? formatDateTime(fetched, `${dateFormat} ${timeFormat}`)
       : undefined;
   });
 }
