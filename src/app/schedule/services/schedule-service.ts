@@ -72,8 +72,8 @@ export class ScheduleService {
   readonly updateState = this.wholeUpdateState.asReadonly();
 
   constructor() {
-    const dropOnSignOut = (payload?: unknown) => {
-      this.signedOutEmployeeId = (payload as SignOutPayload | undefined)?.employeeId;
+    const dropOnSignOut = (payload: SignOutPayload) => {
+      this.signedOutEmployeeId = payload.employeeId;
       this.drop();
     };
     this.eventBus.on(authServiceEvents.logoutSuccess, dropOnSignOut);
