@@ -7,7 +7,7 @@ const GROUPS: [string, string][] = [
     'EMAIL EMAIL_REQUIRED PASSWORD SEND TODAY HOLIDAY HOURS WEEK WEEKS LOCATION LOCATION_ABBR ' +
       'DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS POWERED_BY',
   ],
-  ['UI.LOCALE', 'TITLE'],
+  ['UI.LOCALE', 'TITLE LOAD_FAILED'],
   [
     'UI.TOKEN',
     'HELP_TEXT TITLE TOKEN_FIELD ERROR_OOPS TOKEN_REQUIRED TOKEN_NOT_RECOGNISED SUBMIT_BTN',
@@ -147,10 +147,10 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 182, Japanese those less the 17 it lacks', () => {
-    expect(ENGLISH_KEYS).toHaveLength(182);
+  it('pin the key lists: English 183, Japanese those less the 17 it lacks', () => {
+    expect(ENGLISH_KEYS).toHaveLength(183);
     expect(NOT_IN_JAPANESE.size).toBe(17);
-    expect(JAPANESE_KEYS).toHaveLength(165);
+    expect(JAPANESE_KEYS).toHaveLength(166);
   });
 
   it.each(tables)(

@@ -21,20 +21,19 @@ export interface OfferPanelState {
   showErr: boolean;
   buttonText: string;
   action: OfferAction;
-  closingDate?: string;
-  closingTime?: string;
+}
+
+/** When offers on the shift close, in the formats of a locale. */
+export interface ClosingTexts {
+  date: string;
+  time: string;
 }
 
 export type OfferPanelPart =
   'info' | 'result' | 'pending' | 'status' | 'button' | 'closingNote' | 'footer';
 
-/** The panel as it opens for a shift, with its closing time in the locale's formats. */
-export function openedPanel(
-  shift: Shift,
-  locale: Pick<Locale, 'dateFormat' | 'timeFormat'>,
-  translate: TranslateFn,
-) {
-  const closes = shift.offerClosesAt;
+/** The panel as it opens for a shift. */
+export function openedPanel(shift: Shift, translate: TranslateFn): OfferPanelState {
   const showSubmitted = !!shift.offerStatus;
   const state: OfferPanelState = {
     showSubmitted,
@@ -46,11 +45,19 @@ export function openedPanel(
     buttonText: showSubmitted ? CANCEL_BTN : OFFER_BTN,
     action: showSubmitted ? 'cancel' : 'offer',
   };
-  if (isValidDateTime(closes)) {
-    state.closingDate = formatDateTime(closes, locale.dateFormat);
-    state.closingTime = formatDateTime(closes, locale.timeFormat);
-  }
   return state;
+}
+
+export function closingTexts(
+  shift: Shift,
+  locale: Pick<Locale, 'dateFormat' | 'timeFormat'>,
+): ClosingTexts | undefined {
+  const closes = shift.offerClosesAt;
+  if (!isValidDateTime(closes)) return undefined;
+  return {
+    date: formatDateTime(closes, locale.dateFormat),
+    time: formatDateTime(closes, locale.timeFormat),
+  };
 }
 
 /** Sending turns the button into "OK!" at once, before the server has answered. */

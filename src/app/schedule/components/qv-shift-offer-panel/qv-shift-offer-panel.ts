@@ -21,6 +21,7 @@ import { DisableWhenOffline } from '../../../frame/disable-when-offline/disable-
 import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import {
   answered,
+  closingTexts,
   openedPanel,
   resultKey,
   sending,
@@ -65,6 +66,8 @@ export class QvShiftOfferPanel implements OnInit {
     const state = this.state();
     return state && resultKey(state);
   });
+  /** In the formats of the locale on screen, whenever that changes. */
+  protected readonly closing = computed(() => closingTexts(this.shift(), this.i18n.locale()));
   protected readonly opened = signal(false);
   protected readonly helpLink = HELP_ON_OFFERS;
 
@@ -74,7 +77,7 @@ export class QvShiftOfferPanel implements OnInit {
   }
 
   ngOnInit(): void {
-    this.state.set(openedPanel(this.shift(), this.i18n.getLocale(), this.translate));
+    this.state.set(openedPanel(this.shift(), this.translate));
   }
 
   protected tap(event: Event): void {
