@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+/** What `ng test` adds to its own Vitest set-up. */
+export default defineConfig({
+  test: {
+    // The three time zones run at once beside the rest of the suite: a loaded machine must
+    // not fail the generated-case tests on time alone.
+    testTimeout: 30_000,
+  },
+});
