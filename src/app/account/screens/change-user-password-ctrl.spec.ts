@@ -72,7 +72,11 @@ async function open() {
     (Object.keys(FIELDS) as Field[]).filter((field) =>
       input(field).closest('qv-entry-field')!.classList.contains('has-error'),
     );
-  const announce = async (name: string) => {
+  const announce = async (
+    name:
+      | typeof authServiceEvents.changeUserPasswordSuccess
+      | typeof authServiceEvents.changeUserPasswordFailure,
+  ) => {
     TestBed.inject(EventBus).announce(name);
     await stable();
   };
@@ -91,6 +95,7 @@ async function open() {
     messages,
     framed,
     announce,
+    stable,
   };
 }
 
@@ -202,7 +207,7 @@ describe('change password screen', () => {
   });
 
   it('keeps the typing after a refused change and says it could not be made', async () => {
-    const { input, type, save, title, announce, root } = await open();
+    const { input, type, save, title, announce, root, stable } = await open();
     await type('current', 'Wrong123');
     await type('updated', 'weakpass1');
     await type('confirm', 'weakpass1');
@@ -213,7 +218,7 @@ describe('change password screen', () => {
 
     // The weak password's error icon: a tap on it counts as a focus and keeps the text.
     root.querySelector<HTMLButtonElement>('button.qv-field-error-icon')!.click();
-    await announce('nothing');
+    await stable();
     expect(title()).toBe('UI.CHANGEPASSWORD.TITLE');
     expect(input('updated').value).toBe('weakpass1');
   });

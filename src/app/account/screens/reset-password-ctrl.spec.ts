@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
+import {
+  authServiceEvents,
+  PasswordRequestOutcome,
+} from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
@@ -37,7 +40,7 @@ async function open(remembered?: string) {
   };
   const texts = () =>
     [...root.querySelectorAll('h1, .qv-error-text')].map((element) => element.textContent!.trim());
-  const answered = async (payload: unknown) => {
+  const answered = async (payload: PasswordRequestOutcome) => {
     TestBed.inject(EventBus).announce(authServiceEvents.passwordRequestSent, payload);
     await stable();
   };

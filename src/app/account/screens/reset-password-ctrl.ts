@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  authServiceEvents,
-  PasswordRequestOutcome,
-} from '../../connection/session/auth-service-events';
+import { authServiceEvents } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
@@ -12,10 +9,6 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
-
-function reachedServer(payload: unknown): boolean {
-  return (payload as Partial<PasswordRequestOutcome> | undefined)?.reached !== false;
-}
 
 /** A signed-out employee asks for an e-mail to reset the password with. */
 @Component({
@@ -43,7 +36,7 @@ export class ResetPasswordCtrl {
   constructor() {
     inject(AppState).viewClassName.set('qv-view-resetpassword');
     const off = inject(EventBus).on(authServiceEvents.passwordRequestSent, (payload) => {
-      if (reachedServer(payload)) this.requestSent.set(true);
+      if (payload.reached) this.requestSent.set(true);
       else this.requestUnreached.set(true);
     });
     inject(DestroyRef).onDestroy(off);

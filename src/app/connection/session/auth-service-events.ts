@@ -20,3 +20,15 @@ export interface PasswordRequestOutcome {
   /** False when no answer came back: the request may never have reached the server. */
   reached: boolean;
 }
+
+declare module '../../core/event-bus/event-payloads' {
+  interface EventPayloads {
+    [authServiceEvents.loginSuccess]: undefined;
+    [authServiceEvents.loginFailed]: undefined;
+    [authServiceEvents.logoutSuccess]: SignOutPayload;
+    [authServiceEvents.logoutFailed]: SignOutPayload;
+    [authServiceEvents.passwordRequestSent]: PasswordRequestOutcome;
+    [authServiceEvents.changeUserPasswordSuccess]: undefined;
+    [authServiceEvents.changeUserPasswordFailure]: undefined;
+  }
+}

@@ -57,6 +57,12 @@ export class MenuCtrl {
       tap: () => this.availability(),
     },
     {
+      text: 'UI.MENU.HOLIDAYS',
+      feature: 'leavebalance',
+      activeOn: 'leavebalance',
+      tap: () => this.holidays(),
+    },
+    {
       text: 'UI.MENU.NOTIFICATIONS',
       feature: '',
       activeOn: 'notificationsList',
@@ -76,9 +82,7 @@ export class MenuCtrl {
   constructor() {
     const eventBus = inject(EventBus);
     const unlisten = [
-      eventBus.on(authServiceEvents.logoutSuccess, (payload) =>
-        this.signedOut(payload as SignOutPayload | undefined),
-      ),
+      eventBus.on(authServiceEvents.logoutSuccess, (payload) => this.signedOut(payload)),
       eventBus.on(authServiceEvents.logoutFailed, () => void this.toLogin()),
     ];
     inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
@@ -106,6 +110,10 @@ export class MenuCtrl {
     this.open('Availability', 'availability');
   }
 
+  holidays(): void {
+    this.open('Holidays', 'leavebalance');
+  }
+
   notifications(): void {
     this.open('Notifications', 'notificationsList');
   }
@@ -130,8 +138,8 @@ export class MenuCtrl {
     void this.slideMenuService.navigate(stateName).catch(() => false);
   }
 
-  private signedOut(payload: SignOutPayload | undefined): void {
-    const employeeId = payload?.employeeId ?? this.signingOut;
+  private signedOut(payload: SignOutPayload): void {
+    const employeeId = payload.employeeId ?? this.signingOut;
     this.signingOut = undefined;
     if (employeeId !== undefined) this.scheduleService.clearScheduleCache(employeeId);
     void this.toLogin();

@@ -9,6 +9,9 @@ import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvScheduleItem } from '../components/qv-schedule-item/qv-schedule-item';
 import { scheduleDayView } from '../components/qv-schedule-item/schedule-day-view';
 import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pager';
+import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
+import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
+import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
 import { getItemClasses } from './schedule-item-classes';
 import { TabsState } from './tabs-state';
 
@@ -22,6 +25,9 @@ import { TabsState } from './tabs-state';
     QvFooter,
     QvScheduleItem,
     QvSchedulePager,
+    QvPullToRefresh,
+    QvRefreshIndicator,
+    QvScheduleLoadState,
   ],
   templateUrl: './schedule-ctrl.html',
   styleUrl: './schedule-ctrl.scss',
@@ -30,7 +36,7 @@ import { TabsState } from './tabs-state';
 export class ScheduleCtrl {
   private readonly appState = inject(AppState);
   private readonly translate = inject(ModelTranslator).translate;
-  private readonly dateFormat = inject(I18n).getLocale().dateFormat;
+  private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
 
   protected readonly onlyCalendar = computed(
@@ -38,18 +44,18 @@ export class ScheduleCtrl {
   );
 
   protected readonly today = computed(() => {
-    this.tabs.language();
+    const { dateFormat } = this.locale();
     const item = this.tabs.schedule().getToday();
-    return item && scheduleDayView(item, this.translate, this.dateFormat);
+    return item && scheduleDayView(item, this.translate, dateFormat);
   });
 
   protected readonly rows = computed(() => {
-    this.tabs.language();
+    const { dateFormat } = this.locale();
     return this.tabs
       .filtered()
       .items.filter((item) => !item.isToday)
       .map((item) => ({
-        day: scheduleDayView(item, this.translate, this.dateFormat),
+        day: scheduleDayView(item, this.translate, dateFormat),
         classes: getItemClasses(item),
       }));
   });

@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
+import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pager';
+import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
+import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
+import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
 import { QvShiftOfferPanel } from '../components/qv-shift-offer-panel/qv-shift-offer-panel';
 import type { Shift } from '../../domain/schedule/models/shift';
 import { openShiftDay } from './open-shift-days';
@@ -14,7 +18,16 @@ import { TabsState } from './tabs-state';
 /** Extra Shifts: the selected block's days with open shifts, and the offer panel of one. */
 @Component({
   selector: 'qv-shifts-ctrl',
-  imports: [TranslatePipe, QvFocusOnDay, QvFooter, QvSchedulePager, QvShiftOfferPanel],
+  imports: [
+    TranslatePipe,
+    QvFocusOnDay,
+    QvFooter,
+    QvSchedulePager,
+    QvShiftOfferPanel,
+    QvPullToRefresh,
+    QvRefreshIndicator,
+    QvScheduleLoadState,
+  ],
   templateUrl: './shifts-ctrl.html',
   styleUrl: './shifts-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,6 +36,7 @@ export class ShiftsCtrl {
   private readonly analytics = inject(Analytics);
   private readonly appState = inject(AppState);
   private readonly translate = inject(ModelTranslator).translate;
+  private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
 
   /** The open shift whose panel is shown, by its id: a refresh brings new shift records. */
@@ -33,7 +47,8 @@ export class ShiftsCtrl {
   );
 
   protected readonly days = computed(() => {
-    this.tabs.language();
+    // Day names and texts are those of the locale on screen.
+    this.locale();
     return this.tabs.filtered().openShiftItems.map((item) => openShiftDay(item, this.translate));
   });
 
