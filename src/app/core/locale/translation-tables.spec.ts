@@ -42,7 +42,11 @@ const GROUPS: [string, string][] = [
       'SCHEDULECHANGE SCHEDULECHANGE_ADDED SCHEDULECHANGE_REMOVED SCHEDULECHANGE_UPDATED ON_LOAN',
   ],
   ['UI.MENU', 'MYSCHEDULE EXTRASHIFTS NOTIFICATIONS HOLIDAYS MYDETAILS HELP LOGOUT AVAILABILITY'],
-  ['UI.LEAVEBALANCE', 'TITLE HOLIDAYBALANCE ANNUAL_ALLOWANCE TAKEN_TO_DATE'],
+  [
+    'UI.LEAVEBALANCE',
+    'TITLE HOLIDAYBALANCE ANNUAL_ALLOWANCE TAKEN_TO_DATE STORED_AT STORED NOT_LOADED ' +
+      'NOT_LOADED_HELP NO_CURRENT_YEAR',
+  ],
   [
     'UI.NOTIFICATIONS',
     'TITLE SHIFT_CONFIRMED SCHEDULE_CHANGED SCHEDULE_RELEASED OPEN_SHIFTS NOT_REQUIRED ' +
@@ -130,8 +134,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 178 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(178);
+  it('pin the key list: 183 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(183);
   });
 
   it.each(tables)(
