@@ -17,5 +17,6 @@ declare module '../../core/event-bus/event-payloads' {
     [deviceBridgeEvents.keyboardShown]: KeyboardShownPayload;
     [deviceBridgeEvents.keyboardHidden]: undefined;
     [deviceBridgeEvents.androidBackButtonPushed]: undefined;
+    [deviceBridgeEvents.appResumed]: undefined;
   }
 }
