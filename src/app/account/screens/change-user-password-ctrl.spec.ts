@@ -72,8 +72,8 @@ async function open() {
     (Object.keys(FIELDS) as Field[]).filter((field) =>
       input(field).closest('qv-entry-field')!.classList.contains('has-error'),
     );
-  const announce = async (name: string) => {
-    TestBed.inject(EventBus).announce(name);
+  const announce = async (name: string, payload?: unknown) => {
+    TestBed.inject(EventBus).announce(name, payload);
     await stable();
   };
   return {
@@ -169,17 +169,31 @@ describe('change password screen', () => {
     expect(framed()).toEqual(['current', 'updated']);
   });
 
-  it('sends a weak or unchanged password too, once while a change is under way', async () => {
+  it('sends a weak password too, once while a change is under way', async () => {
     const { change, track, type, save } = await open();
     change.mockReturnValue(new Promise(() => undefined));
-    await type('current', 'samesame1');
-    await type('updated', 'samesame1');
-    await type('confirm', 'samesame1');
+    await type('current', 'Old12345');
+    await type('updated', 'weakpass1');
+    await type('confirm', 'weakpass1');
     await save();
     await save();
     expect(change).toHaveBeenCalledTimes(1);
-    expect(change).toHaveBeenCalledWith('samesame1', 'samesame1');
+    expect(change).toHaveBeenCalledWith('Old12345', 'weakpass1');
     expect(track).toHaveBeenCalledWith('ChangePassword', 'Submit', 'For 165');
+  });
+
+  it('never sends a new password equal to the current one', async () => {
+    const { change, type, save, button, root } = await open();
+    await type('current', 'Same1234');
+    await type('updated', 'Same1234');
+    await type('confirm', 'Same1234');
+    expect(button().disabled).toBe(true);
+    await save();
+    root.querySelector('form')!.dispatchEvent(new Event('submit'));
+    expect(change).not.toHaveBeenCalled();
+
+    await type('current', 'Old12345');
+    expect(button().disabled).toBe(false);
   });
 
   it('after a change, empties the form and shows the success until a field is focused', async () => {
@@ -201,18 +215,43 @@ describe('change password screen', () => {
     expect(title()).toBe('UI.CHANGEPASSWORD.TITLE');
   });
 
-  it('keeps the typing after a refused change and says it could not be made', async () => {
-    const { input, type, save, title, announce, root } = await open();
+  it.each([
+    [
+      'a refused current password',
+      { currentPasswordRefused: true },
+      'UI.CHANGEREQUEST.CURRENT_PWD_REFUSED',
+      ['current'],
+    ],
+    ['any other failure', { currentPasswordRefused: false }, 'UI.CHANGEPASSWORD.ERROR_MESSAGE', []],
+    ['a failure with nothing said', undefined, 'UI.CHANGEPASSWORD.ERROR_MESSAGE', []],
+  ])('keeps the typing after %s and says so', async (_case, payload, text, framedFields) => {
+    const { input, type, save, title, framed, announce } = await open();
+    await type('current', 'Wrong123');
+    await type('updated', 'Better123');
+    await type('confirm', 'Better123');
+    await save();
+    await announce(authServiceEvents.changeUserPasswordFailure, payload);
+    expect(title()).toBe(text);
+    expect(framed()).toEqual(framedFields);
+    expect(['current', 'updated', 'confirm'].map((f) => input(f as Field).value)).toEqual([
+      'Wrong123',
+      'Better123',
+      'Better123',
+    ]);
+  });
+
+  it('a tap on an error icon counts as a focus: the title returns, the text stays', async () => {
+    const { input, type, save, title, announce } = await open();
     await type('current', 'Wrong123');
     await type('updated', 'weakpass1');
     await type('confirm', 'weakpass1');
     await save();
-    await announce(authServiceEvents.changeUserPasswordFailure);
-    expect(title()).toBe('UI.CHANGEPASSWORD.ERROR_MESSAGE');
-    expect(input('current').value).toBe('Wrong123');
-
-    // The weak password's error icon: a tap on it counts as a focus and keeps the text.
-    root.querySelector<HTMLButtonElement>('button.qv-field-error-icon')!.click();
+    await announce(authServiceEvents.changeUserPasswordFailure, { currentPasswordRefused: true });
+    // The weak password's error icon.
+    input('updated')
+      .closest('qv-entry-field')!
+      .querySelector<HTMLButtonElement>('button.qv-field-error-icon')!
+      .click();
     await announce('nothing');
     expect(title()).toBe('UI.CHANGEPASSWORD.TITLE');
     expect(input('updated').value).toBe('weakpass1');

@@ -191,11 +191,11 @@ describe('texts through the loaded tables', () => {
       'UI.SCHEDULE.ON_LOAN',
     ],
     [
-      'the change-password result Japanese lacks',
+      'the change-password result in Japanese',
       JAPANESE,
       'UI.CHANGEPASSWORD.SUCCESS_MESSAGE',
       undefined,
-      'UI.CHANGEPASSWORD.SUCCESS_MESSAGE',
+      'パスワードを変更しました。',
     ],
     ['a key no table has', ENGLISH, 'UI.NOWHERE', undefined, 'UI.NOWHERE'],
     ['a group instead of a text', ENGLISH, 'UI.LOCALE', undefined, 'UI.LOCALE'],

@@ -79,9 +79,6 @@ const NOT_IN_JAPANESE = new Set([
   'UI.LOGIN.LOGIN_ERROR_UNREACHABLE',
   'UI.SCHEDULE.ON_LOAN',
   'UI.MENU.AVAILABILITY',
-  'UI.CHANGEPASSWORD.SUCCESS_MESSAGE',
-  'UI.CHANGEPASSWORD.ERROR_MESSAGE',
-  'UI.CHANGEPASSWORD.SAMEASOLD_ERROR',
   'UI.DIRECTIVES.SHIFTOFFER.SHIFT_NO_LONGER_AVAIL',
   'UI.AVAILABILITY.TITLE',
 ]);
@@ -141,10 +138,10 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 172, Japanese those less the 17 it lacks', () => {
+  it('pin the key lists: English 172, Japanese those less the 14 it lacks', () => {
     expect(ENGLISH_KEYS).toHaveLength(172);
-    expect(NOT_IN_JAPANESE.size).toBe(17);
-    expect(JAPANESE_KEYS).toHaveLength(155);
+    expect(NOT_IN_JAPANESE.size).toBe(14);
+    expect(JAPANESE_KEYS).toHaveLength(158);
   });
 
   it.each(tables)(
