@@ -7,6 +7,12 @@ const boundaries = require('eslint-plugin-boundaries');
 // The rings of src/app, from the top down: a file imports its own ring or one below it.
 const rings = [
   { type: 'screens', partialMatch: false, pattern: ['src/app/*/screens/**', 'src/app/entry/**'] },
+  {
+    type: 'components',
+    partialMatch: false,
+    pattern: 'src/app/*/components/**',
+    capture: ['feature'],
+  },
   { type: 'frame', partialMatch: false, pattern: 'src/app/frame/**' },
   { type: 'services', partialMatch: false, pattern: 'src/app/*/services/**', capture: ['feature'] },
   { type: 'connection', partialMatch: false, pattern: 'src/app/connection/**' },
@@ -17,8 +23,9 @@ const rings = [
   { type: 'top', pattern: 'src/app' },
 ];
 const below = {
-  top: ['top', 'screens', 'frame', 'services', 'connection', 'domain', 'core'],
-  screens: ['screens', 'frame', 'services', 'connection', 'domain', 'core'],
+  top: ['top', 'screens', 'components', 'frame', 'services', 'connection', 'domain', 'core'],
+  screens: ['screens', 'components', 'frame', 'services', 'connection', 'domain', 'core'],
+  components: ['frame', 'services', 'connection', 'domain', 'core'],
   frame: ['frame', 'services', 'connection', 'domain', 'core'],
   services: ['connection', 'domain', 'core'],
   connection: ['connection', 'domain', 'core'],
@@ -31,7 +38,18 @@ const ringPolicies = [
     from: { element: { type: from } },
     allow: { to: { element: { types: to } } },
   })),
-  // Feature services keep to their own feature.
+  // A feature's view pieces and its services keep to their own feature.
+  {
+    from: { element: { type: 'components' } },
+    allow: {
+      to: {
+        element: {
+          type: 'components',
+          captured: { feature: '{{ from.element.captured.feature }}' },
+        },
+      },
+    },
+  },
   {
     from: { element: { type: 'services' } },
     allow: {
@@ -89,6 +107,26 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Without the fixtures of support/test a browser test has no demo server of its own.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                'Import test and expect from e2e/support/test: each worker has its own demo server there.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,8 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-const port = Number(process.env['E2E_PORT'] ?? 8199);
+// Each worker drives a Chromium against a demo server of its own: half the cores leaves room
+// for both.
+function workerCount(): number {
+  const text = process.env['E2E_WORKERS'];
+  if (text === undefined || text === '') return Math.max(1, Math.floor(availableParallelism() / 2));
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new Error(`E2E_WORKERS must be a whole number above 0, not "${text}"`);
+  }
+  return Number(text);
+}
 
 // CHROMIUM_PATH, else a chromium on PATH, else the one bundled as an npm package.
 const chromiumPath = execFileSync(
@@ -17,15 +27,14 @@ const chromiumPath = execFileSync(
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One demo server with shared state, which some tests reset or steer.
-  workers: 1,
-  fullyParallel: false,
+  globalSetup: './e2e/support/global-setup.ts',
+  workers: workerCount(),
+  fullyParallel: true,
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
     timezoneId: 'Europe/London',
     locale: 'en-GB',
     trace: 'retain-on-failure',
@@ -43,13 +52,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: `node --import tsx server/src/main.ts --test-controls`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
   },
 });

@@ -1,6 +1,6 @@
 import { addDays, calendarDate, epochSeconds, now, startOfDay } from '../src/app/core/date-time';
 import { scheduleMapper } from '../src/app/domain/schedule/mappers/schedule-mapper';
-import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json';
+import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../src/app/domain/schedule/mappers/shift-mapper';
 import { Range } from '../src/app/domain/schedule/models/range';
 import { Schedule } from '../src/app/domain/schedule/models/schedule';

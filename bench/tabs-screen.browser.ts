@@ -4,7 +4,7 @@
 import { chromium, devices, type Page, type Route } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json';
+import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 8299);
 const BASE = `http://127.0.0.1:${PORT}`;

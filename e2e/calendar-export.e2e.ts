@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import ICAL from 'ical.js';
 import { expectAccessible, resetDemoServer, signIn } from './support/demo-server';
 

@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import {
   DEMO_EMAIL,
   expectAccessible,
@@ -8,6 +9,8 @@ import {
 } from './support/demo-server';
 
 const OFFLINE_NOTICE = 'Please connect to the internet to perform this action';
+/** One animation frame, in which the screen catches up with a tap. */
+const FRAME_MS = 20;
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
@@ -138,10 +141,14 @@ test.describe('offline', () => {
     const submit = page.getByRole('button', { name: 'Submit' });
     await expect(submit).toHaveClass(/\bdisabled\b/);
 
-    await submit.click({ force: true });
+    // From here the test alone moves the clock, so the notice's three seconds are counted
+    // however slow the machine; each step draws the screen first.
     const notice = page.getByRole('status').filter({ hasText: OFFLINE_NOTICE });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await submit.click({ force: true });
+    await page.clock.runFor(FRAME_MS);
     await expect(notice).toBeVisible();
-    await page.clock.runFor(2900);
+    await page.clock.runFor(2900 - FRAME_MS);
     await expect(notice).toBeVisible();
     await page.clock.runFor(200);
     await expect(notice).toBeHidden();
@@ -153,11 +160,13 @@ test.describe('offline', () => {
     await submit.click({ force: true });
     await page.clock.runFor(2000);
     await submit.click({ force: true });
+    await page.clock.runFor(FRAME_MS);
     await expect(notice).toBeVisible();
-    await page.clock.runFor(900);
+    await page.clock.runFor(900 - FRAME_MS);
     await expect(notice).toBeVisible();
     await page.clock.runFor(200);
     await expect(notice).toBeHidden();
+    await page.clock.resume();
 
     await context.setOffline(false);
     await expect(submit).not.toHaveClass(/\bdisabled\b/);

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { workerInstalled } from './support/app';
 import { resetDemoServer, signIn } from './support/demo-server';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { demoAccount, seedStorage } from './support/app';
 import { resetDemoServer, signIn } from './support/demo-server';
 

@@ -11,6 +11,30 @@ const cases = [
   ['src/app/frame/probe.ts', '../entry/login-ctrl', 'refused'],
   ['src/app/schedule/services/probe.ts', '../../shell/main-ctrl', 'refused'],
   ['src/app/frame/probe.ts', '../schedule/services/schedule-service', 'allowed'],
+  [
+    'src/app/frame/probe.ts',
+    '../schedule/components/qv-schedule-pager/qv-schedule-pager',
+    'refused',
+  ],
+  ['src/app/schedule/components/probe.ts', '../screens/schedule-ctrl', 'refused'],
+  [
+    'src/app/account/components/probe.ts',
+    '../../schedule/components/qv-schedule-pager/qv-schedule-pager',
+    'refused',
+  ],
+  [
+    'src/app/schedule/services/probe.ts',
+    '../components/qv-schedule-item/qv-schedule-item',
+    'refused',
+  ],
+  ['src/app/schedule/components/probe.ts', './qv-focus-on-day/qv-focus-on-day', 'allowed'],
+  ['src/app/schedule/components/probe.ts', '../../frame/qv-icon/qv-icon', 'allowed'],
+  ['src/app/schedule/components/probe.ts', '../services/schedule-service', 'allowed'],
+  [
+    'src/app/schedule/screens/probe.ts',
+    '../components/qv-schedule-pager/qv-schedule-pager',
+    'allowed',
+  ],
   ['src/app/domain/probe.ts', '../core/date-time', 'allowed'],
   ['src/app/account/services/probe.ts', './employee-service', 'allowed'],
   ['src/app/shell/probe.ts', '../entry/login-ctrl', 'allowed'],
@@ -19,9 +43,12 @@ const cases = [
 const eslint = new ESLint();
 let wrong = 0;
 for (const [filePath, target, expected] of cases) {
-  const [result] = await eslint.lintText(`import * as probe from '${target}';\nexport { probe };\n`, {
-    filePath,
-  });
+  const [result] = await eslint.lintText(
+    `import * as probe from '${target}';\nexport { probe };\n`,
+    {
+      filePath,
+    },
+  );
   const refused = result.messages.some((m) => m.ruleId === 'boundaries/dependencies');
   if (refused !== (expected === 'refused')) {
     wrong++;

@@ -1,4 +1,5 @@
-import { expect, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect } from './test';
 
 export const ACCOUNT_KEY = 'drovik.accountService.config';
 

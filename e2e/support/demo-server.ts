@@ -1,4 +1,5 @@
-import { APIRequestContext, expect, Locator, Page } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect } from './test';
 import AxeBuilder from '@axe-core/playwright';
 import { demoAccount, seedStorage } from './app';
 

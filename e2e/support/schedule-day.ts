@@ -1,4 +1,5 @@
-import { APIRequestContext, expect, Locator, Page } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect } from './test';
 
 /** Monday 20 October 2014: blocks of weeks 43-45, 46-48 and 49-51, then Sunday 21 December. */
 export const TODAY = '2014-10-20';

@@ -59,6 +59,78 @@ describe('date-time readings', () => {
     }
   });
 
+  it.each([
+    ['2014-07-15T11:00:00.000Z', '2014-07-15T11:00:00.000Z'],
+    ['2014-07-15T11:00:00', '2014-07-15T11:00:00.000Z'],
+    ['2014-07-15T11:00', '2014-07-15T11:00:00.000Z'],
+    ['2014-07-15', '2014-07-15T00:00:00.000Z'],
+    ['2014-07-15T20:00:00+09:00', '2014-07-15T11:00:00.000Z'],
+    ['2014-07-15T06:30:00-0430', '2014-07-15T11:00:00.000Z'],
+    ['2014-07-15T14:00+03', '2014-07-15T11:00:00.000Z'],
+    ['2014-07-15T11:00:00,5Z', '2014-07-15T11:00:00.500Z'],
+    ['2016-02-29T23:59:59.9999999Z', '2016-02-29T23:59:59.999Z'],
+    ['2000-02-29', '2000-02-29T00:00:00.000Z'],
+    ['0099-01-01T00:00:00.000Z', '0099-01-01T00:00:00.000Z'],
+  ])('reads %s in the UTC reading as %s', (text, iso) => {
+    expect(toIsoText(parseUtc(text))).toBe(iso);
+  });
+
+  it.each([
+    ['a bare number', '1'],
+    ['a year alone', '2014'],
+    ['a month alone', '2014-07'],
+    ['30 February', '2014-02-30'],
+    ['29 February of a common year', '2015-02-29'],
+    ['29 February of a century', '1900-02-29'],
+    ['month 13', '2014-13-01'],
+    ['month 0', '2014-00-10'],
+    ['day 0', '2014-07-00'],
+    ['day 32', '2014-07-32'],
+    ['hour 24', '2014-07-15T24:00'],
+    ['minute 60', '2014-07-15T11:60'],
+    ['second 60', '2014-07-15T11:00:60'],
+    ['an hour without minutes', '2014-07-15T11'],
+    ['an offset of 25 hours', '2014-07-15T11:00:00+25:00'],
+    ['an offset minute of 60', '2014-07-15T11:00:00+09:60'],
+    ['an offset on a date alone', '2014-07-15Z'],
+    ['a space for the T', '2014-07-15 11:00:00'],
+    ['a leading space', ' 2014-07-15'],
+    ['text after the offset', '2014-07-15T11:00:00.000Zjunk'],
+    ['a day-first date', '15/07/2014'],
+    ['words', 'July 15, 2014 11:00'],
+    ['a two-digit year', '14-07-15'],
+    ['empty text', ''],
+  ])('reads %s (%s) as invalid in both readings', (_label, text) => {
+    expect(isValidDateTime(parseUtc(text))).toBe(false);
+    expect(isValidDateTime(parseLocal(text))).toBe(false);
+  });
+
+  it('reads offset text in the local reading as the same instant, and a date alone as local midnight', () => {
+    const utcText = '2014-07-15T11:00:00.000Z';
+    expect(parseLocal(utcText).valueOf()).toBe(Date.parse(utcText));
+    expect(parseLocal('2015-02-22').valueOf()).toBe(new Date(2015, 1, 22).getTime());
+    expect(parseLocal('2015-02-22T10:00:30.250').valueOf()).toBe(
+      new Date(2015, 1, 22, 10, 0, 30, 250).getTime(),
+    );
+  });
+
+  it('reads back every instant it writes, in both readings', async () => {
+    await fc.assert(
+      fc.property(
+        fc.date({
+          min: new Date('0001-01-01'),
+          max: new Date('9999-12-31'),
+          noInvalidDate: true,
+        }),
+        (day) => {
+          const text = day.toISOString();
+          expect(parseUtc(text).valueOf()).toBe(day.getTime());
+          expect(parseLocal(text).valueOf()).toBe(day.getTime());
+        },
+      ),
+    );
+  });
+
   it('writes ISO UTC text with milliseconds and stores invalid values so they read back invalid', () => {
     const midnight = localMidnight('2014-07-16');
     expect(toIsoText(midnight)).toBe(new Date(2014, 6, 16).toISOString());
@@ -76,7 +148,9 @@ describe('date-time calendar steps', () => {
   it('takes local midnight of a UTC shift date on the same calendar day', () => {
     const midnight = localMidnight(parseUtc('2014-07-15'));
     expect(formatDateTime(midnight, 'YYYY-MM-DD HH:mm')).toBe('2014-07-15 00:00');
-    expect(isValidDateTime(localMidnight('2014-13-40'))).toBe(false);
+    for (const text of ['2014-13-40', '2014-02-30', '2014-07-16T10:00', '2014-07-16Z']) {
+      expect(isValidDateTime(localMidnight(text))).toBe(false);
+    }
   });
 
   it('steps whole local days and weeks across daylight-saving changes', () => {

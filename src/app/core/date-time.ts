@@ -1,16 +1,15 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import weekOfYear from 'dayjs/plugin/weekOfYear';
 import 'dayjs/locale/ja';
+import { isIsoCalendarDate, isoInstant } from './iso-date-time-text';
 
 dayjs.extend(utc);
 dayjs.extend(weekOfYear);
 dayjs.extend(advancedFormat);
 dayjs.extend(relativeTime);
-dayjs.extend(customParseFormat);
 
 /**
  * An instant with the reading (device-local or UTC) in which its calendar fields are
@@ -59,29 +58,22 @@ export function epochSeconds(value: DateTime = now()): number {
 
 /**
  * Reads ISO 8601 text in the UTC reading; text without an offset is taken as UTC.
- * A missing value (undefined) reads as now; null or anything that is not a
- * date-time text reads as an invalid value.
+ * A missing value (undefined) reads as now; null, anything that is not text, and text
+ * that is no ISO 8601 date-time or names a day that does not exist read as invalid.
  */
 export function parseUtc(text: unknown): DateTime {
   if (text === undefined) return dayjs.utc();
-  if (typeof text !== 'string') return dayjs.utc(null);
-  return dayjs.utc(text);
+  return dayjs.utc(typeof text === 'string' ? isoInstant(text, 'utc') : NaN);
 }
 
 /** As `parseUtc`, in the device-local reading; text without an offset is local time. */
 export function parseLocal(text: unknown): DateTime {
   if (text === undefined) return dayjs();
-  if (typeof text !== 'string') return dayjs(null);
-  return dayjs(text);
+  return dayjs(typeof text === 'string' ? isoInstant(text, 'local') : NaN);
 }
 
 export function parseDateTime(text: unknown, reading: DateReading): DateTime {
   return reading === 'utc' ? parseUtc(text) : parseLocal(text);
-}
-
-/** Reads text that must match the pattern exactly, in the local reading. */
-export function parseByPattern(text: string, pattern: string): DateTime {
-  return dayjs(text, pattern, true);
 }
 
 export function toUtcReading(value: DateTime): DateTime {
@@ -97,7 +89,8 @@ export function toLocalReading(value: DateTime): DateTime {
  * that a value has in its own reading (a UTC shift date keeps its day).
  */
 export function localMidnight(date: DateTime | string): DateTime {
-  if (typeof date === 'string') return dayjs(date, 'YYYY-MM-DD', true);
+  if (typeof date === 'string')
+    return dayjs(isIsoCalendarDate(date) ? isoInstant(date, 'local') : NaN);
   return dayjs(new Date(date.year(), date.month(), date.date()));
 }
 

@@ -13,7 +13,7 @@ import {
 import { SESSION_KEY } from '../connection/session/stored-session';
 import { StateService } from '../core/navigation/state-service';
 import { scheduleMapper } from '../domain/schedule/mappers/schedule-mapper';
-import { serverShiftJson } from '../domain/schedule/mappers/server-shift-json';
+import { serverShiftJson } from '../domain/schedule/mappers/server-shift-json.testing';
 import { scheduleKey, ScheduleService } from '../schedule/services/schedule-service';
 
 /*

@@ -24,7 +24,7 @@ import { leaveMapper } from '../domain/account/leave-mapper';
 import { notificationMapper } from '../domain/notifications/notification-mapper';
 import { availabilityMapper } from '../domain/schedule/mappers/availability-mapper';
 import { scheduleMapper } from '../domain/schedule/mappers/schedule-mapper';
-import { serverShiftJson } from '../domain/schedule/mappers/server-shift-json';
+import { serverShiftJson } from '../domain/schedule/mappers/server-shift-json.testing';
 import { Schedule } from '../domain/schedule/models/schedule';
 import { PUSH_PLUGIN, PushPlugin } from '../notifications/services/push-plugin';
 import { PushRegistration } from '../notifications/services/push-registration';

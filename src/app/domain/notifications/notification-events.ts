@@ -8,5 +8,3 @@ export const notificationEvents = {
   pushNotificationRegistrationSucceeded: 'notificationEvents.pushNotificationRegistrationSucceeded',
   pushNotificationRegistrationFailed: 'notificationEvents.pushNotificationRegistrationFailed',
 } as const;
-
-export type NotificationEventName = (typeof notificationEvents)[keyof typeof notificationEvents];

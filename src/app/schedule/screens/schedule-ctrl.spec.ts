@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { localMidnight } from '../../core/date-time';
 import { Analytics } from '../../core/analytics/analytics';
 import type { JsonObject } from '../../domain/schedule/mappers/json-value';
-import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
+import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
 import type { Schedule } from '../../domain/schedule/models/schedule';

@@ -3,12 +3,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
-import { QvCalendarExportButton } from '../../frame/qv-calendar-export-button/qv-calendar-export-button';
-import { QvFocusOnDay } from '../../frame/qv-focus-on-day/qv-focus-on-day';
+import { QvCalendarExportButton } from '../components/qv-calendar-export-button/qv-calendar-export-button';
+import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
-import { QvScheduleItem } from '../../frame/qv-schedule-item/qv-schedule-item';
-import { scheduleDayView } from '../../frame/qv-schedule-item/schedule-day-view';
-import { QvSchedulePager } from '../../frame/qv-schedule-pager/qv-schedule-pager';
+import { QvScheduleItem } from '../components/qv-schedule-item/qv-schedule-item';
+import { scheduleDayView } from '../components/qv-schedule-item/schedule-day-view';
+import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pager';
 import { getItemClasses } from './schedule-item-classes';
 import { TabsState } from './tabs-state';
 

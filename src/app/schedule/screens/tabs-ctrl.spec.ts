@@ -3,7 +3,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { AppState } from '../../core/app-state/app-state';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
-import { UI_TRANSITION } from '../../frame/qv-schedule-calendar/ui-transition';
+import { UI_TRANSITION } from '../components/qv-schedule-calendar/ui-transition';
 import { ScheduleCtrl } from './schedule-ctrl';
 import { ShiftsCtrl } from './shifts-ctrl';
 import { TabsCtrl } from './tabs-ctrl';

@@ -8,8 +8,8 @@ import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFeature } from '../../frame/qv-feature/qv-feature';
 import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
-import { QvScheduleCalendar } from '../../frame/qv-schedule-calendar/qv-schedule-calendar';
-import { UI_TRANSITION } from '../../frame/qv-schedule-calendar/ui-transition';
+import { QvScheduleCalendar } from '../components/qv-schedule-calendar/qv-schedule-calendar';
+import { UI_TRANSITION } from '../components/qv-schedule-calendar/ui-transition';
 import { ScheduleService } from '../services/schedule-service';
 import { TabsState } from './tabs-state';
 

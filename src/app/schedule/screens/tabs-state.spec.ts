@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { calendarDate, localMidnight } from '../../core/date-time';
-import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
+import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
 import type { Schedule } from '../../domain/schedule/models/schedule';

@@ -6,7 +6,7 @@ import { SESSION_KEY } from '../../connection/session/stored-session';
 import { calendarDate, localMidnight, parseUtc, toIsoText } from '../../core/date-time';
 import { JsonObject } from '../../domain/schedule/mappers/json-value';
 import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
-import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
+import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';

@@ -4,7 +4,7 @@ import japanese from '../../../../../public/i18n/drovik-ja.json';
 import { parseUtc, type DateTime } from '../../../core/date-time';
 import type { JsonObject } from '../mappers/json-value';
 import { scheduleMapper } from '../mappers/schedule-mapper';
-import { serverShiftJson } from '../mappers/server-shift-json';
+import { serverShiftJson } from '../mappers/server-shift-json.testing';
 import { shiftMapper } from '../mappers/shift-mapper';
 import type { Schedule } from '../models/schedule';
 import { scheduleUtil } from '../utilities/schedule-util';

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import type { TranslateFn } from '../../../core/translate-fn';
 import type { JsonObject } from '../mappers/json-value';
-import { serverShiftJson } from '../mappers/server-shift-json';
+import { serverShiftJson } from '../mappers/server-shift-json.testing';
 import { shiftMapper } from '../mappers/shift-mapper';
 import { nineWeekSchedule } from '../models/nine-week-schedule.testing';
 import type { Schedule } from '../models/schedule';

@@ -18,7 +18,7 @@ import { ScheduleItem, type ChangeEntry } from '../models/schedule-item';
 import { Shift } from '../models/shift';
 import type { ChangeRecord } from '../models/shift-records';
 import { scheduleMapper } from './schedule-mapper';
-import { serverShiftJson } from './server-shift-json';
+import { serverShiftJson } from './server-shift-json.testing';
 import { shiftMapper } from './shift-mapper';
 
 function store(schedule: Schedule): string {

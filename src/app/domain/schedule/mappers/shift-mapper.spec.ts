@@ -1,6 +1,6 @@
 import { calendarDate, formatDateTime, isValidDateTime } from '../../../core/date-time';
 import { englishTranslate } from '../models/english-translate.testing';
-import { serverShiftJson } from './server-shift-json';
+import { serverShiftJson } from './server-shift-json.testing';
 import { shiftMapper } from './shift-mapper';
 
 function storedAndBack(data: Record<string, unknown>) {

@@ -1,6 +1,6 @@
 import { localMidnight } from '../../../core/date-time';
 import type { JsonObject } from '../mappers/json-value';
-import { serverShiftJson } from '../mappers/server-shift-json';
+import { serverShiftJson } from '../mappers/server-shift-json.testing';
 import { shiftMapper } from '../mappers/shift-mapper';
 import { ScheduleItem } from './schedule-item';
 

@@ -1,6 +1,5 @@
-import { calendarDate, localMidnight, setDateLocale } from '../../../core/date-time';
+import { calendarDate } from '../../../core/date-time';
 import { nineWeekSchedule } from '../models/nine-week-schedule.testing';
-import { date } from './date';
 import { scheduleFilter } from './schedule-filter';
 
 describe('scheduleFilter', () => {
@@ -22,18 +21,5 @@ describe('scheduleFilter', () => {
     ['empty weeks', schedule.items, []],
   ])('gives nothing for %s', (_label, items, weeks) => {
     expect(scheduleFilter(items, weeks)).toEqual([]);
-  });
-});
-
-describe('date', () => {
-  afterEach(() => setDateLocale('en'));
-
-  it('formats in the active language and shows nothing for no value', () => {
-    const day = localMidnight('2014-07-16');
-    expect([date(day, 'ddd'), date(day, 'DD/MM')]).toEqual(['Wed', '16/07']);
-    setDateLocale('ja');
-    expect(date(day, 'ddd')).toBe('水');
-    expect(date(undefined, 'ddd')).toBeUndefined();
-    expect(date(null, 'ddd')).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { localMidnight, parseUtc, type DateTime } from '../../../core/date-time';
-import { serverShiftJson } from '../mappers/server-shift-json';
+import { serverShiftJson } from '../mappers/server-shift-json.testing';
 import { shiftMapper } from '../mappers/shift-mapper';
 import { Range } from '../models/range';
 import { Schedule } from '../models/schedule';

@@ -1,4 +1,4 @@
-import type { Range } from '../../domain/schedule/models/range';
+import type { Range } from '../../../domain/schedule/models/range';
 
 /** A block the pager offers: before the selected one (`back`) or after it. */
 export interface SchedulePage {

@@ -1,12 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Analytics } from '../../core/analytics/analytics';
-import { ConnectionState } from '../../core/connectivity/connection-state';
-import { nineWeekRange } from '../../domain/schedule/models/nine-week-schedule.testing';
-import { OFFLINE_NOTICE } from '../disable-when-offline/disable-when-offline';
-import { provideEnglishTable } from '../english-table.testing';
-import { frameTestProviders } from '../frame-providers.testing';
-import { Notify } from '../notify';
+import { Analytics } from '../../../core/analytics/analytics';
+import { ConnectionState } from '../../../core/connectivity/connection-state';
+import { nineWeekRange } from '../../../domain/schedule/models/nine-week-schedule.testing';
+import { OFFLINE_NOTICE } from '../../../frame/disable-when-offline/disable-when-offline';
+import { provideEnglishTable } from '../../../frame/english-table.testing';
+import { frameTestProviders } from '../../../frame/frame-providers.testing';
+import { Notify } from '../../../frame/notify';
 import { QvSchedulePager } from './qv-schedule-pager';
 
 @Component({

@@ -1,6 +1,6 @@
-import { calendarDate, type DateTime } from '../../core/date-time';
-import type { TranslateFn } from '../../core/translate-fn';
-import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
+import { calendarDate, type DateTime } from '../../../core/date-time';
+import type { TranslateFn } from '../../../core/translate-fn';
+import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
 
 export type DayMarkKind = 'changed' | 'dayOff' | 'working' | 'absence';
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Analytics } from '../../core/analytics/analytics';
-import { ScheduleService } from '../../schedule/services/schedule-service';
+import { Analytics } from '../../../core/analytics/analytics';
+import { ScheduleService } from '../../services/schedule-service';
 import { QvFocusOnDay } from '../qv-focus-on-day/qv-focus-on-day';
-import { QvIcon } from '../qv-icon/qv-icon';
+import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import type { ScheduleDayView } from './schedule-day-view';
 
 /**

@@ -1,12 +1,12 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { calendarDate, localMidnight, type DateTime } from '../../core/date-time';
-import { EventBus } from '../../core/event-bus/event-bus';
-import { dayOfKind } from '../../domain/schedule/models/day-kinds.testing';
-import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
-import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
-import { provideEnglishTable } from '../english-table.testing';
-import { frameTestProviders } from '../frame-providers.testing';
+import { calendarDate, localMidnight, type DateTime } from '../../../core/date-time';
+import { EventBus } from '../../../core/event-bus/event-bus';
+import { dayOfKind } from '../../../domain/schedule/models/day-kinds.testing';
+import { nineWeekSchedule } from '../../../domain/schedule/models/nine-week-schedule.testing';
+import { itemDayKey } from '../../../domain/schedule/utilities/schedule-util';
+import { provideEnglishTable } from '../../../frame/english-table.testing';
+import { frameTestProviders } from '../../../frame/frame-providers.testing';
 import { QvScheduleCalendar } from './qv-schedule-calendar';
 import { UI_TRANSITION } from './ui-transition';
 

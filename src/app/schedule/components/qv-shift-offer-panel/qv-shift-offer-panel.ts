@@ -11,13 +11,13 @@ import {
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Analytics } from '../../core/analytics/analytics';
-import { I18n } from '../../core/locale/i18n';
-import { findState, stateUrl } from '../../core/navigation/state-table';
-import type { Shift } from '../../domain/schedule/models/shift';
-import { ScheduleService } from '../../schedule/services/schedule-service';
-import { DisableWhenOffline } from '../disable-when-offline/disable-when-offline';
-import { QvIcon } from '../qv-icon/qv-icon';
+import { Analytics } from '../../../core/analytics/analytics';
+import { I18n } from '../../../core/locale/i18n';
+import { findState, stateUrl } from '../../../core/navigation/state-table';
+import type { Shift } from '../../../domain/schedule/models/shift';
+import { ScheduleService } from '../../services/schedule-service';
+import { DisableWhenOffline } from '../../../frame/disable-when-offline/disable-when-offline';
+import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import {
   answered,
   openedPanel,

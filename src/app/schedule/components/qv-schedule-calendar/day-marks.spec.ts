@@ -1,6 +1,6 @@
-import { dayOfKind, type DayKind } from '../../domain/schedule/models/day-kinds.testing';
-import { englishTranslate } from '../../domain/schedule/models/english-translate.testing';
-import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
+import { dayOfKind, type DayKind } from '../../../domain/schedule/models/day-kinds.testing';
+import { englishTranslate } from '../../../domain/schedule/models/english-translate.testing';
+import { nineWeekSchedule } from '../../../domain/schedule/models/nine-week-schedule.testing';
 import { dayMarksByDate, getMarkedValues } from './day-marks';
 
 const translate = (key: string, params?: Record<string, unknown>) =>

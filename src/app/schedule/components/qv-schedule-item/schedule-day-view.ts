@@ -1,6 +1,6 @@
-import { calendarDate } from '../../core/date-time';
-import type { TranslateFn } from '../../core/translate-fn';
-import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
+import { calendarDate } from '../../../core/date-time';
+import type { TranslateFn } from '../../../core/translate-fn';
+import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
 
 /** What a day row shows, read from its schedule item once per change of the schedule. */
 export interface ScheduleDayView {

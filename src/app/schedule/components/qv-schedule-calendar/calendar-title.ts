@@ -1,5 +1,5 @@
-import { formatDateTime, weekNumber, type DateTime } from '../../core/date-time';
-import type { TranslateFn } from '../../core/translate-fn';
+import { formatDateTime, weekNumber, type DateTime } from '../../../core/date-time';
+import type { TranslateFn } from '../../../core/translate-fn';
 
 /**
  * "Oct 20th - Nov 8th | Weeks 43 - 45": the block's first and last listed day and their

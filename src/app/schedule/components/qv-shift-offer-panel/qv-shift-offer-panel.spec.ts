@@ -1,17 +1,17 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Analytics } from '../../core/analytics/analytics';
-import { ConnectionState } from '../../core/connectivity/connection-state';
-import { calendarDate } from '../../core/date-time';
-import type { JsonObject } from '../../domain/schedule/mappers/json-value';
-import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json';
-import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
-import type { Shift } from '../../domain/schedule/models/shift';
-import { ScheduleService } from '../../schedule/services/schedule-service';
-import { OFFLINE_NOTICE } from '../disable-when-offline/disable-when-offline';
-import { provideEnglishTable } from '../english-table.testing';
-import { frameTestProviders } from '../frame-providers.testing';
-import { Notify } from '../notify';
+import { Analytics } from '../../../core/analytics/analytics';
+import { ConnectionState } from '../../../core/connectivity/connection-state';
+import { calendarDate } from '../../../core/date-time';
+import type { JsonObject } from '../../../domain/schedule/mappers/json-value';
+import { serverShiftJson } from '../../../domain/schedule/mappers/server-shift-json.testing';
+import { shiftMapper } from '../../../domain/schedule/mappers/shift-mapper';
+import type { Shift } from '../../../domain/schedule/models/shift';
+import { ScheduleService } from '../../services/schedule-service';
+import { OFFLINE_NOTICE } from '../../../frame/disable-when-offline/disable-when-offline';
+import { provideEnglishTable } from '../../../frame/english-table.testing';
+import { frameTestProviders } from '../../../frame/frame-providers.testing';
+import { Notify } from '../../../frame/notify';
 import { QvShiftOfferPanel } from './qv-shift-offer-panel';
 
 @Component({

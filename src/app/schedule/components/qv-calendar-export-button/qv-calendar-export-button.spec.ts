@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import english from '../../../../public/i18n/drovik-en.json';
-import { CalendarExportService } from '../../schedule/services/calendar-export-service';
-import { Notify } from '../notify';
+import english from '../../../../../public/i18n/drovik-en.json';
+import { CalendarExportService } from '../../services/calendar-export-service';
+import { Notify } from '../../../frame/notify';
 import { QvCalendarExportButton } from './qv-calendar-export-button';
 
 function setUp() {

@@ -1,5 +1,5 @@
 import { afterNextRender, Directive, ElementRef, inject, input, output } from '@angular/core';
-import { isSameInstant, startOfDay, type DateTime } from '../../core/date-time';
+import { isSameInstant, startOfDay, type DateTime } from '../../../core/date-time';
 
 /**
  * On a day of a list: when the day is created and it is the day chosen in the calendar,

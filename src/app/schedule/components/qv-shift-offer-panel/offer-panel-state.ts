@@ -1,6 +1,6 @@
-import { formatDateTime, isValidDateTime } from '../../core/date-time';
-import type { Locale } from '../../core/locale/locale';
-import type { Shift } from '../../domain/schedule/models/shift';
+import { formatDateTime, isValidDateTime } from '../../../core/date-time';
+import type { Locale } from '../../../core/locale/locale';
+import type { Shift } from '../../../domain/schedule/models/shift';
 
 export type OfferAction = 'offer' | 'cancel' | 'acknowledge';
 

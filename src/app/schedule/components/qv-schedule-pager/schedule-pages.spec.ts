@@ -1,4 +1,4 @@
-import { nineWeekRange } from '../../domain/schedule/models/nine-week-schedule.testing';
+import { nineWeekRange } from '../../../domain/schedule/models/nine-week-schedule.testing';
 import { schedulePages } from './schedule-pages';
 
 const pages = (start: string, end: string, selected: number) =>

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ModelTranslator } from '../../core/locale/model-translator';
-import { CalendarExportService } from '../../schedule/services/calendar-export-service';
-import { Notify } from '../notify';
-import { QvIcon } from '../qv-icon/qv-icon';
+import { ModelTranslator } from '../../../core/locale/model-translator';
+import { CalendarExportService } from '../../services/calendar-export-service';
+import { Notify } from '../../../frame/notify';
+import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 
 /**
  * "Add to calendar": the employee's shifts of the schedule into the phone's own calendar.

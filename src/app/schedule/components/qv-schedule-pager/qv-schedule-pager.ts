@@ -9,10 +9,10 @@ import {
   model,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Analytics } from '../../core/analytics/analytics';
-import type { Range } from '../../domain/schedule/models/range';
-import { DisableWhenOffline } from '../disable-when-offline/disable-when-offline';
-import { QvIcon } from '../qv-icon/qv-icon';
+import { Analytics } from '../../../core/analytics/analytics';
+import type { Range } from '../../../domain/schedule/models/range';
+import { DisableWhenOffline } from '../../../frame/disable-when-offline/disable-when-offline';
+import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import { schedulePages, type SchedulePage } from './schedule-pages';
 
 /** One button per other block of weeks; a tap shows that block from its top. */

@@ -1,5 +1,5 @@
-import { localMidnight, setDateLocale } from '../../core/date-time';
-import { englishTranslate } from '../../domain/schedule/models/english-translate.testing';
+import { localMidnight, setDateLocale } from '../../../core/date-time';
+import { englishTranslate } from '../../../domain/schedule/models/english-translate.testing';
 import { calendarTitle } from './calendar-title';
 
 const weekTexts = { 'UI.COMMON.WEEK': 'Week', 'UI.COMMON.WEEKS': 'Weeks' };
