@@ -1,4 +1,5 @@
-import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { workerInstalled } from './support/app';
 import {
   DEMO_EMAIL,
@@ -18,6 +19,7 @@ const MAIL_SENT = "You've got mail!";
 const UNREACHABLE = "We couldn't reach the server to send the email.";
 const NOT_SENT = "We couldn't send the email just now.";
 const CONNECT = 'Please connect to the internet to perform this action';
+const UNABLE = 'Unable to change password at this time.';
 
 function field(page: Page, name: string) {
   return page.getByRole('textbox', { name, exact: true });
@@ -34,6 +36,15 @@ async function resetsAsked(request: APIRequestContext): Promise<string[]> {
     accounts: { passwordResets: string[] }[];
   };
   return state.accounts.flatMap((account) => account.passwordResets);
+}
+
+/** Waits for the screen to tell an outcome, then checks it is `message` and not the mail sent. */
+async function expectNotSent(page: Page, message: string): Promise<void> {
+  const mailSent = page.getByRole('heading', { name: MAIL_SENT });
+  await expect(page.getByText(message).or(mailSent)).toBeVisible();
+  await expect(mailSent).toHaveCount(0);
+  await expect(page.getByText(message)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
 }
 
 /** The login screen of a phone whose worker holds the app, then the reset screen. */
@@ -92,9 +103,7 @@ test.describe('forgot password', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     const answer = await answered;
     expect([answer.status(), answer.fromServiceWorker()]).toEqual([504, true]);
-    await expect(page.getByText(UNREACHABLE)).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: MAIL_SENT })).toHaveCount(0);
+    await expectNotSent(page, UNREACHABLE);
     await expectAccessible(page);
   });
 
@@ -111,8 +120,7 @@ test.describe('forgot password', () => {
       expect(fail.ok()).toBe(true);
       await field(page, 'Email').fill(DEMO_EMAIL);
       await page.getByRole('button', { name: 'Send' }).click();
-      await expect(page.getByText(NOT_SENT)).toBeVisible();
-      await expect(page.getByRole('heading', { name: MAIL_SENT })).toHaveCount(0);
+      await expectNotSent(page, NOT_SENT);
 
       // The next try goes through, from the same form.
       await page.getByRole('button', { name: 'Send' }).click();
@@ -153,11 +161,11 @@ test.describe('change password', () => {
     await enter(page, 'New Password', 'Harbour2027');
     await enter(page, 'Confirm Password', 'Harbour2027');
     await save(page).click();
-    await expect(
-      page.getByRole('heading', {
-        name: 'Your current password is not right. Please check it and try again.',
-      }),
-    ).toBeVisible();
+    const refused = page.getByRole('heading', {
+      name: 'Your current password is not right. Please check it and try again.',
+    });
+    await expect(refused.or(page.getByRole('heading', { name: UNABLE }))).toBeVisible();
+    await expect(refused).toBeVisible();
     await expect(field(page, 'Current Password')).toHaveAttribute('aria-invalid', 'true');
     await expect(field(page, 'New Password')).toHaveValue('Harbour2027');
     await expectAccessible(page);
@@ -172,8 +180,6 @@ test.describe('change password', () => {
     });
     await enter(page, 'Current Password', DEMO_PASSWORD);
     await save(page).click();
-    await expect(
-      page.getByRole('heading', { name: 'Unable to change password at this time.' }),
-    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: UNABLE })).toBeVisible();
   });
 });

@@ -13,6 +13,7 @@ import {
   employeeDataResolver,
   registrationDataResolver,
 } from './account/services/account-resolvers';
+import { unsavedEditsGuard } from './account/screens/unsaved-edits-guard';
 import { availableLocalesResolver, selectedLocaleResolver } from './core/locale/locale-resolvers';
 import { navigationGuard } from './core/navigation/navigation-guard';
 import { FALLBACK_STATE, findState } from './core/navigation/state-table';
@@ -76,6 +77,7 @@ export const appRoutes: Routes = [
     },
     {
       resolve: { employeeData: employeeDataResolver },
+      canDeactivate: [unsavedEditsGuard],
     },
   ),
   stateRoute('changePassword', {
