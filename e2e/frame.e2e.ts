@@ -1,9 +1,10 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   DEMO_EMAIL,
   expectAccessible,
   lineContrast,
+  openLogin,
   resetDemoServer,
   signIn,
 } from './support/demo-server';
@@ -198,5 +199,39 @@ test.describe('offline', () => {
     ).toBeGreaterThanOrEqual(3);
     await context.setOffline(false);
     await expect(page.locator('.qv-offline-notifier')).toHaveCount(0);
+  });
+});
+
+/** How a button is drawn: corners, fill, ink and weight, and whether it is finger-high. */
+async function buttonLook(button: Locator) {
+  await expect(button).toBeVisible();
+  const look = await button.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      corners: style.borderRadius,
+      fill: style.backgroundColor,
+      ink: style.color,
+      weight: style.fontWeight,
+    };
+  });
+  const box = await button.boundingBox();
+  return { ...look, fingerHigh: (box?.height ?? 0) >= 48 };
+}
+
+test.describe('main actions', () => {
+  test('the main button of each screen is drawn alike', async ({ page, baseURL }) => {
+    await openLogin(page, baseURL!);
+    const login = await buttonLook(page.getByRole('button', { name: 'Log in' }));
+    expect(login).toMatchObject({ corners: '8px', fingerHigh: true });
+
+    await signIn(page, baseURL!);
+    const looks: Record<string, unknown> = {};
+    looks['pager'] = await buttonLook(page.getByRole('button', { name: /^See weeks/ }).first());
+    await page.getByRole('link', { name: 'Extra Shifts' }).click();
+    await page.locator('.qv-open-shift-box').first().click();
+    looks['offer'] = await buttonLook(page.locator('qv-shift-offer-panel .qv-offer-button'));
+    await page.goto('/mydetails');
+    looks['save'] = await buttonLook(page.getByRole('button', { name: 'Save' }));
+    expect(looks).toEqual({ pager: login, offer: login, save: login });
   });
 });

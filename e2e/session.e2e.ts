@@ -61,3 +61,28 @@ test('a chosen language survives a reload', async ({ page, baseURL }) => {
   await expect(page.getByRole('heading', { name: 'Quorvelにログイン' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ログイン' })).toBeVisible();
 });
+
+test('a stored session without an employee id opens the login screen', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  // The session as it was stored with its token, less the employee id.
+  const halfSignedIn = await page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem('auth.tok')!) as Record<string, unknown>;
+    delete stored['employeeId'];
+    return JSON.stringify(stored);
+  });
+
+  for (const address of ['/', '/schedule', '/login']) {
+    await page.evaluate((text) => localStorage.setItem('auth.tok', text), halfSignedIn);
+    const restarted = await context.newPage();
+    await restarted.goto(address);
+    await expect(restarted, address).toHaveURL(/\/login$/);
+    await expect(restarted.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+    await expect(restarted.getByRole('button', { name: 'Log in' })).toBeVisible();
+    expect(await restarted.evaluate(() => localStorage.getItem('auth.tok'))).toBeNull();
+    await restarted.close();
+  }
+});

@@ -187,6 +187,30 @@ test.describe('Extra Shifts', () => {
     await expectAccessible(page);
   });
 
+  test('an offer reads as the server left it, in its row and in its panel', async ({
+    page,
+    baseURL,
+  }) => {
+    await openExtraShifts(page, baseURL!);
+    await expect(openShift(page, '25/10', '09:00')).not.toContainText('Your offer');
+    await expect(openShift(page, '27/10', '08:00')).toContainText('Your offer: pending');
+    const declined = openShift(page, '31/10', '10:00');
+    await expect(declined).toContainText('Your offer: declined');
+    await expect(box(page, '31/10', '10:00')).toHaveAccessibleName(/Your offer: declined/);
+
+    await box(page, '31/10', '10:00').click();
+    await expect(panel(page)).toContainText('Your offer: declined');
+    await expect(panel(page)).not.toContainText('Shift pending...');
+    await expect(panel(page)).not.toContainText('You will be notified when a decision');
+    await expect(panel(page)).toContainText('This shift will close no later than');
+    await expect(panelButton(page)).toHaveText('Cancel my offer');
+    await expectAccessible(page);
+
+    await box(page, '27/10', '08:00').click();
+    await expect(panel(page)).toContainText('Shift pending...');
+    await expect(panel(page)).not.toContainText('declined');
+  });
+
   test('the learn link opens the help question on offering', async ({ page, baseURL }) => {
     await openExtraShifts(page, baseURL!);
     await box(page, '25/10', '09:00').click();

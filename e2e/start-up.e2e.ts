@@ -1,5 +1,16 @@
 import { expect, test } from './support/test';
 import { demoAccount, seedStorage } from './support/app';
+import { delayRequests, resetDemoServer } from './support/demo-server';
+
+const TIMEOUT_MS = 5000;
+const JAPANESE = {
+  id: 'ja-JP',
+  shortName: 'ja',
+  localizedName: 'Japanese',
+  localName: 'Japanese',
+  dateFormat: 'DD.MM.YYYY',
+  timeFormat: 'HH:mm',
+};
 
 test.describe('first start', () => {
   for (const address of ['/', '/schedule', '/register/invite-123', '/nowhere']) {
@@ -44,5 +55,39 @@ test.describe('account stored, nobody signed in', () => {
     await page.addInitScript(() => localStorage.setItem('drovik.accountService.config', '{oops'));
     await page.goto('/schedule');
     await expect(page).toHaveURL(/\/token$/);
+  });
+});
+
+test.describe('a translation table that does not come', () => {
+  test.beforeEach(async ({ request }) => resetDemoServer(request));
+
+  test('a fresh phone starts in English whatever the English table does', async ({
+    page,
+    request,
+  }) => {
+    await delayRequests(request, '/i18n/drovik-en.json', 15_000);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible();
+  });
+
+  test('a stored Japanese whose table stalls gives way to English at the time-out', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await delayRequests(request, '/i18n/drovik-ja.json', 15_000);
+    await seedStorage(page, {
+      'drovik.accountService.config': demoAccount(baseURL!),
+      'user.lang': JAPANESE,
+    });
+    await page.clock.install();
+    const tableAsked = page.waitForRequest('**/i18n/drovik-ja.json');
+    await page.goto('/login');
+    await tableAsked;
+    const heading = page.getByRole('heading', { name: 'Log in to Quorvel' });
+    await expect(heading).toBeHidden();
+    await page.clock.runFor(TIMEOUT_MS);
+    await expect(heading).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
   });
 });

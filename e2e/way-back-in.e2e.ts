@@ -1,4 +1,4 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { demoAccount, seedStorage } from './support/app';
 import {
@@ -9,6 +9,7 @@ import {
   resetDemoServer,
   signIn,
 } from './support/demo-server';
+import { onKnownDay } from './support/schedule-day';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
@@ -293,6 +294,45 @@ test.describe('availability', () => {
       );
     expect(width).toBeCloseTo(8 / 24, 2);
     await expectAccessible(page);
+  });
+
+  /** Where a bar of a row stands on its strip, in hours of the day. */
+  async function barHours(row: Locator, bar: 'contract' | 'available') {
+    return row.locator(`.${bar}`).evaluate((shown) => {
+      const strip = shown.parentElement!.getBoundingClientRect();
+      const box = shown.getBoundingClientRect();
+      const hours = (pixels: number) => Math.round((pixels / strip.width) * 24 * 100) / 100;
+      return { from: hours(box.left - strip.left), to: hours(box.right - strip.left) };
+    });
+  }
+
+  test("each bar stands at its hours, and today's row is a full row", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await onKnownDay(page, request);
+    await signIn(page, baseURL!, 'harbour-care');
+    await openAvailability(page);
+    const row = (dayMonth: string) =>
+      page.locator('li.qv-availability-day').filter({ hasText: dayMonth });
+    const today = page.locator('li.qv-availability-day.today');
+    await expect(today).toContainText('09:00 - 17:00');
+
+    expect(await barHours(today, 'contract')).toEqual({ from: 9, to: 17 });
+    expect(await barHours(row('25/10'), 'contract')).toEqual({ from: 10, to: 14 });
+    expect(await barHours(row('02/11'), 'available')).toEqual({ from: 10, to: 16 });
+    expect(await barHours(row('05/11'), 'contract')).toEqual({ from: 9, to: 17 });
+    expect(await barHours(row('05/11'), 'available')).toEqual({ from: 12, to: 17 });
+    await expect(row('02/11').locator('.contract')).toBeHidden();
+
+    const size = (shown: Locator) => shown.evaluate((element) => element.getBoundingClientRect());
+    const [todayRow, otherRow] = [await size(today), await size(row('21/10'))];
+    expect(todayRow.width).toBe(otherRow.width);
+    expect(todayRow.height).toBeGreaterThanOrEqual(otherRow.height);
+    const strip = (shown: Locator) => size(shown.locator('.qv-availability-bar'));
+    const [todayStrip, otherStrip] = [await strip(today), await strip(row('21/10'))];
+    expect([todayStrip.left, todayStrip.width]).toEqual([otherStrip.left, otherStrip.width]);
   });
 
   test('when the days cannot be read the screen does not open', async ({

@@ -6,6 +6,7 @@ import {
 import { provideRouter, withPreloading, withRouterConfig } from '@angular/router';
 import { provideConnection } from './connection/http/provide-connection';
 import { AuthService } from './connection/session/auth-service';
+import { SessionStore } from './connection/session/session-store';
 import { provideDataCache } from './core/data-cache/provide-data-cache';
 import { appRoutes } from './app.routes';
 import { SESSION_CHECK } from './core/navigation/session-check';
@@ -32,7 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideDataCache(),
     provideStartUp(),
     provideOfflineApp(),
-    { provide: SESSION_CHECK, useExisting: AuthService },
+    { provide: SESSION_CHECK, useExisting: SessionStore },
     { provide: FEATURE_CHECK, useExisting: AuthService },
   ],
 };

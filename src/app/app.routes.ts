@@ -14,8 +14,9 @@ import {
   registrationDataResolver,
 } from './account/services/account-resolvers';
 import { unsavedEditsGuard } from './account/screens/unsaved-edits-guard';
-import { availableLocalesResolver, selectedLocaleResolver } from './core/locale/locale-resolvers';
+import { availableLocalesResolver } from './core/locale/locale-resolvers';
 import { navigationGuard } from './core/navigation/navigation-guard';
+import { stateRoutePath } from './core/navigation/state-route-path';
 import { FALLBACK_STATE, findState } from './core/navigation/state-table';
 
 /**
@@ -25,12 +26,12 @@ import { FALLBACK_STATE, findState } from './core/navigation/state-table';
  */
 type Screen = Pick<Route, 'component'> | Pick<Route, 'loadComponent'>;
 
-/** A route for a state of the table: its address without the leading slash, guarded. */
+/** The one route of a state of the table: at its address, guarded. */
 function stateRoute(name: string, screen: Screen, extra: Partial<Route> = {}): Route {
   const state = findState(name);
   if (!state) throw new Error(`no state named ${name}`);
   return {
-    path: state.url.slice(1),
+    ...stateRoutePath(state),
     ...screen,
     data: { state: state.name, secure: state.secure, backState: state.backState },
     canActivate: [navigationGuard],
@@ -45,30 +46,25 @@ export const appRoutes: Routes = [
     loadComponent: () =>
       import('./account/screens/reset-password-ctrl').then((m) => m.ResetPasswordCtrl),
   }),
-  {
-    // `tabs` cannot be opened by itself: it stays while its two children swap.
-    path: '',
-    component: TabsCtrl,
-    data: { state: 'tabs' },
-    resolve: { schedule: tabsScheduleResolver },
-    children: [
-      stateRoute('tabs.schedule', { component: ScheduleCtrl }),
-      stateRoute('tabs.shifts', { component: ShiftsCtrl }),
-      { path: '', pathMatch: 'full', redirectTo: `/${FALLBACK_STATE}` },
-    ],
-  },
+  // `tabs` cannot be opened by itself: it stays while its two children swap.
+  stateRoute(
+    'tabs',
+    { component: TabsCtrl },
+    {
+      resolve: { schedule: tabsScheduleResolver },
+      children: [
+        stateRoute('tabs.schedule', { component: ScheduleCtrl }),
+        stateRoute('tabs.shifts', { component: ShiftsCtrl }),
+        { path: '', pathMatch: 'full', redirectTo: `/${FALLBACK_STATE}` },
+      ],
+    },
+  ),
   stateRoute('settings', {
     loadComponent: () => import('./account/screens/settings-ctrl').then((m) => m.SettingsCtrl),
   }),
   stateRoute('help', {
     loadComponent: () => import('./account/screens/help-ctrl').then((m) => m.HelpCtrl),
   }),
-  {
-    ...stateRoute('help', {
-      loadComponent: () => import('./account/screens/help-ctrl').then((m) => m.HelpCtrl),
-    }),
-    path: 'help',
-  },
   stateRoute(
     'employeedetails',
     {
@@ -88,10 +84,7 @@ export const appRoutes: Routes = [
     'locales',
     { loadComponent: () => import('./account/screens/locale-ctrl').then((m) => m.LocaleCtrl) },
     {
-      resolve: {
-        availableLocales: availableLocalesResolver,
-        selectedLocale: selectedLocaleResolver,
-      },
+      resolve: { availableLocales: availableLocalesResolver },
     },
   ),
   stateRoute(

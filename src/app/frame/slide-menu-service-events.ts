@@ -3,3 +3,10 @@ export const slideMenuServiceEvents = {
   open: 'menu:open',
   close: 'menu:close',
 } as const;
+
+declare module '../core/event-bus/event-payloads' {
+  interface EventPayloads {
+    [slideMenuServiceEvents.open]: undefined;
+    [slideMenuServiceEvents.close]: undefined;
+  }
+}

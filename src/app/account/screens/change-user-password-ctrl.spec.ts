@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
+import {
+  authServiceEvents,
+  ChangePasswordFailure,
+} from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
@@ -72,8 +75,12 @@ async function open() {
     (Object.keys(FIELDS) as Field[]).filter((field) =>
       input(field).closest('qv-entry-field')!.classList.contains('has-error'),
     );
-  const announce = async (name: string, payload?: unknown) => {
-    TestBed.inject(EventBus).announce(name, payload);
+  const announce = async (name: typeof authServiceEvents.changeUserPasswordSuccess) => {
+    TestBed.inject(EventBus).announce(name);
+    await stable();
+  };
+  const fail = async (failure: ChangePasswordFailure) => {
+    TestBed.inject(EventBus).announce(authServiceEvents.changeUserPasswordFailure, failure);
     await stable();
   };
   return {
@@ -91,6 +98,8 @@ async function open() {
     messages,
     framed,
     announce,
+    fail,
+    stable,
   };
 }
 
@@ -223,14 +232,13 @@ describe('change password screen', () => {
       ['current'],
     ],
     ['any other failure', { currentPasswordRefused: false }, 'UI.CHANGEPASSWORD.ERROR_MESSAGE', []],
-    ['a failure with nothing said', undefined, 'UI.CHANGEPASSWORD.ERROR_MESSAGE', []],
-  ])('keeps the typing after %s and says so', async (_case, payload, text, framedFields) => {
-    const { input, type, save, title, framed, announce } = await open();
+  ])('keeps the typing after %s and says so', async (_case, failure, text, framedFields) => {
+    const { input, type, save, title, framed, fail } = await open();
     await type('current', 'Wrong123');
     await type('updated', 'Better123');
     await type('confirm', 'Better123');
     await save();
-    await announce(authServiceEvents.changeUserPasswordFailure, payload);
+    await fail(failure);
     expect(title()).toBe(text);
     expect(framed()).toEqual(framedFields);
     expect(['current', 'updated', 'confirm'].map((f) => input(f as Field).value)).toEqual([
@@ -241,18 +249,18 @@ describe('change password screen', () => {
   });
 
   it('a tap on an error icon counts as a focus: the title returns, the text stays', async () => {
-    const { input, type, save, title, announce } = await open();
+    const { input, type, save, title, fail, stable } = await open();
     await type('current', 'Wrong123');
     await type('updated', 'weakpass1');
     await type('confirm', 'weakpass1');
     await save();
-    await announce(authServiceEvents.changeUserPasswordFailure, { currentPasswordRefused: true });
+    await fail({ currentPasswordRefused: true });
     // The weak password's error icon.
     input('updated')
       .closest('qv-entry-field')!
       .querySelector<HTMLButtonElement>('button.qv-field-error-icon')!
       .click();
-    await announce('nothing');
+    await stable();
     expect(title()).toBe('UI.CHANGEPASSWORD.TITLE');
     expect(input('updated').value).toBe('weakpass1');
   });

@@ -18,7 +18,7 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
-import { QvPasswordMatch } from '../../frame/qv-password-match/qv-password-match';
+import { QvPasswordMatch } from '../components/qv-password-match/qv-password-match';
 
 /** Characters the new password and its confirmation take at most. */
 export const NEW_PASSWORD_MAX_LENGTH = 20;

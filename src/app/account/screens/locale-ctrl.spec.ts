@@ -1,23 +1,36 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateLoader,
+  TranslationObject,
+} from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { I18n } from '../../core/locale/i18n';
 import { AVAILABLE_LOCALES, LOCALE_STORAGE_KEY } from '../../core/locale/locale';
-import {
-  availableLocalesResolver,
-  selectedLocaleResolver,
-} from '../../core/locale/locale-resolvers';
+import { availableLocalesResolver } from '../../core/locale/locale-resolvers';
 import { setDateLocale } from '../../core/date-time';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { Notify } from '../../frame/notify';
 import { LocaleCtrl } from './locale-ctrl';
 
 const [ENGLISH, JAPANESE] = AVAILABLE_LOCALES;
 
+/** Tables for English only: the Japanese one cannot be had. */
+class EnglishOnly implements TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return lang === 'en'
+      ? of({ UI: { LOCALE: { LOAD_FAILED: 'This language could not be loaded.' } } })
+      : throwError(() => new Error('offline'));
+  }
+}
+
 /** Opens the locale screen on a phone that has `stored` under the locale key. */
-async function open(stored?: unknown) {
+async function open(stored?: unknown, japaneseTable = true) {
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders([
@@ -25,13 +38,12 @@ async function open(stored?: unknown) {
           path: 'locales',
           component: LocaleCtrl,
           data: { state: 'locales' },
-          resolve: {
-            availableLocales: availableLocalesResolver,
-            selectedLocale: selectedLocaleResolver,
-          },
+          resolve: { availableLocales: availableLocalesResolver },
         },
       ]),
-      provideTranslateService(),
+      japaneseTable
+        ? provideTranslateService()
+        : provideTranslateService({ loader: provideTranslateLoader(EnglishOnly) }),
     ],
   });
   if (stored !== undefined) TestBed.inject(DataCache).set(LOCALE_STORAGE_KEY, stored);
@@ -53,7 +65,9 @@ async function open(stored?: unknown) {
     await harness.fixture.whenStable();
   };
   const storedNow = () => TestBed.inject(DataCache).get(LOCALE_STORAGE_KEY);
-  return { rows, marked, tap, track, setLocale, storedNow };
+  const notices: string[] = [];
+  TestBed.inject(Notify).register((text) => notices.push(text));
+  return { rows, marked, tap, track, setLocale, storedNow, notices };
 }
 
 describe('locale screen', () => {
@@ -78,6 +92,16 @@ describe('locale screen', () => {
     expect(marked()).toEqual(['Japanese']);
     expect(storedNow()).toEqual(JAPANESE);
     expect(track).toHaveBeenCalledWith('Locales', 'Changed', 'For employee 165');
+  });
+
+  it('a language whose table cannot be had leaves English marked and says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { marked, tap, storedNow, notices } = await open(undefined, false);
+    await tap('Japanese');
+    expect(marked()).toEqual(['English']);
+    expect(storedNow()).toBeUndefined();
+    expect(notices).toEqual(['This language could not be loaded.']);
   });
 
   it('a tap on the marked locale stores and applies it again, the mark staying', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../connection/session/auth-service';
@@ -6,7 +6,9 @@ import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
 import { I18n } from '../../core/locale/i18n';
 import { Locale } from '../../core/locale/locale';
+import { ModelTranslator } from '../../core/locale/model-translator';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { Notify } from '../../frame/notify';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 
@@ -26,12 +28,17 @@ interface LocaleChoice {
 export class LocaleCtrl {
   private readonly analytics = inject(Analytics);
   private readonly i18n = inject(I18n);
-  private readonly route = inject(ActivatedRoute).snapshot;
+  private readonly notify = inject(Notify);
+  private readonly translate = inject(ModelTranslator).translate;
+  private readonly available = inject(ActivatedRoute).snapshot.data['availableLocales'] as Locale[];
+  /** The locale tapped last, while its table is on its way. */
+  private readonly choosing = signal<Locale | undefined>(undefined);
 
-  readonly locale = signal<LocaleChoice>({
-    available: this.route.data['availableLocales'] as Locale[],
-    selected: this.route.data['selectedLocale'] as Locale,
-  });
+  /** The mark is on the locale on screen, or on the one tapped while it loads. */
+  readonly locale = computed<LocaleChoice>(() => ({
+    available: this.available,
+    selected: this.choosing() ?? this.i18n.locale(),
+  }));
   readonly employeeId = inject(AuthService).getEmployeeId();
 
   constructor() {
@@ -42,10 +49,13 @@ export class LocaleCtrl {
     return locale.id === this.locale().selected.id;
   }
 
-  select(locale: Locale): void {
-    this.locale.update((choice) => ({ ...choice, selected: locale }));
-    // i18n logs a table that would not load; the choice is stored all the same.
-    void this.i18n.setLocale(locale);
+  async select(locale: Locale): Promise<void> {
+    this.choosing.set(locale);
     this.analytics.trackEvent('Locales', 'Changed', `For employee ${this.employeeId}`);
+    const applied = await this.i18n.setLocale(locale);
+    // A later tap speaks for itself.
+    if (this.choosing() !== locale) return;
+    this.choosing.set(undefined);
+    if (!applied) this.notify.popup(this.translate('UI.LOCALE.LOAD_FAILED'));
   }
 }

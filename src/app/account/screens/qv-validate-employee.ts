@@ -1,14 +1,7 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
-import {
-  EmployeeIdLookup,
-  registrationServiceEvents,
-} from '../services/registration-service-events';
-
-function isLookup(payload: unknown): payload is EmployeeIdLookup {
-  return typeof payload === 'object' && payload !== null && 'valid' in payload;
-}
+import { registrationServiceEvents } from '../services/registration-service-events';
 
 /**
  * On the employee ID field: when the employer has judged the ID, the field passes its
@@ -21,7 +14,7 @@ export class QvValidateEmployee {
     const field = inject(QvEntryField);
     const off = inject(EventBus).on(registrationServiceEvents.employeeIdLookup, (payload) => {
       const control = field.control();
-      if (!isLookup(payload) || payload.employeeId !== control.value) return;
+      if (payload.employeeId !== control.value) return;
       if (payload.valid) control.updateValueAndValidity();
       else control.setErrors({ ...control.errors, invalid: true });
     });

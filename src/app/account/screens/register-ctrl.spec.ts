@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { EventName, PayloadArgs } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { FailedData } from '../services/account-resolvers';
@@ -62,8 +63,8 @@ async function open(data: RegistrationData | FailedData = { userId: 166, firstNa
     );
   const messages = () =>
     [...root.querySelectorAll('.qv-error-text')].map((element) => element.textContent!.trim());
-  const announce = async (name: string, payload?: unknown) => {
-    TestBed.inject(EventBus).announce(name, payload);
+  const announce = async <Name extends EventName>(name: Name, ...payload: PayloadArgs<Name>) => {
+    TestBed.inject(EventBus).announce(name, ...payload);
     await stable();
   };
   return { harness, root, register, input, type, press, framed, messages, announce, stable };

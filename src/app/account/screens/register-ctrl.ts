@@ -6,7 +6,7 @@ import { AppState } from '../../core/app-state/app-state';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
-import { QvPasswordMatch } from '../../frame/qv-password-match/qv-password-match';
+import { QvPasswordMatch } from '../components/qv-password-match/qv-password-match';
 import { QvScheduleFocus } from '../../frame/qv-schedule-focus/qv-schedule-focus';
 import { FailedData } from '../services/account-resolvers';
 import { RegistrationService } from '../services/registration-service';

@@ -2,7 +2,10 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
+import {
+  authServiceEvents,
+  PasswordRequestOutcome,
+} from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
@@ -45,7 +48,7 @@ async function open(remembered?: string) {
   };
   const texts = () =>
     [...root.querySelectorAll('h1, .qv-error-text')].map((element) => element.textContent!.trim());
-  const answered = async (payload: unknown) => {
+  const answered = async (payload: PasswordRequestOutcome) => {
     TestBed.inject(EventBus).announce(authServiceEvents.passwordRequestSent, payload);
     await stable();
   };
@@ -103,7 +106,6 @@ describe('reset password screen', () => {
   it.each([
     ['no answer came back', { reached: false, accepted: false }, 'UI.RESETREQUEST.UNREACHABLE'],
     ['the server answered a failure', { reached: true, accepted: false }, 'UI.RESETREQUEST.FAILED'],
-    ['the outcome is not told', undefined, 'UI.RESETREQUEST.FAILED'],
   ])('keeps the form and says so when %s', async (_case, payload, message) => {
     const { root, email, type, send, texts, answered, stable, button } = await open();
     await type('sam@example.com');

@@ -17,10 +17,9 @@ import { QvIcon } from '../../frame/qv-icon/qv-icon';
 type RequestFailure = 'unreached' | 'refused';
 
 /** Only a success the server itself answered counts as sent. */
-function failureOf(payload: unknown): RequestFailure | undefined {
-  const outcome = payload as Partial<PasswordRequestOutcome> | undefined;
-  if (outcome?.accepted === true) return undefined;
-  return outcome?.reached === false ? 'unreached' : 'refused';
+function failureOf(outcome: PasswordRequestOutcome): RequestFailure | undefined {
+  if (outcome.accepted) return undefined;
+  return outcome.reached ? 'refused' : 'unreached';
 }
 
 /** A signed-out employee asks for an e-mail to reset the password with. */

@@ -1,3 +1,6 @@
+import type { Employee } from '../../domain/account/employee';
+import type { LeaveBalance } from '../../domain/account/leave-balance';
+
 /** Outcomes of the employee service's exchanges with the server. */
 export const employeeServiceEvents = {
   /** Payload: a copy of the `Employee` now held. */
@@ -7,3 +10,12 @@ export const employeeServiceEvents = {
   annualLeaveBalanceData: 'user.annualleavebalance.data',
   annualLeaveBalanceDataFailed: 'user.annualleavebalance.data.failed',
 } as const;
+
+declare module '../../core/event-bus/event-payloads' {
+  interface EventPayloads {
+    [employeeServiceEvents.employeeData]: Employee;
+    [employeeServiceEvents.employeeDataFailed]: undefined;
+    [employeeServiceEvents.annualLeaveBalanceData]: LeaveBalance | undefined;
+    [employeeServiceEvents.annualLeaveBalanceDataFailed]: undefined;
+  }
+}

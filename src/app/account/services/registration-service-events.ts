@@ -1,3 +1,5 @@
+import type { RegistrationData } from './user-profile';
+
 /** Outcomes of the registration service. */
 export const registrationServiceEvents = {
   /** Payload: the employee ID that was registered. */
@@ -12,4 +14,13 @@ export const registrationServiceEvents = {
 export interface EmployeeIdLookup {
   employeeId: string;
   valid: boolean;
+}
+
+declare module '../../core/event-bus/event-payloads' {
+  interface EventPayloads {
+    [registrationServiceEvents.registrationSuccess]: string;
+    [registrationServiceEvents.registrationFailed]: undefined;
+    [registrationServiceEvents.inviteLookup]: RegistrationData | undefined;
+    [registrationServiceEvents.employeeIdLookup]: EmployeeIdLookup;
+  }
 }

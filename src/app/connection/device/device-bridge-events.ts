@@ -8,3 +8,12 @@ export const deviceBridgeEvents = {
 export interface KeyboardShownPayload {
   height: number;
 }
+
+declare module '../../core/event-bus/event-payloads' {
+  interface EventPayloads {
+    [deviceBridgeEvents.deviceReady]: undefined;
+    [deviceBridgeEvents.keyboardShown]: KeyboardShownPayload;
+    [deviceBridgeEvents.keyboardHidden]: undefined;
+    [deviceBridgeEvents.androidBackButtonPushed]: undefined;
+  }
+}

@@ -1,3 +1,5 @@
+import type { FailedAnswer } from './failed-answer';
+
 /** Kinds of failed answer, announced on the event bus by the error classifier. */
 export const apiEvents = {
   accessDenied: 'api.connectivity.sessionExpired',
@@ -8,3 +10,13 @@ export const apiEvents = {
 } as const;
 
 export type ApiEventName = (typeof apiEvents)[keyof typeof apiEvents];
+
+declare module '../../core/event-bus/event-payloads' {
+  interface EventPayloads {
+    [apiEvents.accessDenied]: undefined;
+    [apiEvents.unreachable]: undefined;
+    [apiEvents.notFound]: undefined;
+    [apiEvents.responseError]: FailedAnswer;
+    [apiEvents.requestTimedOut]: undefined;
+  }
+}

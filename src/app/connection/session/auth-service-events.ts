@@ -28,3 +28,15 @@ export interface ChangePasswordFailure {
   /** The server said the current password is not the employee's. */
   currentPasswordRefused: boolean;
 }
+
+declare module '../../core/event-bus/event-payloads' {
+  interface EventPayloads {
+    [authServiceEvents.loginSuccess]: undefined;
+    [authServiceEvents.loginFailed]: undefined;
+    [authServiceEvents.logoutSuccess]: SignOutPayload;
+    [authServiceEvents.logoutFailed]: SignOutPayload;
+    [authServiceEvents.passwordRequestSent]: PasswordRequestOutcome;
+    [authServiceEvents.changeUserPasswordSuccess]: undefined;
+    [authServiceEvents.changeUserPasswordFailure]: ChangePasswordFailure;
+  }
+}

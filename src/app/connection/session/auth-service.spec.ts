@@ -10,6 +10,7 @@ import { Configuration } from '../../core/configuration/configuration';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { EventName } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
 import { apiEvents } from '../http/api-events';
@@ -18,7 +19,6 @@ import { connectionInterceptors } from '../http/provide-connection';
 import { AuthService, LoginResult } from './auth-service';
 import { authServiceEvents } from './auth-service-events';
 import { Credentials } from './credentials';
-import { SessionRecord } from './session-record';
 import { FakeTokenProtector, MemoryKeyValueBackend } from './session-fakes.testing';
 import { TOKEN_PROTECTOR } from './token-protector';
 
@@ -217,6 +217,24 @@ describe('AuthService', () => {
       },
     );
 
+    it('a session ended while its employee was being looked up is not signed in again', async () => {
+      const phone = newPhone();
+      const app = start(phone);
+      const result = app.auth.login(credentials);
+      app.http
+        .expectOne(TOKEN_URL)
+        .flush({ access_token: TOKEN, expires_in: 7200, token_type: 'bearer' });
+      await settle();
+      const lookup = app.http.expectOne(EMPLOYEE_URL);
+      TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT);
+      lookup.flush(employeeJson);
+
+      expect(((await result) as FailedAnswer).status).toBe(0);
+      expect(app.heard.at(-1)).toBe('auth.login.failed');
+      expect(app.auth.isLoggedIn()).toBe(false);
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+    });
+
     it('stays signed in for the run when the token cannot be sealed', async () => {
       const phone = newPhone();
       phone.protector.refuseProtect = true;
@@ -239,8 +257,8 @@ describe('AuthService', () => {
     });
   });
 
-  describe('session store', () => {
-    it('restores a stored session at start without a request, and keeps the token sealed at rest', async () => {
+  describe('the session half', () => {
+    it('restores the session of a sign-in at the next start, without a request', async () => {
       const phone = newPhone();
       await signIn(start(phone));
       expect(phone.backend.everything()).not.toContain(TOKEN);
@@ -255,63 +273,6 @@ describe('AuthService', () => {
       expect(probe(restarted).request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
     });
 
-    it('restores an expired session as signed in, but without a bearer header', async () => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date('2024-03-01T10:00:00Z'));
-      const phone = newPhone();
-      await signIn(start(phone));
-
-      TestBed.resetTestingModule();
-      vi.setSystemTime(new Date('2024-03-01T12:00:01Z'));
-      const restarted = start(phone);
-      await restarted.auth.init();
-      expect(restarted.auth.isLoggedIn()).toBe(true);
-      expect(probe(restarted).request.headers.has('Authorization')).toBe(false);
-    });
-
-    const sealed = { kind: 'aes-gcm', iv: 'iv', data: btoa('cba') };
-    it.each([
-      ['text', 'just text'],
-      ['a list', [1, 2]],
-      ['a clear token', { token: TOKEN, expiresIn: 7200, tokenType: 'bearer', expiryDate: null }],
-      [
-        'a lifetime as text',
-        { token: sealed, expiresIn: '7200', tokenType: 'bearer', expiryDate: null },
-      ],
-      [
-        'an unknown seal',
-        { token: { kind: 'rot13', data: 'x' }, expiresIn: 1, tokenType: 'b', expiryDate: null },
-      ],
-      [
-        'an employee id record',
-        { token: sealed, expiresIn: 1, tokenType: 'b', expiryDate: null, employeeId: {} },
-      ],
-    ])(
-      'counts a stored session of the wrong shape (%s) as none, removes and logs it',
-      async (_name, stored) => {
-        const phone = newPhone();
-        phone.backend.texts.set('auth.tok', JSON.stringify(stored));
-        const app = start(phone);
-        await app.auth.init();
-        expect(app.auth.isLoggedIn()).toBe(false);
-        expect(phone.backend.texts.has('auth.tok')).toBe(false);
-        expect(app.errors.entries().join('\n')).toContain('auth.tok holds no usable session');
-        expect(app.errors.entries().join('\n')).not.toContain(TOKEN);
-      },
-    );
-
-    it('counts a session whose token cannot be recovered as none', async () => {
-      const phone = newPhone();
-      await signIn(start(phone));
-      TestBed.resetTestingModule();
-      phone.protector.refuseReveal = true;
-      const app = start(phone);
-      await app.auth.init();
-      expect(app.auth.isLoggedIn()).toBe(false);
-      expect(phone.backend.texts.has('auth.tok')).toBe(false);
-      expect(app.errors.entries().join('\n')).toContain('token could not be recovered');
-    });
-
     it('clear ends the session and its storage, and keeps the remembered address', async () => {
       const phone = newPhone();
       const app = start(phone);
@@ -319,52 +280,8 @@ describe('AuthService', () => {
       app.auth.clear();
       expect(app.auth.isLoggedIn()).toBe(false);
       expect(app.auth.signedIn()).toBe(false);
-      expect(app.auth.getEmployeeId()).toBeUndefined();
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
-      expect(phone.protector.discarded).toHaveLength(1);
       expect(app.auth.getCredentials()).toEqual(new Credentials({ email: 'alex@example.com' }));
-      expect(probe(app).request.headers.has('Authorization')).toBe(false);
-    });
-
-    it('does not store a session that was cleared while its token was being sealed', async () => {
-      const phone = newPhone();
-      const app = start(phone);
-      const session = new SessionRecord({
-        id: TOKEN,
-        expiresIn: 60,
-        tokenType: 'bearer',
-        employeeId: 1,
-      });
-      const storing = app.auth.cacheCredentials(credentials, session);
-      app.auth.clear();
-      await storing;
-      expect(phone.backend.texts.has('auth.tok')).toBe(false);
-    });
-
-    it.each([
-      ['no credentials', undefined, new SessionRecord({ id: 't', expiresIn: 1, tokenType: 'b' })],
-      ['no session', credentials, undefined],
-    ])('cacheCredentials with %s fails and stores nothing', (_name, given, session) => {
-      const phone = newPhone();
-      const app = start(phone);
-      expect(() => app.auth.cacheCredentials(given, session)).toThrow('Credential set invalid');
-      expect(phone.backend.texts.size).toBe(1);
-    });
-
-    it('hands out the address remembered for this account only, never a password', async () => {
-      const phone = newPhone();
-      const app = start(phone);
-      expect(app.auth.getCredentials()).toEqual(new Credentials());
-      await signIn(app);
-      expect(app.auth.getCredentials()).toEqual(new Credentials({ email: 'alex@example.com' }));
-      expect(phone.backend.everything()).not.toContain('demo1234');
-
-      TestBed.resetTestingModule();
-      phone.backend.texts.set(
-        'drovik.accountService.config',
-        JSON.stringify({ url: SERVER, name: 'lumet-1' }),
-      );
-      expect(start(phone).auth.getCredentials()).toEqual(new Credentials());
     });
   });
 
@@ -411,7 +328,12 @@ describe('AuthService', () => {
       expect(app.auth.getCredentials().email).toBe('alex@example.com');
     });
 
-    it.each([
+    it.each<{
+      status: number;
+      body: unknown;
+      event: EventName;
+      refused: boolean | undefined;
+    }>([
       { status: 204, body: null, event: 'auth.changeUserPassword.success', refused: undefined },
       {
         status: 422,

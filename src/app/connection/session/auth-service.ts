@@ -1,10 +1,9 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Employee } from '../../domain/account/employee';
 import { AccountRecord, accountAddressFault } from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { configurationEvents } from '../../core/configuration/configuration-events';
 import { isFeatureEnabled } from '../../core/configuration/feature-table';
-import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
@@ -17,15 +16,11 @@ import {
   PasswordRequestOutcome,
   SignOutPayload,
 } from './auth-service-events';
-import { AuthSession } from './auth-session';
 import { refusesCurrentPassword } from './current-password-refusal';
 import { Credentials } from './credentials';
 import { SessionRecord } from './session-record';
-import { fromStoredSession, isStoredSession, SESSION_KEY, toStoredSession } from './stored-session';
-import { EmployeeId, TokenRecord } from './token-record';
-import { isProtectedToken, TOKEN_PROTECTOR } from './token-protector';
-
-export const CREDENTIAL_KEY_PREFIX = 'auth.credential.cache.';
+import { SessionStore } from './session-store';
+import { EmployeeId, isEmployeeId, TokenRecord } from './token-record';
 
 export interface LoginSuccess {
   status: typeof authServiceEvents.loginSuccess;
@@ -34,93 +29,55 @@ export interface LoginSuccess {
 /** Either the success record or the failed answer of the request that failed. */
 export type LoginResult = LoginSuccess | FailedAnswer;
 
-/** Knows whether an employee is signed in and who, and signs in and out. */
+/**
+ * Signs in and out and carries the password operations; the session itself is held by
+ * `SessionStore`, whose operations are passed through so that screens know one service.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly api = inject(Api);
-  private readonly authSession = inject(AuthSession);
-  private readonly dataCache = inject(DataCache);
+  private readonly sessionStore = inject(SessionStore);
   private readonly configuration = inject(Configuration);
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
   private readonly stateService = inject(StateService);
-  private readonly protector = inject(TOKEN_PROTECTOR);
 
-  // The record changes in place when the employee id arrives, so every set counts.
-  private readonly current = signal<SessionRecord | undefined>(undefined, { equal: () => false });
-  /** Bumped by every clear, so that a store still under way for an ended session is dropped. */
-  private generation = 0;
   private leavingForLogin = false;
 
   /** The current session, for views; read `isLoggedIn` and `getEmployeeId` in code. */
-  readonly session = this.current.asReadonly();
-  readonly signedIn = computed(() => this.current() !== undefined);
+  readonly session = this.sessionStore.session;
+  readonly signedIn = this.sessionStore.signedIn;
 
   constructor() {
     this.eventBus.on(apiEvents.accessDenied, () => this.endRefusedSession());
     this.eventBus.on(configurationEvents.accountChanging, () => this.leaveAccount());
   }
 
-  /** Restores the stored session; a stored one that cannot be used counts as none. */
-  async init(): Promise<void> {
-    const stored = this.dataCache.get(SESSION_KEY);
-    if (stored === undefined) return;
-    const generation = this.generation;
-    if (!isStoredSession(stored)) {
-      this.dropStored(`${SESSION_KEY} holds no usable session`);
-      return;
-    }
-    let token: string;
-    try {
-      token = await this.protector.reveal(stored.token);
-      if (token === '') throw new Error('empty token');
-    } catch (error) {
-      if (generation === this.generation)
-        this.dropStored(`${SESSION_KEY} token could not be recovered`, error);
-      return;
-    }
-    if (generation !== this.generation || this.current()) return;
-    const session = this.authSession.wrapToken(fromStoredSession(stored, token), false);
-    this.current.set(session);
-    this.authSession.create(session);
+  init(): Promise<void> {
+    return this.sessionStore.init();
   }
 
   isLoggedIn(): boolean {
-    return this.current() !== undefined;
+    return this.sessionStore.isLoggedIn();
   }
 
   getEmployeeId(): EmployeeId | undefined {
-    return this.current()?.employeeId;
+    return this.sessionStore.getEmployeeId();
   }
 
-  /** The address remembered for the current account, never a password. */
   getCredentials(): Credentials {
-    const key = this.credentialKey();
-    const remembered = key ? this.dataCache.get<{ email?: unknown }>(key) : undefined;
-    const email = remembered && typeof remembered.email === 'string' ? remembered.email : undefined;
-    return new Credentials({ email });
+    return this.sessionStore.getCredentials();
   }
 
-  /** Stores the e-mail address under the account's key and the session, its token sealed. */
   cacheCredentials(
     credentials: Credentials | undefined,
     session: SessionRecord | undefined,
   ): Promise<void> {
-    if (!credentials || !session) throw new Error('Credential set invalid');
-    const key = this.credentialKey();
-    if (key && credentials.email) this.dataCache.set(key, { email: credentials.email });
-    return this.storeSession(session);
+    return this.sessionStore.cacheCredentials(credentials, session);
   }
 
   clear(): void {
-    const stored = this.dataCache.get(SESSION_KEY);
-    this.generation++;
-    this.current.set(undefined);
-    // The ended session's token goes out with no further request.
-    this.api.clearAuthHeaders();
-    this.dataCache.del(SESSION_KEY);
-    if (stored && typeof stored === 'object')
-      this.discardToken((stored as { token?: unknown }).token);
+    this.sessionStore.clear();
   }
 
   featureEnabled(feature: string): boolean {
@@ -209,21 +166,19 @@ export class AuthService {
 
   /** Puts the token in place, learns whose it is and keeps it; a failed lookup leaves nobody signed in. */
   private async startSession(token: TokenRecord, credentials?: Credentials): Promise<LoginResult> {
-    const session = this.authSession.wrapToken(token, true);
-    this.current.set(session);
-    this.authSession.create(session);
+    const session = this.sessionStore.begin(token);
 
     let employee: Employee;
     try {
       employee = await this.api.getCurrentEmployee();
-      // The id names the employee's storage keys and addresses: only a number or text will do.
       if (!isEmployeeId(employee.id)) throw new Error('employee answer holds no id');
+      // Ended meanwhile (a 401, another account): its token must not be signed in again.
+      if (!this.sessionStore.identify(session, employee.id))
+        throw new Error('the session ended during sign-in');
     } catch (error) {
-      this.clear();
+      if (this.session() === session) this.clear();
       return this.loginFailed(error);
     }
-    session.employeeId = employee.id;
-    this.current.set(session);
     try {
       await this.cacheCredentials(
         credentials ?? new Credentials({ email: employee.emailAddress }),
@@ -242,16 +197,6 @@ export class AuthService {
     this.errorService.handleServiceFailure({ message: 'login failed', httpStatus: answer.status });
     this.eventBus.announce(authServiceEvents.loginFailed);
     return answer;
-  }
-
-  private async storeSession(session: SessionRecord): Promise<void> {
-    const generation = this.generation;
-    const sealed = await this.protector.protect(session.id);
-    if (generation !== this.generation) {
-      await this.protector.discard(sealed);
-      return;
-    }
-    this.dataCache.set(SESSION_KEY, toStoredSession(session, sealed));
   }
 
   /**
@@ -278,32 +223,6 @@ export class AuthService {
       )
       .finally(() => (this.leavingForLogin = false));
   }
-
-  private dropStored(message: string, error?: unknown): void {
-    this.errorService.handleError(error === undefined ? { message } : { message, error });
-    const stored = this.dataCache.get(SESSION_KEY);
-    this.dataCache.del(SESSION_KEY);
-    if (stored && typeof stored === 'object')
-      this.discardToken((stored as { token?: unknown }).token);
-  }
-
-  private discardToken(token: unknown): void {
-    if (!isProtectedToken(token)) return;
-    this.protector
-      .discard(token)
-      .catch((error: unknown) =>
-        this.errorService.handleError({ message: 'stored token could not be removed', error }),
-      );
-  }
-
-  private credentialKey(): string | undefined {
-    const name = this.configuration.getAccountServiceConfig()?.name;
-    return name ? `${CREDENTIAL_KEY_PREFIX}${name}` : undefined;
-  }
-}
-
-function isEmployeeId(value: unknown): value is EmployeeId {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '');
 }
 
 /** A sign-in that failed without an HTTP answer of its own, told like one that got none. */

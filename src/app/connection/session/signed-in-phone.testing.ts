@@ -12,6 +12,7 @@ import { TOKEN_PROTECTOR } from '../../connection/session/token-protector';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { EventName } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
 
 export const SERVER = 'https://employer.example/';
@@ -22,7 +23,7 @@ export interface PhoneOptions {
   /** Values already stored on the phone, by key. */
   stored?: Record<string, unknown>;
   /** Event names whose announcements are recorded in `heard`. */
-  listen?: readonly string[];
+  listen?: readonly EventName[];
   /** Further providers, for fakes of what a phone brings. */
   providers?: Provider[];
 }

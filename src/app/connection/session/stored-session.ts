@@ -1,6 +1,6 @@
 import { parseUtc, toIsoText } from '../../core/date-time';
 import { SessionRecord, SessionValues } from './session-record';
-import { EmployeeId } from './token-record';
+import { EmployeeId, isEmployeeId } from './token-record';
 import { isProtectedToken, ProtectedToken } from './token-protector';
 
 export const SESSION_KEY = 'auth.tok';
@@ -11,30 +11,39 @@ export interface StoredSession {
   expiresIn: number;
   tokenType: string;
   expiryDate: string | null;
-  employeeId?: EmployeeId;
+  employeeId: EmployeeId;
 }
 
-export function toStoredSession(session: SessionRecord, token: ProtectedToken): StoredSession {
-  const stored: StoredSession = {
+/** A session whose employee is known: the only kind that is stored. */
+export type IdentifiedSession = SessionRecord & { employeeId: EmployeeId };
+
+export function isIdentifiedSession(session: SessionRecord): session is IdentifiedSession {
+  return isEmployeeId(session.employeeId);
+}
+
+export function toStoredSession(session: IdentifiedSession, token: ProtectedToken): StoredSession {
+  return {
     token,
     expiresIn: session.expiresIn,
     tokenType: session.tokenType,
     expiryDate: session.expiryDate ? toIsoText(session.expiryDate) : null,
+    employeeId: session.employeeId,
   };
-  if (session.employeeId !== undefined) stored.employeeId = session.employeeId;
-  return stored;
 }
 
+/**
+ * Whether a stored value is a session to restore. One without an employee id counts as none:
+ * restored, it would be signed in with no schedule, employee or notifications to fetch.
+ */
 export function isStoredSession(value: unknown): value is StoredSession {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
-  const employeeId = record['employeeId'];
   return (
     isProtectedToken(record['token']) &&
     typeof record['expiresIn'] === 'number' &&
     typeof record['tokenType'] === 'string' &&
     (record['expiryDate'] === null || typeof record['expiryDate'] === 'string') &&
-    (employeeId === undefined || typeof employeeId === 'string' || typeof employeeId === 'number')
+    isEmployeeId(record['employeeId'])
   );
 }
 

@@ -8,3 +8,11 @@ export interface TokenRecord {
 }
 
 export type EmployeeId = string | number;
+
+/** The id names the employee's storage keys and addresses: only a number or text will do. */
+export function isEmployeeId(value: unknown): value is EmployeeId {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
+}

@@ -8,6 +8,9 @@ import { deploymentSettings } from './deployment-settings';
 
 export const ACCOUNT_CONFIG_KEY = 'drovik.accountService.config';
 
+/** No request, nor any file the app fetches, waits longer than this for its answer. */
+export const REQUEST_TIMEOUT_MS = 5000;
+
 /** Fixed settings, the account record and every server address built from it. */
 @Injectable({ providedIn: 'root' })
 export class Configuration {
@@ -16,7 +19,7 @@ export class Configuration {
   private readonly eventBus = inject(EventBus);
   private readonly account = signal<AccountRecord | undefined>(this.readStoredAccount());
 
-  readonly api = { requestTimeout: 5000 } as const;
+  readonly api = { requestTimeout: REQUEST_TIMEOUT_MS } as const;
   readonly schedule = { weeksInBlock: 3, maxBlocks: 3 } as const;
   readonly registration = { downloadUri: deploymentSettings.downloadUri } as const;
   readonly analytics = { ga: deploymentSettings.ga } as const;

@@ -1,28 +1,31 @@
 import { Injectable } from '@angular/core';
+import { EventListener, EventName, PayloadArgs } from './event-payloads';
 
-export type EventListener = (payload?: unknown) => void;
+type AnyListener = (payload: unknown) => void;
 
 /** App-wide announcements: listeners run at once, in the order they registered. */
 @Injectable({ providedIn: 'root' })
 export class EventBus {
-  private readonly listeners = new Map<string, EventListener[]>();
+  private readonly listeners = new Map<EventName, AnyListener[]>();
 
   /** Registers a listener; the returned function removes it again. */
-  on(name: string, listener: EventListener): () => void {
+  on<Name extends EventName>(name: Name, listener: EventListener<Name>): () => void {
+    // Stored untyped: `announce` hands each name's listeners only that name's payload.
+    const stored = listener as AnyListener;
     const list = this.listeners.get(name) ?? [];
-    list.push(listener);
+    list.push(stored);
     this.listeners.set(name, list);
-    return () => this.off(name, listener);
+    return () => this.off(name, stored);
   }
 
-  announce(name: string, payload?: unknown): void {
+  announce<Name extends EventName>(name: Name, ...[payload]: PayloadArgs<Name>): void {
     // A copy, so that a listener removing itself does not skip the next one.
     for (const listener of [...(this.listeners.get(name) ?? [])]) {
       listener(payload);
     }
   }
 
-  private off(name: string, listener: EventListener): void {
+  private off(name: EventName, listener: AnyListener): void {
     const list = this.listeners.get(name);
     if (!list) return;
     const index = list.indexOf(listener);

@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import english from '../../../../public/i18n/drovik-en.json';
@@ -14,6 +18,7 @@ import { provideTranslations } from './provide-translations';
 
 const TABLES: Record<string, object> = { en: english, ja: japanese };
 const [ENGLISH, JAPANESE] = AVAILABLE_LOCALES;
+const NOT_FOUND = { status: 404, statusText: 'Not Found' };
 
 class MemoryStorage implements KeyValueBackend {
   readonly texts = new Map<string, string>();
@@ -56,35 +61,42 @@ function serveTables(http: HttpTestingController, order = ['en', 'ja']) {
 const julyName = () => formatDateTime(parseUtc('2014-07-15T11:00:00.000Z'), 'MMMM');
 
 describe('I18n', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
   afterEach(() => setDateLocale('en'));
 
-  it('shows English texts and date names on a fresh install', async () => {
+  it('shows English texts and date names on a fresh install, fetching no table', async () => {
     const { http, i18n, translate, storage } = start();
-    const ready = i18n.init();
-    serveTables(http);
-    await ready;
+    await i18n.init();
     http.verify();
     expect(i18n.getLocale()).toEqual(ENGLISH);
+    expect(i18n.locale()).toEqual(ENGLISH);
     expect(translate('UI.LOGIN.PROMPT')).toBe('Log in to Quorvel');
     expect(julyName()).toBe('July');
     expect(storage.texts.has('user.lang')).toBe(false);
   });
 
-  it('stores the chosen locale and switches texts and date language at once', async () => {
+  it('switches texts, date language and the locale on screen together once the table is in', async () => {
     const { http, i18n, translate, storage } = start();
-    serveTables(http);
     await i18n.init();
     const switched = i18n.setLocale({ ...JAPANESE });
-    expect(getDateLocale()).toBe('ja');
+    await Promise.resolve();
+    expect([getDateLocale(), i18n.locale().id, storage.texts.has('user.lang')]).toEqual([
+      'en',
+      'en-GB',
+      false,
+    ]);
     serveTables(http);
-    await switched;
+    expect(await switched).toBe(true);
     expect(JSON.parse(storage.texts.get('user.lang') ?? 'null')).toEqual(JAPANESE);
+    expect(i18n.locale()).toEqual(JAPANESE);
     expect(translate('UI.MENU.LOGOUT')).toBe('ログアウト');
     expect(julyName()).toBe('7月');
   });
 
-  it('reapplies the stored locale at the next start, even when English answers last', async () => {
+  it('reapplies the stored locale at the next start', async () => {
     const first = start();
     const chosen = first.i18n.setLocale({ ...JAPANESE });
     serveTables(first.http);
@@ -92,12 +104,77 @@ describe('I18n', () => {
 
     const { http, i18n, translate, translateService } = start(first.storage);
     const ready = i18n.init();
-    serveTables(http, ['ja', 'en']);
+    serveTables(http);
     await ready;
     expect(i18n.getLocale()).toEqual(JAPANESE);
+    expect(i18n.locale()).toEqual(JAPANESE);
     expect(translateService.getCurrentLang()).toBe('ja');
     expect(translate('UI.SETTINGS.TITLE')).toBe('設定');
     expect(getDateLocale()).toBe('ja');
+  });
+
+  describe('a stored Japanese whose table cannot be had', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['is not found', (request: TestRequest) => request.flush('gone', NOT_FOUND)],
+      ['gets no answer', (request: TestRequest) => request.error(new ProgressEvent('error'))],
+      ['stalls past the time-out', () => vi.advanceTimersByTimeAsync(5000)],
+    ])('starts in English when the table %s, keeping the choice', async (_case, fail) => {
+      vi.useFakeTimers();
+      const storage = new MemoryStorage();
+      storage.texts.set('user.lang', JSON.stringify(JAPANESE));
+      const { http, i18n, translate, errors } = start(storage);
+      let started = false;
+      const ready = i18n.init().then(() => (started = true));
+      await fail(http.expectOne('i18n/drovik-ja.json'));
+      await ready;
+      expect(started).toBe(true);
+      expect(i18n.locale()).toEqual(ENGLISH);
+      expect(translate('UI.LOGIN.PROMPT')).toBe('Log in to Quorvel');
+      expect(getDateLocale()).toBe('en');
+      expect(i18n.getLocale()).toEqual(JAPANESE);
+      expect(errors.entries().some((line) => line.includes('translation table ja'))).toBe(true);
+    });
+
+    it('does not start before the time-out while the table may still come', async () => {
+      vi.useFakeTimers();
+      const storage = new MemoryStorage();
+      storage.texts.set('user.lang', JSON.stringify(JAPANESE));
+      const { http, i18n, translate } = start(storage);
+      let started = false;
+      const ready = i18n.init().then(() => (started = true));
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(started).toBe(false);
+      http.expectOne('i18n/drovik-ja.json').flush(japanese);
+      await ready;
+      expect(translate('UI.MENU.LOGOUT')).toBe('ログアウト');
+    });
+  });
+
+  it('keeps the locale on screen and in storage when a chosen table fails', async () => {
+    const { http, i18n, translate, storage } = start();
+    await i18n.init();
+    const switched = i18n.setLocale({ ...JAPANESE });
+    http.expectOne('i18n/drovik-ja.json').flush('gone', NOT_FOUND);
+    expect(await switched).toBe(false);
+    expect(i18n.locale()).toEqual(ENGLISH);
+    expect(storage.texts.has('user.lang')).toBe(false);
+    expect(translate('UI.MENU.LOGOUT')).toBe('Log out');
+  });
+
+  it('lets the last of two quick choices win, however late the first table comes', async () => {
+    const { http, i18n, translate, storage } = start();
+    await i18n.init();
+    const japaneseChosen = i18n.setLocale({ ...JAPANESE });
+    const englishChosen = i18n.setLocale({ ...ENGLISH });
+    expect(await englishChosen).toBe(true);
+    serveTables(http);
+    expect(await japaneseChosen).toBe(false);
+    expect(i18n.locale()).toEqual(ENGLISH);
+    expect(JSON.parse(storage.texts.get('user.lang') ?? 'null')).toEqual(ENGLISH);
+    expect(translate('UI.MENU.LOGOUT')).toBe('Log out');
+    expect(getDateLocale()).toBe('en');
   });
 
   it.each([
@@ -132,15 +209,6 @@ describe('I18n', () => {
     expect(locales.map((locale) => locale.id)).toEqual(['en-GB', 'ja-JP']);
     locales[0].dateFormat = 'changed';
     expect((await i18n.getAvailableLocales())[0].dateFormat).toBe('DD/MM/YYYY');
-  });
-
-  it('starts up even when a table cannot be loaded, showing keys and logging it', async () => {
-    const { http, i18n, translate, errors } = start();
-    const ready = i18n.init();
-    http.expectOne('i18n/drovik-en.json').flush('gone', { status: 404, statusText: 'Not Found' });
-    await ready;
-    expect(translate('UI.LOGIN.PROMPT')).toBe('UI.LOGIN.PROMPT');
-    expect(errors.entries().some((line) => line.includes('translation table en'))).toBe(true);
   });
 });
 

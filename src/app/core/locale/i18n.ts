@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DataCache } from '../data-cache/data-cache';
@@ -19,9 +19,18 @@ export class I18n {
   private readonly dataCache = inject(DataCache);
   private readonly errorService = inject(ErrorService);
   private readonly translateService = inject(TranslateService);
+  private readonly inEffect = signal<Locale>(copyLocale(DEFAULT_LOCALE));
   private appliedShortName: string;
-  private applied: Promise<void>;
+  private applied: Promise<boolean>;
+  private applications = 0;
   private reportedUnreadable = false;
+
+  /**
+   * The locale on screen: its texts are loaded and the date language is its own. It
+   * changes only once a new table is in, so texts, dates and formats switch together;
+   * while a chosen table cannot be had, it is English.
+   */
+  readonly locale = this.inEffect.asReadonly();
 
   constructor() {
     const locale = this.getLocale();
@@ -30,18 +39,20 @@ export class I18n {
   }
 
   /**
-   * Resolves once the table of the stored locale is loaded, or has failed to load.
-   * Start-up awaits it so that the first screen shows its texts at once.
+   * Resolves once the table of the stored locale is loaded, or has given way to English.
+   * Start-up awaits it so that the first screen shows its texts at once; a table takes
+   * no longer than any request.
    */
-  init(): Promise<void> {
+  async init(): Promise<void> {
     const locale = this.getLocale();
     if (locale.shortName !== this.appliedShortName) {
       this.appliedShortName = locale.shortName;
       this.applied = this.apply(locale);
     }
-    return this.applied;
+    await this.applied;
   }
 
+  /** The stored choice, or English when none is stored. */
   getLocale(): Locale {
     const stored = this.dataCache.get<unknown>(LOCALE_STORAGE_KEY);
     if (isLocale(stored)) return copyLocale(stored);
@@ -52,29 +63,49 @@ export class I18n {
     return copyLocale(DEFAULT_LOCALE);
   }
 
-  /** Stores the locale and applies it; resolves once its table is loaded. */
-  setLocale(locale: Locale): Promise<void> {
+  /**
+   * Applies the locale and, once its table is in, stores it. Resolves false when the
+   * table could not be had: the locale on screen and the stored choice then stay.
+   */
+  setLocale(locale: Locale): Promise<boolean> {
     if (!isLocale(locale)) throw new Error('locale is required');
     const chosen = copyLocale(locale);
-    this.dataCache.set(LOCALE_STORAGE_KEY, chosen);
     this.appliedShortName = chosen.shortName;
-    this.applied = this.apply(chosen);
-    return this.applied;
+    this.applied = this.apply(chosen, this.inEffect());
+    return this.applied.then((applied) => {
+      if (applied) this.dataCache.set(LOCALE_STORAGE_KEY, chosen);
+      return applied;
+    });
   }
 
   getAvailableLocales(): Promise<Locale[]> {
     return Promise.resolve(AVAILABLE_LOCALES.map(copyLocale));
   }
 
-  private async apply(locale: Locale): Promise<void> {
-    setDateLocale(locale.shortName);
+  /** Resolves true once the locale is on screen, false when `instead` is. */
+  private async apply(locale: Locale, instead: Locale = DEFAULT_LOCALE): Promise<boolean> {
+    const application = ++this.applications;
+    const loaded = await this.load(locale.shortName);
+    // A later choice has taken over: it alone decides what is on screen.
+    if (application !== this.applications) return false;
+    const shown = loaded ? locale : copyLocale(instead);
+    if (!loaded) await this.load(shown.shortName);
+    if (application !== this.applications) return false;
+    setDateLocale(shown.shortName);
+    this.inEffect.set(shown);
+    return loaded;
+  }
+
+  private async load(shortName: string): Promise<boolean> {
     try {
-      await firstValueFrom(this.translateService.use(locale.shortName));
+      await firstValueFrom(this.translateService.use(shortName));
+      return true;
     } catch (error) {
       this.errorService.handleError({
-        message: `translation table ${locale.shortName} could not be loaded`,
+        message: `translation table ${shortName} could not be loaded`,
         error,
       });
+      return false;
     }
   }
 }

@@ -5,5 +5,3 @@ import { Locale } from './locale';
 
 export const availableLocalesResolver: ResolveFn<readonly Locale[]> = () =>
   inject(I18n).getAvailableLocales();
-
-export const selectedLocaleResolver: ResolveFn<Locale> = () => inject(I18n).getLocale();

@@ -7,7 +7,7 @@ const GROUPS: [string, string][] = [
     'EMAIL EMAIL_REQUIRED PASSWORD SEND TODAY HOLIDAY HOURS WEEK WEEKS LOCATION LOCATION_ABBR ' +
       'DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS POWERED_BY',
   ],
-  ['UI.LOCALE', 'TITLE'],
+  ['UI.LOCALE', 'TITLE LOAD_FAILED'],
   [
     'UI.TOKEN',
     'HELP_TEXT TITLE TOKEN_FIELD ERROR_OOPS TOKEN_REQUIRED TOKEN_NOT_RECOGNISED SUBMIT_BTN',
@@ -57,7 +57,8 @@ const GROUPS: [string, string][] = [
   [
     'UI.DIRECTIVES.SHIFTOFFER',
     'CLOSE_NOTE OFFERS_NOTE OFFER_BTN DECISION_NOTE LEARN_LINK OFFER_SUBMITTED_MSG ' +
-      'OFFER_CANCELLED_MSG CANCEL_BTN PENDING PENDING_MSG PENDING_AGO SHIFT_NO_LONGER_AVAIL',
+      'OFFER_CANCELLED_MSG CANCEL_BTN PENDING PENDING_MSG PENDING_AGO SHIFT_NO_LONGER_AVAIL ' +
+      'OFFER_STATUS OFFER_MADE STATUS_PENDING STATUS_DECLINED STATUS_ACCEPTED',
   ],
   ['UI.DIRECTIVES.SCHEDULEPAGER', 'SEE_WEEKS'],
   ['UI.DIRECTIVES.OFFLINENOTIFIER', 'YOUR_OFFLINE LAST_UPDATED PLEASE_CONNECT'],
@@ -118,6 +119,7 @@ const PLACEHOLDER_NAMES = [
   'time',
   'numOffers',
   'days',
+  'status',
 ];
 
 /** Every text of a table by its full key, in file order; a non-text leaf is kept as it is. */
@@ -138,10 +140,10 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 172, Japanese those less the 14 it lacks', () => {
-    expect(ENGLISH_KEYS).toHaveLength(172);
+  it('pin the key lists: English 178, Japanese those less the 14 it lacks', () => {
+    expect(ENGLISH_KEYS).toHaveLength(178);
     expect(NOT_IN_JAPANESE.size).toBe(14);
-    expect(JAPANESE_KEYS).toHaveLength(158);
+    expect(JAPANESE_KEYS).toHaveLength(164);
   });
 
   it.each(tables)(

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { CanActivateFn, Routes } from '@angular/router';
+import { stateRoutePath } from './state-route-path';
 import { stateTable } from './state-table';
 
 @Component({ template: '' })
@@ -9,16 +10,10 @@ class BlankScreen {}
 export function blankStateRoutes(guards: CanActivateFn[] = []): Routes {
   return stateTable
     .filter((state) => !state.abstract)
-    .flatMap((state) => {
-      const route = { component: BlankScreen, data: { state: state.name }, canActivate: guards };
-      const path = state.url.slice(1);
-      // Optional parameters come last: the address without them is a route too.
-      const short = path.replace(/\/:\w+$/, '');
-      return state.optionalParams?.length && short !== path
-        ? [
-            { ...route, path },
-            { ...route, path: short },
-          ]
-        : [{ ...route, path }];
-    });
+    .map((state) => ({
+      ...stateRoutePath(state),
+      component: BlankScreen,
+      data: { state: state.name },
+      canActivate: guards,
+    }));
 }

@@ -15,6 +15,8 @@ export const navigationGuard: CanActivateFn = (route: ActivatedRouteSnapshot) =>
   const router = inject(Router);
   const target = findState(route.data['state'] as string);
   if (!target) return router.parseUrl('/login');
+  // A frame that never opens by itself: the guard of the child it holds decides.
+  if (target.abstract) return true;
 
   if (!inject(Configuration).getAccountServiceConfig()) {
     return target.name === 'token' ? true : router.parseUrl('/token');

@@ -76,9 +76,7 @@ export class MenuCtrl {
   constructor() {
     const eventBus = inject(EventBus);
     const unlisten = [
-      eventBus.on(authServiceEvents.logoutSuccess, (payload) =>
-        this.signedOut(payload as SignOutPayload | undefined),
-      ),
+      eventBus.on(authServiceEvents.logoutSuccess, (payload) => this.signedOut(payload)),
       eventBus.on(authServiceEvents.logoutFailed, () => void this.toLogin()),
     ];
     inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
@@ -130,8 +128,8 @@ export class MenuCtrl {
     void this.slideMenuService.navigate(stateName).catch(() => false);
   }
 
-  private signedOut(payload: SignOutPayload | undefined): void {
-    const employeeId = payload?.employeeId ?? this.signingOut;
+  private signedOut(payload: SignOutPayload): void {
+    const employeeId = payload.employeeId ?? this.signingOut;
     this.signingOut = undefined;
     if (employeeId !== undefined) this.scheduleService.clearScheduleCache(employeeId);
     void this.toLogin();

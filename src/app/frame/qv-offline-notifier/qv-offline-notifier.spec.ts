@@ -2,7 +2,9 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ConnectionState } from '../../core/connectivity/connection-state';
-import { parseLocal } from '../../core/date-time';
+import { parseLocal, setDateLocale } from '../../core/date-time';
+import { I18n } from '../../core/locale/i18n';
+import { AVAILABLE_LOCALES } from '../../core/locale/locale';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleService } from '../../schedule/services/schedule-service';
 import { frameTestProviders } from '../frame-providers.testing';
@@ -28,6 +30,15 @@ function setUp() {
 }
 
 describe('offline notifier', () => {
+  afterEach(() => setDateLocale('en'));
+
+  it('writes the update time in the formats of a language switched to since it opened', async () => {
+    const { fixture, schedule } = setUp();
+    schedule.set(new Schedule({ lastUpdated: parseLocal('2014-10-21T14:05:00') }));
+    await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
+    expect(fixture.componentInstance.lastUpdated()).toBe('21.10.2014 14:05');
+  });
+
   it('shows only while offline, and comes back in the form it was left in', () => {
     const { offline, notifier } = setUp();
     expect(notifier()).toBeNull();

@@ -24,16 +24,16 @@ import { QvIcon } from '../qv-icon/qv-icon';
 export class QvOfflineNotifier {
   protected readonly appState = inject(AppState);
   private readonly scheduleService = inject(ScheduleService);
-  // The format of the locale in use when the screen opened.
-  private readonly locale = inject(I18n).getLocale();
+  private readonly locale = inject(I18n).locale;
 
   /** Belongs to the screen: a notifier shown again after a return online keeps its form. */
   readonly expanded = signal(false);
 
   private readonly scheduleUpdated = computed(() => {
     const updated = this.scheduleService.schedule()?.lastUpdated;
+    const { dateFormat, timeFormat } = this.locale();
     return updated && isValidDateTime(updated)
-      ? formatDateTime(updated, `${this.locale.dateFormat} ${this.locale.timeFormat}`)
+      ? formatDateTime(updated, `${dateFormat} ${timeFormat}`)
       : undefined;
   });
   /** The last known update time; it stays when the schedule goes away. */

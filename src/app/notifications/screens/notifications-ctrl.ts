@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../connection/session/auth-service';
 import { isValidDateTime, relativeTimeText, toIsoText } from '../../core/date-time';
 import { AppState } from '../../core/app-state/app-state';
+import { I18n } from '../../core/locale/i18n';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
@@ -70,8 +71,14 @@ export class NotificationsCtrl {
   private readonly authService = inject(AuthService);
   private readonly notificationService = inject(NotificationService);
 
+  private readonly locale = inject(I18n).locale;
+
   readonly notifications = signal<Notification[]>([]);
-  protected readonly entries = computed(() => this.notifications().map(toEntry));
+  protected readonly entries = computed(() => {
+    // "2 hours ago" in the words of the locale on screen.
+    this.locale();
+    return this.notifications().map(toEntry);
+  });
 
   constructor() {
     inject(AppState).viewClassName.set('qv-view-notificationList');

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
+import { I18n } from '../../core/locale/i18n';
 import {
   calendarDate,
   formatDateTime,
@@ -78,7 +79,11 @@ export function availabilityRow(item: ScheduleItem, today: DateTime): Availabili
 export class AvailabilityCtrl {
   private readonly schedule = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
 
+  private readonly locale = inject(I18n).locale;
+
   protected readonly rows = computed(() => {
+    // Day names in the language on screen.
+    this.locale();
     const today = startOfDay(now());
     return (this.schedule.items ?? [])
       .filter((item) => item.date && !isBefore(item.date, today))

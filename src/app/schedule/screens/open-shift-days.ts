@@ -11,7 +11,8 @@ export interface OpenShiftRow {
   department?: string;
   /** "x3" while more than one person is still needed. */
   badge?: string;
-  pending: boolean;
+  /** The employee's offer as the server gave it, for those who cannot tell the grey. */
+  offerStatus?: string;
 }
 
 export interface OpenShiftDay {
@@ -36,7 +37,7 @@ export function openShiftDay(item: ScheduleItem, translate: TranslateFn): OpenSh
       hours: shift.getHoursDisplay(translate),
       department: shift.department?.displayName,
       badge: (shift.availableCount ?? 0) > 1 ? `x${shift.availableCount}` : undefined,
-      pending: shift.isPending(),
+      offerStatus: shift.getOfferStatusDisplay(translate),
     })),
   };
 }

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { localMidnight } from '../../core/date-time';
+import { localMidnight, setDateLocale } from '../../core/date-time';
+import { I18n } from '../../core/locale/i18n';
+import { AVAILABLE_LOCALES } from '../../core/locale/locale';
 import { Analytics } from '../../core/analytics/analytics';
 import type { JsonObject } from '../../domain/schedule/mappers/json-value';
 import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
@@ -57,9 +59,20 @@ async function start() {
   };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setDateLocale('en');
+});
 
 describe('My Schedule', () => {
+  it('redraws its rows in a language switched to while it is on screen', async () => {
+    const { row, settle } = await start();
+    expect(row('21/10').querySelector('.qv-day-name')?.textContent).toBe('Tue');
+    await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
+    await settle();
+    expect(row('21/10').querySelector('.qv-day-name')?.textContent).toBe('火');
+  });
+
   it('shows today in the summary of block 0 only, and never as a row', async () => {
     const { element, tabs, settle } = await start();
     const summary = element.querySelector('.qv-today')!;

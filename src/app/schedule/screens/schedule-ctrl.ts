@@ -30,7 +30,7 @@ import { TabsState } from './tabs-state';
 export class ScheduleCtrl {
   private readonly appState = inject(AppState);
   private readonly translate = inject(ModelTranslator).translate;
-  private readonly dateFormat = inject(I18n).getLocale().dateFormat;
+  private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
 
   protected readonly onlyCalendar = computed(
@@ -38,18 +38,18 @@ export class ScheduleCtrl {
   );
 
   protected readonly today = computed(() => {
-    this.tabs.language();
+    const { dateFormat } = this.locale();
     const item = this.tabs.schedule().getToday();
-    return item && scheduleDayView(item, this.translate, this.dateFormat);
+    return item && scheduleDayView(item, this.translate, dateFormat);
   });
 
   protected readonly rows = computed(() => {
-    this.tabs.language();
+    const { dateFormat } = this.locale();
     return this.tabs
       .filtered()
       .items.filter((item) => !item.isToday)
       .map((item) => ({
-        day: scheduleDayView(item, this.translate, this.dateFormat),
+        day: scheduleDayView(item, this.translate, dateFormat),
         classes: getItemClasses(item),
       }));
   });

@@ -12,7 +12,10 @@ import { TabsState } from './tabs-state';
 const open = (openShiftId: number, day: string, from: string, extra: JsonObject = {}) =>
   shiftMapper.toShift(serverShiftJson({ openShiftId, day, from, extra }));
 
-/** Monday 20 October 2014, with open shifts today, on the 23rd and in the second block. */
+/**
+ * Monday 20 October 2014, with open shifts today (one offer pending, one declined), on the
+ * 23rd and in the second block.
+ */
 async function start() {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2014, 9, 20, 10));
@@ -22,6 +25,9 @@ async function start() {
   day('2014-10-23').updateShift(open(1, '2014-10-23', '08:00', { available: 3 }));
   day('2014-10-20').updateShift(
     open(3, '2014-10-20', '10:00', { offer: { id: 9, status: 'Pending' } }),
+  );
+  day('2014-10-20').updateShift(
+    open(5, '2014-10-20', '14:00', { offer: { id: 8, status: 'Declined' } }),
   );
   day('2014-11-12').updateShift(open(4, '2014-11-12', '09:00'));
   const screen = tabsScreen(schedule);
@@ -38,7 +44,8 @@ async function start() {
         [
           row.querySelector('.qv-open-shift-hours')!.textContent!.trim(),
           row.querySelector('.qv-open-shift-badge')?.textContent?.trim() ?? '-',
-          row.classList.contains('qv-inactive') ? 'greyed' : '',
+          row.classList.contains('qv-inactive') ? 'greyed' : '-',
+          row.querySelector('.qv-open-shift-offer')?.textContent?.trim() ?? '-',
         ].join(' '),
       ),
     }));
@@ -72,8 +79,14 @@ describe('Extra Shifts', () => {
   it("lists the block's days with open shifts, today too, each day's shifts earliest first", async () => {
     const { listed } = await start();
     expect(listed()).toEqual([
-      { day: 'Mon 20/10', shifts: ['10:00 - 17:30 x2 greyed'] },
-      { day: 'Thu 23/10', shifts: ['08:00 - 17:30 x3 ', '13:00 - 17:30 - '] },
+      {
+        day: 'Mon 20/10',
+        shifts: [
+          '10:00 - 17:30 x2 greyed Your offer: pending',
+          '14:00 - 17:30 x2 - Your offer: declined',
+        ],
+      },
+      { day: 'Thu 23/10', shifts: ['08:00 - 17:30 x3 - -', '13:00 - 17:30 - - -'] },
     ]);
   });
 

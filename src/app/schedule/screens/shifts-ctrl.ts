@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
+import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
@@ -23,6 +24,7 @@ export class ShiftsCtrl {
   private readonly analytics = inject(Analytics);
   private readonly appState = inject(AppState);
   private readonly translate = inject(ModelTranslator).translate;
+  private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
 
   /** The open shift whose panel is shown, by its id: a refresh brings new shift records. */
@@ -33,7 +35,8 @@ export class ShiftsCtrl {
   );
 
   protected readonly days = computed(() => {
-    this.tabs.language();
+    // Day names and texts are those of the locale on screen.
+    this.locale();
     return this.tabs.filtered().openShiftItems.map((item) => openShiftDay(item, this.translate));
   });
 

@@ -1,7 +1,5 @@
 import { computed, inject, Injectable, linkedSignal, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { weekNumber, type DateTime } from '../../core/date-time';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
@@ -35,9 +33,6 @@ export class TabsState {
     computation: (current, previous) => current ?? previous?.value ?? this.resolved,
     equal: () => false,
   });
-
-  /** Screen texts follow the loaded table; views that build them read this. */
-  readonly language = toSignal(inject(TranslateService).onLangChange);
 
   readonly selectedBlock = signal(this.schedule().selectedBlock || 0);
   readonly selectedDay = signal<DateTime | undefined>(this.schedule().selectedDay);

@@ -63,8 +63,8 @@ export class ScheduleService {
   readonly schedule = this.current.asReadonly();
 
   constructor() {
-    const dropOnSignOut = (payload?: unknown) => {
-      this.signedOutEmployeeId = (payload as SignOutPayload | undefined)?.employeeId;
+    const dropOnSignOut = (payload: SignOutPayload) => {
+      this.signedOutEmployeeId = payload.employeeId;
       this.drop();
     };
     this.eventBus.on(authServiceEvents.logoutSuccess, dropOnSignOut);

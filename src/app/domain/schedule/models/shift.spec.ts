@@ -80,6 +80,22 @@ describe('Shift', () => {
     ).toBe(pending);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['no offer', undefined, undefined],
+    ['a pending offer', 'Pending', 'Your offer: pending'],
+    ['a declined offer', 'Declined', 'Your offer: declined'],
+    ['an accepted offer', 'Accepted', 'Your offer: accepted'],
+    ['a status the app has no word for', 'Withdrawn', 'Your offer: Withdrawn'],
+    ['a status in lower case', 'declined', 'Your offer: declined'],
+    ['a status named like an object member', 'constructor', 'Your offer: constructor'],
+    ['a blank status', '  ', 'You have offered to work this shift.'],
+    ['a status that is not text', 3, 'You have offered to work this shift.'],
+  ])('tells the offer as the server gave it: %s', (_case, status, shown) => {
+    const offerStatus = status === undefined ? undefined : { id: 1, status: status as string };
+    const subject = shift({ id: undefined, openShiftId: 7, offerStatus });
+    expect(subject.getOfferStatusDisplay(englishTranslate)).toBe(shown);
+  });
+
   it('marks changes, creating the record when there is none', () => {
     const subject = shift();
     expect(subject.hasChanges()).toBe(false);

@@ -29,6 +29,13 @@ export interface ShiftInit {
   version?: number;
 }
 
+/** Offer statuses with a word of their own in each language; any other reads as sent. */
+const OFFER_STATUS_KEYS = new Map([
+  ['Pending', 'UI.DIRECTIVES.SHIFTOFFER.STATUS_PENDING'],
+  ['Declined', 'UI.DIRECTIVES.SHIFTOFFER.STATUS_DECLINED'],
+  ['Accepted', 'UI.DIRECTIVES.SHIFTOFFER.STATUS_ACCEPTED'],
+]);
+
 /** Offers close at noon, five days on, unless the server says otherwise. */
 function defaultOfferClose(): DateTime {
   return now().add(5, 'day').hour(12).minute(0);
@@ -82,6 +89,17 @@ export class Shift {
 
   isPending(): boolean {
     return this.offerStatus?.status === 'Pending';
+  }
+
+  /** "Your offer: declined" as the server last gave it; nothing without an offer. */
+  getOfferStatusDisplay(translate: TranslateFn): string | undefined {
+    if (!this.offerStatus) return undefined;
+    const status = this.offerStatus.status;
+    const key = typeof status === 'string' ? OFFER_STATUS_KEYS.get(status) : undefined;
+    const word = key ? translate(key) : typeof status === 'string' ? status.trim() : '';
+    return word
+      ? translate('UI.DIRECTIVES.SHIFTOFFER.OFFER_STATUS', { status: word })
+      : translate('UI.DIRECTIVES.SHIFTOFFER.OFFER_MADE');
   }
 
   workDay(): boolean {

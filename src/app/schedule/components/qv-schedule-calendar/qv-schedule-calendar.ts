@@ -11,8 +11,6 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
 import type { Calendar, FormatDateString, Options } from 'vanilla-calendar-pro';
 import { calendarDate, localMidnight, type DateTime } from '../../../core/date-time';
 import { ErrorService } from '../../../core/error-log/error-service';
@@ -59,8 +57,7 @@ export class QvScheduleCalendar {
   readonly open = model(false);
 
   private readonly translate = inject(ModelTranslator).translate;
-  private readonly language = toSignal(inject(TranslateService).onLangChange);
-  private readonly locale = inject(I18n).getLocale();
+  private readonly locale = inject(I18n).locale;
   private readonly header = viewChild.required<ElementRef<HTMLButtonElement>>('header');
   private readonly pickerHost = viewChild.required<ElementRef<HTMLElement>>('picker');
   private readonly errorService = inject(ErrorService);
@@ -71,7 +68,7 @@ export class QvScheduleCalendar {
 
   protected readonly contentId = CONTENT_ID;
   protected readonly title = computed(() => {
-    this.language();
+    this.locale();
     return calendarTitle(this.blockMin(), this.blockMax(), this.translate);
   });
 
@@ -117,7 +114,7 @@ export class QvScheduleCalendar {
     this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
     const picker = new Calendar(this.pickerHost().nativeElement, {
       ...this.shownMonth(),
-      locale: this.locale.shortName,
+      locale: this.locale().shortName,
       firstWeekday: 0,
       selectedTheme: 'light',
       selectionDatesMode: 'single',
@@ -137,7 +134,11 @@ export class QvScheduleCalendar {
 
   private redraw(picker: Calendar): void {
     this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
-    picker.set(this.shownMonth(), { month: true, year: true, dates: true });
+    // Names and labels in the language on screen now, which may have changed since.
+    picker.set(
+      { ...this.shownMonth(), locale: this.locale().shortName, labels: this.labels() },
+      { month: true, year: true, dates: true, locale: true },
+    );
   }
 
   private shownMonth(): Pick<Options, 'selectedMonth' | 'selectedYear' | 'selectedDates'> {

@@ -1,5 +1,6 @@
 import { formatDateTime, isValidDateTime } from '../../../core/date-time';
 import type { Locale } from '../../../core/locale/locale';
+import type { TranslateFn } from '../../../core/translate-fn';
 import type { Shift } from '../../../domain/schedule/models/shift';
 
 export type OfferAction = 'offer' | 'cancel' | 'acknowledge';
@@ -12,34 +13,51 @@ export const OK_BTN = 'UI.COMMON.OK_EXCL';
 export interface OfferPanelState {
   /** The shift already had an offer when the panel opened. */
   showSubmitted: boolean;
+  /** That offer awaited a decision; any other status is told as the server gave it. */
+  offerPending: boolean;
+  offerStatusText?: string;
   showSent: boolean;
   showCancelled: boolean;
   showErr: boolean;
   buttonText: string;
   action: OfferAction;
-  closingDate?: string;
-  closingTime?: string;
 }
 
-export type OfferPanelPart = 'info' | 'result' | 'pending' | 'button' | 'closingNote' | 'footer';
+/** When offers on the shift close, in the formats of a locale. */
+export interface ClosingTexts {
+  date: string;
+  time: string;
+}
 
-/** The panel as it opens for a shift, with its closing time in the locale's formats. */
-export function openedPanel(shift: Shift, locale: Pick<Locale, 'dateFormat' | 'timeFormat'>) {
-  const closes = shift.offerClosesAt;
+export type OfferPanelPart =
+  'info' | 'result' | 'pending' | 'status' | 'button' | 'closingNote' | 'footer';
+
+/** The panel as it opens for a shift. */
+export function openedPanel(shift: Shift, translate: TranslateFn): OfferPanelState {
   const showSubmitted = !!shift.offerStatus;
   const state: OfferPanelState = {
     showSubmitted,
+    offerPending: shift.isPending(),
+    offerStatusText: shift.getOfferStatusDisplay(translate),
     showSent: false,
     showCancelled: false,
     showErr: false,
     buttonText: showSubmitted ? CANCEL_BTN : OFFER_BTN,
     action: showSubmitted ? 'cancel' : 'offer',
   };
-  if (isValidDateTime(closes)) {
-    state.closingDate = formatDateTime(closes, locale.dateFormat);
-    state.closingTime = formatDateTime(closes, locale.timeFormat);
-  }
   return state;
+}
+
+export function closingTexts(
+  shift: Shift,
+  locale: Pick<Locale, 'dateFormat' | 'timeFormat'>,
+): ClosingTexts | undefined {
+  const closes = shift.offerClosesAt;
+  if (!isValidDateTime(closes)) return undefined;
+  return {
+    date: formatDateTime(closes, locale.dateFormat),
+    time: formatDateTime(closes, locale.timeFormat),
+  };
 }
 
 /** Sending turns the button into "OK!" at once, before the server has answered. */
@@ -55,14 +73,15 @@ export function answered(state: OfferPanelState, accepted: boolean): OfferPanelS
 
 /** The parts the panel shows, top to bottom. */
 export function shownParts(state: OfferPanelState): OfferPanelPart[] {
-  const { showSubmitted, showSent, showCancelled, showErr } = state;
-  const pending = showSubmitted && !showCancelled;
+  const { showSubmitted, showSent, showCancelled, showErr, offerPending } = state;
+  const offered = showSubmitted && !showCancelled;
   const parts: [OfferPanelPart, boolean][] = [
     ['info', !showSubmitted && !showSent && !showErr],
     ['result', showSent || showCancelled || showErr],
-    ['pending', pending],
+    ['pending', offered && offerPending],
+    ['status', offered && !offerPending],
     ['button', true],
-    ['closingNote', pending],
+    ['closingNote', offered],
     ['footer', !showSubmitted && !showSent],
   ];
   return parts.filter(([, shown]) => shown).map(([part]) => part);

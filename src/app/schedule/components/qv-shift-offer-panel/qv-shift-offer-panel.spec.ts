@@ -2,7 +2,9 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Analytics } from '../../../core/analytics/analytics';
 import { ConnectionState } from '../../../core/connectivity/connection-state';
-import { calendarDate } from '../../../core/date-time';
+import { calendarDate, setDateLocale } from '../../../core/date-time';
+import { I18n } from '../../../core/locale/i18n';
+import { AVAILABLE_LOCALES } from '../../../core/locale/locale';
 import type { JsonObject } from '../../../domain/schedule/mappers/json-value';
 import { serverShiftJson } from '../../../domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../../../domain/schedule/mappers/shift-mapper';
@@ -101,6 +103,8 @@ const CANCELLED = 'You have successfully cancelled your offer to work this extra
 const GONE = 'This extra shift is no longer available.';
 
 describe('shift-offer panel', () => {
+  afterEach(() => setDateLocale('en'));
+
   it.each<[string, JsonObject | undefined, Step[], string]>([
     ['no offer yet', undefined, [], 'info, button, footer | Offer to work this shift | '],
     ['offer being sent', undefined, ['tap'], 'info, button, footer | OK! | '],
@@ -116,7 +120,7 @@ describe('shift-offer panel', () => {
       'offer of another status',
       { id: 5, status: 'Declined' },
       [],
-      'pending, button, closing | Cancel my offer | ',
+      'status, button, closing | Cancel my offer | ',
     ],
     [
       'withdrawal being sent',
@@ -142,6 +146,16 @@ describe('shift-offer panel', () => {
     expect(shown()).toBe(expected);
   });
 
+  it.each([
+    ['Declined', 'Your offer: declined'],
+    ['Withdrawn', 'Your offer: Withdrawn'],
+  ])('tells an offer %s as the server gave it, never as pending', async (status, told) => {
+    const { element } = await openPanel({ id: 5, status });
+    expect(element.querySelector('.qv-offer-status')?.textContent?.trim()).toBe(told);
+    expect(element.textContent).not.toContain('Shift pending');
+    expect(element.textContent).not.toContain('You will be notified when a decision');
+  });
+
   it('gives the closing time in the locale formats and sends each request once', async () => {
     const { element, steps, scheduleService, analytics, shift } = await openPanel();
     expect(element.textContent).toContain(
@@ -152,6 +166,15 @@ describe('shift-offer panel', () => {
     expect(analytics).toHaveBeenCalledWith('OpenShifts', 'SendOffer', shift.toString());
     await steps.tap();
     expect(scheduleService.submitShiftOffer).toHaveBeenCalledTimes(1);
+  });
+
+  it('an open panel gives the closing time in a language switched to since', async () => {
+    const { element, fixture } = await openPanel();
+    await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
+    await fixture.whenStable();
+    expect(element.textContent).toContain(
+      'This shift will close no later than 18:00 on 22.10.2014.',
+    );
   });
 
   it('"OK!" before the answer refreshes the day at once and closes the panel', async () => {

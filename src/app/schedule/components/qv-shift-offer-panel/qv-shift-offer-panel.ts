@@ -13,6 +13,7 @@ import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../../core/analytics/analytics';
 import { I18n } from '../../../core/locale/i18n';
+import { ModelTranslator } from '../../../core/locale/model-translator';
 import { findState, stateUrl } from '../../../core/navigation/state-table';
 import type { Shift } from '../../../domain/schedule/models/shift';
 import { ScheduleService } from '../../services/schedule-service';
@@ -20,6 +21,7 @@ import { DisableWhenOffline } from '../../../frame/disable-when-offline/disable-
 import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import {
   answered,
+  closingTexts,
   openedPanel,
   resultKey,
   sending,
@@ -48,6 +50,7 @@ const HELP_ON_OFFERS = stateUrl(findState('help')!, { id: '7' });
 export class QvShiftOfferPanel implements OnInit {
   private readonly analytics = inject(Analytics);
   private readonly i18n = inject(I18n);
+  private readonly translate = inject(ModelTranslator).translate;
   private readonly scheduleService = inject(ScheduleService);
 
   readonly shift = input.required<Shift>();
@@ -63,6 +66,8 @@ export class QvShiftOfferPanel implements OnInit {
     const state = this.state();
     return state && resultKey(state);
   });
+  /** In the formats of the locale on screen, whenever that changes. */
+  protected readonly closing = computed(() => closingTexts(this.shift(), this.i18n.locale()));
   protected readonly opened = signal(false);
   protected readonly helpLink = HELP_ON_OFFERS;
 
@@ -72,7 +77,7 @@ export class QvShiftOfferPanel implements OnInit {
   }
 
   ngOnInit(): void {
-    this.state.set(openedPanel(this.shift(), this.i18n.getLocale()));
+    this.state.set(openedPanel(this.shift(), this.translate));
   }
 
   protected tap(event: Event): void {

@@ -1,6 +1,6 @@
 import { Directive, effect, inject, input } from '@angular/core';
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { QvEntryField } from '../qv-entry-field/qv-entry-field';
+import { QvEntryField } from '../../../frame/qv-entry-field/qv-entry-field';
 
 /** Passes while the control holds the same text as the other one; fails `unique` otherwise. */
 export function passwordMatch(other: AbstractControl<string>): ValidatorFn {

@@ -1,0 +1,208 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
+import { ErrorService } from '../../core/error-log/error-service';
+import { Api } from '../api/api';
+import { connectionInterceptors } from '../http/provide-connection';
+import { Credentials } from './credentials';
+import { SessionRecord } from './session-record';
+import { FakeTokenProtector, MemoryKeyValueBackend } from './session-fakes.testing';
+import { SessionStore } from './session-store';
+import { TOKEN_PROTECTOR } from './token-protector';
+
+const SERVER = 'https://employer.example/';
+const PROBE_URL = `${SERVER}api/frontend/shifts/1/versions/1/seen`;
+const TOKEN = 'tok-7f3a9c1e5b';
+const credentials = new Credentials({ email: 'alex@example.com', password: 'demo1234' });
+
+interface Phone {
+  backend: MemoryKeyValueBackend;
+  protector: FakeTokenProtector;
+}
+
+function newPhone(): Phone {
+  const backend = new MemoryKeyValueBackend();
+  backend.texts.set(
+    'drovik.accountService.config',
+    JSON.stringify({ url: SERVER, name: 'quorvel-demo' }),
+  );
+  return { backend, protector: new FakeTokenProtector() };
+}
+
+/** Starts the app on a phone; a second call after `TestBed.resetTestingModule` is a restart. */
+function start(phone: Phone) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors(connectionInterceptors)),
+      provideHttpClientTesting(),
+      { provide: KEY_VALUE_BACKEND, useValue: phone.backend },
+      { provide: TOKEN_PROTECTOR, useValue: phone.protector },
+    ],
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return {
+    store: TestBed.inject(SessionStore),
+    api: TestBed.inject(Api),
+    http: TestBed.inject(HttpTestingController),
+    errors: TestBed.inject(ErrorService),
+  };
+}
+
+type App = ReturnType<typeof start>;
+
+/** What a sign-in leaves: the session in place, its employee known, both stored. */
+async function signedIn(app: App, employeeId = 42): Promise<SessionRecord> {
+  const session = app.store.begin({ id: TOKEN, expiresIn: 7200, tokenType: 'bearer' });
+  app.store.identify(session, employeeId);
+  await app.store.cacheCredentials(credentials, session);
+  return session;
+}
+
+function probe(app: App): TestRequest {
+  void app.api.seen(1, 1).catch(() => undefined);
+  return app.http.expectOne(PROBE_URL);
+}
+
+describe('SessionStore', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it('restores a stored session at start without a request, and keeps the token sealed at rest', async () => {
+    const phone = newPhone();
+    await signedIn(start(phone));
+    expect(phone.backend.everything()).not.toContain(TOKEN);
+    expect(phone.backend.everything()).not.toContain('demo1234');
+
+    TestBed.resetTestingModule();
+    const restarted = start(phone);
+    await restarted.store.init();
+    restarted.http.expectNone(() => true);
+    expect(restarted.store.isLoggedIn()).toBe(true);
+    expect(restarted.store.getEmployeeId()).toBe(42);
+    expect(probe(restarted).request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('restores an expired session as signed in, but without a bearer header', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-03-01T10:00:00Z'));
+    const phone = newPhone();
+    await signedIn(start(phone));
+
+    TestBed.resetTestingModule();
+    vi.setSystemTime(new Date('2024-03-01T12:00:01Z'));
+    const restarted = start(phone);
+    await restarted.store.init();
+    expect(restarted.store.isLoggedIn()).toBe(true);
+    expect(probe(restarted).request.headers.has('Authorization')).toBe(false);
+  });
+
+  const sealed = { kind: 'aes-gcm', iv: 'iv', data: btoa('cba') };
+  it.each([
+    ['text', 'just text'],
+    ['a clear token', { token: TOKEN, expiresIn: 7200, tokenType: 'bearer', expiryDate: null }],
+    ['no employee id', { token: sealed, expiresIn: 7200, tokenType: 'bearer', expiryDate: null }],
+  ])('counts a stored session with %s as none, removes and logs it', async (_name, stored) => {
+    const phone = newPhone();
+    phone.backend.texts.set('auth.tok', JSON.stringify(stored));
+    const app = start(phone);
+    await app.store.init();
+    expect(app.store.isLoggedIn()).toBe(false);
+    expect(app.store.getEmployeeId()).toBeUndefined();
+    expect(phone.backend.texts.has('auth.tok')).toBe(false);
+    expect(app.errors.entries().join('\n')).toContain('auth.tok holds no usable session');
+    expect(app.errors.entries().join('\n')).not.toContain(TOKEN);
+    expect(probe(app).request.headers.has('Authorization')).toBe(false);
+  });
+
+  it('lets go of the sealed token of a stored session without an employee id', async () => {
+    const phone = newPhone();
+    const stored = { token: sealed, expiresIn: 7200, tokenType: 'bearer', expiryDate: null };
+    phone.backend.texts.set('auth.tok', JSON.stringify(stored));
+    await start(phone).store.init();
+    expect(phone.protector.discarded).toEqual([sealed]);
+  });
+
+  it('counts a session whose token cannot be recovered as none', async () => {
+    const phone = newPhone();
+    await signedIn(start(phone));
+    TestBed.resetTestingModule();
+    phone.protector.refuseReveal = true;
+    const app = start(phone);
+    await app.store.init();
+    expect(app.store.isLoggedIn()).toBe(false);
+    expect(phone.backend.texts.has('auth.tok')).toBe(false);
+    expect(app.errors.entries().join('\n')).toContain('token could not be recovered');
+  });
+
+  it('clear ends the session and its storage, and keeps the remembered address', async () => {
+    const phone = newPhone();
+    const app = start(phone);
+    await signedIn(app);
+    app.store.clear();
+    expect(app.store.isLoggedIn()).toBe(false);
+    expect(app.store.signedIn()).toBe(false);
+    expect(app.store.getEmployeeId()).toBeUndefined();
+    expect(phone.backend.texts.has('auth.tok')).toBe(false);
+    expect(phone.protector.discarded).toHaveLength(1);
+    expect(app.store.getCredentials()).toEqual(new Credentials({ email: 'alex@example.com' }));
+    expect(probe(app).request.headers.has('Authorization')).toBe(false);
+  });
+
+  it('does not store a session that was cleared while its token was being sealed', async () => {
+    const phone = newPhone();
+    const app = start(phone);
+    const session = new SessionRecord({
+      id: TOKEN,
+      expiresIn: 60,
+      tokenType: 'bearer',
+      employeeId: 1,
+    });
+    const storing = app.store.cacheCredentials(credentials, session);
+    app.store.clear();
+    await storing;
+    expect(phone.backend.texts.has('auth.tok')).toBe(false);
+  });
+
+  it('does not name the employee of a session that has ended', () => {
+    const app = start(newPhone());
+    const session = app.store.begin({ id: TOKEN, expiresIn: 60, tokenType: 'bearer' });
+    app.store.clear();
+    expect(app.store.identify(session, 42)).toBe(false);
+    expect(app.store.isLoggedIn()).toBe(false);
+    expect(session.employeeId).toBeUndefined();
+  });
+
+  const bare = { id: 't', expiresIn: 1, tokenType: 'b' };
+  it.each([
+    ['no credentials', undefined, new SessionRecord({ ...bare, employeeId: 1 })],
+    ['no session', credentials, undefined],
+    ['a session whose employee is not known', credentials, new SessionRecord(bare)],
+  ])('cacheCredentials with %s fails and stores nothing', (_name, given, session) => {
+    const phone = newPhone();
+    const app = start(phone);
+    expect(() => app.store.cacheCredentials(given, session)).toThrow('Credential set invalid');
+    expect([...phone.backend.texts.keys()]).toEqual(['drovik.accountService.config']);
+  });
+
+  it('hands out the address remembered for this account only, never a password', async () => {
+    const phone = newPhone();
+    const app = start(phone);
+    expect(app.store.getCredentials()).toEqual(new Credentials());
+    await signedIn(app);
+    expect(app.store.getCredentials()).toEqual(new Credentials({ email: 'alex@example.com' }));
+
+    TestBed.resetTestingModule();
+    phone.backend.texts.set(
+      'drovik.accountService.config',
+      JSON.stringify({ url: SERVER, name: 'lumet-1' }),
+    );
+    expect(start(phone).store.getCredentials()).toEqual(new Credentials());
+  });
+});
