@@ -28,7 +28,7 @@ test.describe('slide menu and header', () => {
   for (const [account, items] of [
     [
       'quorvel-demo',
-      ['My Schedule', 'Extra Shifts', 'Notifications', 'Settings', 'Help', 'Log out'],
+      ['My Schedule', 'Extra Shifts', 'Holidays', 'Notifications', 'Settings', 'Help', 'Log out'],
     ],
     [
       'harbour-care',

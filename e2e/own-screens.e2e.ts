@@ -8,6 +8,7 @@ import {
   resetDemoServer,
   signIn,
 } from './support/demo-server';
+import { onKnownDay } from './support/schedule-day';
 
 const JAPANESE = {
   id: 'ja-JP',
@@ -244,40 +245,90 @@ test.describe('leave balance', () => {
         page.locator(selector).textContent(),
       ),
     );
+  const NOT_LOADED = 'Your leave figures could not be loaded.';
+  // The clock of the known day, in the phone's London time.
+  const FETCHED = 'Last updated 20/10/2014 at 13:00. The figures may have changed since.';
 
-  test("shows this year's figures, and the same offline from the phone", async ({
+  /** To another screen and back, so that the figures are asked for again. */
+  async function backAgain(page: Page) {
+    await fromMenu(page, 'Help');
+    await expect(page).toHaveURL(/\/help$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/leave$/);
+  }
+
+  test("the menu opens this year's figures, and offline they show again with their time", async ({
     page,
     baseURL,
     context,
+    request,
   }) => {
+    await onKnownDay(page, request);
     await signIn(page, baseURL!);
-    await page.goto('/leave');
+    await fromMenu(page, 'Holidays');
+    await expect(page).toHaveURL(/\/leave$/);
     await expect(page.getByRole('heading', { name: 'Holidays', level: 1 })).toBeVisible();
     await expect(page.getByText('Holiday Balance')).toBeVisible();
     await expect(page.getByText('Annual Allowance')).toBeVisible();
     await expect(page.getByText('Taken to date')).toBeVisible();
     expect(await figures(page)).toEqual(['5', '27', '8']);
+    await expect(page.getByText('Last updated')).toHaveCount(0);
     await expect(page.locator('main')).toHaveClass(/\bqv-view-annualleavebalance\b/);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(
+      page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Holidays' }),
+    ).toHaveAttribute('aria-current', 'page');
+    await page.getByRole('button', { name: 'Close menu' }).click();
     await expectAccessible(page);
 
-    // Back to it from another screen, offline: no request can be made.
     await fromMenu(page, 'Help');
-    await expect(page).toHaveURL(/\/help$/);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/leave$/);
     await expect(page.locator('.qv-offline-notifier')).toBeVisible();
     expect(await figures(page)).toEqual(['5', '27', '8']);
+    await expect(page.getByText(FETCHED)).toBeVisible();
     await expectAccessible(page);
     await context.setOffline(false);
   });
 
-  test('a failed fetch shows zeros', async ({ page, baseURL, request }) => {
+  test('a failed fetch shows the stored figures with their time', async ({
+    page,
+    baseURL,
+    request,
+  }) => {
+    await onKnownDay(page, request);
+    await signIn(page, baseURL!);
+    await fromMenu(page, 'Holidays');
+    expect(await figures(page)).toEqual(['5', '27', '8']);
+    await failNext(request, { path: '/balances' });
+    await backAgain(page);
+    await expect(page.getByText(FETCHED)).toBeVisible();
+    expect(await figures(page)).toEqual(['5', '27', '8']);
+  });
+
+  test('with nothing stored, a failed fetch or an offline phone says the figures could not be loaded', async ({
+    page,
+    baseURL,
+    context,
+    request,
+  }) => {
     await signIn(page, baseURL!);
     await failNext(request, { path: '/balances' });
-    await page.goto('/leave');
-    await expect(page.getByText('Holiday Balance')).toBeVisible();
-    expect(await figures(page)).toEqual(['0', '0', '0']);
+    await fromMenu(page, 'Holidays');
+    await expect(page.getByRole('heading', { name: 'Holidays', level: 1 })).toBeVisible();
+    await expect(page.getByText(NOT_LOADED)).toBeVisible();
+    await expect(page.getByText('Holiday Balance')).toHaveCount(0);
+    await expect(page.locator('.qv-screen')).not.toContainText('0');
+    await expectAccessible(page);
+
+    await fromMenu(page, 'Help');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/leave$/);
+    await expect(page.getByText(NOT_LOADED)).toBeVisible();
+    await expect(page.getByText('Holiday Balance')).toHaveCount(0);
+    await context.setOffline(false);
   });
 });
 

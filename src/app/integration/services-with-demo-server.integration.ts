@@ -184,7 +184,10 @@ describe('the services against the demo server', () => {
       '07700 900456',
       'Sister',
     ]);
-    expect((await employeeService.getAnnualLeaveBalance())?.allowance).toEqual(expect.any(Number));
+    expect(await employeeService.getAnnualLeaveBalance()).toMatchObject({
+      source: 'server',
+      balance: { allowance: expect.any(Number) },
+    });
   });
 
   it('ends the session when the server refuses the token mid-update, keeping stored data', async () => {

@@ -283,6 +283,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
     it('leave balances of the wrong shape keep the stored list byte-identical, or store one that reads back', async () => {
       await tried(balancesJson, async (body) => {
         const phone = await signedIn({
+          listen: [employeeServiceEvents.annualLeaveBalanceDataFailed],
           stored: {
             [BALANCES_KEY]: leaveMapper.serializeArray(leaveMapper.mapArray(balancesJson)),
           },
@@ -291,13 +292,16 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         const balance = outcomeOf(TestBed.inject(EmployeeService).getAnnualLeaveBalance());
         flushBody(phone.http.expectOne(`${FRONT}employees/${EMPLOYEE_ID}/balances`), body);
         const result = await balance;
-        if (result.done) {
+        // An answer it cannot read leaves the list as it was, and the screen shows that one.
+        expect(result.done).toBe(true);
+        if (result.done && result.value.source === 'server') {
           expect(() =>
             leaveMapper.deserializeArray(JSON.parse(phone.storedText(BALANCES_KEY)!)),
           ).not.toThrow();
         } else {
-          expectToldFailure(result.error);
+          expect(result.done && result.value.source).toBe('stored');
           expect(phone.storedText(BALANCES_KEY)).toBe(stored);
+          expect(phone.heard.at(-1)?.name).toBe(employeeServiceEvents.annualLeaveBalanceDataFailed);
         }
       });
     });

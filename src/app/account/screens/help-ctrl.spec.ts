@@ -2,10 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
+import { Configuration } from '../../core/configuration/configuration';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { HelpCtrl } from './help-ctrl';
 
-async function open(address: string) {
+/** Opens the address for a signed-in employee of the account, which picks its features. */
+async function open(address: string, account = 'quorvel-demo') {
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders([
@@ -14,6 +16,10 @@ async function open(address: string) {
       ]),
       provideTranslateService(),
     ],
+  });
+  TestBed.inject(Configuration).setAccountServiceConfig({
+    url: 'https://e.example/',
+    name: account,
   });
   const track = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
   const harness = await RouterTestingHarness.create(address);
@@ -59,6 +65,31 @@ describe('help screen', () => {
     const { open: shown } = await open(address);
     expect(shown()).toEqual(answers);
   });
+
+  it('leaves out the questions on extra shifts where the account has none', async () => {
+    const { questions, element } = await open('/help', 'harbour-care');
+    const numbers = [1, 2, 3, 4, 5, 6, 7, 13, 14, 15];
+    expect(questions().map((question) => question.textContent!.trim())).toEqual(
+      numbers.map((n) => `Q: UI.HELP.FAQ${n}_Q`),
+    );
+    const rows = [...element.querySelectorAll('.qv-help-item')];
+    expect(rows.map((row) => [...row.classList].find((name) => /^item\d+$/.test(name)))).toEqual(
+      numbers.map((n) => `item${n - 1}`),
+    );
+  });
+
+  it.each([
+    ['/help/12', 'quorvel-demo', ['A: UI.HELP.FAQ13_A']],
+    ['/help/12', 'harbour-care', ['A: UI.HELP.FAQ13_A']],
+    ['/help/7', 'harbour-care', []],
+    ['/help/14', 'harbour-care', ['A: UI.HELP.FAQ15_A']],
+  ])(
+    '%s for %s keeps its question, left-out ones or not: %j',
+    async (address, account, answers) => {
+      const { open: shown } = await open(address, account);
+      expect(shown()).toEqual(answers);
+    },
+  );
 
   it('a tap opens one answer and closes any other; a second tap closes it', async () => {
     const { questions, open: shown, tap, track } = await open('/help/7');

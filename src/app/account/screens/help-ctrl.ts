@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
@@ -12,14 +12,23 @@ import { QvFocusOnHelp } from './qv-focus-on-help';
 export interface FaqItem {
   q: string;
   a: string;
+  /** Where the question stands among all fifteen, counted from 0: what an address names. */
+  position: number;
+  /** The feature the question is about; without it the question is left out. */
+  feature?: string;
 }
 
 /** Fixed by the screen, whatever the tables hold. */
 export const FAQ_COUNT = 15;
 
-export const FAQ_ITEMS: readonly FaqItem[] = Array.from({ length: FAQ_COUNT }, (_, index) => ({
-  q: `UI.HELP.FAQ${index + 1}_Q`,
-  a: `UI.HELP.FAQ${index + 1}_A`,
+/** Questions 8 to 12 are about offering for extra shifts. */
+const EXTRA_SHIFT_QUESTIONS = new Set([8, 9, 10, 11, 12]);
+
+export const FAQ_ITEMS: readonly FaqItem[] = Array.from({ length: FAQ_COUNT }, (_, position) => ({
+  q: `UI.HELP.FAQ${position + 1}_Q`,
+  a: `UI.HELP.FAQ${position + 1}_A`,
+  position,
+  ...(EXTRA_SHIFT_QUESTIONS.has(position + 1) && { feature: 'shifts' }),
 }));
 
 /** Questions and answers about the app, one answer open at a time. */
@@ -32,13 +41,18 @@ export const FAQ_ITEMS: readonly FaqItem[] = Array.from({ length: FAQ_COUNT }, (
 })
 export class HelpCtrl {
   private readonly analytics = inject(Analytics);
+  private readonly appState = inject(AppState);
 
   readonly faq = { items: FAQ_ITEMS, selected: signal<FaqItem | undefined>(undefined) };
+  /** The questions that concern this account; each keeps its position, so an address keeps its meaning. */
+  protected readonly shownItems = computed(() =>
+    this.faq.items.filter((item) => !item.feature || this.appState.featuresEnabled(item.feature)),
+  );
   /** The position the address asks to open, as text; empty when it names none. */
   readonly helpItem = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-help');
+    this.appState.viewClassName.set('qv-view-help');
   }
 
   select(item: FaqItem): void {
@@ -46,7 +60,7 @@ export class HelpCtrl {
   }
 
   selectFaq(position: number): void {
-    const item = this.faq.items[position];
+    const item = this.shownItems().find((shown) => shown.position === position);
     if (item) this.select(item);
   }
 

@@ -1,53 +1,123 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
-import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { parseUtc } from '../../core/date-time';
+import { AVAILABLE_LOCALES } from '../../core/locale/locale';
 import { LeaveBalance } from '../../domain/account/leave-balance';
-import { LeaveBalanceCtrl } from './leave-balance-ctrl';
+import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
+import { provideEnglishTable } from '../../frame/english-table.testing';
+import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { LeaveBalanceCtrl, leaveBalanceView } from './leave-balance-ctrl';
 
-async function open(data: unknown) {
-  TestBed.configureTestingModule({
-    providers: [
-      ...frameTestProviders([
-        {
-          path: 'leave',
-          component: LeaveBalanceCtrl,
-          data: { state: 'leavebalance', annualLeaveBalanceData: data },
-        },
-      ]),
-      provideTranslateService(),
+const ENGLISH = { dateFormat: 'DD/MM/YYYY', timeFormat: 'HH:mm' };
+const FETCHED_AT = parseUtc('2014-10-20T12:05:00Z');
+const full = new LeaveBalance({ allowance: 27, booked: 5, taken: 8, pending: 2 });
+
+describe('leave balance view', () => {
+  it.each<[string, LeaveBalanceReading | undefined, ReturnType<typeof leaveBalanceView>]>([
+    [
+      'a balance fetched now',
+      { source: 'server', balance: full },
+      { figures: { booked: 5, annualAllowance: 27, takenToDate: 8 } },
     ],
+    [
+      'figures the server left out, or sent as 0',
+      { source: 'server', balance: new LeaveBalance({ allowance: 12.5, booked: 0 }) },
+      { figures: { booked: 0, annualAllowance: 12.5, takenToDate: 0 } },
+    ],
+    [
+      'no balance for the current year',
+      { source: 'server' },
+      { message: { key: 'UI.LEAVEBALANCE.NO_CURRENT_YEAR' } },
+    ],
+    [
+      'a stored balance with the time of its fetch',
+      { source: 'stored', balance: full, fetchedAt: FETCHED_AT },
+      {
+        figures: { booked: 5, annualAllowance: 27, takenToDate: 8 },
+        stored: {
+          key: 'UI.LEAVEBALANCE.STORED_AT',
+          params: { date: '20/10/2014', time: '12:05' },
+        },
+      },
+    ],
+    [
+      'a stored balance kept before its time was',
+      { source: 'stored', balance: full },
+      {
+        figures: { booked: 5, annualAllowance: 27, takenToDate: 8 },
+        stored: { key: 'UI.LEAVEBALANCE.STORED' },
+      },
+    ],
+    [
+      'a stored list with no current balance',
+      { source: 'stored', fetchedAt: FETCHED_AT },
+      {
+        message: { key: 'UI.LEAVEBALANCE.NO_CURRENT_YEAR' },
+        stored: {
+          key: 'UI.LEAVEBALANCE.STORED_AT',
+          params: { date: '20/10/2014', time: '12:05' },
+        },
+      },
+    ],
+    [
+      'nothing fetched and nothing stored',
+      { source: 'none' },
+      {
+        message: { key: 'UI.LEAVEBALANCE.NOT_LOADED', help: 'UI.LEAVEBALANCE.NOT_LOADED_HELP' },
+      },
+    ],
+    [
+      'no data at all',
+      undefined,
+      {
+        message: { key: 'UI.LEAVEBALANCE.NOT_LOADED', help: 'UI.LEAVEBALANCE.NOT_LOADED_HELP' },
+      },
+    ],
+  ])('%s', (_case, reading, view) => {
+    expect(leaveBalanceView(reading, ENGLISH)).toEqual(view);
   });
-  const harness = await RouterTestingHarness.create('/leave');
-  const text = (selector: string) =>
-    harness.routeNativeElement!.querySelector(selector)?.textContent?.trim();
-  return [text('.qv-leave-booked'), text('.qv-leave-allowance'), text('.qv-leave-taken')];
-}
+
+  it("gives the fetch's time in the locale's own formats", () => {
+    const japanese = AVAILABLE_LOCALES.find((locale) => locale.shortName === 'ja')!;
+    const view = leaveBalanceView({ source: 'stored', fetchedAt: FETCHED_AT }, japanese);
+    expect(view.stored?.params).toEqual({ date: '20.10.2014', time: '12:05' });
+  });
+});
 
 describe('leave balance screen', () => {
-  it.each([
-    [
-      'a full balance',
-      new LeaveBalance({ allowance: 27, booked: 5, taken: 8, pending: 2 }),
-      ['5', '27', '8'],
-    ],
-    [
-      'a balance with booked 0',
-      new LeaveBalance({ allowance: 25, booked: 0, taken: 25 }),
-      ['0', '25', '25'],
-    ],
-    ['a balance with only an allowance', new LeaveBalance({ allowance: 12.5 }), ['0', '12.5', '0']],
-    ['an all-absent balance', new LeaveBalance(), ['0', '0', '0']],
-    ['no current balance', undefined, ['0', '0', '0']],
-    ['a failed fetch', { failed: true }, ['0', '0', '0']],
-  ])('%s shows %j', async (_case, data, shown) => {
-    expect(await open(data)).toEqual(shown);
+  async function open(data: LeaveBalanceReading) {
+    TestBed.configureTestingModule({
+      providers: [
+        ...frameTestProviders([
+          {
+            path: 'leave',
+            component: LeaveBalanceCtrl,
+            data: { state: 'leavebalance', annualLeaveBalanceData: data },
+          },
+        ]),
+        ...provideEnglishTable(),
+      ],
+    });
+    const harness = await RouterTestingHarness.create('/leave');
+    const screen = harness.routeNativeElement!.querySelector('.qv-screen')!;
+    const text = (selector: string) => screen.querySelector(selector)?.textContent?.trim();
+    return { screen, text };
+  }
+
+  it('shows stored figures bare, with the time they were fetched', async () => {
+    const { text } = await open({ source: 'stored', balance: full, fetchedAt: FETCHED_AT });
+    const figures = ['.qv-leave-booked', '.qv-leave-allowance', '.qv-leave-taken'].map(text);
+    expect(figures).toEqual(['5', '27', '8']);
+    expect(text('.qv-leave-stored')).toBe(
+      'Last updated 20/10/2014 at 12:05. The figures may have changed since.',
+    );
+    expect(TestBed.inject(AppState).viewClassName()).toBe('qv-view-annualleavebalance');
   });
 
-  it('names its view and shows the figures bare, computing nothing', async () => {
-    const shown = await open(new LeaveBalance({ allowance: 20, booked: 30, taken: 2 }));
-    expect(shown).toEqual(['30', '20', '2']);
-    expect(TestBed.inject(AppState).viewClassName()).toBe('qv-view-annualleavebalance');
+  it('says the figures could not be loaded, and shows no figure', async () => {
+    const { screen, text } = await open({ source: 'none' });
+    expect(text('.qv-leave-message')).toContain('Your leave figures could not be loaded.');
+    expect(screen.textContent).not.toMatch(/\d|Holiday Balance/);
   });
 });

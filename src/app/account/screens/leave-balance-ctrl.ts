@@ -2,11 +2,14 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
+import { formatDateTime } from '../../core/date-time';
+import { I18n } from '../../core/locale/i18n';
+import type { Locale } from '../../core/locale/locale';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
-import { LeaveBalance } from '../../domain/account/leave-balance';
-import { FailedData } from '../services/account-resolvers';
+import type { LeaveBalance } from '../../domain/account/leave-balance';
+import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
 
 export interface LeaveFigures {
   booked: number;
@@ -14,14 +17,56 @@ export interface LeaveFigures {
   takenToDate: number;
 }
 
-/** The three figures shown, as the server sent them; anything missing shows as 0. */
-export function leaveFigures(data: LeaveBalance | FailedData | undefined | null): LeaveFigures {
-  const balance = data instanceof LeaveBalance ? data : undefined;
+/** A text of the screen: its key and what fills it. */
+export interface LeaveText {
+  key: string;
+  params?: Record<string, string>;
+}
+
+/** What the screen shows: the figures, or why there are none, and how old they are. */
+export interface LeaveBalanceView {
+  figures?: LeaveFigures;
+  /** Why no figures are shown, and what the employee can do about it. */
+  message?: { key: string; help?: string };
+  /** Said under figures that were kept from an earlier fetch. */
+  stored?: LeaveText;
+}
+
+/** The three figures shown, as the server sent them; a figure it left out shows as 0. */
+export function leaveFigures(balance: LeaveBalance): LeaveFigures {
   return {
-    booked: balance?.booked ?? 0,
-    annualAllowance: balance?.allowance ?? 0,
-    takenToDate: balance?.taken ?? 0,
+    booked: balance.booked ?? 0,
+    annualAllowance: balance.allowance ?? 0,
+    takenToDate: balance.taken ?? 0,
   };
+}
+
+/** Zeros are never shown for figures the app does not have. */
+export function leaveBalanceView(
+  reading: LeaveBalanceReading | undefined,
+  locale: Pick<Locale, 'dateFormat' | 'timeFormat'>,
+): LeaveBalanceView {
+  if (!reading || reading.source === 'none') {
+    return {
+      message: { key: 'UI.LEAVEBALANCE.NOT_LOADED', help: 'UI.LEAVEBALANCE.NOT_LOADED_HELP' },
+    };
+  }
+  const view: LeaveBalanceView = reading.balance
+    ? { figures: leaveFigures(reading.balance) }
+    : { message: { key: 'UI.LEAVEBALANCE.NO_CURRENT_YEAR' } };
+  if (reading.source === 'stored') {
+    const fetchedAt = reading.fetchedAt;
+    view.stored = fetchedAt
+      ? {
+          key: 'UI.LEAVEBALANCE.STORED_AT',
+          params: {
+            date: formatDateTime(fetchedAt, locale.dateFormat),
+            time: formatDateTime(fetchedAt, locale.timeFormat),
+          },
+        }
+      : { key: 'UI.LEAVEBALANCE.STORED' };
+  }
+  return view;
 }
 
 /** The current leave year's balance, allowance and leave taken; read-only. */
@@ -34,9 +79,10 @@ export function leaveFigures(data: LeaveBalance | FailedData | undefined | null)
 })
 export class LeaveBalanceCtrl {
   // Set once on opening: the figures do not change while the screen is open.
-  protected readonly annualLeaveBalance = leaveFigures(
+  protected readonly view = leaveBalanceView(
     inject(ActivatedRoute).snapshot.data['annualLeaveBalanceData'] as
-      LeaveBalance | FailedData | undefined,
+      LeaveBalanceReading | undefined,
+    inject(I18n).getLocale(),
   );
 
   constructor() {

@@ -3,7 +3,7 @@ import { ResolveFn } from '@angular/router';
 import { catchError, EMPTY, from, of } from 'rxjs';
 import { StateService } from '../../core/navigation/state-service';
 import { Employee } from '../../domain/account/employee';
-import { LeaveBalance } from '../../domain/account/leave-balance';
+import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
 import { EmployeeService } from './employee-service';
 import { RegistrationService } from './registration-service';
 import { RegistrationData } from './user-profile';
@@ -19,10 +19,11 @@ const failed = (): FailedData => ({ failed: true });
 export const employeeDataResolver: ResolveFn<Employee | FailedData> = () =>
   inject(EmployeeService).getEmployee().catch(failed);
 
-/** `annualLeaveBalanceData` of the leave balance state; undefined when no balance is current. */
-export const annualLeaveBalanceDataResolver: ResolveFn<
-  LeaveBalance | undefined | FailedData
-> = () => inject(EmployeeService).getAnnualLeaveBalance().catch(failed);
+/** `annualLeaveBalanceData` of the leave balance state: fetched now, kept from before, or none. */
+export const annualLeaveBalanceDataResolver: ResolveFn<LeaveBalanceReading> = () =>
+  inject(EmployeeService)
+    .getAnnualLeaveBalance()
+    .catch((): LeaveBalanceReading => ({ source: 'none' }));
 
 /**
  * `registrationData` of the register state. A failed lookup gives no value, which

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ConnectionState } from '../../core/connectivity/connection-state';
+import { DataCache } from '../../core/data-cache/data-cache';
 import {
   EMPLOYEE_ID,
   failWith,
@@ -8,7 +9,7 @@ import {
   signIn,
   startPhone,
 } from '../../connection/session/signed-in-phone.testing';
-import { LeaveBalance } from '../../domain/account/leave-balance';
+import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
 import { BALANCES_KEY, EmployeeService } from './employee-service';
 import { employeeServiceEvents } from './employee-service-events';
 
@@ -49,6 +50,10 @@ async function start(offline = false) {
 }
 
 type App = Awaited<ReturnType<typeof start>>;
+
+const balanceOf = (reading: LeaveBalanceReading) =>
+  'balance' in reading ? reading.balance : undefined;
+const balanceId = (reading: LeaveBalanceReading) => balanceOf(reading)?.id;
 
 async function fetched(app: App, refresh = false) {
   const employee = app.service.getEmployee(refresh);
@@ -181,40 +186,77 @@ describe('EmployeeService', () => {
       app.phone.http.expectOne(BALANCES_URL).flush(list);
       const current = await online;
 
-      expect(current?.id).toBe(id);
+      expect([current.source, balanceId(current)]).toEqual(['server', id]);
       expect(app.phone.heard).toEqual([
-        { name: employeeServiceEvents.annualLeaveBalanceData, payload: current },
+        { name: employeeServiceEvents.annualLeaveBalanceData, payload: balanceOf(current) },
       ]);
       app.goOffline(true);
-      expect((await app.service.getAnnualLeaveBalance())?.id).toBe(id);
+      const offline = await app.service.getAnnualLeaveBalance();
+      expect([offline.source, balanceId(offline)]).toEqual(['stored', id]);
       app.phone.http.verify();
     });
 
-    it('answers offline with an all-absent balance when none was ever fetched', async () => {
-      const app = await start(true);
-      expect(await app.service.getAnnualLeaveBalance()).toEqual(new LeaveBalance());
-      app.phone.http.verify();
-      expect(app.phone.heard).toEqual([]);
-    });
-
-    it('keeps the stored list when an online fetch fails', async () => {
+    it('offline or after a failed fetch, gives the stored balance with the time it was fetched', async () => {
       const app = await start();
       const first = app.service.getAnnualLeaveBalance();
       app.phone.http.expectOne(BALANCES_URL).flush([thisYear]);
       await first;
       const stored = app.phone.storedText(BALANCES_KEY);
+      expect(JSON.parse(stored!)).toEqual([
+        {
+          id: 2,
+          allowance: 25,
+          taken: 4,
+          start: '2014-01-01T00:00:00.000Z',
+          end: '2015-01-01T00:00:00.000Z',
+          fetchedAt: '2014-07-16T10:00:00.000Z',
+        },
+      ]);
+      vi.setSystemTime(new Date(Date.UTC(2014, 6, 18, 9)));
 
-      const second = app.service.getAnnualLeaveBalance();
+      const failed = app.service.getAnnualLeaveBalance();
       app.phone.http.expectOne(BALANCES_URL).flush(...failWith(503));
-      await expect(second).rejects.toMatchObject({ status: 503 });
+      app.goOffline(true);
+      const offline = app.service.getAnnualLeaveBalance();
+      for (const reading of [await failed, await offline]) {
+        expect(reading).toMatchObject({ source: 'stored', balance: { id: 2, allowance: 25 } });
+        const fetchedAt = reading.source === 'stored' ? reading.fetchedAt : undefined;
+        expect(fetchedAt?.toISOString()).toBe('2014-07-16T10:00:00.000Z');
+      }
       expect(app.phone.storedText(BALANCES_KEY)).toBe(stored);
       expect(app.phone.logged().at(-1)).toBe('getAnnualLeaveBalance failed');
       expect(app.phone.heard.at(-1)?.name).toBe(employeeServiceEvents.annualLeaveBalanceDataFailed);
-      expect(JSON.parse(stored!)[0]).toMatchObject({
-        id: 2,
-        start: '2014-01-01T00:00:00.000Z',
-        end: '2015-01-01T00:00:00.000Z',
-      });
+      app.phone.http.verify();
+    });
+
+    it.each<[string, unknown]>([
+      ['nothing stored', undefined],
+      ['a stored value that is no list', { id: 2 }],
+      ['a stored list with a hole', [null]],
+    ])('with %s, offline or after a failed fetch, says there is none', async (_case, value) => {
+      const app = await start();
+      if (value !== undefined) TestBed.inject(DataCache).set(BALANCES_KEY, value);
+      const failed = app.service.getAnnualLeaveBalance();
+      app.phone.http.expectOne(BALANCES_URL).flush(...failWith(500));
+      expect(await failed).toEqual({ source: 'none' });
+      app.goOffline(true);
+      expect(await app.service.getAnnualLeaveBalance()).toEqual({ source: 'none' });
+      app.phone.http.verify();
+    });
+
+    it('reads a list stored without its time, as earlier versions kept it', async () => {
+      const app = await start(true);
+      TestBed.inject(DataCache).set(BALANCES_KEY, [
+        {
+          id: 2,
+          allowance: 25,
+          start: '2014-01-01T00:00:00.000Z',
+          end: '2015-01-01T00:00:00.000Z',
+        },
+      ]);
+      const reading = await app.service.getAnnualLeaveBalance();
+      expect(reading).toMatchObject({ source: 'stored', balance: { id: 2, allowance: 25 } });
+      expect(reading.source === 'stored' && reading.fetchedAt).toBeUndefined();
     });
   });
 });

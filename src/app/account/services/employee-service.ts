@@ -10,6 +10,7 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { Employee } from '../../domain/account/employee';
 import { EmployeeContact } from '../../domain/account/employee-contact';
 import { LeaveBalance } from '../../domain/account/leave-balance';
+import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
 import { leaveMapper } from '../../domain/account/leave-mapper';
 import { employeeServiceEvents } from './employee-service-events';
 
@@ -59,27 +60,42 @@ export class EmployeeService {
   }
 
   /**
-   * The balance covering the current time, or undefined. Offline it is picked from the
-   * last fetched list, and an all-absent balance stands in when none was ever fetched.
+   * The balance covering the current time, fetched now. Offline, or when the fetch fails, it
+   * is picked from the list last fetched and comes with the time of that fetch; with no list
+   * kept either, the reading says there is nothing, never an empty balance to show as zeros.
    */
-  async getAnnualLeaveBalance(): Promise<LeaveBalance | undefined> {
-    if (this.connectionState.isOffline()) {
-      const stored = this.dataCache.get(BALANCES_KEY);
-      if (stored === undefined || stored === null) return new LeaveBalance();
-      return pickCurrentBalance(readStoredBalances(stored, this.errorService));
-    }
+  async getAnnualLeaveBalance(): Promise<LeaveBalanceReading> {
+    if (this.connectionState.isOffline()) return this.storedBalance();
     let balances: LeaveBalance[];
     try {
       balances = await this.api.getAnnualLeaveBalance(this.authService.getEmployeeId());
-    } catch (error) {
+    } catch {
       this.errorService.handleServiceFailure({ message: 'getAnnualLeaveBalance failed' });
       this.eventBus.announce(employeeServiceEvents.annualLeaveBalanceDataFailed);
-      throw error;
+      return this.storedBalance();
     }
-    this.dataCache.set(BALANCES_KEY, leaveMapper.serializeArray(balances));
+    this.dataCache.set(BALANCES_KEY, leaveMapper.serializeArray(balances, now()));
     const current = pickCurrentBalance(balances);
     this.eventBus.announce(employeeServiceEvents.annualLeaveBalanceData, current);
-    return current;
+    return { source: 'server', balance: current };
+  }
+
+  private storedBalance(): LeaveBalanceReading {
+    const stored = this.dataCache.get(BALANCES_KEY);
+    // Anything but a list is damage, and says as little as nothing stored.
+    if (!Array.isArray(stored)) return { source: 'none' };
+    let balances: LeaveBalance[];
+    try {
+      balances = leaveMapper.deserializeArray(stored);
+    } catch (error) {
+      this.errorService.handleError(error);
+      return { source: 'none' };
+    }
+    return {
+      source: 'stored',
+      balance: pickCurrentBalance(balances),
+      fetchedAt: leaveMapper.storedFetchedAt(stored),
+    };
   }
 
   private hold(employee: Employee, owner: EmployeeId | undefined): Employee {
@@ -111,13 +127,4 @@ export function pickCurrentBalance(balances: LeaveBalance[]): LeaveBalance | und
     ({ start, end }) =>
       isValidDateTime(start) && isValidDateTime(end) && isBefore(start, time) && isAfter(end, time),
   );
-}
-
-function readStoredBalances(stored: unknown, errorService: ErrorService): LeaveBalance[] {
-  try {
-    return leaveMapper.deserializeArray(stored);
-  } catch (error) {
-    errorService.handleError(error);
-    return [];
-  }
 }

@@ -130,7 +130,7 @@ describe('account resolvers', () => {
     return TestBed.runInInjectionContext(() => resolver(route, {} as RouterStateSnapshot));
   }
 
-  it('turn a failed fetch of the employee or the leave balance into a failed record', async () => {
+  it('turn a failed fetch of the employee into a failed record, of the leave balance into none', async () => {
     const phone = startPhone();
     await signIn(phone);
     const employee = resolve(employeeDataResolver) as Promise<unknown>;
@@ -138,7 +138,7 @@ describe('account resolvers', () => {
     await settle();
     phone.http.expectOne(`${FRONT}employees/current`).flush(...failWith(500));
     phone.http.expectOne(`${FRONT}employees/165/balances`).flush(...failWith(500));
-    expect(await Promise.all([employee, balance])).toEqual([{ failed: true }, { failed: true }]);
+    expect(await Promise.all([employee, balance])).toEqual([{ failed: true }, { source: 'none' }]);
   });
 
   it('give the register state no value for an unknown invitation, so it does not open', async () => {

@@ -3,6 +3,8 @@ export const deviceBridgeEvents = {
   keyboardShown: 'device.bridge.keyboard.shown',
   keyboardHidden: 'device.bridge.keyboard.hidden',
   androidBackButtonPushed: 'device.bridge.backbutton.pushed',
+  /** The app came back to the foreground. */
+  appResumed: 'device.bridge.app.resumed',
 } as const;
 
 export interface KeyboardShownPayload {
@@ -15,5 +17,6 @@ declare module '../../core/event-bus/event-payloads' {
     [deviceBridgeEvents.keyboardShown]: KeyboardShownPayload;
     [deviceBridgeEvents.keyboardHidden]: undefined;
     [deviceBridgeEvents.androidBackButtonPushed]: undefined;
+    [deviceBridgeEvents.appResumed]: undefined;
   }
 }

@@ -14,6 +14,11 @@ class FakePhone {
   back?: () => void;
   shown?: (height: number) => void;
   hidden?: () => void;
+  resumed?: () => void;
+  onResume(listener: () => void) {
+    this.resumed = listener;
+    return () => undefined;
+  }
   onDeviceReady(listener: () => void) {
     this.ready = listener;
   }
@@ -69,6 +74,12 @@ describe('DeviceBridge', () => {
       [deviceBridgeEvents.keyboardShown, { height: 310 }],
       [deviceBridgeEvents.keyboardHidden, undefined],
     ]);
+  });
+
+  it('announces the app coming back to the foreground', () => {
+    const { phone, heard } = setUp('');
+    phone.resumed!();
+    expect(heard).toEqual([[deviceBridgeEvents.appResumed, undefined]]);
   });
 
   it('starts the app tracker at device ready; without an id nothing leaves the device', () => {

@@ -26,6 +26,7 @@ export class DeviceBridge {
         } satisfies KeyboardShownPayload),
       () => this.eventBus.announce(deviceBridgeEvents.keyboardHidden),
     );
+    this.platform.onResume(() => this.eventBus.announce(deviceBridgeEvents.appResumed));
   }
 
   private deviceReady(): void {

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { watchPageShown } from './page-shown';
 import { watchWebKeyboard } from './web-keyboard';
 
 export type Unlisten = () => void;
@@ -39,6 +40,15 @@ export class DevicePlatform {
       void onShow.then((h) => h.remove());
       void onHide.then((h) => h.remove());
     };
+  }
+
+  /** The app back in the foreground: the App plugin's resume, or the page shown again. */
+  onResume(listener: () => void): Unlisten {
+    if (this.isNative()) {
+      const handle = App.addListener('resume', () => listener());
+      return () => void handle.then((h) => h.remove());
+    }
+    return watchPageShown(document, listener);
   }
 
   exitApp(): void {

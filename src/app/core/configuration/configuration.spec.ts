@@ -33,6 +33,9 @@ describe('feature table', () => {
     ['quorvel', 'SETTINGS.Personal-Details', true],
     ['quorvel', 'payroll', false],
     [undefined, 'payroll', false],
+    ['quorvel', 'leavebalance', true],
+    ['lumet', 'leavebalance', true],
+    ['harbour', 'leavebalance', false],
   ])('account %j, feature %j: %j', (name, feature, expected) => {
     expect(isFeatureEnabled(name, feature)).toBe(expected);
   });

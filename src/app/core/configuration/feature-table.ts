@@ -11,6 +11,7 @@ export const featureTable: readonly (readonly [string, FeatureRow])[] = [
       'settings.locale': true,
       help: true,
       availability: false,
+      leavebalance: true,
     },
   ],
   [
@@ -22,6 +23,7 @@ export const featureTable: readonly (readonly [string, FeatureRow])[] = [
       'settings.locale': true,
       help: true,
       availability: false,
+      leavebalance: true,
     },
   ],
   [
@@ -33,6 +35,7 @@ export const featureTable: readonly (readonly [string, FeatureRow])[] = [
       'settings.locale': false,
       help: true,
       availability: true,
+      leavebalance: false,
     },
   ],
 ];

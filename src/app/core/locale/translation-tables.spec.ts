@@ -42,7 +42,11 @@ const GROUPS: [string, string][] = [
       'SCHEDULECHANGE SCHEDULECHANGE_ADDED SCHEDULECHANGE_REMOVED SCHEDULECHANGE_UPDATED ON_LOAN',
   ],
   ['UI.MENU', 'MYSCHEDULE EXTRASHIFTS NOTIFICATIONS HOLIDAYS MYDETAILS HELP LOGOUT AVAILABILITY'],
-  ['UI.LEAVEBALANCE', 'TITLE HOLIDAYBALANCE ANNUAL_ALLOWANCE TAKEN_TO_DATE'],
+  [
+    'UI.LEAVEBALANCE',
+    'TITLE HOLIDAYBALANCE ANNUAL_ALLOWANCE TAKEN_TO_DATE STORED_AT STORED NOT_LOADED ' +
+      'NOT_LOADED_HELP NO_CURRENT_YEAR',
+  ],
   [
     'UI.NOTIFICATIONS',
     'TITLE SHIFT_CONFIRMED SCHEDULE_CHANGED SCHEDULE_RELEASED OPEN_SHIFTS NOT_REQUIRED ' +
@@ -140,10 +144,10 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 178, Japanese those less the 14 it lacks', () => {
-    expect(ENGLISH_KEYS).toHaveLength(178);
+  it('pin the key lists: English 183, Japanese those less the 14 it lacks', () => {
+    expect(ENGLISH_KEYS).toHaveLength(183);
     expect(NOT_IN_JAPANESE.size).toBe(14);
-    expect(JAPANESE_KEYS).toHaveLength(164);
+    expect(JAPANESE_KEYS).toHaveLength(169);
   });
 
   it.each(tables)(

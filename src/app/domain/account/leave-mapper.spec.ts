@@ -1,4 +1,4 @@
-import { isValidDateTime, toIsoText } from '../../core/date-time';
+import { isValidDateTime, parseUtc, toIsoText } from '../../core/date-time';
 import { leaveMapper } from './leave-mapper';
 
 describe('leaveMapper', () => {
@@ -43,5 +43,29 @@ describe('leaveMapper', () => {
     expect(back?.start?.valueOf()).toBe(balances[0]?.start?.valueOf());
     expect(isValidDateTime(back?.end)).toBe(false);
     expect(back?.allowance).toBe(20);
+  });
+
+  it('stores the time of the fetch on each record, where older readers skip it', () => {
+    const balances = leaveMapper.mapArray([{ id: 1 }, { id: 2 }]);
+    const stored = JSON.parse(
+      JSON.stringify(leaveMapper.serializeArray(balances, parseUtc('2014-07-16T10:00:00Z'))),
+    );
+    expect(stored.map((record: { fetchedAt: string }) => record.fetchedAt)).toEqual([
+      '2014-07-16T10:00:00.000Z',
+      '2014-07-16T10:00:00.000Z',
+    ]);
+    expect(leaveMapper.deserializeArray(stored).map((balance) => balance.id)).toEqual([1, 2]);
+    expect(toIsoText(leaveMapper.storedFetchedAt(stored)!)).toBe('2014-07-16T10:00:00.000Z');
+  });
+
+  it.each<[string, unknown]>([
+    ['a list stored without a time', [{ id: 1 }]],
+    ['an empty list', []],
+    ['a time that is no date', [{ id: 1, fetchedAt: 'yesterday' }]],
+    ['a time that is not text', [{ id: 1, fetchedAt: 1405504800000 }]],
+    ['a record that is not an object', ['x']],
+    ['a value that is no list', { fetchedAt: '2014-07-16T10:00:00.000Z' }],
+  ])('knows no time of the fetch for %s', (_case, stored) => {
+    expect(leaveMapper.storedFetchedAt(stored)).toBeUndefined();
   });
 });

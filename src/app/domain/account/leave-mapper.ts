@@ -1,4 +1,10 @@
-import { fromStoredText, parseUtc, toStoredText } from '../../core/date-time';
+import {
+  fromStoredText,
+  isValidDateTime,
+  parseUtc,
+  toStoredText,
+  type DateTime,
+} from '../../core/date-time';
 import { LeaveBalance } from './leave-balance';
 
 type JsonObject = Record<string, unknown>;
@@ -11,6 +17,8 @@ export interface StoredLeaveBalance {
   pending?: number;
   start?: string | null;
   end?: string | null;
+  /** When the list was fetched; each record carries it, so older readers see seven fields. */
+  fetchedAt?: string | null;
 }
 
 function requireBody(data: unknown): JsonObject {
@@ -44,7 +52,7 @@ export const leaveMapper = {
     return Array.isArray(data) ? data.map((body) => leaveMapper.map(body)) : [];
   },
 
-  serializeArray(balances: LeaveBalance[]): StoredLeaveBalance[] {
+  serializeArray(balances: LeaveBalance[], fetchedAt?: DateTime): StoredLeaveBalance[] {
     return balances.map((balance) => ({
       id: balance.id,
       allowance: balance.allowance,
@@ -53,7 +61,19 @@ export const leaveMapper = {
       pending: balance.pending,
       start: toStoredText(balance.start),
       end: toStoredText(balance.end),
+      fetchedAt: toStoredText(fetchedAt),
     }));
+  },
+
+  /** When the stored list was fetched, in the local reading; unknown for older lists. */
+  storedFetchedAt(data: unknown): DateTime | undefined {
+    if (!Array.isArray(data)) return undefined;
+    const first: unknown = data[0];
+    const text =
+      typeof first === 'object' && first !== null ? (first as JsonObject)['fetchedAt'] : undefined;
+    if (typeof text !== 'string') return undefined;
+    const fetchedAt = fromStoredText(text, 'local');
+    return isValidDateTime(fetchedAt) ? fetchedAt : undefined;
   },
 
   deserializeArray(data: unknown): LeaveBalance[] {

@@ -64,6 +64,7 @@ describe('slide menu', () => {
       [
         'UI.MENU.MYSCHEDULE',
         'UI.MENU.EXTRASHIFTS',
+        'UI.MENU.HOLIDAYS',
         'UI.MENU.NOTIFICATIONS',
         'UI.MENU.MYDETAILS',
         'UI.MENU.HELP',
@@ -93,7 +94,7 @@ describe('slide menu', () => {
     ['/mydetails', ['UI.MENU.MYDETAILS']],
     ['/settings', []],
     ['/help/3', ['UI.MENU.HELP']],
-    ['/leave', []],
+    ['/leave', ['UI.MENU.HOLIDAYS']],
   ])('on %s the active item is %j', async (address, expected) => {
     const { harness, activeItems } = await setUp();
     await harness.navigateByUrl(address);
@@ -103,11 +104,12 @@ describe('slide menu', () => {
   it.each([
     ['UI.MENU.MYSCHEDULE', 'tabs.schedule', 'MySchedule'],
     ['UI.MENU.EXTRASHIFTS', 'tabs.shifts', 'ExtraShifts'],
+    ['UI.MENU.HOLIDAYS', 'leavebalance', 'Holidays'],
     ['UI.MENU.NOTIFICATIONS', 'notificationsList', 'Notifications'],
     ['UI.MENU.MYDETAILS', 'settings', 'MyDetails'],
   ])('%s closes the menu, opens %s and reports %s', async (key, stateName, action) => {
     const { harness, item, sent } = await setUp();
-    await harness.navigateByUrl('/leave');
+    await harness.navigateByUrl('/help/3');
     const appState = TestBed.inject(AppState);
     let closes = 0;
     TestBed.inject(EventBus).on(slideMenuServiceEvents.close, () => closes++);

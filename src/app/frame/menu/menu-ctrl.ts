@@ -57,6 +57,12 @@ export class MenuCtrl {
       tap: () => this.availability(),
     },
     {
+      text: 'UI.MENU.HOLIDAYS',
+      feature: 'leavebalance',
+      activeOn: 'leavebalance',
+      tap: () => this.holidays(),
+    },
+    {
       text: 'UI.MENU.NOTIFICATIONS',
       feature: '',
       activeOn: 'notificationsList',
@@ -102,6 +108,10 @@ export class MenuCtrl {
 
   availability(): void {
     this.open('Availability', 'availability');
+  }
+
+  holidays(): void {
+    this.open('Holidays', 'leavebalance');
   }
 
   notifications(): void {

@@ -34,7 +34,7 @@ describe('offline notifier', () => {
 
   it('writes the update time in the formats of a language switched to since it opened', async () => {
     const { fixture, schedule } = setUp();
-    schedule.set(new Schedule({ lastUpdated: parseLocal('2014-10-21T14:05:00') }));
+    schedule.set(new Schedule({ lastFetched: parseLocal('2014-10-21T14:05:00') }));
     await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
     expect(fixture.componentInstance.lastUpdated()).toBe('21.10.2014 14:05');
   });
@@ -54,15 +54,20 @@ describe('offline notifier', () => {
     expect(notifier()?.classList).not.toContain('expanded');
   });
 
-  it('keeps the last update time of the schedule when the schedule goes away', () => {
+  it('tells when the days last came from the server, also once the schedule goes away', () => {
     const { fixture, schedule } = setUp();
     const notifier = fixture.componentInstance;
     expect(notifier.lastUpdated()).toBeUndefined();
-    schedule.set(new Schedule({ lastUpdated: parseLocal('2014-10-21T14:05:00') }));
+    schedule.set(
+      new Schedule({
+        lastUpdated: parseLocal('2014-10-21T14:09:00'),
+        lastFetched: parseLocal('2014-10-21T14:05:00'),
+      }),
+    );
     expect(notifier.lastUpdated()).toBe('21/10/2014 14:05');
     schedule.set(undefined);
     expect(notifier.lastUpdated()).toBe('21/10/2014 14:05');
-    schedule.set(new Schedule({ lastUpdated: parseLocal('not a date') }));
+    schedule.set(new Schedule({ lastFetched: parseLocal('not a date') }));
     expect(notifier.lastUpdated()).toBe('21/10/2014 14:05');
   });
 });

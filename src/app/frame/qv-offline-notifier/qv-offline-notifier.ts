@@ -30,13 +30,13 @@ export class QvOfflineNotifier {
   readonly expanded = signal(false);
 
   private readonly scheduleUpdated = computed(() => {
-    const updated = this.scheduleService.schedule()?.lastUpdated;
+    const updated = this.scheduleService.schedule()?.lastFetched;
     const { dateFormat, timeFormat } = this.locale();
     return updated && isValidDateTime(updated)
       ? formatDateTime(updated, `${dateFormat} ${timeFormat}`)
       : undefined;
   });
-  /** The last known update time; it stays when the schedule goes away. */
+  /** When the days last came from the server; it stays when the schedule goes away. */
   readonly lastUpdated = linkedSignal<string | undefined, string | undefined>({
     source: this.scheduleUpdated,
     computation: (updated, previous) => updated ?? previous?.value,

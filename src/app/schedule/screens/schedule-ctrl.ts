@@ -9,6 +9,9 @@ import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvScheduleItem } from '../components/qv-schedule-item/qv-schedule-item';
 import { scheduleDayView } from '../components/qv-schedule-item/schedule-day-view';
 import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pager';
+import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
+import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
+import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
 import { getItemClasses } from './schedule-item-classes';
 import { TabsState } from './tabs-state';
 
@@ -22,6 +25,9 @@ import { TabsState } from './tabs-state';
     QvFooter,
     QvScheduleItem,
     QvSchedulePager,
+    QvPullToRefresh,
+    QvRefreshIndicator,
+    QvScheduleLoadState,
   ],
   templateUrl: './schedule-ctrl.html',
   styleUrl: './schedule-ctrl.scss',

@@ -7,6 +7,9 @@ import { AppState } from '../../core/app-state/app-state';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pager';
+import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
+import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
+import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
 import { QvShiftOfferPanel } from '../components/qv-shift-offer-panel/qv-shift-offer-panel';
 import type { Shift } from '../../domain/schedule/models/shift';
 import { openShiftDay } from './open-shift-days';
@@ -15,7 +18,16 @@ import { TabsState } from './tabs-state';
 /** Extra Shifts: the selected block's days with open shifts, and the offer panel of one. */
 @Component({
   selector: 'qv-shifts-ctrl',
-  imports: [TranslatePipe, QvFocusOnDay, QvFooter, QvSchedulePager, QvShiftOfferPanel],
+  imports: [
+    TranslatePipe,
+    QvFocusOnDay,
+    QvFooter,
+    QvSchedulePager,
+    QvShiftOfferPanel,
+    QvPullToRefresh,
+    QvRefreshIndicator,
+    QvScheduleLoadState,
+  ],
   templateUrl: './shifts-ctrl.html',
   styleUrl: './shifts-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
 import { AppState } from '../../core/app-state/app-state';
+import { ConnectionState } from '../../core/connectivity/connection-state';
+import { parseLocal } from '../../core/date-time';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
 import { UI_TRANSITION } from '../components/qv-schedule-calendar/ui-transition';
@@ -9,11 +13,14 @@ import { ShiftsCtrl } from './shifts-ctrl';
 import { TabsCtrl } from './tabs-ctrl';
 import { tabsScreen } from './tabs-screen.testing';
 
-async function enter(account?: string) {
+async function enter(account?: string, fetched = true) {
   const schedule = nineWeekSchedule();
+  const offline = signal(false);
   const screen = tabsScreen(schedule, {
     account,
+    fetched,
     routes: [
+      { path: 'elsewhere', children: [] },
       {
         path: '',
         component: TabsCtrl,
@@ -25,7 +32,12 @@ async function enter(account?: string) {
       },
     ],
   });
-  TestBed.configureTestingModule({ providers: screen.providers });
+  TestBed.configureTestingModule({
+    providers: [
+      ...screen.providers,
+      { provide: ConnectionState, useValue: { isOfflineSignal: offline, isOffline: offline } },
+    ],
+  });
   TestBed.inject(AppState).popupNotifierConfig.showLoader.set(true);
   const transitions: unknown[] = [];
   TestBed.inject(EventBus).on(UI_TRANSITION, (payload) => transitions.push(payload));
@@ -35,7 +47,10 @@ async function enter(account?: string) {
     [...element().querySelectorAll<HTMLAnchorElement>('.qv-tab')].find(
       (candidate) => candidate.textContent!.trim() === name,
     )!;
-  return { harness, screen, element, tab, transitions };
+  const settle = () => harness.fixture.whenStable();
+  const texts = (selector: string) =>
+    [...element().querySelectorAll(selector)].map((found) => found.textContent!.trim());
+  return { harness, screen, element, tab, transitions, offline, settle, texts };
 }
 
 describe('tabs screen', () => {
@@ -46,7 +61,67 @@ describe('tabs screen', () => {
     await harness.fixture.whenStable();
     tab('My Schedule').click();
     await harness.fixture.whenStable();
-    expect(screen.scheduleService.updateSchedule.mock.calls).toEqual([[]]);
+    expect(screen.scheduleService.refresh).toHaveBeenCalledOnce();
+  });
+
+  it('asks again when the app comes back to the foreground or the phone back online', async () => {
+    const { screen, offline, settle, harness } = await enter();
+    const refresh = screen.scheduleService.refresh;
+    TestBed.inject(EventBus).announce(deviceBridgeEvents.appResumed);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    offline.set(true);
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(2);
+    offline.set(false);
+    await settle();
+    expect(refresh).toHaveBeenCalledTimes(3);
+
+    await harness.navigateByUrl('/elsewhere');
+    TestBed.inject(EventBus).announce(deviceBridgeEvents.appResumed);
+    expect(refresh).toHaveBeenCalledTimes(3);
+  });
+
+  it('never draws days it has not fetched, on either view, and tries again when asked', async () => {
+    const { screen, settle, tab, texts, element } = await enter(undefined, false);
+    const shown = () => ({
+      status: texts('[role=status]'),
+      alert: texts('[role=alert]'),
+      rows: element().querySelectorAll('qv-schedule-item, .qv-today, qv-schedule-pager').length,
+    });
+    screen.updateState.set('updating');
+    await settle();
+    expect(shown()).toEqual({ status: ['Loading your schedule…'], alert: [], rows: 0 });
+    tab('Extra Shifts').click();
+    await settle();
+    expect(shown()).toEqual({ status: ['Loading your schedule…'], alert: [], rows: 0 });
+
+    screen.updateState.set('failed');
+    await settle();
+    expect(shown()).toEqual({
+      status: [],
+      alert: ['Your schedule could not be loaded. Try again'],
+      rows: 0,
+    });
+    element().querySelector<HTMLButtonElement>('[role=alert] button')!.click();
+    expect(screen.scheduleService.refresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps fetched days over a failed update and tells when they came', async () => {
+    const { screen, settle, texts, offline } = await enter();
+    const schedule = screen.scheduleService.getCurrentSchedule()!;
+    schedule.lastFetched = parseLocal('2014-07-16T09:05:00');
+    screen.announce();
+    screen.updateState.set('failed');
+    await settle();
+    expect(texts('[role=alert] p')).toEqual([
+      'Your schedule could not be updated.',
+      'Last updated 16/07/2014 09:05',
+    ]);
+    expect(texts('qv-schedule-item').length).toBeGreaterThan(0);
+    // Offline the strip at the bottom tells it.
+    offline.set(true);
+    await settle();
+    expect(texts('[role=alert]')).toEqual([]);
   });
 
   it('a tab opens its view and closes the calendar, also the tab already shown', async () => {

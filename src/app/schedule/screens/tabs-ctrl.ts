@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
+import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
+import { ConnectionState } from '../../core/connectivity/connection-state';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
@@ -10,12 +19,12 @@ import { QvNotificationButton } from '../../frame/qv-notification-button/qv-noti
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { QvScheduleCalendar } from '../components/qv-schedule-calendar/qv-schedule-calendar';
 import { UI_TRANSITION } from '../components/qv-schedule-calendar/ui-transition';
-import { ScheduleService } from '../services/schedule-service';
 import { TabsState } from './tabs-state';
 
 /**
  * The frame of My Schedule and Extra Shifts: header, tab row, month calendar and the view.
- * Entering it shows what the schedule holds at once and asks the server for the range.
+ * Entering it shows what the schedule holds at once and asks the server for the range; so
+ * do the app coming back to the foreground and the phone coming back online.
  */
 @Component({
   selector: 'qv-tabs-ctrl',
@@ -40,10 +49,16 @@ export class TabsCtrl {
 
   constructor() {
     inject(AppState).popupNotifierConfig.showLoader.set(false);
-    // The service reports a failure; the lists keep what the schedule held.
-    inject(ScheduleService)
-      .updateSchedule()
-      .catch(() => undefined);
+    const refresh = () => void untracked(() => this.tabs.refresh());
+    refresh();
+    inject(DestroyRef).onDestroy(this.eventBus.on(deviceBridgeEvents.appResumed, refresh));
+    const offline = inject(ConnectionState).isOfflineSignal;
+    let wasOffline = offline();
+    effect(() => {
+      const now = offline();
+      if (wasOffline && !now) refresh();
+      wasOffline = now;
+    });
   }
 
   activeClass(stateName: string): string {

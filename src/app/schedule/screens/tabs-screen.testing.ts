@@ -2,28 +2,36 @@ import { signal, type Provider, type EnvironmentProviders } from '@angular/core'
 import { ActivatedRoute, type Routes } from '@angular/router';
 import { MemoryKeyValueBackend } from '../../connection/session/session-fakes.testing';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
+import { now } from '../../core/date-time';
 import type { Schedule } from '../../domain/schedule/models/schedule';
 import { provideEnglishTable } from '../../frame/english-table.testing';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
-import { ScheduleService } from '../services/schedule-service';
+import { ScheduleService, type ScheduleUpdateState } from '../services/schedule-service';
 import { TabsState } from './tabs-state';
 
 export interface TabsScreenOptions {
   /** The account's name, which picks its features; both tabs by default. */
   account?: string;
   routes?: Routes;
+  /** Whether its days came from the server once; they have by default. */
+  fetched?: boolean;
 }
 
 /**
  * A tabs screen's state over the given schedule, with a schedule service whose server
- * operations are spies; `announce` plays the service telling of a change to the schedule.
+ * operations are spies; `announce` plays the service telling of a change to the schedule,
+ * `updateState` where its update of the whole range stands.
  */
 export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) {
+  if (options.fetched ?? true) schedule.lastFetched ??= now();
   const current = signal<Schedule | undefined>(schedule, { equal: () => false });
+  const updateState = signal<ScheduleUpdateState>('idle');
   const scheduleService = {
     schedule: current.asReadonly(),
     markItemAsSeen: vi.fn(() => Promise.resolve()),
     updateSchedule: vi.fn(() => Promise.resolve(schedule)),
+    refresh: vi.fn(() => Promise.resolve()),
+    updateState: updateState.asReadonly(),
     submitShiftOffer: vi.fn(() => Promise.resolve()),
     cancelShiftOffer: vi.fn(() => Promise.resolve()),
     getCurrentSchedule: () => current(),
@@ -41,5 +49,5 @@ export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) 
     { provide: ActivatedRoute, useValue: { snapshot: { data: { schedule } } } },
     TabsState,
   ];
-  return { providers, scheduleService, announce: () => current.set(schedule) };
+  return { providers, scheduleService, updateState, announce: () => current.set(schedule) };
 }

@@ -1,10 +1,12 @@
 import { computed, inject, Injectable, linkedSignal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { ConnectionState } from '../../core/connectivity/connection-state';
 import { weekNumber, type DateTime } from '../../core/date-time';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { ScheduleService } from '../services/schedule-service';
 import { scheduleFilter } from '../../domain/schedule/utilities/schedule-filter';
+import { scheduleShowing } from '../components/qv-schedule-load-state/schedule-showing';
 
 /** The days of the selected block, shared by both views of the tabs screen. */
 export interface FilteredDays {
@@ -22,6 +24,7 @@ export interface FilteredDays {
 @Injectable()
 export class TabsState {
   private readonly scheduleService = inject(ScheduleService);
+  private readonly connection = inject(ConnectionState);
   private readonly resolved = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
 
   /**
@@ -38,6 +41,24 @@ export class TabsState {
   readonly selectedDay = signal<DateTime | undefined>(this.schedule().selectedDay);
   readonly calendarOpen = signal(false);
   readonly range = computed(() => this.schedule().range);
+
+  readonly daysKnown = computed(() => this.schedule().hasBeenFetched());
+  /** Whether the days are known, coming, or could not be had; both views show the same. */
+  readonly showing = computed(() =>
+    scheduleShowing(
+      this.daysKnown(),
+      this.scheduleService.updateState(),
+      this.connection.isOfflineSignal(),
+    ),
+  );
+  /** An update over days already shown; a first one shows as the schedule loading. */
+  readonly refreshing = computed(
+    () => this.scheduleService.updateState() === 'updating' && this.daysKnown(),
+  );
+  /** The days the calendar may mark: none until they came from the server. */
+  readonly knownItems = computed(() => (this.daysKnown() ? this.schedule().items : undefined));
+  /** When the days shown last came from the server, for the notice of a failed update. */
+  readonly lastFetched = computed(() => this.schedule().lastFetched);
 
   private readonly blockDays = computed(() => {
     const schedule = this.schedule();
@@ -75,6 +96,11 @@ export class TabsState {
     this.selectedDay.set(day);
     if (!day || !schedule.range) return;
     this.setBlock(schedule.range.getBlockForWeek(weekNumber(day)));
+  }
+
+  /** Asks for the whole range again; the state above tells how it goes. */
+  refresh(): Promise<void> {
+    return this.scheduleService.refresh();
   }
 
   closeCalendar(): void {

@@ -1,8 +1,10 @@
 import { TestRequest } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { apiEvents } from '../../connection/http/api-events';
 import { FailedAnswer } from '../../connection/http/failed-answer';
 import { SESSION_KEY } from '../../connection/session/stored-session';
+import { ConnectionState } from '../../core/connectivity/connection-state';
 import { calendarDate, localMidnight, parseUtc, toIsoText } from '../../core/date-time';
 import { JsonObject } from '../../domain/schedule/mappers/json-value';
 import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
@@ -381,6 +383,106 @@ describe('ScheduleService', () => {
       await expect(update).rejects.toThrow('replaced');
       expect(phone.storedText(KEY)).toBeUndefined();
       expect(service.schedule()).toBeUndefined();
+    });
+  });
+
+  describe('the whole range: refresh and its state', () => {
+    async function withConnection(offline = false) {
+      setToday();
+      const isOffline = signal(offline);
+      const signed = await signedIn({
+        providers: [{ provide: ConnectionState, useValue: { isOffline: () => isOffline() } }],
+      });
+      return { ...signed, isOffline };
+    }
+
+    it('knows from the first successful update of the whole range that the days are fetched', async () => {
+      const { phone, service } = await withConnection();
+      const schedule = service.init();
+      expect([schedule.hasBeenFetched(), service.updateState()]).toEqual([false, 'idle']);
+
+      const single = service.updateSchedule(parseUtc('2014-07-17'));
+      answer(phone, ['2014-07-17', '2014-07-17'], [], []);
+      await single;
+      expect([schedule.hasBeenFetched(), service.updateState()]).toEqual([false, 'idle']);
+
+      vi.setSystemTime(new Date(2014, 6, 16, 10, 7, 0));
+      const whole = service.refresh();
+      expect(service.updateState()).toBe('updating');
+      answer(phone, FULL, [], []);
+      await whole;
+      expect(service.updateState()).toBe('idle');
+      expect(toIsoText(schedule.lastFetched!)).toBe(new Date().toISOString());
+      const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+      expect(stored.hasBeenFetched()).toBe(true);
+    });
+
+    it('asks once while an update is under way, whoever asks, and again once it is done', async () => {
+      const { phone, service } = await withConnection();
+      service.init();
+      const entry = service.refresh();
+      const resumed = service.refresh();
+      const online = service.updateSchedule();
+      const requests = phone.http.match(() => true);
+      expect(requests).toHaveLength(2);
+      requests[0]!.flush(...failWith(503));
+      requests[1]!.flush([]);
+      await Promise.all([entry, resumed]);
+      expect(((await failureOf(online)) as FailedAnswer).status).toBe(503);
+
+      const again = service.refresh();
+      answer(phone, FULL, [], []);
+      await again;
+      expect(service.updateState()).toBe('idle');
+    });
+
+    it('tells of a failure until the next attempt, which keeps the last fetch time', async () => {
+      const { phone, service } = await withConnection();
+      const schedule = service.init();
+      const first = service.refresh();
+      answer(phone, FULL, [own(7, '2014-07-17')], []);
+      await first;
+      const fetched = schedule.lastFetched;
+
+      vi.setSystemTime(new Date(2014, 6, 16, 12, 0, 0));
+      const failing = service.refresh();
+      phone.http.expectOne(OWN_URL(...FULL)).flush(...failWith(503));
+      phone.http.expectOne(OPEN_URL(...FULL)).flush([]);
+      await expect(failing).resolves.toBeUndefined();
+      expect(service.updateState()).toBe('failed');
+      expect(schedule.lastFetched).toBe(fetched);
+      expect(dayOf(schedule, '2014-07-17').shift?.id).toBe(7);
+
+      const retry = service.refresh();
+      expect(service.updateState()).toBe('updating');
+      answer(phone, FULL, [own(7, '2014-07-17')], []);
+      await retry;
+      expect(service.updateState()).toBe('idle');
+    });
+
+    it('asks nothing while offline, where it could only fail', async () => {
+      const { phone, service, isOffline } = await withConnection(true);
+      const schedule = service.init();
+      await service.refresh();
+      phone.http.verify();
+      expect([service.updateState(), schedule.hasBeenFetched()]).toEqual(['idle', false]);
+
+      isOffline.set(false);
+      const online = service.refresh();
+      answer(phone, FULL, [], []);
+      await online;
+      expect(schedule.hasBeenFetched()).toBe(true);
+    });
+
+    it('forgets an update under way at sign-out, so the next employee asks afresh', async () => {
+      const { phone, service } = await withConnection();
+      service.init();
+      const before = service.refresh();
+      await phone.auth.logout();
+      expect(service.updateState()).toBe('idle');
+      answer(phone, FULL, [], []);
+      await before;
+      expect(service.updateState()).toBe('idle');
     });
   });
 

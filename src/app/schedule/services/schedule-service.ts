@@ -4,6 +4,7 @@ import { authServiceEvents, SignOutPayload } from '../../connection/session/auth
 import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeId } from '../../connection/session/token-record';
 import { Configuration } from '../../core/configuration/configuration';
+import { ConnectionState } from '../../core/connectivity/connection-state';
 import { DataCache } from '../../core/data-cache/data-cache';
 import {
   epochSeconds,
@@ -39,6 +40,9 @@ export interface ShiftBlockConfig {
   maxBlocks: number;
 }
 
+/** Where the update of the whole range stands: under way, or failed the last time it ran. */
+export type ScheduleUpdateState = 'idle' | 'updating' | 'failed';
+
 /** The schedule was dropped or replaced while an exchange for it was under way. */
 export const SCHEDULE_REPLACED = 'the schedule was replaced while it was being updated';
 
@@ -48,6 +52,7 @@ export class ScheduleService {
   private readonly api = inject(Api);
   private readonly authService = inject(AuthService);
   private readonly configuration = inject(Configuration);
+  private readonly connection = inject(ConnectionState);
   private readonly dataCache = inject(DataCache);
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
@@ -58,9 +63,13 @@ export class ScheduleService {
   private owner?: EmployeeId;
   private signedOutEmployeeId?: EmployeeId;
   private readonly seenReports = new Map<string, Promise<void>>();
+  /** The update of the whole range under way; every caller meanwhile shares it. */
+  private wholeUpdate?: Promise<Schedule>;
+  private readonly wholeUpdateState = signal<ScheduleUpdateState>('idle');
 
   /** The schedule in memory for views; set again after every change to it. */
   readonly schedule = this.current.asReadonly();
+  readonly updateState = this.wholeUpdateState.asReadonly();
 
   constructor() {
     const dropOnSignOut = (payload: SignOutPayload) => {
@@ -128,9 +137,35 @@ export class ScheduleService {
 
   /**
    * Fetches own and open shifts for the days, merges them with one stamp, drops what the
-   * server no longer sends and stores the schedule. One day given means that day alone.
+   * server no longer sends and stores the schedule. One day given means that day alone;
+   * none means the whole range, which is asked for once however many callers want it.
    */
-  async updateSchedule(first?: DateTime, last?: DateTime): Promise<Schedule> {
+  updateSchedule(first?: DateTime, last?: DateTime): Promise<Schedule> {
+    if (first !== undefined || last !== undefined) return this.update(first, last);
+    if (this.wholeUpdate) return this.wholeUpdate;
+    const update = this.update();
+    this.wholeUpdate = update;
+    this.wholeUpdateState.set('updating');
+    const settled = (state: ScheduleUpdateState) => () => {
+      // A drop at sign-out has let go of this update already.
+      if (this.wholeUpdate !== update) return;
+      this.wholeUpdate = undefined;
+      this.wholeUpdateState.set(state);
+    };
+    update.then(settled('idle'), settled('failed'));
+    return update;
+  }
+
+  /**
+   * The whole range again, unless the phone is offline, where asking could only fail.
+   * Never fails: `updateState` tells how it went.
+   */
+  async refresh(): Promise<void> {
+    if (this.connection.isOffline()) return;
+    await this.updateSchedule().catch(() => undefined);
+  }
+
+  private async update(first?: DateTime, last?: DateTime): Promise<Schedule> {
     const stamp = epochSeconds();
     const schedule = this.getCurrentSchedule() ?? this.init();
     const employeeId = this.authService.getEmployeeId();
@@ -151,6 +186,7 @@ export class ScheduleService {
     }
     scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
     scheduleUtil.purgeInvalidShiftVersions(schedule, stamp, from as DateTime, to as DateTime);
+    if (first === undefined && last === undefined) schedule.lastFetched = now();
     this.store(schedule, employeeId);
     this.current.set(schedule);
     this.eventBus.announce(scheduleServiceEvents.scheduleUpdated);
@@ -270,6 +306,8 @@ export class ScheduleService {
   private drop(): void {
     this.current.set(undefined);
     this.owner = undefined;
+    this.wholeUpdate = undefined;
+    this.wholeUpdateState.set('idle');
   }
 }
 

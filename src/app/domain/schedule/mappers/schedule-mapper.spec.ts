@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import {
   addDays,
   calendarDate,
+  isValidDateTime,
   localMidnight,
   now,
   parseLocal,
@@ -51,6 +52,55 @@ describe('scheduleMapper stored form', () => {
       changeHistory: [],
     });
     expect(stored.lastUpdated).toBe(new Date(2014, 6, 16, 8, 30).toISOString());
+
+    schedule.lastFetched = parseLocal('2014-07-16T08:29:00');
+    expect(JSON.parse(store(schedule)).lastFetched).toBe(
+      new Date(2014, 6, 16, 8, 29).toISOString(),
+    );
+  });
+
+  describe('whether the days ever came from the server', () => {
+    const updated = new Date(2014, 6, 16, 8, 30).toISOString();
+    const fetched = new Date(2014, 6, 16, 8, 29).toISOString();
+    /** A built schedule's stored form, its first day given what the server sent. */
+    function storedWith(firstDay: (json: Record<string, unknown>) => void) {
+      const stored = JSON.parse(store(builtSchedule()));
+      firstDay(stored.items[0]);
+      return stored;
+    }
+    const withShift = (day: Record<string, unknown>) => {
+      const schedule = builtSchedule();
+      schedule.items![0]!.updateShift(
+        shiftMapper.toShift(serverShiftJson({ id: 1, day: '2014-07-16' })),
+      );
+      day['shift'] = JSON.parse(store(schedule)).items[0].shift;
+    };
+    const withOpenShift = (day: Record<string, unknown>) => {
+      const schedule = builtSchedule();
+      schedule.items![0]!.updateShift(
+        shiftMapper.toShift(serverShiftJson({ openShiftId: 3, day: '2014-07-16' })),
+      );
+      day['openShifts'] = JSON.parse(store(schedule)).items[0].openShifts;
+    };
+    const nothing = () => undefined;
+
+    it.each([
+      [
+        'a fetched schedule of days off',
+        nothing,
+        { lastUpdated: updated, lastFetched: fetched },
+        fetched,
+      ],
+      ['one built on the phone and never fetched', nothing, { lastUpdated: updated }, undefined],
+      ['an older one with a shift', withShift, { lastUpdated: updated }, updated],
+      ['an older one with open shifts only', withOpenShift, { lastUpdated: updated }, updated],
+      ['an older one with a shift and no time at all', withShift, {}, 'unknown'],
+    ])('%s', (_label, firstDay, times, expected) => {
+      const back = scheduleMapper.deserialize({ ...storedWith(firstDay), ...times });
+      expect(back.hasBeenFetched()).toBe(expected !== undefined);
+      if (expected === 'unknown') expect(isValidDateTime(back.lastFetched!)).toBe(false);
+      else expect(back.lastFetched?.toISOString()).toBe(expected);
+    });
   });
 
   it('reads back days, shifts, changes and range, starting on block 0 with today recomputed', () => {
@@ -186,8 +236,9 @@ const schedule = fc
     days: fc.array(day, { minLength: 1, maxLength: 6 }),
     numbers: fc.tuple(fc.nat(20), fc.nat(20), fc.nat(20)),
     lastUpdated: localTime,
+    lastFetched: instant.map((ms) => parseLocal(new Date(ms).toISOString())),
   })
-  .map(({ start, days, numbers: [numWeeks, blockSize, numBlocks], lastUpdated }) => {
+  .map(({ start, days, numbers: [numWeeks, blockSize, numBlocks], lastUpdated, lastFetched }) => {
     const first = addDays(localMidnight('2000-01-01'), start);
     const items = days.map((init, i) => new ScheduleItem({ date: addDays(first, i), ...init }));
     const end = addDays(first, days.length);
@@ -195,11 +246,12 @@ const schedule = fc
       items,
       range: new Range({ start: first, end, numWeeks, blockSize, numBlocks }),
       lastUpdated,
+      lastFetched,
     });
   });
 
 describe('scheduleMapper round trip', () => {
-  it('stores any schedule the model holds to the same text after reading it back', async () => {
+  it('stores any fetched schedule to the same text after reading it back', async () => {
     await fc.assert(
       fc.property(schedule, (held) => {
         const text = store(held);

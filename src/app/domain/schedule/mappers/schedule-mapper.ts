@@ -1,5 +1,11 @@
-import { fromStoredText, toStoredText } from '../../../core/date-time';
+import {
+  fromStoredText,
+  isValidDateTime,
+  toStoredText,
+  type DateTime,
+} from '../../../core/date-time';
 import { Schedule } from '../models/schedule';
+import type { ScheduleItem } from '../models/schedule-item';
 import { asJsonObject } from './json-value';
 import { rangeMapper, type StoredRange } from './range-mapper';
 import { scheduleItemMapper, type StoredScheduleItem } from './schedule-item-mapper';
@@ -8,6 +14,8 @@ export interface StoredSchedule {
   items: StoredScheduleItem[];
   range: StoredRange | null;
   lastUpdated?: string | null;
+  /** Absent from schedules stored before it was kept, and from those never fetched. */
+  lastFetched?: string | null;
 }
 
 /** The whole schedule to and from the one JSON object it is stored as. */
@@ -17,6 +25,7 @@ export const scheduleMapper = {
       items: scheduleItemMapper.serializeArray(schedule.items),
       range: rangeMapper.serialize(schedule.range),
       lastUpdated: toStoredText(schedule.lastUpdated),
+      lastFetched: toStoredText(schedule.lastFetched),
     };
   },
 
@@ -27,10 +36,31 @@ export const scheduleMapper = {
     if (items.length === 0) throw new Error('deserialize error - schedule items not found');
     const range = rangeMapper.deserialize(stored['range']);
     if (!range) throw new Error('deserialize error - schedule range not found');
+    const lastUpdated = fromStoredText(stored['lastUpdated'], 'local');
     return new Schedule({
       items,
       range,
-      lastUpdated: fromStoredText(stored['lastUpdated'], 'local'),
+      lastUpdated,
+      lastFetched: lastFetchedOf(stored['lastFetched'], items, lastUpdated),
     });
   },
 };
+
+/**
+ * A schedule stored before the fetch time was kept has none; days that hold anything from
+ * the server show that an update came, most likely at the last store.
+ */
+function lastFetchedOf(
+  stored: unknown,
+  items: ScheduleItem[],
+  lastUpdated: DateTime | undefined,
+): DateTime | undefined {
+  const fetched = fromStoredText(stored, 'local');
+  if (fetched && isValidDateTime(fetched)) return fetched;
+  if (!items.some(holdsServerData)) return undefined;
+  return lastUpdated ?? fromStoredText(null, 'local');
+}
+
+function holdsServerData(item: ScheduleItem): boolean {
+  return !!item.shift || item.openShifts.length > 0 || item.changeHistory.length > 0;
+}

@@ -18,6 +18,7 @@ export interface ScheduleInit {
   items?: ScheduleItem[];
   range?: Range;
   lastUpdated?: DateTime;
+  lastFetched?: DateTime;
 }
 
 /** The employee's schedule: one item per day of its range, plus the screens' paging state. */
@@ -27,12 +28,23 @@ export class Schedule {
   selectedBlock = 0;
   selectedDay?: DateTime;
   lastUpdated?: DateTime;
+  /**
+   * When the server last answered an update of the whole range; unset while the days are
+   * only the empty ones built on the phone. It may be invalid when the time was lost.
+   */
+  lastFetched?: DateTime;
   private today?: ScheduleItem;
 
   constructor(init: ScheduleInit = {}) {
     this.items = init.items || undefined;
     this.range = init.range || undefined;
     this.lastUpdated = init.lastUpdated || undefined;
+    this.lastFetched = init.lastFetched || undefined;
+  }
+
+  /** Whether the days came from the server at least once, rather than being guessed empty. */
+  hasBeenFetched(): boolean {
+    return this.lastFetched !== undefined;
   }
 
   /** One empty day for each day from the range's start up to, not including, its end. */

@@ -1,0 +1,180 @@
+import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { signIn } from './support/demo-server';
+import { dayRow, onKnownDay, recordRequests } from './support/schedule-day';
+
+const SHIFTS = 'shifts\\?|open_shifts\\?';
+const FETCHES = /\/(shifts|open_shifts)\?/;
+const LAST_UPDATED = /Last updated \d\d\/\d\d\/\d{4} \d\d:\d\d/;
+
+test.beforeEach(async ({ page, request }) => onKnownDay(page, request));
+
+async function lay(
+  request: APIRequestContext,
+  kind: 'fail' | 'delay',
+  data: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.post(`/__test__/${kind}`, { data });
+  expect(answer.ok()).toBe(true);
+}
+
+function tab(page: Page, name: string): Locator {
+  return page.getByRole('link', { name, exact: true });
+}
+
+const touchSessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * The page's own session for touches; it stays attached, since detaching one takes the
+ * page's emulated network settings with it.
+ */
+async function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    touchSessions.set(page, session);
+  }
+  return session;
+}
+
+/** A finger laid on the list, drawn down by `distance` pixels in small steps, and lifted. */
+async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 40);
+  const cdp = await touchSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const y = from + Math.round((distance * step) / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a first update held back shows the schedule loading on both views, then that it could not load, and Try again loads it', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await lay(request, 'delay', { pattern: SHIFTS, ms: 2500, times: 2 });
+  await lay(request, 'fail', { pattern: SHIFTS, status: 503, times: 2 });
+  await signIn(page, baseURL!);
+
+  const loading = page.getByRole('status').filter({ hasText: 'Loading your schedule' });
+  await expect(loading).toBeVisible();
+  await expect(page.getByText('Day Off')).toHaveCount(0);
+  await expect(page.locator('qv-schedule-item')).toHaveCount(0);
+  await tab(page, 'Extra Shifts').click();
+  await expect(page).toHaveURL(/\/shifts$/);
+  await expect(loading).toBeVisible();
+
+  const failed = page.getByRole('alert').filter({ hasText: 'Your schedule could not be loaded.' });
+  await expect(failed).toBeVisible({ timeout: 8000 });
+  await expect(loading).toHaveCount(0);
+  await tab(page, 'My Schedule').click();
+  await expect(failed).toBeVisible();
+  await expect(page.getByText('Day Off')).toHaveCount(0);
+  // Nothing fetched, so nothing to export or to page through.
+  await expect(page.getByRole('button', { name: /See weeks/ })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('.qv-today')).toContainText('09:00 - 17:00');
+  await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
+  await expect(failed).toHaveCount(0);
+  await tab(page, 'Extra Shifts').click();
+  await expect(page.locator('.qv-shift-day').first()).toBeVisible();
+});
+
+test('a failed update over a stored schedule keeps its days, tells when they were last updated and tries again', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
+  await lay(request, 'fail', { pattern: SHIFTS, status: 500, times: 2 });
+
+  await page.reload();
+  const stale = page.getByRole('alert').filter({ hasText: 'Your schedule could not be updated.' });
+  await expect(stale).toBeVisible();
+  await expect(stale).toContainText(LAST_UPDATED);
+  await expect(page.locator('.qv-today')).toContainText('09:00 - 17:00');
+  await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
+  await expect(dayRow(page, '28/10')).toContainText('Absence');
+
+  const fetched = recordRequests(page, FETCHES);
+  await stale.getByRole('button', { name: 'Try again' }).click();
+  await expect(stale).toHaveCount(0);
+  expect(fetched).toHaveLength(2);
+  await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
+});
+
+for (const view of ['My Schedule', 'Extra Shifts'] as const) {
+  test(`pulling ${view} down past the mark refreshes it, a short pull does not`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await signIn(page, baseURL!);
+    await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
+    if (view === 'Extra Shifts') {
+      await tab(page, view).click();
+      await expect(page.locator('.qv-shift-day').first()).toBeVisible();
+    }
+    const list = page.locator('.qv-content');
+    const fetched = recordRequests(page, FETCHES);
+
+    await pullDown(page, list, 40);
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+
+    await lay(request, 'delay', { pattern: SHIFTS, ms: 1500, times: 2 });
+    await pullDown(page, list, 220);
+    const updating = page.getByRole('status').filter({ hasText: 'Updating your schedule' });
+    await expect(updating).toBeVisible();
+    await expect.poll(() => fetched.length).toBe(2);
+    await expect(updating).toHaveCount(0, { timeout: 6000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test('coming back online refreshes the schedule once; offline it asks nothing', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
+  const fetched = recordRequests(page, FETCHES);
+
+  await context.setOffline(true);
+  await expect(page.getByRole('status').filter({ hasText: "You're Offline" })).toBeVisible();
+  await pullDown(page, page.locator('.qv-content'), 220);
+  await page.waitForTimeout(500);
+  expect(fetched).toEqual([]);
+  // The stored days stay as they are while offline.
+  await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
+
+  await context.setOffline(false);
+  await expect.poll(() => fetched.length).toBe(2);
+  await page.waitForTimeout(500);
+  expect(fetched).toHaveLength(2);
+});
+
+test('returning to the foreground refreshes the schedule', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!);
+  await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
+  const fetched = recordRequests(page, FETCHES);
+  const showPage = (state: 'hidden' | 'visible') =>
+    page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  await showPage('hidden');
+  await page.waitForTimeout(300);
+  expect(fetched).toEqual([]);
+  await showPage('visible');
+  await expect.poll(() => fetched.length).toBe(2);
+});
