@@ -252,14 +252,14 @@ describe('texts through the loaded tables', () => {
       '追加シフトに応募するには?',
     ],
     [
-      'a reference whose target Japanese lacks',
+      'a Japanese reference to a common text',
       JAPANESE,
       'UI.SCHEDULE.ON_LOAN',
       undefined,
-      'UI.SCHEDULE.ON_LOAN',
+      '応援勤務',
     ],
     [
-      'the change-password result in Japanese',
+      'the Japanese change-password result',
       JAPANESE,
       'UI.CHANGEPASSWORD.SUCCESS_MESSAGE',
       undefined,
