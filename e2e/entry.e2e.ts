@@ -61,6 +61,45 @@ test.describe('registration code', () => {
   });
 });
 
+test.describe('an invitation opened before the registration code', () => {
+  test('is kept through the code and opens once the code is in', async ({ page }) => {
+    await page.goto('/register/welcome-sam');
+    await expect(page).toHaveURL(/\/token$/);
+    // Kept across a reload of the code screen, as a phone browser may do.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible();
+    await page.getByLabel('Code').fill('NO-SUCH-CODE');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Code not recognized.')).toBeVisible();
+
+    await page.getByLabel('Code').fill('QV-DEMO');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page).toHaveURL(/\/register\/welcome-sam$/);
+    await expect(page.getByRole('heading', { name: 'Register for Quorvel' })).toBeVisible();
+    await expect(page.getByText('Hi Sam!!')).toBeVisible();
+    await expect(page.locator('qv-loader')).toBeHidden();
+  });
+
+  test("of another account says it can't be used and offers the sign-in", async ({ page }) => {
+    await page.goto('/register/welcome-sam');
+    await page.getByLabel('Code').fill('HC-DEMO');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(
+      page.getByRole('heading', { name: "This invitation can't be used" }),
+    ).toBeVisible();
+    await page.getByRole('link', { name: 'Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+  });
+
+  test('an address that is no invitation token is not kept', async ({ page }) => {
+    await page.goto('/register/%3Cscript%3E');
+    await expect(page).toHaveURL(/\/token$/);
+    await page.getByLabel('Code').fill('QV-DEMO');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
 test.describe('login', () => {
   test.beforeEach(async ({ page, baseURL }) => openLogin(page, baseURL!));
 

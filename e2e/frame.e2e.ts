@@ -104,6 +104,90 @@ test.describe('slide menu and header', () => {
     await expect(page).toHaveURL(/\/schedule$/);
   });
 
+  test('back after a reload or a direct link goes to the screen the table names', async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, baseURL!);
+    await openMenu(page);
+    await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(page).toHaveURL(/\/changepassword$/);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+    await page.goto('/leave');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/schedule$/);
+  });
+
+  test.describe('an open menu closes before the page under it moves', () => {
+    test.beforeEach(async ({ page, baseURL }) => {
+      await signIn(page, baseURL!);
+      await openMenu(page);
+      await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+      await openMenu(page);
+    });
+
+    /** Nothing lies over the element's middle any more: a tap there reaches it. */
+    function uncovered(element: Locator) {
+      return element.evaluate((shown) => {
+        const box = shown.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && shown.contains(top);
+      });
+    }
+
+    async function expectClosedOnSettings(page: Page) {
+      await expect(menuPanel(page)).toBeHidden();
+      await expect(page).toHaveURL(/\/settings$/);
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+      await expect
+        .poll(() => uncovered(page.getByRole('button', { name: 'Change Password' })))
+        .toBe(true);
+      // The next back leaves the screen as it would have without the menu.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    }
+
+    test('a tap on the dimmed page closes it and reaches nothing under it', async ({ page }) => {
+      // On the entry's left end, which the panel from the right leaves dimmed.
+      const entry = (await page.getByRole('button', { name: 'Change Password' }).boundingBox())!;
+      const panel = (await menuPanel(page).boundingBox())!;
+      const x = entry.x + 20;
+      expect(x).toBeLessThan(panel.x);
+      await page.touchscreen.tap(x, entry.y + entry.height / 2);
+      await expect(page.getByRole('heading', { name: 'Change Password' })).toHaveCount(0);
+      await expectClosedOnSettings(page);
+    });
+
+    test('Escape closes it and gives the focus back to the menu button', async ({ page }) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeFocused();
+      await expectClosedOnSettings(page);
+    });
+
+    test("the browser's back closes it and keeps the screen", async ({ page }) => {
+      await page.goBack();
+      await expectClosedOnSettings(page);
+    });
+
+    test('an item opens its screen, and back returns from there', async ({ page }) => {
+      await menuPanel(page).getByRole('button', { name: 'Notifications' }).click();
+      await expect(page).toHaveURL(/\/notifications$/);
+      await expect(menuPanel(page)).toBeHidden();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    });
+  });
+
   test('signing out returns to the login screen with the e-mail address', async ({
     page,
     baseURL,

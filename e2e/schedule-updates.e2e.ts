@@ -1,7 +1,13 @@
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { signIn } from './support/demo-server';
-import { dayRow, onKnownDay, recordRequests } from './support/schedule-day';
+import { expectAccessible, signIn } from './support/demo-server';
+import {
+  calendarBar,
+  calendarDay,
+  dayRow,
+  onKnownDay,
+  recordRequests,
+} from './support/schedule-day';
 
 const SHIFTS = 'shifts\\?|open_shifts\\?';
 const FETCHES = /\/(shifts|open_shifts)\?/;
@@ -77,6 +83,12 @@ test('a first update held back shows the schedule loading on both views, then th
   await expect(page.getByText('Day Off')).toHaveCount(0);
   // Nothing fetched, so nothing to export or to page through.
   await expect(page.getByRole('button', { name: /See weeks/ })).toHaveCount(0);
+  await expectAccessible(page);
+  // Nor does the month calendar mark the unknown days as days off.
+  await calendarBar(page).click();
+  await expect(calendarDay(page, '2014-10-25')).toBeVisible();
+  await expect(calendarDay(page, '2014-10-25')).not.toHaveAccessibleName(/Day Off/);
+  await calendarBar(page).click();
 
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('.qv-today')).toContainText('09:00 - 17:00');
@@ -102,6 +114,7 @@ test('a failed update over a stored schedule keeps its days, tells when they wer
   await expect(page.locator('.qv-today')).toContainText('09:00 - 17:00');
   await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
   await expect(dayRow(page, '28/10')).toContainText('Absence');
+  await expectAccessible(page);
 
   const fetched = recordRequests(page, FETCHES);
   await stale.getByRole('button', { name: 'Try again' }).click();

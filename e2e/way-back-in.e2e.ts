@@ -36,6 +36,14 @@ async function enter(page: Page, label: string, text: string) {
   await field(page, label).blur();
 }
 
+/** Fills the registration form with a good password and the given employee ID, and sends it. */
+async function registerAs(page: Page, employeeId: string) {
+  await enter(page, 'Create a password', 'Sunrise42');
+  await enter(page, 'Re-enter your password', 'Sunrise42');
+  await enter(page, 'Employee ID', employeeId);
+  await page.getByRole('button', { name: 'Register' }).click();
+}
+
 test.describe('registration from an invitation', () => {
   test('from the invitation address to signed in on the personal details screen', async ({
     page,
@@ -78,6 +86,31 @@ test.describe('registration from an invitation', () => {
     await expect(
       page.getByRole('heading', { name: "This invitation can't be used" }),
     ).toBeVisible();
+  });
+
+  test('back on the personal details screen straight after registering leads to settings', async ({
+    page,
+    baseURL,
+  }) => {
+    await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+    await page.goto('/register/welcome-sam');
+    await registerAs(page, 'E1002');
+    await expect(page).toHaveURL(/\/mydetails$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  });
+
+  test('an account without personal details lands on the schedule', async ({ page, baseURL }) => {
+    await seedStorage(page, {
+      'drovik.accountService.config': demoAccount(baseURL!, 'harbour-care'),
+    });
+    await page.goto('/register/welcome-jo');
+    await expect(page.getByText('Hi Jo!!')).toBeVisible();
+    await registerAs(page, 'H2002');
+    await expect(page).toHaveURL(/\/schedule$/);
+    await expect(page.getByRole('heading', { name: 'My Schedule' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Check your details' })).toHaveCount(0);
   });
 
   test('an empty form sends nothing and frames every field', async ({ page, baseURL }) => {

@@ -1,10 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../connection/session/auth-service';
 import { AccountRecord } from '../core/configuration/account-record';
 import { Configuration } from '../core/configuration/configuration';
+import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
 import { AppState } from '../core/app-state/app-state';
 import { frameTestProviders } from '../frame/frame-providers.testing';
@@ -14,13 +16,19 @@ import { TokenCtrl } from './token-ctrl';
 class Blank {}
 
 // An account without a name is an answer the screen must refuse, so answers are loosely typed.
-function setUp(answer: () => Promise<unknown>) {
+function setUp(answer: () => Promise<unknown>, invitationOpens = true) {
   const registerEmployee = vi.fn(answer as () => Promise<AccountRecord | undefined>);
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders([
         { path: 'token', component: TokenCtrl, data: { state: 'token' } },
         { path: 'login', component: Blank, data: { state: 'login' } },
+        {
+          path: 'register/:token',
+          component: Blank,
+          data: { state: 'register' },
+          canActivate: [() => invitationOpens],
+        },
       ]),
       provideTranslateService(),
     ],
@@ -83,6 +91,31 @@ describe('registration-code screen', () => {
     expect(harness.routeNativeElement!.textContent).not.toContain('UI.TOKEN.TOKEN_REQUIRED');
     expect(TestBed.inject(Configuration).getAccountServiceConfig()).toBeUndefined();
     expect(TestBed.inject(StateService).current()?.name).toBe('token');
+  });
+
+  it.each([
+    ['an invitation kept from before', 'welcome-sam', true, '/register/welcome-sam', false],
+    ['an invitation that does not open', 'welcome-sam', false, '/login', true],
+    ['no invitation', undefined, true, '/login', true],
+  ])('after the code, %s leads to %s', async (_case, kept, opens, landing, loader) => {
+    setUp(() => Promise.resolve({ url: 'https://e.example/', name: 'quorvel-demo' }), opens);
+    if (kept) TestBed.inject(KeptInvitation).keep(kept);
+    const { harness, submit } = await openWithCode('QV-DEMO');
+    submit();
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(Router).url).toBe(landing);
+    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(loader);
+    // Used once: a later code goes to the login screen.
+    expect(TestBed.inject(KeptInvitation).take()).toBeUndefined();
+  });
+
+  it('keeps the invitation through a code that is not recognised', async () => {
+    setUp(() => Promise.reject(new Error('404')));
+    TestBed.inject(KeptInvitation).keep('welcome-sam');
+    const { harness, submit } = await openWithCode('NOPE');
+    submit();
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(KeptInvitation).take()).toBe('welcome-sam');
   });
 
   it('a second submit while a lookup is under way does nothing', async () => {

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../connection/session/auth-service';
 import { isAccountRecord } from '../core/configuration/account-record';
 import { Configuration } from '../core/configuration/configuration';
+import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
 import { AppState } from '../core/app-state/app-state';
 import { DisableWhenOffline } from '../frame/disable-when-offline/disable-when-offline';
@@ -31,6 +32,7 @@ export class TokenCtrl {
   private readonly authService = inject(AuthService);
   private readonly configuration = inject(Configuration);
   private readonly stateService = inject(StateService);
+  private readonly keptInvitation = inject(KeptInvitation);
 
   protected readonly form = new FormGroup({
     token: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -69,6 +71,8 @@ export class TokenCtrl {
       this.notRecognised();
       return;
     }
+    const invitation = this.keptInvitation.take();
+    if (invitation && (await this.stateService.go('register', { token: invitation }))) return;
     // Stays up until the login screen has opened and takes it down. Still signed in (the
     // same account's code again), the guard sends the employee on to the schedule instead.
     if (!this.authService.isLoggedIn()) this.appState.popupNotifierConfig.showLoader.set(true);

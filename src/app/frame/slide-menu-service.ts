@@ -1,32 +1,72 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, PendingTasks } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { EventBus } from '../core/event-bus/event-bus';
 import { StateParams } from '../core/navigation/state-record';
 import { StateService } from '../core/navigation/state-service';
 import { AppState } from '../core/app-state/app-state';
+import { MenuHistoryEntry } from './menu-history-entry';
 import { slideMenuServiceEvents } from './slide-menu-service-events';
 
-/** Screen changes made from the menu: the panel closes first, then the screen changes. */
+/**
+ * Opens and closes the slide menu. The open menu has a history entry of its own, so one
+ * back closes it; screen changes made from the menu close the panel first.
+ */
 @Injectable({ providedIn: 'root' })
 export class SlideMenuService {
   private readonly appState = inject(AppState);
   private readonly eventBus = inject(EventBus);
   private readonly stateService = inject(StateService);
+  private readonly historyEntry = inject(MenuHistoryEntry);
+  private readonly pendingTasks = inject(PendingTasks);
+  private shown = false;
 
+  constructor() {
+    const unlisten = this.historyEntry.onLeft(() => this.hide());
+    // A screen changed by other means (a sign-in that ended, a notification) closes it too.
+    const screenChanges = inject(Router)
+      .events.pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => {
+        if (this.shown) this.close();
+      });
+    inject(DestroyRef).onDestroy(() => {
+      unlisten();
+      screenChanges.unsubscribe();
+    });
+  }
+
+  /** Whether the panel is out; the phone's back button closes it before anything else. */
+  isShown(): boolean {
+    return this.shown;
+  }
+
+  /** The menu's history entry goes before the screen changes, so back skips no screen. */
   async navigate(name: string, params: StateParams = {}): Promise<boolean> {
-    this.close();
+    this.hide();
+    const done = this.pendingTasks.add();
     try {
+      await this.historyEntry.drop();
       return await this.stateService.go(name, params);
     } finally {
       this.appState.menuOpen.set(false);
+      done();
     }
   }
 
   open(): void {
+    if (!this.shown) this.historyEntry.push();
+    this.shown = true;
     this.appState.menuOpen.set(true);
     this.eventBus.announce(slideMenuServiceEvents.open);
   }
 
   close(): void {
+    this.hide();
+    void this.historyEntry.drop();
+  }
+
+  private hide(): void {
+    this.shown = false;
     this.appState.menuOpen.set(false);
     this.eventBus.announce(slideMenuServiceEvents.close);
   }

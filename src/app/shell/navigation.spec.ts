@@ -12,7 +12,9 @@ import { FEATURE_CHECK } from '../core/app-state/feature-check';
 import { SESSION_CHECK } from '../core/navigation/session-check';
 import { blankStateRoutes } from '../core/navigation/blank-state-routes.testing';
 import { findState, stateUrl } from '../core/navigation/state-table';
+import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
+import { SlideMenuService } from '../frame/slide-menu-service';
 
 const routes = [...blankStateRoutes([navigationGuard]), { path: '**', redirectTo: 'login' }];
 
@@ -42,7 +44,10 @@ async function setUp(options: { account: boolean; signedIn: boolean }) {
 }
 
 describe('navigation guard', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
 
   it.each([
     ['/register/abc', false, false, '/token'],
@@ -59,6 +64,17 @@ describe('navigation guard', () => {
     const { harness, router } = await setUp({ account, signedIn });
     await harness.navigateByUrl(url);
     expect(router.url).toBe(landing);
+  });
+
+  it.each([
+    ['/register/welcome-sam', 'welcome-sam'],
+    ['/register/..%2Fsettings', undefined],
+    ['/token', undefined],
+  ])('on a first start %s keeps the invitation %j for after the code', async (url, kept) => {
+    const { harness, router } = await setUp({ account: false, signedIn: false });
+    await harness.navigateByUrl(url);
+    expect(router.url).toBe('/token');
+    expect(TestBed.inject(KeptInvitation).take()).toBe(kept);
   });
 
   it('keeps the login screen and takes the busy indicator down for a secure target', async () => {
@@ -111,6 +127,28 @@ describe('back button', () => {
       expect(platform.exitApp).not.toHaveBeenCalled();
       expect(router.url).toBe(expected);
     }
+  });
+
+  it.each([
+    ['/schedule', 'exit'],
+    ['/mydetails', '/settings'],
+  ])('on %s with the menu open closes the menu first, then leads to %s', async (url, next) => {
+    const { harness, router, states, platform } = await setUp({ account: true, signedIn: true });
+    await harness.navigateByUrl(url);
+    const menu = TestBed.inject(SlideMenuService);
+    const handler = TestBed.inject(AndroidBackButtonHandler);
+    menu.open();
+    handler.handleBackButton(states.current());
+    await harness.fixture.whenStable();
+    expect(menu.isShown()).toBe(false);
+    expect(TestBed.inject(AppState).menuOpen()).toBe(false);
+    expect(platform.exitApp).not.toHaveBeenCalled();
+    expect(router.url).toBe(url);
+
+    handler.handleBackButton(states.current());
+    await harness.fixture.whenStable();
+    if (next === 'exit') expect(platform.exitApp).toHaveBeenCalledOnce();
+    else expect(router.url).toBe(next);
   });
 
   it('does nothing without a state or with a back state that is no state', async () => {

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Configuration } from '../../core/configuration/configuration';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { EventName, PayloadArgs } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
@@ -22,7 +23,10 @@ const FIELDS = {
 } as const;
 type Field = keyof typeof FIELDS;
 
-async function open(data: RegistrationData | FailedData = { userId: 166, firstName: 'Sam' }) {
+async function open(
+  data: RegistrationData | FailedData = { userId: 166, firstName: 'Sam' },
+  accountName = 'quorvel-demo',
+) {
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders([
@@ -33,11 +37,16 @@ async function open(data: RegistrationData | FailedData = { userId: 166, firstNa
           resolve: { registrationData: () => data },
         },
         { path: 'mydetails', component: Blank, data: { state: 'employeedetails' } },
+        { path: 'schedule', component: Blank, data: { state: 'tabs.schedule' } },
         { path: 'login', component: Blank, data: { state: 'login' } },
         { path: 'token', component: Blank, data: { state: 'token' } },
       ]),
       provideTranslateService(),
     ],
+  });
+  TestBed.inject(Configuration).setAccountServiceConfig({
+    url: 'https://e.example/',
+    name: accountName,
   });
   const register = vi
     .spyOn(TestBed.inject(RegistrationService), 'register')
@@ -207,10 +216,13 @@ describe('register screen', () => {
     expect(messages()).toEqual([]);
   });
 
-  it('goes to the personal details screen when the registration succeeded', async () => {
-    const { announce } = await open();
+  it.each([
+    ['quorvel-demo', 'employeedetails'],
+    ['harbour-care', 'tabs.schedule'],
+  ])('a registration into %s goes on to %s', async (accountName, landing) => {
+    const { announce } = await open(undefined, accountName);
     await announce(registrationServiceEvents.registrationSuccess, 'E1002');
-    expect(TestBed.inject(StateService).current()?.name).toBe('employeedetails');
+    expect(TestBed.inject(StateService).current()?.name).toBe(landing);
   });
 
   it('says that a refused invitation cannot be used and offers the ways in', async () => {

@@ -14,6 +14,8 @@ import { registrationServiceEvents } from '../services/registration-service-even
 import { RegistrationData, UserProfile } from '../services/user-profile';
 import { QvValidateEmployee } from './qv-validate-employee';
 
+const PERSONAL_DETAILS = 'settings.personal-details';
+
 /** The invitation the route found, or undefined for a failed record. */
 function invitationOf(
   data: RegistrationData | FailedData | undefined,
@@ -60,11 +62,16 @@ export class RegisterCtrl {
   readonly registrationFailed = signal(false);
 
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-register');
+    const appState = inject(AppState);
+    appState.viewClassName.set('qv-view-register');
     const eventBus = inject(EventBus);
     const unlisten = [
       eventBus.on(registrationServiceEvents.registrationSuccess, () => {
-        void this.stateService.go('employeedetails').catch(() => false);
+        // An account that hides the personal details starts the new employee on the schedule.
+        const next = appState.featuresEnabled(PERSONAL_DETAILS)
+          ? 'employeedetails'
+          : 'tabs.schedule';
+        void this.stateService.go(next).catch(() => false);
       }),
       eventBus.on(registrationServiceEvents.registrationFailed, () =>
         this.registrationFailed.set(true),

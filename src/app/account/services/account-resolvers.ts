@@ -27,13 +27,15 @@ export const annualLeaveBalanceDataResolver: ResolveFn<LeaveBalanceReading> = ()
 
 /**
  * `registrationData` of the register state. A failed lookup gives no value, which
- * cancels the navigation and leaves the app where it was; when there is no screen yet to
- * stay on, the register screen opens with a failed record and says why.
+ * cancels the navigation and leaves the app where it was; when there is no screen to
+ * stay on (none yet, or the registration code screen, whose code is in), the register
+ * screen opens with a failed record and says why.
  */
 export const registrationDataResolver: ResolveFn<RegistrationData | FailedData> = (route) => {
-  const firstScreen = inject(StateService).current() === undefined;
+  const leaving = inject(StateService).current();
+  const nowhereToStay = leaving === undefined || leaving.name === 'token';
   const token = route.paramMap.get('token') ?? undefined;
   return from(inject(RegistrationService).lookupInvite(token)).pipe(
-    catchError(() => (firstScreen ? of(failed()) : EMPTY)),
+    catchError(() => (nowhereToStay ? of(failed()) : EMPTY)),
   );
 };

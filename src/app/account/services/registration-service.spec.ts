@@ -156,12 +156,16 @@ describe('account resolvers', () => {
     expect(await unknownValues).toEqual([]);
   });
 
-  it('give the register state a failed record when it would be the first screen', async () => {
+  it.each([
+    ['no screen yet', undefined, [{ failed: true }]],
+    ['the registration code screen, whose code is in', { name: 'token' }, [{ failed: true }]],
+    ['a screen to stay on', { name: 'login' }, []],
+  ])('a refused invitation, leaving %s, gives %j', async (_case, leaving, expected) => {
     const phone = startPhone();
-    (TestBed.inject(StateService).current as WritableSignal<unknown>).set(undefined);
+    (TestBed.inject(StateService).current as WritableSignal<unknown>).set(leaving);
     const unknown = resolve(registrationDataResolver, { token: 'nobody' }) as Observable<unknown>;
     const values = firstValueFrom(unknown.pipe(toArray()));
     phone.http.expectOne(`${FRONT}registrations/nobody`).flush(...failWith(404));
-    expect(await values).toEqual([{ failed: true }]);
+    expect(await values).toEqual(expected);
   });
 });

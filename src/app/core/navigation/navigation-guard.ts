@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
 import { Configuration } from '../configuration/configuration';
 import { AppState } from '../app-state/app-state';
+import { KeptInvitation } from './kept-invitation';
 import { SESSION_CHECK } from './session-check';
 import { findState, stateUrl } from './state-table';
 import { StateService } from './state-service';
@@ -19,6 +20,8 @@ export const navigationGuard: CanActivateFn = (route: ActivatedRouteSnapshot) =>
   if (target.abstract) return true;
 
   if (!inject(Configuration).getAccountServiceConfig()) {
+    // An invitation needs the employer first; it opens once the code is in.
+    if (target.name === 'register') inject(KeptInvitation).keep(route.params['token']);
     return target.name === 'token' ? true : router.parseUrl('/token');
   }
 

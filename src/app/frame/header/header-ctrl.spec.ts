@@ -64,13 +64,24 @@ describe('header', () => {
     expect(states.current()?.name).toBe('leavebalance');
   });
 
-  it('back with no screen left yet does nothing; a named back state wins', async () => {
+  it.each([
+    ['a reload or a direct link', [], '/mydetails', 'settings'],
+    ['the registration screen', ['/register/welcome-sam'], '/mydetails', 'settings'],
+    ['the login screen', ['/login'], '/leave', 'tabs.schedule'],
+    ['a screen with no back state of its own', [], '/download', 'registerDone'],
+  ])('back after %s leads where the table says', async (_case, before: string[], url, expected) => {
     const { harness, states, button, settle } = await setUp();
-    await harness.navigateByUrl('/settings');
+    for (const earlier of before) await harness.navigateByUrl(earlier);
+    await harness.navigateByUrl(url);
     button('Back').click();
     await settle();
-    expect(states.current()?.name).toBe('settings');
+    expect(states.current()?.name).toBe(expected);
+  });
 
+  it('a named back state wins over the screen left', async () => {
+    const { harness, states, button, settle } = await setUp();
+    await harness.navigateByUrl('/help/7');
+    await harness.navigateByUrl('/mydetails');
     (harness.routeDebugElement!.componentInstance as Screen).back.set('tabs.schedule');
     await settle();
     button('Back').click();
@@ -108,12 +119,13 @@ describe('header', () => {
     expect(panel().classList).not.toContain('show-nav');
     expect(overlay().classList).not.toContain('show');
 
-    // Another way off the screen (the phone's back button) leaves the panel as it was.
+    // Another way off the screen (a sign-in that ended) takes the panel away too.
     button('Menu').click();
     await settle();
     await harness.navigateByUrl('/leave');
     await settle();
     expect(appState.menuOpen()).toBe(false);
-    expect(panel().classList).toContain('show-nav');
+    expect(panel().classList).not.toContain('show-nav');
+    expect(button('Menu').getAttribute('aria-expanded')).toBe('false');
   });
 });

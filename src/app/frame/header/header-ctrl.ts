@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { findState } from '../../core/navigation/state-table';
 import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
 import { QvNavButton } from '../qv-nav-button/qv-nav-button';
@@ -41,14 +42,23 @@ export class HeaderCtrl {
     this.doBack(typeof back === 'string' ? back : undefined);
   }
 
+  /**
+   * Back to the screen left last while signed in; with none (after a reload, a direct link,
+   * or arriving from the login or registration screens) to where the table's back leads.
+   */
   doBack(stateName?: string): void {
     if (stateName) {
       void this.stateService.go(stateName).catch(() => false);
       return;
     }
-    const name = this.appState.previousStateName();
-    if (!name) return;
-    void this.stateService.go(name, this.appState.previousStateParams() ?? {}).catch(() => false);
+    const previous = findState(this.appState.previousStateName() ?? '');
+    if (previous?.secure) {
+      const params = this.appState.previousStateParams() ?? {};
+      void this.stateService.go(previous.name, params).catch(() => false);
+      return;
+    }
+    const back = this.stateService.current()?.backState;
+    if (typeof back === 'string') void this.stateService.go(back).catch(() => false);
   }
 
   toggleMenu(): void {

@@ -22,7 +22,7 @@ import { slideMenuServiceEvents } from '../slide-menu-service-events';
   templateUrl: './qv-slide-menu-control.html',
   styleUrl: './qv-slide-menu-control.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown.escape)': 'closeOnEscape()' },
+  host: { '(document:keydown.escape)': 'dismiss()' },
 })
 export class QvSlideMenuControl {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -42,7 +42,8 @@ export class QvSlideMenuControl {
     inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
   }
 
-  protected closeOnEscape(): void {
+  /** Escape, or a tap on the dimmed page. */
+  protected dismiss(): void {
     if (this.open()) this.slideMenuService.close();
   }
 
