@@ -55,6 +55,8 @@ async function signedInApp(schedule: unknown) {
     schedule: () => undefined,
     // The tabs screen asks for the range each time it is entered.
     updateSchedule: vi.fn(() => Promise.resolve(schedule)),
+    refresh: vi.fn(() => Promise.resolve()),
+    updateState: () => 'idle',
   };
   TestBed.configureTestingModule({
     providers: [

@@ -77,21 +77,8 @@ const ENGLISH_KEYS = GROUPS.flatMap(([group, names]) =>
   names.split(' ').map((name) => `${group}.${name}`),
 );
 
-const NOT_IN_JAPANESE = new Set([
-  'UI.COMMON.ON_LOAN',
-  'UI.COMMON.OOPS',
-  ...ENGLISH_KEYS.filter((key) => key.startsWith('UI.TOKEN.')),
-  'UI.LOGIN.LOGIN_ERROR_UNREACHABLE',
-  'UI.SCHEDULE.ON_LOAN',
-  'UI.MENU.AVAILABILITY',
-  'UI.CHANGEPASSWORD.SUCCESS_MESSAGE',
-  'UI.CHANGEPASSWORD.ERROR_MESSAGE',
-  'UI.CHANGEPASSWORD.SAMEASOLD_ERROR',
-  'UI.DIRECTIVES.SHIFTOFFER.SHIFT_NO_LONGER_AVAIL',
-  'UI.AVAILABILITY.TITLE',
-]);
-
-const JAPANESE_KEYS = ENGLISH_KEYS.filter((key) => !NOT_IN_JAPANESE.has(key));
+// Japanese is whole: a missing text would show as its key.
+const JAPANESE_KEYS = ENGLISH_KEYS;
 
 const LISTED_GROUPS = new Set(GROUPS.map(([group]) => group));
 
@@ -147,10 +134,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key lists: English 183, Japanese those less the 17 it lacks', () => {
+  it('pin the key list: 183 keys, in English and in Japanese', () => {
     expect(ENGLISH_KEYS).toHaveLength(183);
-    expect(NOT_IN_JAPANESE.size).toBe(17);
-    expect(JAPANESE_KEYS).toHaveLength(166);
   });
 
   it.each(tables)(

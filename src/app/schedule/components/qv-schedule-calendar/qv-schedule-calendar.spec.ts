@@ -1,6 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { calendarDate, localMidnight, type DateTime } from '../../../core/date-time';
+import { calendarDate, localMidnight, setDateLocale, type DateTime } from '../../../core/date-time';
+import { I18n } from '../../../core/locale/i18n';
+import { AVAILABLE_LOCALES } from '../../../core/locale/locale';
 import { EventBus } from '../../../core/event-bus/event-bus';
 import { dayOfKind } from '../../../domain/schedule/models/day-kinds.testing';
 import { nineWeekSchedule } from '../../../domain/schedule/models/nine-week-schedule.testing';
@@ -57,6 +59,25 @@ async function setUp() {
 }
 
 describe('schedule calendar', () => {
+  afterEach(() => setDateLocale('en'));
+
+  it('names its bar and its month in a language switched to after it was drawn', async () => {
+    const { header, settle, drawn, element } = await setUp();
+    header().click();
+    await settle();
+    await drawn();
+    const month = () =>
+      element.querySelector('[data-vc="month"]')!.getAttribute('aria-label')!.trim();
+    expect(month()).toBe('November');
+    header().click();
+    await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
+    await settle();
+    expect(header().textContent).toContain('10月');
+    header().click();
+    await settle();
+    expect(month()).toBe('11月');
+  });
+
   it('names the block in its bar and opens and closes on a tap', async () => {
     const { header, host, settle, element } = await setUp();
     expect(header().textContent!.trim()).toBe('Oct 20th - Nov 8th | Weeks 43 - 45');
