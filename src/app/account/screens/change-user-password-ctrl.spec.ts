@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -9,7 +10,10 @@ import { AuthService } from '../../connection/session/auth-service';
 import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { ConnectionState } from '../../core/connectivity/connection-state';
+import { OFFLINE_NOTICE } from '../../frame/disable-when-offline/disable-when-offline';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { Notify } from '../../frame/notify';
 import { ChangeUserPasswordCtrl, isStrongPassword } from './change-user-password-ctrl';
 
 const FIELDS = {
@@ -23,6 +27,7 @@ const STRENGTH = 'UI.CHANGEPASSWORD.STRENGTH_ERROR';
 const SAME = 'UI.CHANGEPASSWORD.SAMEASOLD_ERROR';
 
 async function open() {
+  const offline = signal(false);
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders([
@@ -33,8 +38,11 @@ async function open() {
         },
       ]),
       provideTranslateService(),
+      { provide: ConnectionState, useValue: { isOfflineSignal: offline, isOffline: offline } },
     ],
   });
+  const notices: string[] = [];
+  TestBed.inject(Notify).register((text) => notices.push(text));
   const auth = TestBed.inject(AuthService);
   vi.spyOn(auth, 'getEmployeeId').mockReturnValue(165);
   vi.spyOn(auth, 'getCredentials').mockReturnValue(new Credentials({ email: 'alex@example.com' }));
@@ -85,6 +93,8 @@ async function open() {
   };
   return {
     root,
+    offline,
+    notices,
     change,
     track,
     input,
@@ -189,6 +199,23 @@ describe('change password screen', () => {
     expect(change).toHaveBeenCalledTimes(1);
     expect(change).toHaveBeenCalledWith('Old12345', 'weakpass1');
     expect(track).toHaveBeenCalledWith('ChangePassword', 'Submit', 'For 165');
+  });
+
+  it('offline, Save only asks for a connection', async () => {
+    const { change, track, type, save, button, offline, notices } = await open();
+    await type('current', 'Old12345');
+    await type('updated', 'New12345');
+    await type('confirm', 'New12345');
+    offline.set(true);
+    await save();
+    expect(button().getAttribute('aria-disabled')).toBe('true');
+    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(change).not.toHaveBeenCalled();
+    expect(track).not.toHaveBeenCalled();
+
+    offline.set(false);
+    await save();
+    expect(change).toHaveBeenCalledWith('Old12345', 'New12345');
   });
 
   it('never sends a new password equal to the current one', async () => {

@@ -17,6 +17,7 @@ import { AppState } from '../../core/app-state/app-state';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
+import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { QvPasswordMatch } from '../components/qv-password-match/qv-password-match';
 
@@ -56,6 +57,7 @@ const QUIET_WHILE_TYPING = 5;
     HeaderCtrl,
     QvEntryField,
     QvOfflineNotifier,
+    DisableWhenOffline,
     QvPasswordMatch,
   ],
   templateUrl: './change-user-password-ctrl.html',
