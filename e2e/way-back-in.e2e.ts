@@ -136,10 +136,12 @@ test.describe('registration from an invitation', () => {
     await expect(page.locator('form')).toHaveCount(0);
     await expectAccessible(page);
 
-    await expect(page.getByRole('link', { name: 'Enter a registration code' })).toHaveAttribute(
-      'href',
-      '/token',
-    );
+    await page.getByRole('link', { name: 'Enter a registration code' }).click();
+    await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible();
+    // The employer is known already: the code screen is no dead end.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+    await page.goto('/register/no-such-invitation');
     await page.getByRole('link', { name: 'Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
   });
