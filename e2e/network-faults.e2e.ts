@@ -1,5 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { framesDrawn } from './support/app';
 import { CLOCK_STEP_MS, stepClockUntil, stopClock } from './support/clock';
 import { resetDemoServer, signIn } from './support/demo-server';
 
@@ -129,7 +130,7 @@ test('a 401 in the middle of an update ends the session once and opens the login
   await expect(page.getByRole('heading', { name: 'Log in to Quorvel', level: 1 })).toBeVisible();
   // The held-back request gets its 401 too, and the page has a frame to act on it.
   await expect.poll(() => shifts.lasted.length, { timeout: 5000 }).toBe(2);
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await framesDrawn(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(logins).toHaveLength(1);
   await expect(page.locator('qv-loader')).not.toHaveClass(/\bshow\b/);
