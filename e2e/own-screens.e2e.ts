@@ -330,6 +330,46 @@ test.describe('leave balance', () => {
     await expect(page.getByText('Holiday Balance')).toHaveCount(0);
     await context.setOffline(false);
   });
+
+  test('figures that could not be loaded can be asked for again, and then show', async ({
+    page,
+    baseURL,
+    context,
+    request,
+  }) => {
+    await signIn(page, baseURL!);
+    await failNext(request, { path: '/balances' });
+    await fromMenu(page, 'Holidays');
+    await expect(page.getByText(NOT_LOADED)).toBeVisible();
+    const retry = page.getByRole('button', { name: 'Try again' });
+
+    // Offline, the tap only asks for a connection; the button says it is unavailable, so the
+    // tap is forced past Playwright's own check.
+    await context.setOffline(true);
+    await retry.click({ force: true });
+    await expect(page.getByText(CONNECT)).toBeVisible();
+    await expect(page.getByText(NOT_LOADED)).toBeVisible();
+    await context.setOffline(false);
+
+    // A second failure says so again, with the way forward still there.
+    await failNext(request, { path: '/balances' });
+    const failedAgain = page.waitForResponse((answer) => answer.url().endsWith('/balances'));
+    await retry.click();
+    await failedAgain;
+    await expect(page.getByText(NOT_LOADED)).toBeVisible();
+    await expect(retry).toBeEnabled();
+
+    await delayNext(request, '/balances$', 600);
+    await retry.click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Loading your leave figures' }),
+    ).toBeVisible();
+    await expect(page.getByText('Holiday Balance')).toBeVisible();
+    expect(await figures(page)).toEqual(['5', '27', '8']);
+    await expect(page.getByText(NOT_LOADED)).toHaveCount(0);
+    await expect(retry).toHaveCount(0);
+    await expectAccessible(page);
+  });
 });
 
 test.describe('settings and language', () => {

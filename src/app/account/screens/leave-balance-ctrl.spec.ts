@@ -8,6 +8,7 @@ import { LeaveBalance } from '../../domain/account/leave-balance';
 import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
 import { provideEnglishTable } from '../../frame/english-table.testing';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { EmployeeService } from '../services/employee-service';
 import { LeaveBalanceCtrl, leaveBalanceView } from './leave-balance-ctrl';
 
 const ENGLISH = { dateFormat: 'DD/MM/YYYY', timeFormat: 'HH:mm' };
@@ -65,14 +66,22 @@ describe('leave balance view', () => {
       'nothing fetched and nothing stored',
       { source: 'none' },
       {
-        message: { key: 'UI.LEAVEBALANCE.NOT_LOADED', help: 'UI.LEAVEBALANCE.NOT_LOADED_HELP' },
+        message: {
+          key: 'UI.LEAVEBALANCE.NOT_LOADED',
+          help: 'UI.LEAVEBALANCE.NOT_LOADED_HELP',
+          retry: true,
+        },
       },
     ],
     [
       'no data at all',
       undefined,
       {
-        message: { key: 'UI.LEAVEBALANCE.NOT_LOADED', help: 'UI.LEAVEBALANCE.NOT_LOADED_HELP' },
+        message: {
+          key: 'UI.LEAVEBALANCE.NOT_LOADED',
+          help: 'UI.LEAVEBALANCE.NOT_LOADED_HELP',
+          retry: true,
+        },
       },
     ],
   ])('%s', (_case, reading, view) => {
@@ -89,9 +98,11 @@ describe('leave balance view', () => {
 describe('leave balance screen', () => {
   afterEach(() => setDateLocale('en'));
 
-  async function open(data: LeaveBalanceReading) {
+  async function open(data: LeaveBalanceReading, fetches: Promise<LeaveBalanceReading>[] = []) {
+    const getAnnualLeaveBalance = vi.fn(() => fetches.shift() ?? Promise.reject(new Error()));
     TestBed.configureTestingModule({
       providers: [
+        { provide: EmployeeService, useValue: { getAnnualLeaveBalance } },
         ...frameTestProviders([
           {
             path: 'leave',
@@ -105,7 +116,7 @@ describe('leave balance screen', () => {
     const harness = await RouterTestingHarness.create('/leave');
     const screen = harness.routeNativeElement!.querySelector('.qv-screen')!;
     const text = (selector: string) => screen.querySelector(selector)?.textContent?.trim();
-    return { screen, text, harness };
+    return { screen, text, harness, getAnnualLeaveBalance };
   }
 
   it('writes the stored time in the formats of a language switched to while open', async () => {
@@ -133,5 +144,63 @@ describe('leave balance screen', () => {
     const { screen, text } = await open({ source: 'none' });
     expect(text('.qv-leave-message')).toContain('Your leave figures could not be loaded.');
     expect(screen.textContent).not.toMatch(/\d|Holiday Balance/);
+  });
+
+  describe('Try again, after figures could not be loaded', () => {
+    const retryButton = (screen: Element) =>
+      [...screen.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Try again');
+
+    it.each<[string, LeaveBalanceReading, string | undefined, string | undefined]>([
+      ['figures fetched now', { source: 'server', balance: full }, '5', undefined],
+      ['no balance for the current year', { source: 'server' }, undefined, 'no leave figures'],
+      ['nothing again', { source: 'none' }, undefined, 'could not be loaded'],
+    ])(
+      'shows the fetch as it goes, then its outcome: %s',
+      async (_case, outcome, booked, message) => {
+        let answer!: (reading: LeaveBalanceReading) => void;
+        const fetch = new Promise<LeaveBalanceReading>((resolve) => (answer = resolve));
+        const { screen, text, harness, getAnnualLeaveBalance } = await open({ source: 'none' }, [
+          fetch,
+        ]);
+        retryButton(screen)!.click();
+        await harness.fixture.whenStable();
+        expect(getAnnualLeaveBalance).toHaveBeenCalledTimes(1);
+        expect(screen.querySelector('[role="status"]')?.textContent).toContain(
+          'Loading your leave figures',
+        );
+        expect(retryButton(screen)).toBeUndefined();
+
+        answer(outcome);
+        await fetch;
+        await harness.fixture.whenStable();
+        expect(screen.querySelector('[role="status"]')).toBeNull();
+        expect(text('.qv-leave-booked')).toBe(booked);
+        expect(text('.qv-leave-message')).toEqual(message && expect.stringContaining(message));
+        expect(Boolean(retryButton(screen))).toBe(outcome.source === 'none');
+      },
+    );
+
+    it('asks once for a burst of taps', async () => {
+      const { screen, harness, getAnnualLeaveBalance } = await open({ source: 'none' }, [
+        new Promise(() => undefined),
+      ]);
+      const button = retryButton(screen)!;
+      button.click();
+      button.click();
+      await harness.fixture.whenStable();
+      expect(getAnnualLeaveBalance).toHaveBeenCalledTimes(1);
+    });
+
+    it('is not offered beside figures or when the server has none for the year', async () => {
+      for (const reading of [
+        { source: 'server', balance: full },
+        { source: 'server' },
+        { source: 'stored', balance: full, fetchedAt: FETCHED_AT },
+      ] satisfies LeaveBalanceReading[]) {
+        TestBed.resetTestingModule();
+        const { screen } = await open(reading);
+        expect(retryButton(screen)).toBeUndefined();
+      }
+    });
   });
 });

@@ -1,15 +1,19 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
 import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import type { Locale } from '../../core/locale/locale';
+import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
+import { QvIcon } from '../../frame/qv-icon/qv-icon';
+import { QvNoticeClear } from '../../frame/qv-notice-clear/qv-notice-clear';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import type { LeaveBalance } from '../../domain/account/leave-balance';
 import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
+import { EmployeeService } from '../services/employee-service';
 
 export interface LeaveFigures {
   booked: number;
@@ -26,8 +30,8 @@ export interface LeaveText {
 /** What the screen shows: the figures, or why there are none, and how old they are. */
 export interface LeaveBalanceView {
   figures?: LeaveFigures;
-  /** Why no figures are shown, and what the employee can do about it. */
-  message?: { key: string; help?: string };
+  /** Why no figures are shown, what the employee can do about it, and whether to offer a retry. */
+  message?: { key: string; help?: string; retry?: boolean };
   /** Said under figures that were kept from an earlier fetch. */
   stored?: LeaveText;
 }
@@ -48,7 +52,11 @@ export function leaveBalanceView(
 ): LeaveBalanceView {
   if (!reading || reading.source === 'none') {
     return {
-      message: { key: 'UI.LEAVEBALANCE.NOT_LOADED', help: 'UI.LEAVEBALANCE.NOT_LOADED_HELP' },
+      message: {
+        key: 'UI.LEAVEBALANCE.NOT_LOADED',
+        help: 'UI.LEAVEBALANCE.NOT_LOADED_HELP',
+        retry: true,
+      },
     };
   }
   const view: LeaveBalanceView = reading.balance
@@ -72,20 +80,44 @@ export function leaveBalanceView(
 /** The current leave year's balance, allowance and leave taken; read-only. */
 @Component({
   selector: 'qv-leave-balance-ctrl',
-  imports: [TranslatePipe, HeaderCtrl, QvFooter, QvOfflineNotifier],
+  imports: [
+    TranslatePipe,
+    HeaderCtrl,
+    QvFooter,
+    QvOfflineNotifier,
+    QvIcon,
+    DisableWhenOffline,
+    QvNoticeClear,
+  ],
   templateUrl: './leave-balance-ctrl.html',
   styleUrl: './leave-balance-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveBalanceCtrl {
-  // The figures do not change while the screen is open; the time they were stored at
-  // is written in the formats of the locale on screen.
-  private readonly reading = inject(ActivatedRoute).snapshot.data['annualLeaveBalanceData'] as
-    LeaveBalanceReading | undefined;
+  private readonly employeeService = inject(EmployeeService);
+  // The figures stay as they were fetched while the screen is open, unless the employee asks
+  // again for figures that could not be loaded; the time they were stored at is written in
+  // the formats of the locale on screen.
+  private readonly reading = signal(
+    inject(ActivatedRoute).snapshot.data['annualLeaveBalanceData'] as
+      LeaveBalanceReading | undefined,
+  );
   private readonly locale = inject(I18n).locale;
-  protected readonly view = computed(() => leaveBalanceView(this.reading, this.locale()));
+  protected readonly loading = signal(false);
+  protected readonly view = computed(() => leaveBalanceView(this.reading(), this.locale()));
 
   constructor() {
     inject(AppState).viewClassName.set('qv-view-annualleavebalance');
+  }
+
+  /** Fetches the figures again; whatever comes back, figures or none, is what the screen shows. */
+  async tryAgain(): Promise<void> {
+    if (this.loading()) return;
+    this.loading.set(true);
+    try {
+      this.reading.set(await this.employeeService.getAnnualLeaveBalance());
+    } finally {
+      this.loading.set(false);
+    }
   }
 }

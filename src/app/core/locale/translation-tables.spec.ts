@@ -45,7 +45,7 @@ const GROUPS: [string, string][] = [
   [
     'UI.LEAVEBALANCE',
     'TITLE HOLIDAYBALANCE ANNUAL_ALLOWANCE TAKEN_TO_DATE STORED_AT STORED NOT_LOADED ' +
-      'NOT_LOADED_HELP NO_CURRENT_YEAR',
+      'NOT_LOADED_HELP NO_CURRENT_YEAR LOADING RETRY_BTN',
   ],
   [
     'UI.NOTIFICATIONS',
@@ -134,8 +134,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 183 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(183);
+  it('pin the key list: 185 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(185);
   });
 
   it.each(tables)(
