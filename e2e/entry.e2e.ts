@@ -8,6 +8,7 @@ import {
   openLogin,
   resetDemoServer,
 } from './support/demo-server';
+import { stepClockUntil, stopClock } from './support/clock';
 import { demoAccount, seedStorage } from './support/app';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
@@ -142,13 +143,24 @@ test.describe('login', () => {
   });
 
   test('a token request of 5000 ms or more gives the generic text', async ({ page, request }) => {
-    await delayRequests(request, '/oauth/token', 6000);
+    await delayRequests(request, '/oauth/token', 60_000);
     await page.getByLabel('Email').fill(DEMO_EMAIL);
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await expect(
-      page.getByText('Sorry - we experienced a problem logging in.  Please try again later.'),
-    ).toBeVisible({ timeout: 8000 });
+    // A tap reaches the button once the splash has let go of it.
+    await expect(page.getByTestId('splash')).not.toHaveClass(/\bon\b/);
+    await stopClock(page);
+    let sent = false;
+    page.on('request', (sending) => (sent ||= sending.url().endsWith('/oauth/token')));
+    // Playwright's wait for a still button counts frames, which the stopped clock holds back.
+    await page.getByRole('button', { name: 'Log in' }).click({ force: true });
+    await stepClockUntil(page, () => sent);
+    const generic = page.getByText(
+      'Sorry - we experienced a problem logging in.  Please try again later.',
+    );
+    await page.clock.runFor(4900);
+    await expect(generic).toBeHidden();
+    await page.clock.runFor(200);
+    await expect(generic).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
   });
 

@@ -1,13 +1,14 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { framesDrawn } from './support/app';
+import { CLOCK_STEP_MS, stepClockUntil, stopClock } from './support/clock';
 import { resetDemoServer, signIn } from './support/demo-server';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
 const SHIFTS = /\/api\/frontend\/(?:shifts|employees\/[^/]+\/open_shifts)\?/;
-/** The app's own limit, with room for a loaded machine to deliver the cut-off. */
+/** The app's own limit on every request. */
 const LIMIT_MS = 5000;
-const SLACK_MS = 750;
 
 async function lay(
   request: APIRequestContext,
@@ -67,12 +68,17 @@ test('answers slower than 5 s are given up at 5 s and leave the stored schedule'
   const stored = await storedSchedule(page);
   const errors = pageErrors(page);
   const shifts = watchShifts(page);
-  await lay(request, 'delay', { pattern: 'shifts\\?|open_shifts\\?', ms: 9000, times: 2 });
+  await lay(request, 'delay', { pattern: 'shifts\\?|open_shifts\\?', ms: 60_000, times: 2 });
 
+  await stopClock(page);
   await page.reload();
-  await expect.poll(() => shifts.lasted.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-  expect(shifts.open()).toBe(0);
-  for (const lasted of shifts.lasted) expect(lasted).toBeLessThan(LIMIT_MS + SLACK_MS);
+  await stepClockUntil(page, () => shifts.open() === 2);
+  await page.clock.runFor(LIMIT_MS - 100);
+  expect(shifts.open()).toBe(2);
+  await page.clock.runFor(100 + CLOCK_STEP_MS);
+  await expect.poll(() => shifts.open()).toBe(0);
+  expect(shifts.lasted).toHaveLength(2);
+  await page.clock.resume();
   await expectWholeSchedule(page, errors);
   expect(await storedSchedule(page)).toBe(stored);
 });
@@ -90,11 +96,13 @@ test('the network coming and going during an update leaves a whole screen and a 
 
   await page.reload();
   await expect.poll(() => shifts.open(), { timeout: 10_000 }).toBeGreaterThan(0);
+  // Each change reaches the app, which shows or hides its offline strip, before the next.
+  const offlineStrip = page.getByRole('button', { name: /You're Offline/ });
   for (const offline of [true, false, true, false, true, false]) {
     await context.setOffline(offline);
-    await page.waitForTimeout(250);
+    await expect(offlineStrip).toBeVisible({ visible: offline });
   }
-  await expect.poll(() => shifts.open(), { timeout: LIMIT_MS + SLACK_MS }).toBe(0);
+  await expect.poll(() => shifts.open(), { timeout: LIMIT_MS + 1000 }).toBe(0);
   await expectWholeSchedule(page, errors);
   await expect(page.getByRole('status')).toHaveCount(0);
   const stored = JSON.parse((await storedSchedule(page))!) as { items: unknown[] };
@@ -116,10 +124,13 @@ test('a 401 in the middle of an update ends the session once and opens the login
   await lay(request, 'delay', { pattern: 'shifts\\?employee_id', ms: 1500 });
   await lay(request, 'fail', { pattern: 'shifts\\?', status: 401, times: 2 });
 
+  const shifts = watchShifts(page);
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'Log in to Quorvel', level: 1 })).toBeVisible();
-  await page.waitForTimeout(2000);
+  // The held-back request gets its 401 too, and the page has a frame to act on it.
+  await expect.poll(() => shifts.lasted.length, { timeout: 5000 }).toBe(2);
+  await framesDrawn(page);
   await expect(page).toHaveURL(/\/login$/);
   expect(logins).toHaveLength(1);
   await expect(page.locator('qv-loader')).not.toHaveClass(/\bshow\b/);

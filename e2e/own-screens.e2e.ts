@@ -373,7 +373,7 @@ test.describe('settings and language', () => {
     await expect(row('Japanese')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('in Japanese, settings, help and notifications show no English', async ({
+  test('in Japanese, settings, help, notifications and holidays show no English', async ({
     page,
     baseURL,
   }) => {
@@ -424,6 +424,19 @@ test.describe('settings and language', () => {
     await expect(page.getByText('新しいお知らせはありません')).toBeVisible();
     expect(await englishLeft()).toEqual([]);
     await expectAccessible(page);
+
+    // Leave figures kept from the last fetch, and none at all.
+    await page.goto('/leave');
+    await expect(page.locator('.qv-leave-booked')).toHaveText('5');
+    await failNext(page.request, { path: '/balances' });
+    await page.reload();
+    await expect(page.getByText(/^最終更新：\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}。/)).toBeVisible();
+    expect(await englishLeft()).toEqual([]);
+    await page.evaluate(() => localStorage.removeItem('employee.balances'));
+    await failNext(page.request, { path: '/balances' });
+    await page.reload();
+    await expect(page.getByText('休暇日数を読み込めませんでした。')).toBeVisible();
+    expect(await englishLeft()).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
+import { framesDrawn } from './support/app';
 import { expectAccessible, signIn } from './support/demo-server';
 import {
   calendarBar,
@@ -139,7 +140,7 @@ for (const view of ['My Schedule', 'Extra Shifts'] as const) {
     const fetched = recordRequests(page, FETCHES);
 
     await pullDown(page, list, 40);
-    await page.waitForTimeout(500);
+    await framesDrawn(page);
     expect(fetched).toEqual([]);
 
     await lay(request, 'delay', { pattern: SHIFTS, ms: 1500, times: 2 });
@@ -160,18 +161,24 @@ test('coming back online refreshes the schedule once; offline it asks nothing', 
   await signIn(page, baseURL!);
   await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
   const fetched = recordRequests(page, FETCHES);
+  const finished: string[] = [];
+  page.on('requestfinished', (done) => {
+    if (FETCHES.test(done.url())) finished.push(done.url());
+  });
 
   await context.setOffline(true);
   await expect(page.getByRole('status').filter({ hasText: "You're Offline" })).toBeVisible();
   await pullDown(page, page.locator('.qv-content'), 220);
-  await page.waitForTimeout(500);
+  await framesDrawn(page);
   expect(fetched).toEqual([]);
   // The stored days stay as they are while offline.
   await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
 
   await context.setOffline(false);
   await expect.poll(() => fetched.length).toBe(2);
-  await page.waitForTimeout(500);
+  // Once both answers are in, no second refresh follows.
+  await expect.poll(() => finished.length).toBe(2);
+  await framesDrawn(page);
   expect(fetched).toHaveLength(2);
 });
 
@@ -186,7 +193,7 @@ test('returning to the foreground refreshes the schedule', async ({ page, baseUR
     }, state);
 
   await showPage('hidden');
-  await page.waitForTimeout(300);
+  await framesDrawn(page);
   expect(fetched).toEqual([]);
   await showPage('visible');
   await expect.poll(() => fetched.length).toBe(2);

@@ -136,10 +136,12 @@ test.describe('registration from an invitation', () => {
     await expect(page.locator('form')).toHaveCount(0);
     await expectAccessible(page);
 
-    await expect(page.getByRole('link', { name: 'Enter a registration code' })).toHaveAttribute(
-      'href',
-      '/token',
-    );
+    await page.getByRole('link', { name: 'Enter a registration code' }).click();
+    await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible();
+    // The employer is known already: the code screen is no dead end.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+    await page.goto('/register/no-such-invitation');
     await page.getByRole('link', { name: 'Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
   });
@@ -204,15 +206,6 @@ test.describe('password reset', () => {
     await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
     await expectAccessible(page);
   });
-
-  test('a server error reads the same as a sent mail', async ({ page, baseURL, request }) => {
-    await failRequests(request, '/users/password/reset', 500);
-    await openLogin(page, baseURL!);
-    await page.getByRole('link', { name: 'Forgot your password?' }).click();
-    await field(page, 'Email').fill(DEMO_EMAIL);
-    await page.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByRole('heading', { name: "You've got mail!" })).toBeVisible();
-  });
 });
 
 test.describe('password change', () => {
@@ -224,7 +217,7 @@ test.describe('password change', () => {
 
   const save = (page: Page) => page.getByRole('button', { name: 'Save Password' });
   const strength =
-    'Password does not meet a minumum of 8 characters, 1 uppercase, 1 lowercase and 1 number';
+    'Password does not meet a minimum of 8 characters, 1 uppercase, 1 lowercase and 1 number';
   const sameAsOld = 'Your new password must be different to your current password.';
 
   test('a weak new password is told but can be saved', async ({ page }) => {
@@ -278,19 +271,6 @@ test.describe('password change', () => {
 
     await field(page, 'Current Password').focus();
     await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
-  });
-
-  test('a wrong current password is refused and the typing stays', async ({ page, request }) => {
-    await field(page, 'Current Password').fill('not-the-password');
-    await enter(page, 'New Password', 'Harbour2027');
-    await enter(page, 'Confirm Password', 'Harbour2027');
-    await save(page).click();
-    await expect(
-      page.getByRole('heading', { name: 'Unable to change password at this time.' }),
-    ).toBeVisible();
-    await expect(field(page, 'New Password')).toHaveValue('Harbour2027');
-    await expectAccessible(page);
-    expect(await tokenFor(request, DEMO_EMAIL, DEMO_PASSWORD)).toBe(200);
   });
 });
 

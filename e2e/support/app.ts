@@ -37,3 +37,14 @@ export async function workerInstalled(page: Page): Promise<void> {
     )
     .toBe('installed');
 }
+
+/**
+ * Waits until the page has drawn two frames: what the last input set off has run by then, and
+ * any request it sent has reached the test, so that "nothing was asked" can be told at once.
+ */
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}

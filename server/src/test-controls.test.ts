@@ -13,7 +13,7 @@ const control = (url: string, payload?: unknown) =>
 const current = `${FRONT}/employees/current`;
 
 describe('test controls', () => {
-  it.each(['reset', 'fail', 'delay', 'expire-sessions'])(
+  it.each(['reset', 'fail', 'delay', 'hang-up', 'expire-sessions'])(
     'are off by default: %s is a 404',
     async (name) => {
       app = await testServer();
@@ -45,6 +45,22 @@ describe('test controls', () => {
     );
   });
 
+  it('hang-up closes the connection without an answer, the chosen number of times', async () => {
+    app = await testServer({ testControls: true });
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    await control('hang-up', { method: 'POST', path: '/users/password/reset', times: 2 });
+    const reset = () =>
+      fetch(`${address}${FRONT}/users/password/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email_address: 'alex@example.com' }),
+      }).then(
+        (response) => response.status,
+        () => 'no answer',
+      );
+    expect([await reset(), await reset(), await reset()]).toEqual(['no answer', 'no answer', 204]);
+  });
+
   it('delay holds the answer back', async () => {
     app = await testServer({ testControls: true });
     const token = await signIn(app);
@@ -59,6 +75,7 @@ describe('test controls', () => {
     ['fail', { status: 500 }],
     ['fail', { pattern: '(', status: 500 }],
     ['delay', { path: '/x', ms: 120_000 }],
+    ['hang-up', {}],
     ['reset', { today: '16/07/2014' }],
   ])('%s answers 400 to %j', async (name, body) => {
     app = await testServer({ testControls: true });

@@ -22,6 +22,7 @@ interface DelayRule extends Rule {
 export class FaultPlan {
   private fails: FailRule[] = [];
   private delays: DelayRule[] = [];
+  private hangUps: Rule[] = [];
 
   addFail(rule: FailRule): void {
     this.fails.push(rule);
@@ -31,15 +32,28 @@ export class FaultPlan {
     this.delays.push(rule);
   }
 
+  addHangUp(rule: Rule): void {
+    this.hangUps.push(rule);
+  }
+
   clear(): void {
     this.fails = [];
     this.delays = [];
+    this.hangUps = [];
   }
 
-  /** Waits for any delay that applies, then answers an injected failure if one applies. */
+  /**
+   * Waits for any delay that applies, then closes the connection without a word or answers an
+   * injected failure, if one applies.
+   */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const delay = take(this.delays, request);
     if (delay) await sleep(delay.ms);
+    if (take(this.hangUps, request)) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
     const fail = take(this.fails, request);
     if (!fail) return false;
     await reply.code(fail.status).send(fail.body);
@@ -81,6 +95,12 @@ const failSchema = {
     status: { type: 'integer', minimum: 200, maximum: 599 },
     body: {},
   },
+};
+
+const hangUpSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: targetProperties,
 };
 
 const delaySchema = {
@@ -163,6 +183,19 @@ export function registerTestControls(app: FastifyInstance, hooks: TestControlHoo
         matches: matcherOf(request.body),
         remaining: request.body.times ?? 1,
         ms: request.body.ms,
+      });
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: Target }>(
+    '/__test__/hang-up',
+    { schema: { body: hangUpSchema } },
+    async (request) => {
+      hooks.faults.addHangUp({
+        method: request.body.method ?? '*',
+        matches: matcherOf(request.body),
+        remaining: request.body.times ?? 1,
       });
       return { ok: true };
     },

@@ -13,6 +13,7 @@ import {
   employeeDataResolver,
   registrationDataResolver,
 } from './account/services/account-resolvers';
+import { unsavedEditsGuard } from './account/screens/unsaved-edits-guard';
 import { availableLocalesResolver } from './core/locale/locale-resolvers';
 import { navigationGuard } from './core/navigation/navigation-guard';
 import { stateRoutePath } from './core/navigation/state-route-path';
@@ -72,6 +73,7 @@ export const appRoutes: Routes = [
     },
     {
       resolve: { employeeData: employeeDataResolver },
+      canDeactivate: [unsavedEditsGuard],
     },
   ),
   stateRoute('changePassword', {

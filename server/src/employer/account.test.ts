@@ -203,8 +203,10 @@ describe('passwords', () => {
     ).toBe(200);
   });
 
-  it('refuses a wrong current password and keeps the old one', async () => {
-    expect((await change('guess', 'Better123')).statusCode).toBe(422);
+  it('refuses a wrong current password, saying so, and keeps the old one', async () => {
+    const refused = await change('guess', 'Better123');
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json()).toMatchObject({ error: 'invalid_password' });
     expect((await tokenFor('demo1234')).statusCode).toBe(200);
   });
 

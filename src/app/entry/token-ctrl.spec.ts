@@ -109,6 +109,21 @@ describe('registration-code screen', () => {
     expect(TestBed.inject(KeptInvitation).take()).toBeUndefined();
   });
 
+  it.each([
+    ['a first start', false, [] as string[]],
+    ['an employer already known', true, ['UI.FRAME.BACK']],
+  ])('on %s the header offers %j', async (_case, known, buttons) => {
+    setUp(() => Promise.resolve({ url: 'https://e.example/', name: 'quorvel-demo' }));
+    if (known)
+      TestBed.inject(Configuration).setAccountServiceConfig({
+        url: 'https://e.example/',
+        name: 'harbour-care',
+      });
+    const { harness } = await openWithCode('QV-DEMO');
+    const header = [...harness.routeNativeElement!.querySelectorAll('qv-header button')];
+    expect(header.map((button) => button.getAttribute('aria-label'))).toEqual(buttons);
+  });
+
   it('keeps the invitation through a code that is not recognised', async () => {
     setUp(() => Promise.reject(new Error('404')));
     TestBed.inject(KeptInvitation).keep('welcome-sam');

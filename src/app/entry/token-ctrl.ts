@@ -37,6 +37,13 @@ export class TokenCtrl {
   protected readonly form = new FormGroup({
     token: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
+  /**
+   * Opened with an employer already known (from a refused invitation), sign-in is a way out.
+   * Decided on opening: a code accepted here must not bring the button up on its way out.
+   */
+  protected readonly backToLogin = signal<'login' | false>(
+    this.configuration.getAccountServiceConfig() ? 'login' : false,
+  ).asReadonly();
   readonly registrationAttemptFailed = signal(false);
   readonly disableSubmit = signal(false);
 

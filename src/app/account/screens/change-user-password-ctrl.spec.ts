@@ -1,12 +1,19 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
+import {
+  authServiceEvents,
+  ChangePasswordFailure,
+} from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { ConnectionState } from '../../core/connectivity/connection-state';
+import { OFFLINE_NOTICE } from '../../frame/disable-when-offline/disable-when-offline';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { Notify } from '../../frame/notify';
 import { ChangeUserPasswordCtrl, isStrongPassword } from './change-user-password-ctrl';
 
 const FIELDS = {
@@ -20,6 +27,7 @@ const STRENGTH = 'UI.CHANGEPASSWORD.STRENGTH_ERROR';
 const SAME = 'UI.CHANGEPASSWORD.SAMEASOLD_ERROR';
 
 async function open() {
+  const offline = signal(false);
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders([
@@ -30,8 +38,11 @@ async function open() {
         },
       ]),
       provideTranslateService(),
+      { provide: ConnectionState, useValue: { isOfflineSignal: offline, isOffline: offline } },
     ],
   });
+  const notices: string[] = [];
+  TestBed.inject(Notify).register((text) => notices.push(text));
   const auth = TestBed.inject(AuthService);
   vi.spyOn(auth, 'getEmployeeId').mockReturnValue(165);
   vi.spyOn(auth, 'getCredentials').mockReturnValue(new Credentials({ email: 'alex@example.com' }));
@@ -72,16 +83,18 @@ async function open() {
     (Object.keys(FIELDS) as Field[]).filter((field) =>
       input(field).closest('qv-entry-field')!.classList.contains('has-error'),
     );
-  const announce = async (
-    name:
-      | typeof authServiceEvents.changeUserPasswordSuccess
-      | typeof authServiceEvents.changeUserPasswordFailure,
-  ) => {
+  const announce = async (name: typeof authServiceEvents.changeUserPasswordSuccess) => {
     TestBed.inject(EventBus).announce(name);
+    await stable();
+  };
+  const fail = async (failure: ChangePasswordFailure) => {
+    TestBed.inject(EventBus).announce(authServiceEvents.changeUserPasswordFailure, failure);
     await stable();
   };
   return {
     root,
+    offline,
+    notices,
     change,
     track,
     input,
@@ -95,6 +108,7 @@ async function open() {
     messages,
     framed,
     announce,
+    fail,
     stable,
   };
 }
@@ -174,17 +188,48 @@ describe('change password screen', () => {
     expect(framed()).toEqual(['current', 'updated']);
   });
 
-  it('sends a weak or unchanged password too, once while a change is under way', async () => {
+  it('sends a weak password too, once while a change is under way', async () => {
     const { change, track, type, save } = await open();
     change.mockReturnValue(new Promise(() => undefined));
-    await type('current', 'samesame1');
-    await type('updated', 'samesame1');
-    await type('confirm', 'samesame1');
+    await type('current', 'Old12345');
+    await type('updated', 'weakpass1');
+    await type('confirm', 'weakpass1');
     await save();
     await save();
     expect(change).toHaveBeenCalledTimes(1);
-    expect(change).toHaveBeenCalledWith('samesame1', 'samesame1');
+    expect(change).toHaveBeenCalledWith('Old12345', 'weakpass1');
     expect(track).toHaveBeenCalledWith('ChangePassword', 'Submit', 'For 165');
+  });
+
+  it('offline, Save only asks for a connection', async () => {
+    const { change, track, type, save, button, offline, notices } = await open();
+    await type('current', 'Old12345');
+    await type('updated', 'New12345');
+    await type('confirm', 'New12345');
+    offline.set(true);
+    await save();
+    expect(button().getAttribute('aria-disabled')).toBe('true');
+    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(change).not.toHaveBeenCalled();
+    expect(track).not.toHaveBeenCalled();
+
+    offline.set(false);
+    await save();
+    expect(change).toHaveBeenCalledWith('Old12345', 'New12345');
+  });
+
+  it('never sends a new password equal to the current one', async () => {
+    const { change, type, save, button, root } = await open();
+    await type('current', 'Same1234');
+    await type('updated', 'Same1234');
+    await type('confirm', 'Same1234');
+    expect(button().disabled).toBe(true);
+    await save();
+    root.querySelector('form')!.dispatchEvent(new Event('submit'));
+    expect(change).not.toHaveBeenCalled();
+
+    await type('current', 'Old12345');
+    expect(button().disabled).toBe(false);
   });
 
   it('after a change, empties the form and shows the success until a field is focused', async () => {
@@ -206,18 +251,42 @@ describe('change password screen', () => {
     expect(title()).toBe('UI.CHANGEPASSWORD.TITLE');
   });
 
-  it('keeps the typing after a refused change and says it could not be made', async () => {
-    const { input, type, save, title, announce, root, stable } = await open();
+  it.each([
+    [
+      'a refused current password',
+      { currentPasswordRefused: true },
+      'UI.CHANGEREQUEST.CURRENT_PWD_REFUSED',
+      ['current'],
+    ],
+    ['any other failure', { currentPasswordRefused: false }, 'UI.CHANGEPASSWORD.ERROR_MESSAGE', []],
+  ])('keeps the typing after %s and says so', async (_case, failure, text, framedFields) => {
+    const { input, type, save, title, framed, fail } = await open();
+    await type('current', 'Wrong123');
+    await type('updated', 'Better123');
+    await type('confirm', 'Better123');
+    await save();
+    await fail(failure);
+    expect(title()).toBe(text);
+    expect(framed()).toEqual(framedFields);
+    expect(['current', 'updated', 'confirm'].map((f) => input(f as Field).value)).toEqual([
+      'Wrong123',
+      'Better123',
+      'Better123',
+    ]);
+  });
+
+  it('a tap on an error icon counts as a focus: the title returns, the text stays', async () => {
+    const { input, type, save, title, fail, stable } = await open();
     await type('current', 'Wrong123');
     await type('updated', 'weakpass1');
     await type('confirm', 'weakpass1');
     await save();
-    await announce(authServiceEvents.changeUserPasswordFailure);
-    expect(title()).toBe('UI.CHANGEPASSWORD.ERROR_MESSAGE');
-    expect(input('current').value).toBe('Wrong123');
-
-    // The weak password's error icon: a tap on it counts as a focus and keeps the text.
-    root.querySelector<HTMLButtonElement>('button.qv-field-error-icon')!.click();
+    await fail({ currentPasswordRefused: true });
+    // The weak password's error icon.
+    input('updated')
+      .closest('qv-entry-field')!
+      .querySelector<HTMLButtonElement>('button.qv-field-error-icon')!
+      .click();
     await stable();
     expect(title()).toBe('UI.CHANGEPASSWORD.TITLE');
     expect(input('updated').value).toBe('weakpass1');

@@ -1,13 +1,23 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
+import {
+  authServiceEvents,
+  ChangePasswordFailure,
+} from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
+import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { QvPasswordMatch } from '../components/qv-password-match/qv-password-match';
 
@@ -25,6 +35,16 @@ export function isStrongPassword(password: string): boolean {
   );
 }
 
+/** A new password equal to the current one changes nothing, so it is not sent. */
+export const differentFromCurrent: ValidatorFn = (group) => {
+  const { current, updated } = (group as FormGroup).getRawValue() as Record<string, string>;
+  return current !== '' && updated === current ? { sameAsCurrent: true } : null;
+};
+
+function refusedCurrent(payload: unknown): boolean {
+  return (payload as Partial<ChangePasswordFailure> | undefined)?.currentPasswordRefused === true;
+}
+
 /** While typing, a weak password is told only from its sixth character on. */
 const QUIET_WHILE_TYPING = 5;
 
@@ -37,6 +57,7 @@ const QUIET_WHILE_TYPING = 5;
     HeaderCtrl,
     QvEntryField,
     QvOfflineNotifier,
+    DisableWhenOffline,
     QvPasswordMatch,
   ],
   templateUrl: './change-user-password-ctrl.html',
@@ -51,19 +72,24 @@ export class ChangeUserPasswordCtrl {
   protected readonly maxLength = NEW_PASSWORD_MAX_LENGTH;
   /** For password managers: the account whose password changes. */
   protected readonly username = this.authService.getCredentials().email ?? '';
-  protected readonly password = new FormGroup({
-    current: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    updated: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(NEW_PASSWORD_MAX_LENGTH)],
-    }),
-    confirm: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(NEW_PASSWORD_MAX_LENGTH)],
-    }),
-  });
+  protected readonly password = new FormGroup(
+    {
+      current: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      updated: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.maxLength(NEW_PASSWORD_MAX_LENGTH)],
+      }),
+      confirm: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.maxLength(NEW_PASSWORD_MAX_LENGTH)],
+      }),
+    },
+    { validators: differentFromCurrent },
+  );
   readonly changeSuccess = signal(false);
   readonly changePasswordFailed = signal(false);
+  /** The server said the current password is not right. */
+  readonly currentPasswordRefused = signal(false);
   /** A change is under way: a second one would be judged against the old password. */
   readonly saving = signal(false);
 
@@ -75,9 +101,10 @@ export class ChangeUserPasswordCtrl {
         this.changeSuccess.set(true);
         this.password.reset();
       }),
-      eventBus.on(authServiceEvents.changeUserPasswordFailure, () =>
-        this.changePasswordFailed.set(true),
-      ),
+      eventBus.on(authServiceEvents.changeUserPasswordFailure, (payload) => {
+        if (refusedCurrent(payload)) this.currentPasswordRefused.set(true);
+        else this.changePasswordFailed.set(true);
+      }),
     ];
     inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
   }
@@ -95,8 +122,7 @@ export class ChangeUserPasswordCtrl {
   }
 
   protected sameAsCurrent(): boolean {
-    const { current, updated } = this.password.getRawValue();
-    return current !== '' && updated === current;
+    return this.password.hasError('sameAsCurrent');
   }
 
   protected confirmMismatch(): boolean {
@@ -106,8 +132,13 @@ export class ChangeUserPasswordCtrl {
 
   /** Focusing a field, or tapping its error icon, brings the plain title back. */
   protected fieldFocused(): void {
+    this.clearOutcome();
+  }
+
+  private clearOutcome(): void {
     this.changeSuccess.set(false);
     this.changePasswordFailed.set(false);
+    this.currentPasswordRefused.set(false);
   }
 
   protected saveTapped(): void {
@@ -116,8 +147,7 @@ export class ChangeUserPasswordCtrl {
 
   async changePassword(): Promise<void> {
     if (this.password.invalid || this.saving()) return;
-    this.changeSuccess.set(false);
-    this.changePasswordFailed.set(false);
+    this.clearOutcome();
     this.saving.set(true);
     const { current, updated } = this.password.getRawValue();
     try {

@@ -1,7 +1,9 @@
-import { signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { Employee } from '../../domain/account/employee';
@@ -11,6 +13,10 @@ import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { Notify } from '../../frame/notify';
 import { EmployeeService } from '../services/employee-service';
 import { EmployeeDetailsCtrl, SAVE_FAILED_NOTICE, SAVED_NOTICE } from './employee-details-ctrl';
+import { unsavedEditsGuard } from './unsaved-edits-guard';
+
+@Component({ template: 'elsewhere' })
+class Elsewhere {}
 
 /** Alex as the server reads: an emergency contact in full, a next of kin with a name only. */
 const alex = () =>
@@ -44,12 +50,15 @@ async function open(employeeData: unknown) {
           path: 'mydetails',
           component: EmployeeDetailsCtrl,
           data: { state: 'employeedetails', employeeData },
+          canDeactivate: [unsavedEditsGuard],
         },
+        { path: 'settings', component: Elsewhere },
       ]),
       provideTranslateService(),
       { provide: ConnectionState, useValue: { isOfflineSignal: offline, isOffline: offline } },
     ],
   });
+  const signedIn = vi.spyOn(TestBed.inject(AuthService), 'isLoggedIn').mockReturnValue(true);
   const service = TestBed.inject(EmployeeService);
   const update = vi.spyOn(service, 'updateEmployee');
   const getEmployee = vi.spyOn(service, 'getEmployee');
@@ -73,6 +82,20 @@ async function open(employeeData: unknown) {
     button().click();
     await settle();
   };
+  const dialog = () => element.querySelector('dialog')!;
+  const asked = vi.spyOn(HTMLDialogElement.prototype, 'showModal');
+  /** Starts leaving for another screen; `left` tells whether the screen went. */
+  const leave = async () => {
+    const left = TestBed.inject(Router).navigateByUrl('/settings');
+    // Not until stable: the navigation stays pending while the question is open.
+    await Promise.race([left, new Promise((resolve) => setTimeout(resolve, 20))]);
+    return { left };
+  };
+  const choose = async (text: string) => {
+    const buttons = [...dialog().querySelectorAll('button')];
+    buttons.find((candidate) => candidate.textContent?.trim() === text)!.click();
+    await settle();
+  };
   /** The body the last save would send. */
   const sent = () => employeeMapper.fromEmployee(update.mock.lastCall![0]);
   return {
@@ -88,8 +111,27 @@ async function open(employeeData: unknown) {
     offline,
     sent,
     settle,
+    dialog,
+    leave,
+    choose,
+    signedIn,
+    asked,
   };
 }
+
+// The test DOM has no modal dialogs: just enough of one to open and close.
+beforeAll(() => {
+  Object.assign(HTMLDialogElement.prototype, {
+    showModal(this: HTMLDialogElement) {
+      this.setAttribute('open', '');
+    },
+    close(this: HTMLDialogElement) {
+      if (!this.hasAttribute('open')) return;
+      this.removeAttribute('open');
+      this.dispatchEvent(new Event('close'));
+    },
+  });
+});
 
 describe('personal details screen', () => {
   it('shows the name and e-mail to check and each editable value', async () => {
@@ -201,5 +243,94 @@ describe('personal details screen', () => {
     expect(input('emergencyContact-firstName').value).toBe('Chris');
     expect(element.querySelector('[role="alert"]')).toBeNull();
     expect(getEmployee.mock.calls).toEqual([[], []]);
+  });
+
+  it('puts each contact under its own heading, and the own phones under none', async () => {
+    const { element } = await open(alex());
+    const groups = [...element.querySelectorAll('form > .qv-details-section')].map((section) => ({
+      heading: section.querySelector('h2')?.textContent?.trim(),
+      named:
+        section.getAttribute('role') === 'group' ? section.getAttribute('aria-labelledby') : null,
+      fields: [...section.querySelectorAll('input')].map((input) => input.id.slice(11)),
+    }));
+    const contact = (key: string) =>
+      ['firstName', 'lastName', 'primaryPhoneNumber', 'secondaryPhoneNumber', 'relationship'].map(
+        (field) => `${key}-${field}`,
+      );
+    expect(groups).toEqual([
+      { heading: undefined, named: null, fields: ['primaryPhoneNumber', 'secondaryPhoneNumber'] },
+      {
+        heading: 'UI.EMPLOYEEDETAILS.EMERGENCY_CONTACT_LABEL',
+        named: 'qv-details-emergency-contact',
+        fields: contact('emergencyContact'),
+      },
+      {
+        heading: 'UI.EMPLOYEEDETAILS.NEXT_OF_KIN_LABEL',
+        named: 'qv-details-next-of-kin',
+        fields: contact('nextOfKin'),
+      },
+    ]);
+    expect(element.querySelector('#qv-details-next-of-kin')?.tagName).toBe('H2');
+  });
+
+  describe('leaving', () => {
+    const STAY = 'UI.UNSAVEDEDITS.STAY_BTN';
+    const LEAVE = 'UI.UNSAVEDEDITS.LEAVE_BTN';
+
+    it.each([
+      ['nothing was typed', async () => undefined],
+      [
+        'an edit was typed back to what it was',
+        async (type: (name: string, text: string) => Promise<void>) => {
+          await type('nextOfKin-firstName', 'Sam');
+          await type('nextOfKin-firstName', 'Robin');
+        },
+      ],
+    ])('goes at once when %s', async (_case, edit) => {
+      const { type, leave, asked } = await open(alex());
+      await edit(type);
+      expect(await (await leave()).left).toBe(true);
+      expect(asked).not.toHaveBeenCalled();
+    });
+
+    it('with unsaved edits asks first; staying keeps the edits', async () => {
+      const { type, input, leave, dialog, choose } = await open(alex());
+      await type('emergencyContact-relationship', 'Sister');
+      const { left } = await leave();
+      expect(dialog().open).toBe(true);
+      expect(dialog().textContent).toContain('UI.UNSAVEDEDITS.MESSAGE');
+      await choose(STAY);
+      expect(await left).toBe(false);
+      expect(dialog().open).toBe(false);
+      expect(input('emergencyContact-relationship').value).toBe('Sister');
+      expect(TestBed.inject(Router).url).toBe('/mydetails');
+    });
+
+    it('leaving drops the edits', async () => {
+      const { type, leave, choose, update } = await open(alex());
+      await type('primaryPhoneNumber', '0400 111 222');
+      const { left } = await leave();
+      await choose(LEAVE);
+      expect(await left).toBe(true);
+      expect(TestBed.inject(Router).url).toBe('/settings');
+      expect(update).not.toHaveBeenCalled();
+    });
+
+    it('after a save the edits are no longer unsaved', async () => {
+      const { type, tap, update, leave, asked } = await open(alex());
+      update.mockImplementation((employee) => Promise.resolve(employee));
+      await type('primaryPhoneNumber', '0400 111 222');
+      await tap();
+      expect(await (await leave()).left).toBe(true);
+      expect(asked).not.toHaveBeenCalled();
+    });
+
+    it('once signed out it lets go without asking', async () => {
+      const { type, leave, asked, signedIn } = await open(alex());
+      await type('primaryPhoneNumber', '0400 111 222');
+      signedIn.mockReturnValue(false);
+      expect(await (await leave()).left).toBe(true);
+      expect(asked).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -8,11 +8,20 @@ import { Employee } from '../../domain/account/employee';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { Notify } from '../../frame/notify';
+import { QvNoticeClear } from '../../frame/qv-notice-clear/qv-notice-clear';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { QvScrollField } from '../../frame/qv-scroll-field/qv-scroll-field';
 import { FailedData } from '../services/account-resolvers';
 import { EmployeeService } from '../services/employee-service';
-import { DETAILS_FIELDS, detailsValues, editedEmployee } from './employee-details-fields';
+import {
+  DETAILS_FIELDS,
+  DETAILS_SECTIONS,
+  detailsValues,
+  editedEmployee,
+  hasEdits,
+} from './employee-details-fields';
+import { QvUnsavedEditsDialog } from './qv-unsaved-edits-dialog';
+import { HoldsEdits } from './unsaved-edits-guard';
 
 export const SAVED_NOTICE = 'Your details have been updated.';
 export const SAVE_FAILED_NOTICE = 'Unable to update your details at this time.';
@@ -30,20 +39,23 @@ function editable(data: Employee | FailedData | undefined): Employee | undefined
     TranslatePipe,
     DisableWhenOffline,
     HeaderCtrl,
+    QvNoticeClear,
     QvOfflineNotifier,
     QvScrollField,
+    QvUnsavedEditsDialog,
   ],
   templateUrl: './employee-details-ctrl.html',
   styleUrl: './employee-details-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EmployeeDetailsCtrl {
+export class EmployeeDetailsCtrl implements HoldsEdits {
   private readonly analytics = inject(Analytics);
   private readonly employeeService = inject(EmployeeService);
   private readonly notify = inject(Notify);
   private readonly translate = inject(TranslateService);
   protected readonly appState = inject(AppState);
-  protected readonly fields = DETAILS_FIELDS;
+  protected readonly sections = DETAILS_SECTIONS;
+  private readonly leaveDialog = viewChild.required(QvUnsavedEditsDialog);
 
   /** The record being edited; undefined while it could not be loaded. */
   readonly employee = signal<Employee | undefined>(
@@ -82,6 +94,12 @@ export class EmployeeDetailsCtrl {
       // What was typed stays on screen, to be saved again.
       this.notify.popup(SAVE_FAILED_NOTICE);
     }
+  }
+
+  confirmLeave(): Promise<boolean> {
+    const employee = this.employee();
+    if (!employee || !hasEdits(employee, this.form.getRawValue())) return Promise.resolve(true);
+    return this.leaveDialog().ask();
   }
 
   async retry(): Promise<void> {

@@ -55,38 +55,79 @@ function contact(
 
 const KEY = 'UI.EMPLOYEEDETAILS.';
 
-/** The editable fields, in screen order. */
-export const DETAILS_FIELDS: readonly DetailsField[] = [
-  own('primaryPhoneNumber', `${KEY}PHONE_LABEL`, 'tel'),
-  own('secondaryPhoneNumber', `${KEY}ALT_PHONE_LABEL`, 'tel'),
-  contact('emergencyContact', 'firstName', `${KEY}EMERGENCY_CONTACT_FORENAME`, 'firstName'),
-  contact('emergencyContact', 'lastName', `${KEY}EMERGENCY_CONTACT_SURNAME`, 'lastName'),
-  contact(
-    'emergencyContact',
-    'primaryPhoneNumber',
-    `${KEY}EMERGENCY_CONTACT_PHONE_LABEL`,
-    'phoneNumber',
-  ),
-  contact(
-    'emergencyContact',
-    'secondaryPhoneNumber',
-    `${KEY}EMERGENCY_CONTACT_ALT_PHONE_LABEL`,
-    'phoneNumber',
-  ),
-  // Relationships take the first-name length.
-  contact('emergencyContact', 'relationship', `${KEY}EMERGENCY_RELATION_LABEL`, 'firstName'),
-  contact('nextOfKin', 'firstName', `${KEY}NEXT_OF_KIN_FORENAME`, 'firstName'),
-  contact('nextOfKin', 'lastName', `${KEY}NEXT_OF_KIN_SURNAME`, 'lastName'),
-  contact('nextOfKin', 'primaryPhoneNumber', `${KEY}NEXT_OF_KIN_PHONE_LABEL`, 'phoneNumber'),
-  contact('nextOfKin', 'secondaryPhoneNumber', `${KEY}NEXT_OF_KIN_ALT_PHONE_LABEL`, 'phoneNumber'),
-  contact('nextOfKin', 'relationship', `${KEY}NEXT_OF_KIN_RELATION_LABEL`, 'firstName'),
+/** A run of fields, under a heading of its own unless it is the employee's own. */
+export interface DetailsSection {
+  /** The heading's id after "qv-details-". */
+  id: string;
+  heading?: string;
+  fields: readonly DetailsField[];
+}
+
+/** The editable fields by section, in screen order. */
+export const DETAILS_SECTIONS: readonly DetailsSection[] = [
+  {
+    id: 'own',
+    fields: [
+      own('primaryPhoneNumber', `${KEY}PHONE_LABEL`, 'tel'),
+      own('secondaryPhoneNumber', `${KEY}ALT_PHONE_LABEL`, 'tel'),
+    ],
+  },
+  {
+    id: 'emergency-contact',
+    heading: `${KEY}EMERGENCY_CONTACT_LABEL`,
+    fields: [
+      contact('emergencyContact', 'firstName', `${KEY}EMERGENCY_CONTACT_FORENAME`, 'firstName'),
+      contact('emergencyContact', 'lastName', `${KEY}EMERGENCY_CONTACT_SURNAME`, 'lastName'),
+      contact(
+        'emergencyContact',
+        'primaryPhoneNumber',
+        `${KEY}EMERGENCY_CONTACT_PHONE_LABEL`,
+        'phoneNumber',
+      ),
+      contact(
+        'emergencyContact',
+        'secondaryPhoneNumber',
+        `${KEY}EMERGENCY_CONTACT_ALT_PHONE_LABEL`,
+        'phoneNumber',
+      ),
+      // Relationships take the first-name length.
+      contact('emergencyContact', 'relationship', `${KEY}EMERGENCY_RELATION_LABEL`, 'firstName'),
+    ],
+  },
+  {
+    id: 'next-of-kin',
+    heading: `${KEY}NEXT_OF_KIN_LABEL`,
+    fields: [
+      contact('nextOfKin', 'firstName', `${KEY}NEXT_OF_KIN_FORENAME`, 'firstName'),
+      contact('nextOfKin', 'lastName', `${KEY}NEXT_OF_KIN_SURNAME`, 'lastName'),
+      contact('nextOfKin', 'primaryPhoneNumber', `${KEY}NEXT_OF_KIN_PHONE_LABEL`, 'phoneNumber'),
+      contact(
+        'nextOfKin',
+        'secondaryPhoneNumber',
+        `${KEY}NEXT_OF_KIN_ALT_PHONE_LABEL`,
+        'phoneNumber',
+      ),
+      contact('nextOfKin', 'relationship', `${KEY}NEXT_OF_KIN_RELATION_LABEL`, 'firstName'),
+    ],
+  },
 ];
+
+/** The editable fields, in screen order. */
+export const DETAILS_FIELDS: readonly DetailsField[] = DETAILS_SECTIONS.flatMap(
+  (section) => section.fields,
+);
 
 /** What each input starts with. */
 export function detailsValues(employee: Employee): Record<string, string> {
   return Object.fromEntries(
     DETAILS_FIELDS.map((field) => [field.name, field.read(employee) ?? '']),
   );
+}
+
+/** Whether what is typed differs from the record as loaded or last saved. */
+export function hasEdits(employee: Employee, values: Record<string, string>): boolean {
+  const loaded = detailsValues(employee);
+  return DETAILS_FIELDS.some((field) => (values[field.name] ?? '') !== loaded[field.name]);
 }
 
 /** A new record: the loaded one with the values as typed. */

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AppState } from '../../core/app-state/app-state';
-import { parseUtc } from '../../core/date-time';
+import { parseUtc, setDateLocale } from '../../core/date-time';
+import { I18n } from '../../core/locale/i18n';
 import { AVAILABLE_LOCALES } from '../../core/locale/locale';
 import { LeaveBalance } from '../../domain/account/leave-balance';
 import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
@@ -86,6 +87,8 @@ describe('leave balance view', () => {
 });
 
 describe('leave balance screen', () => {
+  afterEach(() => setDateLocale('en'));
+
   async function open(data: LeaveBalanceReading) {
     TestBed.configureTestingModule({
       providers: [
@@ -102,8 +105,19 @@ describe('leave balance screen', () => {
     const harness = await RouterTestingHarness.create('/leave');
     const screen = harness.routeNativeElement!.querySelector('.qv-screen')!;
     const text = (selector: string) => screen.querySelector(selector)?.textContent?.trim();
-    return { screen, text };
+    return { screen, text, harness };
   }
+
+  it('writes the stored time in the formats of a language switched to while open', async () => {
+    const { text, harness } = await open({
+      source: 'stored',
+      balance: full,
+      fetchedAt: FETCHED_AT,
+    });
+    await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
+    await harness.fixture.whenStable();
+    expect(text('.qv-leave-stored')).toContain('20.10.2014');
+  });
 
   it('shows stored figures bare, with the time they were fetched', async () => {
     const { text } = await open({ source: 'stored', balance: full, fetchedAt: FETCHED_AT });

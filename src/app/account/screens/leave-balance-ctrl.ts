@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
@@ -78,12 +78,12 @@ export function leaveBalanceView(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveBalanceCtrl {
-  // Set once on opening: the figures do not change while the screen is open.
-  protected readonly view = leaveBalanceView(
-    inject(ActivatedRoute).snapshot.data['annualLeaveBalanceData'] as
-      LeaveBalanceReading | undefined,
-    inject(I18n).getLocale(),
-  );
+  // The figures do not change while the screen is open; the time they were stored at
+  // is written in the formats of the locale on screen.
+  private readonly reading = inject(ActivatedRoute).snapshot.data['annualLeaveBalanceData'] as
+    LeaveBalanceReading | undefined;
+  private readonly locale = inject(I18n).locale;
+  protected readonly view = computed(() => leaveBalanceView(this.reading, this.locale()));
 
   constructor() {
     inject(AppState).viewClassName.set('qv-view-annualleavebalance');

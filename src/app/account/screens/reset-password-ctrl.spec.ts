@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -8,19 +9,26 @@ import {
 import { AuthService } from '../../connection/session/auth-service';
 import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
+import { ConnectionState } from '../../core/connectivity/connection-state';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { OFFLINE_NOTICE } from '../../frame/disable-when-offline/disable-when-offline';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
+import { Notify } from '../../frame/notify';
 import { ResetPasswordCtrl } from './reset-password-ctrl';
 
 async function open(remembered?: string) {
+  const offline = signal(false);
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders([
         { path: 'resetpassword', component: ResetPasswordCtrl, data: { state: 'resetpassword' } },
       ]),
       provideTranslateService(),
+      { provide: ConnectionState, useValue: { isOfflineSignal: offline, isOffline: offline } },
     ],
   });
+  const notices: string[] = [];
+  TestBed.inject(Notify).register((text) => notices.push(text));
   const auth = TestBed.inject(AuthService);
   vi.spyOn(auth, 'getCredentials').mockReturnValue(new Credentials({ email: remembered }));
   const reset = vi.spyOn(auth, 'resetPassword').mockResolvedValue();
@@ -44,7 +52,21 @@ async function open(remembered?: string) {
     TestBed.inject(EventBus).announce(authServiceEvents.passwordRequestSent, payload);
     await stable();
   };
-  return { root, reset, track, email, type, send, texts, answered, stable };
+  const button = () => root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+  return {
+    root,
+    reset,
+    track,
+    email,
+    type,
+    send,
+    texts,
+    answered,
+    stable,
+    offline,
+    notices,
+    button,
+  };
 }
 
 describe('reset password screen', () => {
@@ -68,29 +90,58 @@ describe('reset password screen', () => {
     },
   );
 
-  it('sends the address and, once answered, shows only the confirmation', async () => {
+  it('sends the address and, once the server took it, shows only the confirmation', async () => {
     const { root, reset, track, type, send, texts, answered } = await open();
     await type('sam@example.com');
     await send();
     expect(reset).toHaveBeenCalledWith('sam@example.com');
     expect(track).toHaveBeenCalledWith('ResetPassword', 'RequestReset', 'For sam@example.com');
 
-    await answered({ reached: true });
+    await answered({ reached: true, accepted: true });
     expect(texts()).toEqual(['UI.RESETPASSWORD.CONFIRMED_TITLE']);
     expect(root.querySelector('form')).toBeNull();
     expect(root.textContent).toContain('UI.RESETPASSWORD.CONFIRMED_TITLE_INFO');
   });
 
-  it('keeps the form and says so when no answer came back', async () => {
-    const { root, email, type, send, texts, answered, stable } = await open();
+  it.each([
+    ['no answer came back', { reached: false, accepted: false }, 'UI.RESETREQUEST.UNREACHABLE'],
+    ['the server answered a failure', { reached: true, accepted: false }, 'UI.RESETREQUEST.FAILED'],
+  ])('keeps the form and says so when %s', async (_case, payload, message) => {
+    const { root, email, type, send, texts, answered, stable, button } = await open();
     await type('sam@example.com');
     await send();
-    await answered({ reached: false });
-    expect(texts()).toEqual(['UI.RESETPASSWORD.TITLE', 'UI.RESETREQUEST.UNREACHABLE']);
+    expect(button().disabled).toBe(true);
+    await answered(payload);
+    expect(texts()).toEqual(['UI.RESETPASSWORD.TITLE', message]);
     expect(root.querySelector('form')).not.toBeNull();
+    expect(button().disabled).toBe(false);
 
     email()!.dispatchEvent(new Event('focus'));
     await stable();
     expect(texts()).toEqual(['UI.RESETPASSWORD.TITLE']);
+  });
+
+  it('sends once while a request is under way', async () => {
+    const { reset, type, send, root, stable } = await open();
+    await type('sam@example.com');
+    await send();
+    root.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await stable();
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, Send only asks for a connection', async () => {
+    const { reset, track, type, send, offline, notices, button } = await open();
+    await type('sam@example.com');
+    offline.set(true);
+    await send();
+    expect(button().classList.contains('disabled')).toBe(true);
+    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(reset).not.toHaveBeenCalled();
+    expect(track).not.toHaveBeenCalled();
+
+    offline.set(false);
+    await send();
+    expect(reset).toHaveBeenCalledWith('sam@example.com');
   });
 });

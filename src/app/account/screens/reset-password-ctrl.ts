@@ -1,19 +1,38 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
+import {
+  authServiceEvents,
+  PasswordRequestOutcome,
+} from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
 
+type RequestFailure = 'unreached' | 'refused';
+
+/** Only a success the server itself answered counts as sent. */
+function failureOf(outcome: PasswordRequestOutcome): RequestFailure | undefined {
+  if (outcome.accepted) return undefined;
+  return outcome.reached ? 'refused' : 'unreached';
+}
+
 /** A signed-out employee asks for an e-mail to reset the password with. */
 @Component({
   selector: 'qv-reset-password-ctrl',
-  imports: [ReactiveFormsModule, TranslatePipe, HeaderCtrl, QvEntryField, QvIcon],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    DisableWhenOffline,
+    HeaderCtrl,
+    QvEntryField,
+    QvIcon,
+  ],
   templateUrl: './reset-password-ctrl.html',
   styleUrl: './reset-password-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,14 +49,17 @@ export class ResetPasswordCtrl {
   });
   readonly requestSent = signal(false);
   readonly requestInvalid = signal(false);
-  /** No answer came back, so nothing says the request was ever taken. */
-  readonly requestUnreached = signal(false);
+  /** Why the last request is not known to be taken: no answer, or not a success. */
+  readonly requestFailure = signal<RequestFailure | undefined>(undefined);
+  readonly sending = signal(false);
 
   constructor() {
     inject(AppState).viewClassName.set('qv-view-resetpassword');
     const off = inject(EventBus).on(authServiceEvents.passwordRequestSent, (payload) => {
-      if (payload.reached) this.requestSent.set(true);
-      else this.requestUnreached.set(true);
+      this.sending.set(false);
+      const failure = failureOf(payload);
+      this.requestFailure.set(failure);
+      if (!failure) this.requestSent.set(true);
     });
     inject(DestroyRef).onDestroy(off);
   }
@@ -48,7 +70,7 @@ export class ResetPasswordCtrl {
 
   protected fieldFocused(): void {
     this.requestInvalid.set(false);
-    this.requestUnreached.set(false);
+    this.requestFailure.set(undefined);
   }
 
   protected sendTapped(): void {
@@ -60,11 +82,13 @@ export class ResetPasswordCtrl {
   }
 
   send(): void {
+    if (this.sending()) return;
     if (this.form.controls.email.invalid) {
       this.requestInvalid.set(true);
       return;
     }
-    this.requestUnreached.set(false);
+    this.requestFailure.set(undefined);
+    this.sending.set(true);
     void this.authService.resetPassword(this.form.controls.email.value);
   }
 }

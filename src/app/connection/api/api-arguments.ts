@@ -14,7 +14,13 @@ export function isDate(value: unknown): value is DateTime {
   return isDateTime(value) && isValidDateTime(value);
 }
 
-/** Ids come from the server; encoding keeps one holding "/" or "?" inside its own segment. */
+/**
+ * A value as one path segment of its own: encoding keeps "/" or "?" inside it, and "." or
+ * "..", which an address resolves away to reach another resource, are refused before any
+ * request. Codes and tokens come from what the employee typed or opened.
+ */
 export function encoded(value: number | string): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error(`"${text}" is not a path segment`);
+  return encodeURIComponent(text);
 }

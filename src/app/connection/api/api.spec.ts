@@ -228,6 +228,18 @@ describe('Api', () => {
       expect(await pending).toEqual({ url: SERVER, name: 'quorvel-demo' });
     });
 
+    // An address resolves "." and ".." away, so such a code or token would reach another resource.
+    it.each([
+      ['a registration code', (api: Api) => api.registerEmployee('..')],
+      ['an invitation token', (api: Api) => api.lookupRegistration('.')],
+      ['a registering token', (api: Api) => api.registerInvitee('..', 'E1', 'pw')],
+      ['an offer id', (api: Api) => api.cancelShiftOffer('..')],
+    ])('refuses %s that is a dot segment, before any request', (_name, call) => {
+      const { api, http } = setUp();
+      expect(() => call(api)).toThrow('is not a path segment');
+      http.verify();
+    });
+
     it('gives the sign-in request its own start and time-out, and no bearer header', async () => {
       const { api, http } = setUp();
       api.setAuthHeaders(

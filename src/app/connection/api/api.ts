@@ -54,7 +54,7 @@ export class Api {
   /** The account record for a registration code, or undefined when the answer holds none. */
   registerEmployee(code: string | undefined): Promise<AccountRecord | undefined> {
     if (isMissing(code)) throw required('token');
-    const url = this.configuration.getAccountServiceUrl(encodeURIComponent(code as string));
+    const url = this.configuration.getAccountServiceUrl(encoded(code as string));
     return this.transport.send('GET', url, accountServiceMapper.map, {
       headers: { 'Content-Type': 'application/json' },
     });

@@ -33,12 +33,25 @@ export function summarizeRequest(request: HttpRequest<unknown>): RequestSummary 
   return summary;
 }
 
+/**
+ * The offline service worker stands in for a fetch that failed with a bare 504: no headers,
+ * no body. No server said anything, so it counts as no answer at all.
+ */
+export function isWorkerStandIn(error: HttpErrorResponse): boolean {
+  const body: unknown = error.error;
+  return (
+    error.status === 504 &&
+    error.headers.keys().length === 0 &&
+    (body === null || body === undefined || body === '')
+  );
+}
+
 export function toFailedAnswer(
   error: HttpErrorResponse,
   request: HttpRequest<unknown>,
 ): FailedAnswer {
   return {
-    status: error.status,
+    status: isWorkerStandIn(error) ? 0 : error.status,
     statusText: error.statusText,
     body: error.error ?? undefined,
     request: summarizeRequest(request),

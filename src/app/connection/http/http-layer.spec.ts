@@ -73,6 +73,38 @@ describe('HTTP layer', () => {
       expect(heard).toEqual([{ name: apiError, payload: withPayload ? answer : undefined }]);
     });
 
+    it.each<{
+      name: string;
+      status: number;
+      body: string | null;
+      headers: Record<string, string>;
+      read: number;
+    }>([
+      { name: "the offline worker's bare 504", status: 504, body: '', headers: {}, read: 0 },
+      { name: 'the bare 504 read as JSON', status: 504, body: null, headers: {}, read: 0 },
+      {
+        name: "a gateway's 504 with headers",
+        status: 504,
+        body: '',
+        headers: { 'content-length': '0' },
+        read: 504,
+      },
+      {
+        name: "a gateway's 504 with a page",
+        status: 504,
+        body: '<h1>Timeout</h1>',
+        headers: {},
+        read: 504,
+      },
+      { name: 'a bare 502', status: 502, body: '', headers: {}, read: 502 },
+    ])('reads $name as status $read', async ({ status, body, headers, read }) => {
+      const pending = failureOf(firstValueFrom(http.post('/x', {}, { responseType: 'text' })));
+      backend.expectOne('/x').flush(body, { status, statusText: 'Gateway Timeout', headers });
+      const answer = await pending;
+      expect(answer.status).toBe(read);
+      expect(answer.apiError).toBe(read === 0 ? apiEvents.unreachable : apiEvents.responseError);
+    });
+
     it('announces before the caller hears of the failure, exactly once', async () => {
       const order: string[] = [];
       TestBed.inject(EventBus).on(apiEvents.notFound, () => order.push('announced'));

@@ -9,6 +9,7 @@ export const authServiceEvents = {
   /** Payload: `PasswordRequestOutcome`. */
   passwordRequestSent: 'auth.passwordRequestSent',
   changeUserPasswordSuccess: 'auth.changeUserPassword.success',
+  /** Payload: `ChangePasswordFailure`. */
   changeUserPasswordFailure: 'auth.changeUserPassword.failed',
 } as const;
 
@@ -19,6 +20,13 @@ export interface SignOutPayload {
 export interface PasswordRequestOutcome {
   /** False when no answer came back: the request may never have reached the server. */
   reached: boolean;
+  /** True only when the server itself answered with success. */
+  accepted: boolean;
+}
+
+export interface ChangePasswordFailure {
+  /** The server said the current password is not the employee's. */
+  currentPasswordRefused: boolean;
 }
 
 declare module '../../core/event-bus/event-payloads' {
@@ -29,6 +37,6 @@ declare module '../../core/event-bus/event-payloads' {
     [authServiceEvents.logoutFailed]: SignOutPayload;
     [authServiceEvents.passwordRequestSent]: PasswordRequestOutcome;
     [authServiceEvents.changeUserPasswordSuccess]: undefined;
-    [authServiceEvents.changeUserPasswordFailure]: undefined;
+    [authServiceEvents.changeUserPasswordFailure]: ChangePasswordFailure;
   }
 }

@@ -10,6 +10,7 @@ import { Configuration } from '../../core/configuration/configuration';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { EventName } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
 import { apiEvents } from '../http/api-events';
@@ -327,33 +328,49 @@ describe('AuthService', () => {
       expect(app.auth.getCredentials().email).toBe('alex@example.com');
     });
 
-    it.each([
-      { status: 204, event: 'auth.changeUserPassword.success', logged: false },
-      { status: 422, event: 'auth.changeUserPassword.failed', logged: true },
+    it.each<{
+      status: number;
+      body: unknown;
+      event: EventName;
+      refused: boolean | undefined;
+    }>([
+      { status: 204, body: null, event: 'auth.changeUserPassword.success', refused: undefined },
+      {
+        status: 422,
+        body: { error: 'invalid_password' },
+        event: 'auth.changeUserPassword.failed',
+        refused: true,
+      },
+      { status: 500, body: null, event: 'auth.changeUserPassword.failed', refused: false },
     ])(
       'changeUserPassword answered $status announces $event',
-      async ({ status, event, logged }) => {
+      async ({ status, body, event, refused }) => {
         const app = start(newPhone());
+        const payloads: unknown[] = [];
+        app.bus.on(event, (payload) => payloads.push(payload));
         const done = app.auth.changeUserPassword('old', 'new');
         app.http
           .expectOne(`${SERVER}api/frontend/users/current/password`)
-          .flush(null, { status, statusText: 'x' });
+          .flush(body === null ? null : JSON.stringify(body), { status, statusText: 'x' });
         await expect(done).resolves.toBeUndefined();
         expect(app.heard.at(-1)).toBe(event);
+        expect(payloads).toEqual([
+          refused === undefined ? undefined : { currentPasswordRefused: refused },
+        ]);
         expect(
           app.errors.entries().some((line) => line.includes('changeUserPassword failed')),
-        ).toBe(logged);
+        ).toBe(refused !== undefined);
       },
     );
 
     it.each([
-      { status: 204, logged: false, reached: true },
-      { status: 404, logged: true, reached: true },
-      { status: 500, logged: true, reached: true },
-      { status: 0, logged: true, reached: false },
+      { status: 204, logged: false, reached: true, accepted: true },
+      { status: 404, logged: true, reached: true, accepted: false },
+      { status: 500, logged: true, reached: true, accepted: false },
+      { status: 0, logged: true, reached: false, accepted: false },
     ])(
-      'resetPassword answered $status tells the employee the request was sent',
-      async ({ status, logged, reached }) => {
+      'resetPassword answered $status tells whether the server took the request',
+      async ({ status, logged, reached, accepted }) => {
         const app = start(newPhone());
         const outcomes: unknown[] = [];
         app.bus.on('auth.passwordRequestSent', (payload) => outcomes.push(payload));
@@ -363,7 +380,7 @@ describe('AuthService', () => {
         else request.flush(null, { status, statusText: 'x' });
         await done;
         expect(app.heard.at(-1)).toBe('auth.passwordRequestSent');
-        expect(outcomes).toEqual([{ reached }]);
+        expect(outcomes).toEqual([{ reached, accepted }]);
         expect(app.errors.entries().some((line) => line.includes('resetPassword failed'))).toBe(
           logged,
         );

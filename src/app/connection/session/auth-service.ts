@@ -10,7 +10,13 @@ import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
 import { apiEvents } from '../http/api-events';
 import { FailedAnswer, isFailedAnswer } from '../http/failed-answer';
-import { authServiceEvents, PasswordRequestOutcome, SignOutPayload } from './auth-service-events';
+import {
+  authServiceEvents,
+  ChangePasswordFailure,
+  PasswordRequestOutcome,
+  SignOutPayload,
+} from './auth-service-events';
+import { refusesCurrentPassword } from './current-password-refusal';
 import { Credentials } from './credentials';
 import { SessionRecord } from './session-record';
 import { SessionStore } from './session-store';
@@ -102,26 +108,30 @@ export class AuthService {
   async changeUserPassword(currentPassword: string, newPassword: string): Promise<void> {
     try {
       await this.api.changeUserPassword(currentPassword, newPassword);
-    } catch {
+    } catch (error) {
       this.errorService.handleServiceFailure({ message: 'changeUserPassword failed' });
-      this.eventBus.announce(authServiceEvents.changeUserPasswordFailure);
+      const failure: ChangePasswordFailure = {
+        currentPasswordRefused: refusesCurrentPassword(error),
+      };
+      this.eventBus.announce(authServiceEvents.changeUserPasswordFailure, failure);
       return;
     }
     this.eventBus.announce(authServiceEvents.changeUserPasswordSuccess);
   }
 
   /**
-   * Announced as sent whatever the server answered, so that nothing tells a known address
-   * from an unknown one; the payload says whether any answer came back at all.
+   * Announced whatever happened; the payload says whether the server took the request (a
+   * success answer of its own) and, when it did not, whether any answer came back at all.
+   * Telling known addresses from unknown ones apart is the server's to avoid: it answers alike.
    */
   resetPassword(email: string | undefined): Promise<void> {
     const sent = (outcome: PasswordRequestOutcome) =>
       this.eventBus.announce(authServiceEvents.passwordRequestSent, outcome);
     return this.api.resetPassword(email).then(
-      () => sent({ reached: true }),
+      () => sent({ reached: true, accepted: true }),
       (error: unknown) => {
         this.errorService.handleServiceFailure({ message: 'resetPassword failed' });
-        sent({ reached: isFailedAnswer(error) && error.status !== 0 });
+        sent({ reached: isFailedAnswer(error) && error.status !== 0, accepted: false });
       },
     );
   }

@@ -52,7 +52,10 @@ export class I18n {
     await this.applied;
   }
 
-  /** The stored choice, or English when none is stored. */
+  /**
+   * The stored choice, or English when none is stored. Views read `locale` instead, which
+   * follows a switch.
+   */
   getLocale(): Locale {
     const stored = this.dataCache.get<unknown>(LOCALE_STORAGE_KEY);
     if (isLocale(stored)) return copyLocale(stored);

@@ -1,20 +1,38 @@
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   inject,
   input,
   numberAttribute,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
+import { NoticeClearance } from '../notice-clearance';
 import { Notify } from '../notify';
+import { noticeLift, ScreenBox } from './notice-lift';
 
 export const DEFAULT_NOTICE_DELAY_MS = 3000;
+
+function boxOf(element: HTMLElement): ScreenBox {
+  const { top, bottom, left, right } = element.getBoundingClientRect();
+  return { top, bottom, left, right };
+}
 
 /** The popup near the bottom of the screen that shows each notice for a while. */
 @Component({
   selector: 'qv-notify-popup',
-  template: `<div class="qv-notify-popup" [class.show]="enable()" role="status" aria-live="polite">
+  template: `<div
+    #box
+    class="qv-notify-popup"
+    [class.show]="enable()"
+    [style.transform]="lift() ? 'translateY(' + -lift() + 'px)' : null"
+    role="status"
+    aria-live="polite"
+  >
     @if (enable()) {
       {{ text() }}
     }
@@ -32,11 +50,38 @@ export class QvNotifyPopup {
   });
   protected readonly text = signal('');
   protected readonly enable = signal(false);
+  /** Pixels the notice stands above its place, clear of the controls it would cover. */
+  protected readonly lift = signal(0);
+  private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
+  private readonly clearance = inject(NoticeClearance);
+  /** Bumped when the page scrolls or resizes under a shown notice. */
+  private readonly moved = signal(0);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     inject(Notify).register((text) => this.show(text));
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+    afterRenderEffect(() => {
+      if (!this.enable()) return;
+      this.text();
+      this.moved();
+      const kept = this.clearance.elements().map(boxOf);
+      const shown = boxOf(this.box().nativeElement);
+      const lift = untracked(this.lift);
+      // Measured where it stands now; its place is that much lower.
+      const place = { ...shown, top: shown.top + lift, bottom: shown.bottom + lift };
+      this.lift.set(noticeLift(place, kept));
+    });
+    const onMove = () => {
+      if (this.enable()) this.moved.update((count) => count + 1);
+    };
+    // Capturing, since scrolls of a content area do not bubble.
+    document.addEventListener('scroll', onMove, { capture: true, passive: true });
+    window.addEventListener('resize', onMove, { passive: true });
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach((timer) => clearTimeout(timer));
+      document.removeEventListener('scroll', onMove, { capture: true });
+      window.removeEventListener('resize', onMove);
+    });
   }
 
   private show(text: string): void {
