@@ -38,7 +38,8 @@ const GROUPS: [string, string][] = [
   ],
   [
     'UI.SCHEDULE',
-    'MYSCHEDULE DAYOFF WEEKS HOLIDAY HOURS LOCATION DEPARTMENT DEPARTMENT_ABBR EXTRASHIFTS ' +
+    'MYSCHEDULE DAYOFF NOT_LOADED OPEN_SHIFTS_NOT_LOADED WEEKS HOLIDAY HOURS LOCATION DEPARTMENT ' +
+      'DEPARTMENT_ABBR EXTRASHIFTS ' +
       'SCHEDULECHANGE SCHEDULECHANGE_ADDED SCHEDULECHANGE_REMOVED SCHEDULECHANGE_UPDATED ON_LOAN',
   ],
   ['UI.MENU', 'MYSCHEDULE EXTRASHIFTS NOTIFICATIONS HOLIDAYS MYDETAILS HELP LOGOUT AVAILABILITY'],
@@ -134,8 +135,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 183 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(183);
+  it('pin the key list: 185 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(185);
   });
 
   it.each(tables)(
