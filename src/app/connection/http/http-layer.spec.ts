@@ -50,6 +50,13 @@ describe('HTTP layer', () => {
     throw new Error('request did not fail');
   }
 
+  /** The request sent to `url`, answered so that its time-out cannot fire after the test. */
+  function answered(url: string) {
+    const sent = backend.expectOne(url);
+    sent.flush(null);
+    return sent.request;
+  }
+
   describe('error classifier', () => {
     it.each([
       { status: 401, apiError: apiEvents.accessDenied, withPayload: false },
@@ -212,21 +219,21 @@ describe('HTTP layer', () => {
     it('adds the default headers to every request until they are removed', () => {
       defaults.setHeader('Authorization', 'Bearer t1');
       http.get('/a').subscribe();
-      expect(backend.expectOne('/a').request.headers.get('Authorization')).toBe('Bearer t1');
+      expect(answered('/a').headers.get('Authorization')).toBe('Bearer t1');
 
       defaults.removeHeader('Authorization');
       http.get('/b').subscribe();
-      expect(backend.expectOne('/b').request.headers.has('Authorization')).toBe(false);
+      expect(answered('/b').headers.has('Authorization')).toBe(false);
     });
 
     it('sends credentials only once switched on, and then on every request', () => {
       http.get('/a').subscribe();
-      expect(backend.expectOne('/a').request.withCredentials).toBe(false);
+      expect(answered('/a').withCredentials).toBe(false);
       defaults.sendCredentials();
       http.get('/b').subscribe();
       http.post('/c', {}).subscribe();
-      expect(backend.expectOne('/b').request.withCredentials).toBe(true);
-      expect(backend.expectOne('/c').request.withCredentials).toBe(true);
+      expect(answered('/b').withCredentials).toBe(true);
+      expect(answered('/c').withCredentials).toBe(true);
     });
   });
 
@@ -236,6 +243,7 @@ describe('HTTP layer', () => {
     function sentWithBearer(address: string): boolean {
       http.get(address).subscribe({ error: () => undefined });
       const request = backend.expectOne(() => true);
+      request.flush(null);
       return request.request.headers.get('Authorization') === 'Bearer t1';
     }
 
@@ -299,7 +307,7 @@ describe('HTTP layer', () => {
     it('keeps headers for every request on every request', () => {
       defaults.setHeader('X-Client', 'quorvel');
       http.get('https://elsewhere.example/x').subscribe();
-      const request = backend.expectOne('https://elsewhere.example/x').request;
+      const request = answered('https://elsewhere.example/x');
       expect(request.headers.get('X-Client')).toBe('quorvel');
       expect(request.headers.has('Authorization')).toBe(false);
     });

@@ -94,7 +94,10 @@ async function signIn(app: App, employee: object = employeeJson): Promise<LoginR
 
 function probe(app: App, url = PROBE_URL): TestRequest {
   void app.api.seen(1, 1).catch(() => undefined);
-  return app.http.expectOne(url);
+  const sent = app.http.expectOne(url);
+  // Answered, so that its time-out cannot fire once the test is over.
+  sent.flush(null);
+  return sent;
 }
 
 describe('AuthService', () => {

@@ -65,7 +65,10 @@ async function signedIn(app: App, employeeId = 42): Promise<SessionRecord> {
 
 function probe(app: App): TestRequest {
   void app.api.seen(1, 1).catch(() => undefined);
-  return app.http.expectOne(PROBE_URL);
+  const sent = app.http.expectOne(PROBE_URL);
+  // Answered, so that its time-out cannot fire once the test is over.
+  sent.flush(null);
+  return sent;
 }
 
 describe('SessionStore', () => {

@@ -41,3 +41,43 @@ export function openShiftDay(item: ScheduleItem, translate: TranslateFn): OpenSh
     })),
   };
 }
+
+/** Consecutive days no update has covered: whether they have open shifts is not known. */
+export interface NotLoadedDays {
+  key: string;
+  from: { dayName: string; dayMonth: string };
+  /** The last day, when the run has more than one. */
+  to?: { dayName: string; dayMonth: string };
+}
+
+export type ExtraShiftsEntry =
+  { kind: 'open'; day: OpenShiftDay } | { kind: 'notLoaded'; days: NotLoadedDays };
+
+/**
+ * What Extra Shifts lists for a block, in date order: the days with open shifts, and each
+ * run of days not loaded yet, so that a day missing from the list means none is open.
+ */
+export function extraShiftsEntries(
+  items: readonly ScheduleItem[],
+  translate: TranslateFn,
+): ExtraShiftsEntry[] {
+  const entries: ExtraShiftsEntry[] = [];
+  let run: NotLoadedDays | undefined;
+  for (const item of items) {
+    if (item.isNotLoaded()) {
+      const day = {
+        dayName: item.getDayDisplay() ?? '',
+        dayMonth: item.getDayMonthDisplay() ?? '',
+      };
+      if (run) run.to = day;
+      else {
+        run = { key: `not-loaded-${item.date ? calendarDate(item.date) : ''}`, from: day };
+        entries.push({ kind: 'notLoaded', days: run });
+      }
+      continue;
+    }
+    run = undefined;
+    if (item.hasOpenShifts()) entries.push({ kind: 'open', day: openShiftDay(item, translate) });
+  }
+  return entries;
+}

@@ -90,6 +90,30 @@ describe('My Schedule', () => {
     expect(element.querySelectorAll('qv-schedule-item')[0]!.textContent).toContain('09/11');
   });
 
+  it('shows days no update has covered as not loaded yet, not as days off, until one does', async () => {
+    const { element, day, row, screen, settle } = await start();
+    const today = day('2014-10-20');
+    today.removeShift();
+    for (const key of ['2014-10-20', '2014-10-24', '2014-10-25']) day(key).updateStamp = undefined;
+    screen.announce();
+    await settle();
+    const hours = (dayMonth: string) => row(dayMonth).querySelector('.qv-day-hours')?.textContent;
+    expect([hours('23/10'), hours('24/10'), hours('25/10')]).toEqual([
+      'Day Off',
+      'Not loaded yet',
+      'Not loaded yet',
+    ]);
+    expect(row('24/10').classList).not.toContain('qv-lightgray-bg');
+    expect(row('24/10').querySelector('button')).toBeNull();
+    expect(element.querySelector('.qv-today-hours')?.textContent).toBe('Not loaded yet');
+
+    for (const key of ['2014-10-20', '2014-10-24', '2014-10-25']) day(key).updateStamp = 1413800400;
+    screen.announce();
+    await settle();
+    expect([hours('24/10'), hours('25/10')]).toEqual(['Day Off', 'Day Off']);
+    expect(element.querySelector('.qv-today-hours')?.textContent).toBe('Day Off');
+  });
+
   it('opens one working day at a time and reports every tap', async () => {
     const { tap, expanded, row, analytics, screen } = await start();
     await tap('21/10');

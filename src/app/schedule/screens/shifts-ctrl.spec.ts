@@ -76,6 +76,31 @@ async function start() {
 afterEach(() => vi.useRealTimers());
 
 describe('Extra Shifts', () => {
+  it('tells days no update has covered apart from days without open shifts', async () => {
+    const { element, schedule, screen, settle, tabs } = await start();
+    // The block's last days, added by a move forward, came with no update yet.
+    const unknown = schedule.items!.filter((item) => item.getWeek() === 45).slice(3);
+    for (const item of unknown) item.updateStamp = undefined;
+    screen.announce();
+    await settle();
+    const entries = () =>
+      [...element.querySelectorAll('section')].map((section) =>
+        section.firstElementChild!.textContent!.replace(/\s+/g, ' ').trim(),
+      );
+    const note = () => element.querySelector('.qv-shift-days-not-loaded');
+    expect(entries()).toEqual(['Mon 20/10', 'Thu 23/10', 'Wed 05/11 – Sat 08/11']);
+    expect(note()?.querySelector('p')?.textContent).toBe('Extra shifts not loaded yet');
+    expect(note()?.querySelector(`#${note()!.getAttribute('aria-labelledby')}`)).not.toBeNull();
+
+    for (const item of unknown) item.updateStamp = 1413800400;
+    screen.announce();
+    await settle();
+    expect(entries()).toEqual(['Mon 20/10', 'Thu 23/10']);
+    tabs.setBlock(1);
+    await settle();
+    expect(entries()).toEqual(['Wed 12/11']);
+  });
+
   it("lists the block's days with open shifts, today too, each day's shifts earliest first", async () => {
     const { listed } = await start();
     expect(listed()).toEqual([

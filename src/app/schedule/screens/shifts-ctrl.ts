@@ -12,7 +12,7 @@ import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refres
 import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
 import { QvShiftOfferPanel } from '../components/qv-shift-offer-panel/qv-shift-offer-panel';
 import type { Shift } from '../../domain/schedule/models/shift';
-import { openShiftDay } from './open-shift-days';
+import { extraShiftsEntries } from './open-shift-days';
 import { TabsState } from './tabs-state';
 
 /** Extra Shifts: the selected block's days with open shifts, and the offer panel of one. */
@@ -46,10 +46,10 @@ export class ShiftsCtrl {
     () => !this.appState.featuresEnabled('schedule', 'shifts'),
   );
 
-  protected readonly days = computed(() => {
+  protected readonly entries = computed(() => {
     // Day names and texts are those of the locale on screen.
     this.locale();
-    return this.tabs.filtered().openShiftItems.map((item) => openShiftDay(item, this.translate));
+    return extraShiftsEntries(this.tabs.filtered().items, this.translate);
   });
 
   constructor() {

@@ -2,7 +2,7 @@ import { signal, type Provider, type EnvironmentProviders } from '@angular/core'
 import { ActivatedRoute, type Routes } from '@angular/router';
 import { MemoryKeyValueBackend } from '../../connection/session/session-fakes.testing';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
-import { now } from '../../core/date-time';
+import { epochSeconds, now } from '../../core/date-time';
 import type { Schedule } from '../../domain/schedule/models/schedule';
 import { provideEnglishTable } from '../../frame/english-table.testing';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
@@ -13,7 +13,7 @@ export interface TabsScreenOptions {
   /** The account's name, which picks its features; both tabs by default. */
   account?: string;
   routes?: Routes;
-  /** Whether its days came from the server once; they have by default. */
+  /** Whether its days came from the server once, all of them; they have by default. */
   fetched?: boolean;
 }
 
@@ -23,7 +23,11 @@ export interface TabsScreenOptions {
  * `updateState` where its update of the whole range stands.
  */
 export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) {
-  if (options.fetched ?? true) schedule.lastFetched ??= now();
+  if (options.fetched ?? true) {
+    schedule.lastFetched ??= now();
+    for (const item of schedule.items ?? [])
+      item.updateStamp ??= epochSeconds(schedule.lastFetched);
+  }
   const current = signal<Schedule | undefined>(schedule, { equal: () => false });
   const updateState = signal<ScheduleUpdateState>('idle');
   const scheduleService = {

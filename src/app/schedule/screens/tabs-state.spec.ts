@@ -76,3 +76,23 @@ describe('tabs screen state', () => {
     expect(calendarDate(tabs.selectedDay()!)).toBe('2014-12-01');
   });
 });
+
+describe('tabs screen state of days not known', () => {
+  it('shows a schedule fetched once, none of whose days any update covered, as not loaded', () => {
+    const { tabs, schedule, screen } = start();
+    // Moved forward past every day it had: fetched once, yet no day is known.
+    for (const item of schedule.items!) item.updateStamp = undefined;
+    screen.announce();
+    expect([tabs.daysKnown(), tabs.showing(), tabs.knownItems()]).toEqual([
+      false,
+      'loading',
+      undefined,
+    ]);
+    screen.updateState.set('failed');
+    expect(tabs.showing()).toBe('not-loaded');
+
+    schedule.items![40]!.updateStamp = 1413800400;
+    screen.announce();
+    expect([tabs.daysKnown(), tabs.showing()]).toEqual([true, 'stale']);
+  });
+});

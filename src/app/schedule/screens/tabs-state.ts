@@ -42,7 +42,8 @@ export class TabsState {
   readonly calendarOpen = signal(false);
   readonly range = computed(() => this.schedule().range);
 
-  readonly daysKnown = computed(() => this.schedule().hasBeenFetched());
+  // Days added since the last fetch stay unknown; a schedule with none known shows as unfetched.
+  readonly daysKnown = computed(() => this.schedule().hasFetchedDays());
   /** Whether the days are known, coming, or could not be had; both views show the same. */
   readonly showing = computed(() =>
     scheduleShowing(

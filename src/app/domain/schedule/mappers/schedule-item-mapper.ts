@@ -6,7 +6,7 @@ import {
   type DateTime,
 } from '../../../core/date-time';
 import { ScheduleItem, type ChangeEntry } from '../models/schedule-item';
-import { booleanValue, isJsonObject } from './json-value';
+import { booleanValue, isJsonObject, numberValue } from './json-value';
 import {
   deserializeChangeRecord,
   serializeChangeRecord,
@@ -25,6 +25,8 @@ export interface StoredScheduleItem {
   shift: StoredShift | null;
   openShifts: StoredShift[];
   changeHistory: StoredChangeEntry[];
+  /** Absent from days no update has covered, and from days stored before it was kept. */
+  updateStamp?: number;
 }
 
 function serializeEntry(entry: ChangeEntry): StoredChangeEntry {
@@ -52,6 +54,7 @@ export const scheduleItemMapper = {
       shift: shiftMapper.serialize(item.shift),
       openShifts: shiftMapper.serializeArray(item.openShifts),
       changeHistory: item.changeHistory.map(serializeEntry),
+      updateStamp: item.updateStamp,
     };
   },
 
@@ -71,6 +74,7 @@ export const scheduleItemMapper = {
         shift: shiftMapper.deserialize(data['shift']),
         openShifts: shiftMapper.deserializeArray(data['openShifts']),
         changeHistory: history.map(deserializeEntry),
+        updateStamp: stampValue(data['updateStamp']),
       },
       today,
     );
@@ -82,3 +86,9 @@ export const scheduleItemMapper = {
     return data.map((element) => scheduleItemMapper.deserialize(element, today));
   },
 };
+
+/** An update stamp is a whole number of seconds after 1970; anything else is none. */
+function stampValue(value: unknown): number | undefined {
+  const stamp = numberValue(value);
+  return stamp !== undefined && Number.isInteger(stamp) && stamp > 0 ? stamp : undefined;
+}

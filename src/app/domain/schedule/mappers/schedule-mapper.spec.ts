@@ -98,9 +98,65 @@ describe('scheduleMapper stored form', () => {
     ])('%s', (_label, firstDay, times, expected) => {
       const back = scheduleMapper.deserialize({ ...storedWith(firstDay), ...times });
       expect(back.hasBeenFetched()).toBe(expected !== undefined);
+      // Days stored before each kept its stamp are known as far as the schedule is.
+      expect(back.items!.every((item) => item.hasBeenFetched() === back.hasBeenFetched())).toBe(
+        true,
+      );
       if (expected === 'unknown') expect(isValidDateTime(back.lastFetched!)).toBe(false);
       else expect(back.lastFetched?.toISOString()).toBe(expected);
     });
+  });
+
+  describe('which days count as known', () => {
+    const updated = new Date(2014, 6, 16, 8, 30).toISOString();
+    const fetchedAt = new Date(2014, 6, 16, 8, 29);
+    const fetched = fetchedAt.toISOString();
+    const seconds = Math.floor(fetchedAt.getTime() / 1000);
+    /** The stored form of nine built weeks, each day given its stamp key by index. */
+    function stored(times: Record<string, unknown>, stamps: (index: number) => unknown) {
+      const json = JSON.parse(store(builtSchedule()));
+      json.items.forEach((item: Record<string, unknown>, index: number) => {
+        const stamp = stamps(index);
+        if (stamp !== undefined) item['updateStamp'] = stamp;
+      });
+      return { ...json, ...times };
+    }
+    const none = () => undefined;
+    const known = (back: Schedule) => back.items!.map((item) => item.hasBeenFetched());
+    const first = (count: number) => (back: Schedule) =>
+      known(back).every((day, index) => day === index < count);
+
+    it.each<
+      [string, Record<string, unknown>, (index: number) => unknown, (s: Schedule) => boolean]
+    >([
+      [
+        'days stamped by a fetch, and days a move forward added after them',
+        { lastUpdated: updated, lastFetched: fetched },
+        (index) => (index < 60 ? 1405492140 : undefined),
+        first(60),
+      ],
+      ['built on the phone and never fetched', { lastUpdated: updated }, none, first(0)],
+      [
+        'stored before days kept stamps, fetched',
+        { lastUpdated: updated, lastFetched: fetched },
+        none,
+        (back) => back.items!.every((item) => item.updateStamp === seconds),
+      ],
+    ])('%s', (_label, times, stamps, expected) => {
+      expect(expected(scheduleMapper.deserialize(stored(times, stamps)))).toBe(true);
+    });
+
+    it.each([0, -5, 1.5, '1405492140', null, true, Number.NaN])(
+      'refuses the stamp %o, so that day reads as not loaded yet',
+      (refused) => {
+        const times = { lastUpdated: updated, lastFetched: fetched };
+        const back = scheduleMapper.deserialize(
+          stored(times, (index) => (index === 0 ? 1405492140 : index === 1 ? refused : undefined)),
+        );
+        expect(known(back).slice(0, 3)).toEqual([true, false, false]);
+        expect(back.items![1]!.getHoursDisplay(englishTranslate, true)).toBe('Not loaded yet');
+      },
+    );
   });
 
   it('reads back days, shifts, changes and range, starting on block 0 with today recomputed', () => {
@@ -229,6 +285,7 @@ const day = fc.record({
   shift: maybe(shift),
   openShifts: fc.array(shift, { maxLength: 3 }),
   changeHistory: fc.array(changeEntry, { maxLength: 1 }),
+  updateStamp: maybe(fc.integer({ min: 1 })),
 });
 const schedule = fc
   .record({
@@ -237,10 +294,14 @@ const schedule = fc
     numbers: fc.tuple(fc.nat(20), fc.nat(20), fc.nat(20)),
     lastUpdated: localTime,
     lastFetched: instant.map((ms) => parseLocal(new Date(ms).toISOString())),
+    firstStamp: fc.integer({ min: 1 }),
   })
-  .map(({ start, days, numbers: [numWeeks, blockSize, numBlocks], lastUpdated, lastFetched }) => {
+  .map(({ start, days, numbers: [numWeeks, blockSize, numBlocks], lastUpdated, ...fetch }) => {
+    const { lastFetched, firstStamp } = fetch;
     const first = addDays(localMidnight('2000-01-01'), start);
     const items = days.map((init, i) => new ScheduleItem({ date: addDays(first, i), ...init }));
+    // A fetch stamps the days it covered: some day of a fetched schedule has a stamp.
+    items[0]!.updateStamp ??= firstStamp;
     const end = addDays(first, days.length);
     return new Schedule({
       items,

@@ -1,4 +1,5 @@
 import {
+  epochSeconds,
   fromStoredText,
   isValidDateTime,
   toStoredText,
@@ -37,14 +38,24 @@ export const scheduleMapper = {
     const range = rangeMapper.deserialize(stored['range']);
     if (!range) throw new Error('deserialize error - schedule range not found');
     const lastUpdated = fromStoredText(stored['lastUpdated'], 'local');
-    return new Schedule({
-      items,
-      range,
-      lastUpdated,
-      lastFetched: lastFetchedOf(stored['lastFetched'], items, lastUpdated),
-    });
+    const lastFetched = lastFetchedOf(stored['lastFetched'], items, lastUpdated);
+    if (lastFetched && !items.some((item) => item.hasBeenFetched())) {
+      stampOlderDays(items, lastFetched);
+    }
+    return new Schedule({ items, range, lastUpdated, lastFetched });
   },
 };
+
+/**
+ * Days stored before each kept the stamp of the update that covered it count as covered by
+ * the schedule's last fetch, whose time stands in for the stamp.
+ */
+function stampOlderDays(items: ScheduleItem[], lastFetched: DateTime): void {
+  const seconds = isValidDateTime(lastFetched) ? epochSeconds(lastFetched) : NaN;
+  // A fetch whose time was lost is still a fetch: the first second stands for it.
+  const stamp = seconds > 0 ? seconds : 1;
+  for (const item of items) item.updateStamp = stamp;
+}
 
 /**
  * A schedule stored before the fetch time was kept has none; days that hold anything from

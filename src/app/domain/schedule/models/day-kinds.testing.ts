@@ -5,6 +5,7 @@ import { shiftMapper } from '../mappers/shift-mapper';
 import { ScheduleItem } from './schedule-item';
 
 export type DayKind =
+  | 'day not loaded yet'
   | 'day off'
   | 'working day'
   | 'loan day'
@@ -17,7 +18,7 @@ export type DayKind =
 const change = (record: JsonObject) => ({ change_history: { version_id: 3, ...record } });
 
 const shifts: Record<
-  Exclude<DayKind, 'day off'>,
+  Exclude<DayKind, 'day off' | 'day not loaded yet'>,
   Partial<Parameters<typeof serverShiftJson>[0]>
 > = {
   'working day': {},
@@ -33,9 +34,17 @@ const shifts: Record<
   'seen change': { extra: change({ added: true }) },
 };
 
-/** A day of each kind the screens tell apart, with a server-shaped own shift. */
+/** The stamp of the update the days below came with. */
+export const FETCHED_STAMP = 1413800000;
+
+/**
+ * A day of each kind the screens tell apart, with a server-shaped own shift; all but the
+ * day not loaded yet came with an update.
+ */
 export function dayOfKind(kind: DayKind, day = '2014-10-21'): ScheduleItem {
   const item = new ScheduleItem({ date: localMidnight(day) });
+  if (kind === 'day not loaded yet') return item;
+  item.updateStamp = FETCHED_STAMP;
   if (kind === 'day off') return item;
   item.updateShift(shiftMapper.toShift(serverShiftJson({ id: 15, day, ...shifts[kind] })));
   if (kind === 'seen change') item.seen();

@@ -4,6 +4,7 @@ const english: Record<string, string> = {
   'UI.SCHEDULE.ON_LOAN': 'On Loan',
   'UI.SCHEDULE.HOURS': '{{duration}} Hours',
   'UI.SCHEDULE.DAYOFF': 'Day Off',
+  'UI.SCHEDULE.NOT_LOADED': 'Not loaded yet',
   'UI.SCHEDULE.HOLIDAY': 'Absence',
   'UI.SCHEDULE.SCHEDULECHANGE_ADDED': 'This shift was added on {{date}}',
   'UI.SCHEDULE.SCHEDULECHANGE_REMOVED': 'This shift was removed on {{date}}',

@@ -30,27 +30,52 @@ function openShift(openShiftId: number, startHour = 9, offerStatus?: Shift['offe
 
 const absence = { start: parseUtc(null), end: parseUtc(null), activities: [{ type: 'Holiday' }] };
 
-function day(shift?: Shift): ScheduleItem {
-  return new ScheduleItem({ date: localMidnight('2014-07-15'), shift });
+/** The stamp of the update a day came with. */
+const STAMP = 1405414800;
+
+/** A day as an update left it, or one that no update has covered. */
+function day(shift?: Shift, fetched = true): ScheduleItem {
+  const updateStamp = fetched ? STAMP : undefined;
+  return new ScheduleItem({ date: localMidnight('2014-07-15'), shift, updateStamp });
 }
 
 const t = englishTranslate;
 
 describe('ScheduleItem classification', () => {
-  it.each([
-    ['a day off', undefined, [true, false, false, false], 'Day Off', undefined, undefined],
+  type Flags = [dayOff: boolean, onLoan: boolean, holiday: boolean, onShift: boolean];
+  it.each<[string, Shift | undefined, boolean, Flags, string, string?, string?]>([
+    ['a day off', undefined, true, [true, false, false, false], 'Day Off'],
+    [
+      'a day no update has covered',
+      undefined,
+      false,
+      [false, false, false, false],
+      'Not loaded yet',
+    ],
     [
       'an on-shift day',
       ownShift(),
+      true,
       [false, false, false, true],
       '09:00 - 17:30',
       '09:00 - 17:30',
       '7.5 Hours',
     ],
-    ['an absence', ownShift(absence), [false, false, true, false], 'Absence', '', undefined],
+    // A shift came from the server, whatever the day's stamp says.
+    [
+      'a shift on a day without a stamp',
+      ownShift(),
+      false,
+      [false, false, false, true],
+      '09:00 - 17:30',
+      '09:00 - 17:30',
+      '7.5 Hours',
+    ],
+    ['an absence', ownShift(absence), true, [false, false, true, false], 'Absence', ''],
     [
       'a loan day without times',
       ownShift({ start: parseUtc(null), end: parseUtc(null), isLoanShift: true, paidTime: 8 }),
+      true,
       [false, true, false, true],
       'On Loan',
       'On Loan',
@@ -59,14 +84,16 @@ describe('ScheduleItem classification', () => {
     [
       'a removed shift',
       ownShift({ changes: { deleted: true }, paidTime: 8.25 }),
+      true,
       [false, false, false, true],
       'Day Off',
       undefined,
       '8.25 Hours',
     ],
-  ])('shows %s', (_label, shift, flags, withStatus, withoutStatus, duration) => {
-    const item = day(shift);
+  ])('shows %s', (_label, shift, fetched, flags, withStatus, withoutStatus, duration) => {
+    const item = day(shift, fetched);
     expect([item.isDayOff(), item.isOnLoan(), item.isHoliday(), item.isOnShift()]).toEqual(flags);
+    expect(item.isNotLoaded()).toBe(withStatus === 'Not loaded yet');
     expect(item.getHoursDisplay(t, true)).toBe(withStatus);
     expect(item.getHoursDisplay(t)).toBe(withoutStatus);
     expect(item.getDuration(t)).toBe(duration);

@@ -23,6 +23,7 @@ export interface ScheduleItemInit {
   shift?: Shift;
   openShifts?: Shift[];
   changeHistory?: ChangeEntry[];
+  updateStamp?: number;
 }
 
 /** One day of the employee's schedule. */
@@ -33,6 +34,11 @@ export class ScheduleItem {
   changeHistory: ChangeEntry[];
   isToday: boolean;
   availability?: Availability;
+  /**
+   * The stamp of the last update that covered this day; unset while none has, as for the
+   * days a schedule gains when it moves forward. Until then nothing is known of the day.
+   */
+  updateStamp?: number;
   private description?: { shift: Shift | undefined; text: string };
 
   constructor(init: ScheduleItemInit = {}, today: DateTime = startOfDay(now())) {
@@ -40,6 +46,7 @@ export class ScheduleItem {
     this.shift = init.shift || undefined;
     this.openShifts = init.openShifts || [];
     this.changeHistory = init.changeHistory || [];
+    this.updateStamp = init.updateStamp || undefined;
     this.isToday = !!this.date && isSameInstant(this.date, today);
   }
 
@@ -55,8 +62,17 @@ export class ScheduleItem {
     return this.date && formatDateTime(this.date, 'DD/MM');
   }
 
+  hasBeenFetched(): boolean {
+    return this.updateStamp !== undefined;
+  }
+
+  /** No update has covered the day and it holds no shift: it is not known to be a day off. */
+  isNotLoaded(): boolean {
+    return !this.shift && !this.hasBeenFetched();
+  }
+
   isDayOff(): boolean {
-    return !this.shift;
+    return !this.shift && this.hasBeenFetched();
   }
 
   isOnLoan(): boolean {
@@ -68,7 +84,7 @@ export class ScheduleItem {
   }
 
   isOnShift(): boolean {
-    return !this.isDayOff() && !this.isHoliday();
+    return !!this.shift && !this.isHoliday();
   }
 
   /** "7.5 Hours" when on shift. */
@@ -102,6 +118,7 @@ export class ScheduleItem {
   }
 
   getHoursDisplay(translate: TranslateFn, showStatus = false): string | undefined {
+    if (this.isNotLoaded()) return showStatus ? translate('UI.SCHEDULE.NOT_LOADED') : undefined;
     if (!this.shift || this.shift.changes?.deleted === true) {
       return showStatus ? translate('UI.SCHEDULE.DAYOFF') : undefined;
     }

@@ -58,6 +58,7 @@ describe('Schedule build and rebuild', () => {
 
   it('moves forward a day, keeping the days it has and including the new end', () => {
     const schedule = built();
+    for (const item of schedule.items!) item.updateStamp = 1405500000;
     schedule.items![1]!.updateShift(ownShift('2014-07-17'));
     const kept = schedule.items![1];
     schedule.build(range('2014-07-17', '2014-09-18'));
@@ -72,6 +73,11 @@ describe('Schedule build and rebuild', () => {
     expect(schedule.items![0]).toBe(kept);
     expect(schedule.items![0]!.shift?.id).toBe(15);
     expect(schedule.range?.compare(range('2014-07-17', '2014-09-18'))).toBe(true);
+    // The fetched days stay known; the two added are not known to be days off.
+    const known = schedule.items!.map((item) => item.hasBeenFetched());
+    expect(known.indexOf(false)).toBe(62);
+    expect(schedule.items!.slice(62).map((item) => item.isNotLoaded())).toEqual([true, true]);
+    expect(schedule.hasFetchedDays()).toBe(true);
   });
 
   it.each([
@@ -94,7 +100,7 @@ describe('Schedule build and rebuild', () => {
     const dates = days(schedule);
     expect(dates).toHaveLength(63);
     expect([dates[0], dates[62]]).toEqual(['2014-10-01', '2014-12-02']);
-    expect(schedule.items!.every((item) => item.isDayOff())).toBe(true);
+    expect(schedule.items!.every((item) => item.isNotLoaded())).toBe(true);
   });
 
   it.each([

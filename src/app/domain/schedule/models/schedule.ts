@@ -47,6 +47,11 @@ export class Schedule {
     return this.lastFetched !== undefined;
   }
 
+  /** Whether any day is known from the server; days added since stay unknown till fetched. */
+  hasFetchedDays(): boolean {
+    return !!this.items?.some((item) => item.hasBeenFetched());
+  }
+
   /** One empty day for each day from the range's start up to, not including, its end. */
   build(range: unknown): this {
     const valid = requireRange(range);

@@ -1,6 +1,7 @@
 import { localMidnight, parseUtc, type DateTime } from '../../../core/date-time';
 import { serverShiftJson } from '../mappers/server-shift-json.testing';
 import { shiftMapper } from '../mappers/shift-mapper';
+import { englishTranslate } from '../models/english-translate.testing';
 import { Range } from '../models/range';
 import { Schedule } from '../models/schedule';
 import { ScheduleItem } from '../models/schedule-item';
@@ -79,7 +80,7 @@ describe('scheduleUtil merge', () => {
     scheduleUtil.mergeShiftsWithScheduleItems(undefined, [shift], STAMP);
     scheduleUtil.mergeShiftsWithScheduleItems(subject.items, shift, STAMP);
     expect(shift.version).toBeUndefined();
-    expect(subject.items!.every((item) => item.isDayOff())).toBe(true);
+    expect(subject.items!.every((item) => !item.shift && !item.hasBeenFetched())).toBe(true);
   });
 });
 
@@ -123,6 +124,16 @@ describe('scheduleUtil purge', () => {
     expect(dayOf(subject, '2014-07-17').shift?.version).toBe(STAMP);
     expect(dayOf(subject, '2014-07-17').openShifts).toHaveLength(2);
     expect(stale.shift).toBeDefined();
+    // The update's days, days off among them, are now known as the server sent them.
+    const covered = subject.items!.map((item) => [itemDayKey(item), item.updateStamp]);
+    expect(covered.slice(0, 5)).toEqual([
+      ['2014-07-16', STAMP],
+      ['2014-07-17', STAMP],
+      ['2014-07-18', STAMP],
+      ['2014-07-19', STAMP],
+      ['2014-07-20', undefined],
+    ]);
+    expect(dayOf(subject, '2014-07-16').getHoursDisplay(englishTranslate, true)).toBe('Day Off');
   });
 
   it('removes a stored shift without a version even when nothing was delivered for its day', () => {

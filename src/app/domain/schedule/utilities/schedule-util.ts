@@ -38,7 +38,10 @@ export const scheduleUtil = {
     }
   },
 
-  /** On the update's days, drops every shift the update did not deliver. */
+  /**
+   * On the update's days, drops every shift the update did not deliver; each of them now
+   * shows what the server sent, and carries the update's stamp to say so.
+   */
   purgeInvalidShiftVersions(schedule: Schedule, stamp: number, first: DateTime, last: DateTime) {
     const items = schedule.items;
     if (!items?.length) throw new Error('no schedule.items!');
@@ -50,6 +53,7 @@ export const scheduleUtil = {
       if (item.shift && (!version || version < stamp)) item.removeShift();
       const delivered = item.openShifts.filter((shift) => shift.version === stamp);
       if (delivered.length !== item.openShifts.length) item.openShifts = delivered;
+      item.updateStamp = stamp;
     }
   },
 };

@@ -1,4 +1,8 @@
-import { dayOfKind, type DayKind } from '../../../domain/schedule/models/day-kinds.testing';
+import {
+  dayOfKind,
+  FETCHED_STAMP,
+  type DayKind,
+} from '../../../domain/schedule/models/day-kinds.testing';
 import { englishTranslate } from '../../../domain/schedule/models/english-translate.testing';
 import { nineWeekSchedule } from '../../../domain/schedule/models/nine-week-schedule.testing';
 import { dayMarksByDate, getMarkedValues } from './day-marks';
@@ -21,11 +25,24 @@ describe('day marks', () => {
     expect(dayMarksByDate([day], translate).get('2014-10-21')).toMatchObject({ color, text });
   });
 
+  it('gives a day no update has covered no colour, and says so', () => {
+    const day = dayOfKind('day not loaded yet');
+    expect(getMarkedValues([day])).toEqual([]);
+    expect(dayMarksByDate([day], translate).get('2014-10-21')).toEqual({
+      kind: 'notLoaded',
+      text: 'Not loaded yet',
+    });
+  });
+
   it('marks every day of the schedule, beyond the blocks too', () => {
     const schedule = nineWeekSchedule();
+    // The last two days were added by a move forward after the fetch.
+    for (const item of schedule.items!.slice(0, 61)) item.updateStamp = FETCHED_STAMP;
     const marks = dayMarksByDate(schedule.items, translate);
     expect(marks.size).toBe(63);
-    expect(marks.get('2014-09-16')?.kind).toBe('dayOff');
+    expect(marks.get('2014-09-14')?.kind).toBe('dayOff');
+    expect(marks.get('2014-09-16')?.kind).toBe('notLoaded');
+    expect(getMarkedValues(schedule.items)).toHaveLength(61);
     expect(getMarkedValues(undefined)).toEqual([]);
   });
 });

@@ -17,10 +17,13 @@ export interface MarkedValue {
   color: string;
 }
 
-/** A day's mark as the calendar draws it, with the words a screen reader says for it. */
+/**
+ * A day's mark as the calendar draws it, with the words a screen reader says for it. A day
+ * no update has covered is drawn without a colour: nothing is known of it.
+ */
 export interface DayMark {
-  kind: DayMarkKind;
-  color: string;
+  kind: DayMarkKind | 'notLoaded';
+  color?: string;
   text: string;
 }
 
@@ -50,6 +53,11 @@ export function dayMarksByDate(
 ): Map<string, DayMark> {
   const marks = new Map<string, DayMark>();
   for (const item of items ?? []) {
+    if (item.date && item.isNotLoaded()) {
+      const text = translate('UI.SCHEDULE.NOT_LOADED');
+      marks.set(calendarDate(item.date), { kind: 'notLoaded', text });
+      continue;
+    }
     const kind = dayMarkKind(item);
     if (!item.date || !kind) continue;
     marks.set(calendarDate(item.date), {

@@ -4,7 +4,7 @@ import { calendarDate, localMidnight, setDateLocale, type DateTime } from '../..
 import { I18n } from '../../../core/locale/i18n';
 import { AVAILABLE_LOCALES } from '../../../core/locale/locale';
 import { EventBus } from '../../../core/event-bus/event-bus';
-import { dayOfKind } from '../../../domain/schedule/models/day-kinds.testing';
+import { dayOfKind, FETCHED_STAMP } from '../../../domain/schedule/models/day-kinds.testing';
 import { nineWeekSchedule } from '../../../domain/schedule/models/nine-week-schedule.testing';
 import { itemDayKey } from '../../../domain/schedule/utilities/schedule-util';
 import { provideEnglishTable } from '../../../frame/english-table.testing';
@@ -40,6 +40,10 @@ async function setUp() {
   });
   const fixture = TestBed.createComponent(Host);
   const host = fixture.componentInstance;
+  // Fetched days, but for one that no update has covered yet.
+  for (const item of host.schedule.items!) {
+    if (itemDayKey(item) !== '2014-11-14') item.updateStamp = FETCHED_STAMP;
+  }
   const changed = dayOfKind('changed day', '2014-11-12');
   host.schedule.items!.splice(
     host.schedule.items!.findIndex((item) => itemDayKey(item) === '2014-11-12'),
@@ -122,6 +126,11 @@ describe('schedule calendar', () => {
       ', Schedule Change, 09:00 - 17:30',
     );
     expect(dayCell('2014-11-13')!.dataset['qvMark']).toBe('dayOff');
+    const unknown = dayCell('2014-11-14')!;
+    expect(unknown.style.getPropertyValue('--qv-mark')).toBe('');
+    expect(unknown.querySelector('button')!.getAttribute('aria-label')).toMatch(
+      /, Not loaded yet$/,
+    );
     // The range's end can be chosen but holds no day of the schedule.
     expect(dayCell('2014-12-22')).toBeNull();
 

@@ -157,7 +157,7 @@ export class QvScheduleCalendar {
     const mark = this.marks.get(dateEl.dataset['vcDate'] ?? '');
     if (!mark) return;
     dateEl.dataset['qvMark'] = mark.kind;
-    dateEl.style.setProperty('--qv-mark', mark.color);
+    if (mark.color) dateEl.style.setProperty('--qv-mark', mark.color);
     const button = dateEl.querySelector<HTMLElement>('[data-vc-date-btn]');
     button?.setAttribute('aria-label', `${button.getAttribute('aria-label') ?? ''}, ${mark.text}`);
   }
