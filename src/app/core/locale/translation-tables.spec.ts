@@ -135,8 +135,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 185 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(185);
+  it('pin the key list: 187 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(187);
   });
 
   it.each(tables)(
