@@ -1,23 +1,14 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { framesDrawn } from './support/app';
 import { CLOCK_STEP_MS, stepClockUntil, stopClock } from './support/clock';
-import { resetDemoServer, signIn } from './support/demo-server';
+import { layFault, resetDemoServer, signIn } from './support/demo-server';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
 const SHIFTS = /\/api\/frontend\/(?:shifts|employees\/[^/]+\/open_shifts)\?/;
 /** The app's own limit on every request. */
 const LIMIT_MS = 5000;
-
-async function lay(
-  request: APIRequestContext,
-  kind: 'fail' | 'delay',
-  data: Record<string, unknown>,
-): Promise<void> {
-  const answer = await request.post(`/__test__/${kind}`, { data });
-  expect(answer.ok()).toBe(true);
-}
 
 /** How long each request for shifts was open, from sending to its answer or its end. */
 function watchShifts(page: Page) {
@@ -68,7 +59,7 @@ test('answers slower than 5 s are given up at 5 s and leave the stored schedule'
   const stored = await storedSchedule(page);
   const errors = pageErrors(page);
   const shifts = watchShifts(page);
-  await lay(request, 'delay', { pattern: 'shifts\\?|open_shifts\\?', ms: 60_000, times: 2 });
+  await layFault(request, 'delay', { pattern: 'shifts\\?|open_shifts\\?', ms: 60_000, times: 2 });
 
   await stopClock(page);
   await page.reload();
@@ -92,7 +83,7 @@ test('the network coming and going during an update leaves a whole screen and a 
   await signIn(page, baseURL!);
   const errors = pageErrors(page);
   const shifts = watchShifts(page);
-  await lay(request, 'delay', { pattern: 'shifts\\?|open_shifts\\?', ms: 1500, times: 2 });
+  await layFault(request, 'delay', { pattern: 'shifts\\?|open_shifts\\?', ms: 1500, times: 2 });
 
   await page.reload();
   await expect.poll(() => shifts.open(), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -121,8 +112,8 @@ test('a 401 in the middle of an update ends the session once and opens the login
     if (frame === page.mainFrame() && frame.url().endsWith('/login')) logins.push(frame.url());
   });
   // The open shifts are refused while the own shifts are still on their way, then refused too.
-  await lay(request, 'delay', { pattern: 'shifts\\?employee_id', ms: 1500 });
-  await lay(request, 'fail', { pattern: 'shifts\\?', status: 401, times: 2 });
+  await layFault(request, 'delay', { pattern: 'shifts\\?employee_id', ms: 1500 });
+  await layFault(request, 'fail', { pattern: 'shifts\\?', status: 401, times: 2 });
 
   const shifts = watchShifts(page);
   await page.reload();

@@ -1,7 +1,7 @@
-import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { framesDrawn } from './support/app';
-import { expectAccessible, signIn } from './support/demo-server';
+import { expectAccessible, layFault, signIn } from './support/demo-server';
 import {
   calendarBar,
   calendarDay,
@@ -15,15 +15,6 @@ const FETCHES = /\/(shifts|open_shifts)\?/;
 const LAST_UPDATED = /Last updated \d\d\/\d\d\/\d{4} \d\d:\d\d/;
 
 test.beforeEach(async ({ page, request }) => onKnownDay(page, request));
-
-async function lay(
-  request: APIRequestContext,
-  kind: 'fail' | 'delay',
-  data: Record<string, unknown>,
-): Promise<void> {
-  const answer = await request.post(`/__test__/${kind}`, { data });
-  expect(answer.ok()).toBe(true);
-}
 
 function tab(page: Page, name: string): Locator {
   return page.getByRole('link', { name, exact: true });
@@ -64,8 +55,8 @@ test('a first update held back shows the schedule loading on both views, then th
   request,
   baseURL,
 }) => {
-  await lay(request, 'delay', { pattern: SHIFTS, ms: 2500, times: 2 });
-  await lay(request, 'fail', { pattern: SHIFTS, status: 503, times: 2 });
+  await layFault(request, 'delay', { pattern: SHIFTS, ms: 2500, times: 2 });
+  await layFault(request, 'fail', { pattern: SHIFTS, status: 503, times: 2 });
   await signIn(page, baseURL!);
 
   const loading = page.getByRole('status').filter({ hasText: 'Loading your schedule' });
@@ -106,7 +97,7 @@ test('a failed update over a stored schedule keeps its days, tells when they wer
 }) => {
   await signIn(page, baseURL!);
   await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
-  await lay(request, 'fail', { pattern: SHIFTS, status: 500, times: 2 });
+  await layFault(request, 'fail', { pattern: SHIFTS, status: 500, times: 2 });
 
   await page.reload();
   const stale = page.getByRole('alert').filter({ hasText: 'Your schedule could not be updated.' });
@@ -143,7 +134,7 @@ for (const view of ['My Schedule', 'Extra Shifts'] as const) {
     await framesDrawn(page);
     expect(fetched).toEqual([]);
 
-    await lay(request, 'delay', { pattern: SHIFTS, ms: 1500, times: 2 });
+    await layFault(request, 'delay', { pattern: SHIFTS, ms: 1500, times: 2 });
     await pullDown(page, list, 220);
     const updating = page.getByRole('status').filter({ hasText: 'Updating your schedule' });
     await expect(updating).toBeVisible();

@@ -12,6 +12,16 @@ export async function resetDemoServer(request: APIRequestContext): Promise<void>
   expect(answer.ok()).toBe(true);
 }
 
+/** The requests that `data` matches fail, or wait first, as `/__test__/fail` or `delay` says. */
+export async function layFault(
+  request: APIRequestContext,
+  kind: 'fail' | 'delay',
+  data: Record<string, unknown>,
+): Promise<void> {
+  const answer = await request.post(`/__test__/${kind}`, { data });
+  expect(answer.ok()).toBe(true);
+}
+
 /** The next matching request waits `ms` before it is answered. */
 export async function delayRequests(
   request: APIRequestContext,
