@@ -82,7 +82,7 @@ export class ChangeUserPasswordCtrl {
   readonly changeSuccess = signal(false);
   readonly changePasswordFailed = signal(false);
   /** The server said the current password is not right. */
-  readonly currentPasswordRefused = signal(false);
+  protected readonly currentPasswordRefused = signal(false);
   /** A change is under way: a second one would be judged against the old password. */
   readonly saving = signal(false);
 

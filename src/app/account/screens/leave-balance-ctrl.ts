@@ -111,7 +111,7 @@ export class LeaveBalanceCtrl {
   }
 
   /** Fetches the figures again; whatever comes back, figures or none, is what the screen shows. */
-  async tryAgain(): Promise<void> {
+  protected async tryAgain(): Promise<void> {
     if (this.loading()) return;
     this.loading.set(true);
     try {

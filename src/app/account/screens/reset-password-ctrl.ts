@@ -50,8 +50,8 @@ export class ResetPasswordCtrl {
   readonly requestSent = signal(false);
   readonly requestInvalid = signal(false);
   /** Why the last request is not known to be taken: no answer, or not a success. */
-  readonly requestFailure = signal<RequestFailure | undefined>(undefined);
-  readonly sending = signal(false);
+  protected readonly requestFailure = signal<RequestFailure | undefined>(undefined);
+  protected readonly sending = signal(false);
 
   constructor() {
     inject(AppState).viewClassName.set('qv-view-resetpassword');
