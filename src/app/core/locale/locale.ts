@@ -1,4 +1,4 @@
-import type { DateLocale } from '../date-time';
+import { formatDateTime, isValidDateTime, type DateLocale, type DateTime } from '../date-time';
 
 /** One of the app's locales; `shortName` picks both the translation table and the date language. */
 export interface Locale {
@@ -11,6 +11,16 @@ export interface Locale {
 }
 
 export const LOCALE_STORAGE_KEY = 'user.lang';
+
+/** A date and its clock time in a locale's formats; nothing for a missing or invalid value. */
+export function dateTimeText(
+  value: DateTime | undefined,
+  locale: Pick<Locale, 'dateFormat' | 'timeFormat'>,
+): string | undefined {
+  return value && isValidDateTime(value)
+    ? formatDateTime(value, `${locale.dateFormat} ${locale.timeFormat}`)
+    : undefined;
+}
 
 export const AVAILABLE_LOCALES: readonly Readonly<Locale>[] = [
   {

@@ -7,8 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { formatDateTime, isValidDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
+import { dateTimeText } from '../../core/locale/locale';
 import { AppState } from '../../core/app-state/app-state';
 import { ScheduleService } from '../../schedule/services/schedule-service';
 import { QvIcon } from '../qv-icon/qv-icon';
@@ -29,13 +29,9 @@ export class QvOfflineNotifier {
   /** Belongs to the screen: a notifier shown again after a return online keeps its form. */
   readonly expanded = signal(false);
 
-  private readonly scheduleUpdated = computed(() => {
-    const updated = this.scheduleService.schedule()?.lastFetched;
-    const { dateFormat, timeFormat } = this.locale();
-    return updated && isValidDateTime(updated)
-      ? formatDateTime(updated, `${dateFormat} ${timeFormat}`)
-      : undefined;
-  });
+  private readonly scheduleUpdated = computed(() =>
+    dateTimeText(this.scheduleService.schedule()?.lastFetched, this.locale()),
+  );
   /** When the days last came from the server; it stays when the schedule goes away. */
   readonly lastUpdated = linkedSignal<string | undefined, string | undefined>({
     source: this.scheduleUpdated,

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { formatDateTime, isValidDateTime, type DateTime } from '../../../core/date-time';
+import type { DateTime } from '../../../core/date-time';
 import { I18n } from '../../../core/locale/i18n';
+import { dateTimeText } from '../../../core/locale/locale';
 import { DisableWhenOffline } from '../../../frame/disable-when-offline/disable-when-offline';
 import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import type { ScheduleShowing } from './schedule-showing';
@@ -25,11 +26,7 @@ export class QvScheduleLoadState {
   readonly lastFetched = input<DateTime | undefined>(undefined);
   readonly retry = output<void>();
 
-  protected readonly lastFetchedText = computed(() => {
-    const fetched = this.lastFetched();
-    const { dateFormat, timeFormat } = this.locale();
-    return fetched && isValidDateTime(fetched)
-      ? formatDateTime(fetched, `${dateFormat} ${timeFormat}`)
-      : undefined;
-  });
+  protected readonly lastFetchedText = computed(() =>
+    dateTimeText(this.lastFetched(), this.locale()),
+  );
 }
