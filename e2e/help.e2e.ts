@@ -1,17 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import english from '../public/i18n/drovik-en.json';
 import japanese from '../public/i18n/drovik-ja.json';
+import { JAPANESE } from './support/app';
 import { expect, test } from './support/test';
 import { resetDemoServer, signIn } from './support/demo-server';
-
-const JAPANESE = {
-  id: 'ja-JP',
-  shortName: 'ja',
-  localizedName: 'Japanese',
-  localName: 'Japanese',
-  dateFormat: 'DD.MM.YYYY',
-  timeFormat: 'HH:mm',
-};
 
 interface HelpTable {
   UI: { HELP: Record<string, string> };

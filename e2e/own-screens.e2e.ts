@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { demoAccount, seedStorage } from './support/app';
+import { demoAccount, JAPANESE, seedStorage } from './support/app';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -9,15 +9,6 @@ import {
   signIn,
 } from './support/demo-server';
 import { onKnownDay } from './support/schedule-day';
-
-const JAPANESE = {
-  id: 'ja-JP',
-  shortName: 'ja',
-  localizedName: 'Japanese',
-  localName: 'Japanese',
-  dateFormat: 'DD.MM.YYYY',
-  timeFormat: 'HH:mm',
-};
 
 const SAVED = 'Your details have been updated.';
 const SAVE_FAILED = 'Unable to update your details at this time.';

@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { demoAccount, seedStorage } from './support/app';
+import { demoAccount, JAPANESE, seedStorage } from './support/app';
 import {
   delayRequests,
   DEMO_EMAIL,
@@ -314,14 +314,7 @@ test.describe('My Schedule', () => {
   test('reads in Japanese', async ({ page, baseURL }) => {
     await seedStorage(page, {
       'drovik.accountService.config': demoAccount(baseURL!),
-      'user.lang': {
-        id: 'ja-JP',
-        shortName: 'ja',
-        localizedName: 'Japanese',
-        localName: 'Japanese',
-        dateFormat: 'DD.MM.YYYY',
-        timeFormat: 'HH:mm',
-      },
+      'user.lang': JAPANESE,
     });
     await page.goto('/login');
     await page.getByLabel('メールアドレス').fill(DEMO_EMAIL);

@@ -1,15 +1,6 @@
 import { expect, test } from './support/test';
-import { demoAccount, seedStorage } from './support/app';
+import { demoAccount, JAPANESE, seedStorage } from './support/app';
 import { resetDemoServer, signIn } from './support/demo-server';
-
-const JAPANESE = {
-  id: 'ja-JP',
-  shortName: 'ja',
-  localizedName: 'Japanese',
-  localName: 'Japanese',
-  dateFormat: 'DD.MM.YYYY',
-  timeFormat: 'HH:mm',
-};
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 

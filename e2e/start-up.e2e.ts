@@ -1,17 +1,8 @@
 import { expect, test } from './support/test';
-import { demoAccount, seedStorage } from './support/app';
+import { demoAccount, JAPANESE, seedStorage } from './support/app';
 import { delayRequests, resetDemoServer } from './support/demo-server';
 
 const TIMEOUT_MS = 5000;
-const JAPANESE = {
-  id: 'ja-JP',
-  shortName: 'ja',
-  localizedName: 'Japanese',
-  localName: 'Japanese',
-  dateFormat: 'DD.MM.YYYY',
-  timeFormat: 'HH:mm',
-};
-
 test.describe('first start', () => {
   for (const address of ['/', '/schedule', '/register/invite-123', '/nowhere']) {
     test(`opens the registration-code screen from ${address}`, async ({ page }) => {

@@ -3,6 +3,16 @@ import { expect } from './test';
 
 export const ACCOUNT_KEY = 'drovik.accountService.config';
 
+/** The Japanese locale as the app stores a choice of it under `user.lang`. */
+export const JAPANESE = {
+  id: 'ja-JP',
+  shortName: 'ja',
+  localizedName: 'Japanese',
+  localName: 'Japanese',
+  dateFormat: 'DD.MM.YYYY',
+  timeFormat: 'HH:mm',
+};
+
 /** An account record as the demo account service gives it, for the page's own origin. */
 export function demoAccount(baseURL: string, name = 'quorvel-demo'): { url: string; name: string } {
   return { url: `${baseURL}/employers/${name}/`, name };

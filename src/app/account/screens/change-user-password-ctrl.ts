@@ -7,10 +7,7 @@ import {
   Validators,
 } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  authServiceEvents,
-  ChangePasswordFailure,
-} from '../../connection/session/auth-service-events';
+import { authServiceEvents } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
@@ -36,14 +33,10 @@ export function isStrongPassword(password: string): boolean {
 }
 
 /** A new password equal to the current one changes nothing, so it is not sent. */
-export const differentFromCurrent: ValidatorFn = (group) => {
+const differentFromCurrent: ValidatorFn = (group) => {
   const { current, updated } = (group as FormGroup).getRawValue() as Record<string, string>;
   return current !== '' && updated === current ? { sameAsCurrent: true } : null;
 };
-
-function refusedCurrent(payload: unknown): boolean {
-  return (payload as Partial<ChangePasswordFailure> | undefined)?.currentPasswordRefused === true;
-}
 
 /** While typing, a weak password is told only from its sixth character on. */
 const QUIET_WHILE_TYPING = 5;
@@ -102,7 +95,7 @@ export class ChangeUserPasswordCtrl {
         this.password.reset();
       }),
       eventBus.on(authServiceEvents.changeUserPasswordFailure, (payload) => {
-        if (refusedCurrent(payload)) this.currentPasswordRefused.set(true);
+        if (payload.currentPasswordRefused) this.currentPasswordRefused.set(true);
         else this.changePasswordFailed.set(true);
       }),
     ];

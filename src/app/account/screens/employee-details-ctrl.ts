@@ -20,7 +20,7 @@ import {
   editedEmployee,
   hasEdits,
 } from './employee-details-fields';
-import { QvUnsavedEditsDialog } from './qv-unsaved-edits-dialog';
+import { QvUnsavedEditsDialog } from '../components/qv-unsaved-edits-dialog/qv-unsaved-edits-dialog';
 import { HoldsEdits } from './unsaved-edits-guard';
 
 export const SAVED_NOTICE = 'Your details have been updated.';

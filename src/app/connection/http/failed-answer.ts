@@ -37,7 +37,7 @@ export function summarizeRequest(request: HttpRequest<unknown>): RequestSummary 
  * The offline service worker stands in for a fetch that failed with a bare 504: no headers,
  * no body. No server said anything, so it counts as no answer at all.
  */
-export function isWorkerStandIn(error: HttpErrorResponse): boolean {
+function isWorkerStandIn(error: HttpErrorResponse): boolean {
   const body: unknown = error.error;
   return (
     error.status === 504 &&

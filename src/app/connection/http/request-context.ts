@@ -1,13 +1,10 @@
 import { HttpContext, HttpContextToken } from '@angular/common/http';
-import { REQUEST_TIMEOUT_MS } from '../../core/configuration/configuration';
 
 /** When the request was issued, in milliseconds since 1970; set only where a request has its own time-out. */
 export const REQUEST_START = new HttpContextToken<number | undefined>(() => undefined);
 
 /** The request's own time-out in milliseconds; unset means the default time-out. */
 export const REQUEST_TIMEOUT = new HttpContextToken<number | undefined>(() => undefined);
-
-export const DEFAULT_REQUEST_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 /** Context for a request that keeps its own time-out and start, so a time-out can be told apart. */
 export function ownTimeoutContext(timeoutMs: number, start = Date.now()): HttpContext {

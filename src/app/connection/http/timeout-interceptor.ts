@@ -1,6 +1,7 @@
 import { HttpErrorResponse, HttpEventType, HttpInterceptorFn } from '@angular/common/http';
 import { Observable } from 'rxjs';
-import { DEFAULT_REQUEST_TIMEOUT_MS, REQUEST_START, REQUEST_TIMEOUT } from './request-context';
+import { REQUEST_TIMEOUT_MS } from '../../core/configuration/configuration';
+import { REQUEST_START, REQUEST_TIMEOUT } from './request-context';
 
 /**
  * Cuts off a request whose answer has not fully arrived in time; it then ends like
@@ -9,7 +10,7 @@ import { DEFAULT_REQUEST_TIMEOUT_MS, REQUEST_START, REQUEST_TIMEOUT } from './re
  */
 export const timeoutInterceptor: HttpInterceptorFn = (request, next) => {
   const own = request.context.get(REQUEST_TIMEOUT);
-  const limit = Math.min(own ?? DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS);
+  const limit = Math.min(own ?? REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MS);
   return new Observable((subscriber) => {
     const startedAt = request.context.get(REQUEST_START) ?? Date.now();
     // A timer may fire a little before the wall clock has moved on by its delay; the

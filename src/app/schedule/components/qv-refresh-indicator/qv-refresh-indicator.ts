@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QvIcon } from '../../../frame/qv-icon/qv-icon';
+import { PULL_THRESHOLD } from '../qv-pull-to-refresh/pull-gesture';
 
 /**
  * The chip at the top of a list that follows a pull down and turns while the schedule is
@@ -16,7 +17,7 @@ import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 export class QvRefreshIndicator {
   /** How far the finger has drawn the chip down, 0 when no pull is under way. */
   readonly distance = input(0);
-  readonly threshold = input(64);
+  readonly threshold = input(PULL_THRESHOLD);
   readonly updating = input(false);
 
   protected readonly armed = computed(() => this.distance() >= this.threshold());

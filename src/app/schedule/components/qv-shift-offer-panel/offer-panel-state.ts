@@ -35,7 +35,7 @@ export type OfferPanelPart =
 /** The panel as it opens for a shift. */
 export function openedPanel(shift: Shift, translate: TranslateFn): OfferPanelState {
   const showSubmitted = !!shift.offerStatus;
-  const state: OfferPanelState = {
+  return {
     showSubmitted,
     offerPending: shift.isPending(),
     offerStatusText: shift.getOfferStatusDisplay(translate),
@@ -45,7 +45,6 @@ export function openedPanel(shift: Shift, translate: TranslateFn): OfferPanelSta
     buttonText: showSubmitted ? CANCEL_BTN : OFFER_BTN,
     action: showSubmitted ? 'cancel' : 'offer',
   };
-  return state;
 }
 
 export function closingTexts(
