@@ -97,7 +97,7 @@ test.describe('notifications', () => {
     await expect(messages(page)).toHaveCount(3);
   });
 
-  test('a failed fetch keeps the stored list; with none stored it says so', async ({
+  test('a failed fetch keeps the stored list; with none stored it says so and can try again', async ({
     page,
     baseURL,
     request,
@@ -107,10 +107,19 @@ test.describe('notifications', () => {
     let fetched = notificationsRequest(page);
     await page.goto('/notifications');
     expect((await fetched).status()).toBe(500);
-    await expect(page.getByText('No new notifications')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Your notifications could not be loaded. Please check you are connected to the internet and try again.',
+    );
+    await expect(page.getByText('No new notifications')).toHaveCount(0);
+    await expectAccessible(page);
 
-    await page.reload();
+    await delayNext(request, NOTIFICATION_LIST, 600);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Loading your notifications' }),
+    ).toBeVisible();
     await expect(messages(page)).toHaveCount(5);
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
 
     await failNext(request, { pattern: NOTIFICATION_LIST });
     fetched = notificationsRequest(page);
@@ -452,7 +461,7 @@ test.describe('settings and language', () => {
     await page.evaluate(() => localStorage.removeItem('notifications.165'));
     await delayNext(page.request, NOTIFICATION_LIST, 60_000);
     await page.reload();
-    await expect(page.getByText('新しいお知らせはありません')).toBeVisible();
+    await expect(page.getByText('お知らせを読み込んでいます…')).toBeVisible();
     expect(await englishLeft()).toEqual([]);
     await expectAccessible(page);
 
@@ -467,6 +476,7 @@ test.describe('settings and language', () => {
     await failNext(page.request, { path: '/balances' });
     await page.reload();
     await expect(page.getByText('休暇日数を読み込めませんでした。')).toBeVisible();
+    await expect(page.getByRole('button', { name: '再試行' })).toBeVisible();
     expect(await englishLeft()).toEqual([]);
   });
 });

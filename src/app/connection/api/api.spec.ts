@@ -304,10 +304,10 @@ describe('Api', () => {
     it('goes with every request once set, and stays off after clearing while credentials stay on', () => {
       const { api, http } = setUp();
       void api.seen(1, 1);
-      const before = http.expectOne(`${FRONT}shifts/1/versions/1/seen`).request;
-      expect(before.headers.has('Authorization')).toBe(false);
-      expect(before.withCredentials).toBe(false);
-      http.match(() => true).forEach((r) => r.flush(null));
+      const before = http.expectOne(`${FRONT}shifts/1/versions/1/seen`);
+      expect(before.request.headers.has('Authorization')).toBe(false);
+      expect(before.request.withCredentials).toBe(false);
+      before.flush(null);
 
       api.setAuthHeaders(new SessionRecord({ id: 'tok-1', expiresIn: 60, tokenType: 'whatever' }));
       void api.seen(1, 2);

@@ -51,7 +51,7 @@ const GROUPS: [string, string][] = [
   [
     'UI.NOTIFICATIONS',
     'TITLE SHIFT_CONFIRMED SCHEDULE_CHANGED SCHEDULE_RELEASED OPEN_SHIFTS NOT_REQUIRED ' +
-      'NO_NOTIFICATIONS',
+      'NO_NOTIFICATIONS LOADING LOAD_FAILED RETRY_BTN',
   ],
   ['UI.SETTINGS', 'TITLE SETTINGS_MENU_ITEM CHANGE_PWD_MENU_ITEM LOCALE'],
   [
@@ -135,8 +135,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 187 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(187);
+  it('pin the key list: 190 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(190);
   });
 
   it.each(tables)(

@@ -92,13 +92,46 @@ describe('notifications screen', () => {
     expect(messages()).toHaveLength(2);
   });
 
-  it('with nothing stored and a failed fetch it says there are none', async () => {
-    const { element, arrive } = await open({ fetched: () => Promise.resolve(undefined) });
-    await arrive();
-    expect(element.querySelector('.qv-notification-empty')?.textContent?.trim()).toBe(
-      'UI.NOTIFICATIONS.NO_NOTIFICATIONS',
-    );
-    expect(element.querySelector('.qv-notification-list')).toBeNull();
+  describe('with nothing stored', () => {
+    const shown = (element: HTMLElement) => ({
+      text: element.querySelector('.qv-screen')!.textContent!.replace(/\s+/g, ' ').trim(),
+      retry: [...element.querySelectorAll('button')].find(
+        (button) => button.textContent?.trim() === 'UI.NOTIFICATIONS.RETRY_BTN',
+      ),
+    });
+
+    it.each<[string, () => Promise<Notification[] | undefined>, string, boolean]>([
+      ['an empty list', () => Promise.resolve([]), 'UI.NOTIFICATIONS.NO_NOTIFICATIONS', false],
+      ['no list (failed)', () => Promise.resolve(undefined), 'UI.NOTIFICATIONS.LOAD_FAILED', true],
+      [
+        'an unreadable body',
+        () => Promise.reject(new Error()),
+        'UI.NOTIFICATIONS.LOAD_FAILED',
+        true,
+      ],
+    ])('says it is loading, then after %s: %s', async (_case, fetched, text, retry) => {
+      const { element, arrive } = await open({ fetched });
+      expect(shown(element).text).toContain('UI.NOTIFICATIONS.LOADING');
+      expect(shown(element).text).not.toContain('NO_NOTIFICATIONS');
+      await arrive();
+      const said = shown(element).text.replace(/UI\.NOTIFICATIONS\.(TITLE|RETRY_BTN)/g, '');
+      expect(said.trim()).toBe(text);
+      expect(Boolean(shown(element).retry)).toBe(retry);
+    });
+
+    it('Try again after a failure fetches the list and shows it', async () => {
+      const fetched = vi
+        .fn<() => Promise<Notification[] | undefined>>()
+        .mockResolvedValueOnce(undefined)
+        .mockResolvedValueOnce([note('Leave approved')]);
+      const { element, messages, arrive } = await open({ fetched });
+      await arrive();
+      shown(element).retry!.click();
+      await arrive();
+      expect(fetched).toHaveBeenCalledTimes(2);
+      expect(messages()).toEqual(['Leave approved']);
+      expect(shown(element).retry).toBeUndefined();
+    });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { AuthService } from '../../connection/session/auth-service';
 import { isValidDateTime, relativeTimeText, toIsoText } from '../../core/date-time';
 import { AppState } from '../../core/app-state/app-state';
 import { I18n } from '../../core/locale/i18n';
+import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
@@ -12,6 +13,7 @@ import {
   ON_NOTIFICATIONS_LIST,
 } from '../../frame/qv-notification-button/qv-notification-button';
 import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
+import { QvNoticeClear } from '../../frame/qv-notice-clear/qv-notice-clear';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { Notification } from '../../domain/notifications/notification';
 import { NotificationService } from '../services/notification-service';
@@ -58,10 +60,25 @@ function toEntry(notification: Notification): NotificationEntry {
   };
 }
 
+/**
+ * What the list stands for: notifications known (stored or fetched, perhaps none), still coming,
+ * or neither, when "no notifications" would be a guess.
+ */
+export type NotificationsShowing = 'known' | 'loading' | 'not-loaded';
+
 /** The employee's notifications, newest first: the stored list at once, then the fresh one. */
 @Component({
   selector: 'qv-notifications-ctrl',
-  imports: [TranslatePipe, HeaderCtrl, QvFooter, QvIcon, QvNotificationButton, QvOfflineNotifier],
+  imports: [
+    TranslatePipe,
+    HeaderCtrl,
+    QvFooter,
+    QvIcon,
+    QvNotificationButton,
+    QvOfflineNotifier,
+    DisableWhenOffline,
+    QvNoticeClear,
+  ],
   templateUrl: './notifications-ctrl.html',
   styleUrl: './notifications-ctrl.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,6 +91,13 @@ export class NotificationsCtrl {
   private readonly locale = inject(I18n).locale;
 
   readonly notifications = signal<Notification[]>([]);
+  // Only a list with messages is stored, so an empty one says nothing about the server's.
+  private readonly known = signal(false);
+  protected readonly fetching = signal(false);
+  protected readonly showing = computed<NotificationsShowing>(() => {
+    if (this.known()) return 'known';
+    return this.fetching() ? 'loading' : 'not-loaded';
+  });
   protected readonly entries = computed(() => {
     // "2 hours ago" in the words of the locale on screen.
     this.locale();
@@ -82,21 +106,29 @@ export class NotificationsCtrl {
 
   constructor() {
     inject(AppState).viewClassName.set('qv-view-notificationList');
-    this.notifications.set(this.notificationService.getCachedNotifications());
+    const stored = this.notificationService.getCachedNotifications();
+    this.notifications.set(stored);
+    this.known.set(stored.length > 0);
     void this.refresh();
   }
 
-  private async refresh(): Promise<void> {
+  /** Fetches the list; when that fails the stored list stays, or the screen says none came. */
+  async refresh(): Promise<void> {
+    if (this.fetching()) return;
+    this.fetching.set(true);
     let fetched: Notification[] | undefined;
     try {
       fetched = await this.notificationService.getNotificationsMessages();
     } catch {
       // An unreadable answer: the stored list stays.
       return;
+    } finally {
+      this.fetching.set(false);
     }
     if (!fetched) return;
     this.notifications.set(
       visibleNotifications(fetched, this.authService.featureEnabled('shifts')),
     );
+    this.known.set(true);
   }
 }
