@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { workerInstalled } from './support/app';
+import { enter, field, workerInstalled } from './support/app';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -20,15 +20,6 @@ const UNREACHABLE = "We couldn't reach the server to send the email.";
 const NOT_SENT = "We couldn't send the email just now.";
 const CONNECT = 'Please connect to the internet to perform this action';
 const UNABLE = 'Unable to change password at this time.';
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-async function enter(page: Page, label: string, text: string) {
-  await field(page, label).fill(text);
-  await field(page, label).blur();
-}
 
 /** The addresses the demo server was asked to send a reset e-mail to. */
 async function resetsAsked(request: APIRequestContext): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { demoAccount, seedStorage } from './support/app';
+import { demoAccount, enter, field, seedStorage } from './support/app';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -24,16 +24,6 @@ async function tokenFor(request: APIRequestContext, username: string, password: 
     data: { grant_type: 'password', username, password },
   });
   return answer.status();
-}
-
-function field(page: Page, name: string) {
-  return page.getByRole('textbox', { name, exact: true });
-}
-
-/** Types into a field and leaves it, as an employee moving on to the next one. */
-async function enter(page: Page, label: string, text: string) {
-  await field(page, label).fill(text);
-  await field(page, label).blur();
 }
 
 /** Fills the registration form with a good password and the given employee ID, and sends it. */

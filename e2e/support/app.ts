@@ -18,6 +18,17 @@ export function demoAccount(baseURL: string, name = 'quorvel-demo'): { url: stri
   return { url: `${baseURL}/employers/${name}/`, name };
 }
 
+/** A text field by its name, as a screen reader tells it. */
+export function field(page: Page, name: string) {
+  return page.getByRole('textbox', { name, exact: true });
+}
+
+/** Types into a field and leaves it, as an employee moving on to the next one. */
+export async function enter(page: Page, label: string, text: string) {
+  await field(page, label).fill(text);
+  await field(page, label).blur();
+}
+
 /** Stores values before any app code runs, as an earlier run of the app would have. */
 export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
   await page.addInitScript((values) => {
