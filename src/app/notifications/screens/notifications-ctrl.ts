@@ -93,7 +93,7 @@ export class NotificationsCtrl {
   readonly notifications = signal<Notification[]>([]);
   // Only a list with messages is stored, so an empty one says nothing about the server's.
   private readonly known = signal(false);
-  protected readonly fetching = signal(false);
+  private readonly fetching = signal(false);
   protected readonly showing = computed<NotificationsShowing>(() => {
     if (this.known()) return 'known';
     return this.fetching() ? 'loading' : 'not-loaded';
@@ -113,7 +113,7 @@ export class NotificationsCtrl {
   }
 
   /** Fetches the list; when that fails the stored list stays, or the screen says none came. */
-  async refresh(): Promise<void> {
+  protected async refresh(): Promise<void> {
     if (this.fetching()) return;
     this.fetching.set(true);
     let fetched: Notification[] | undefined;
