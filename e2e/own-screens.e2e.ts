@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { demoAccount, JAPANESE, seedStorage } from './support/app';
+import { demoAccount, fromMenu, JAPANESE, seedStorage } from './support/app';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -34,11 +34,6 @@ async function failNext(
 async function delayNext(request: APIRequestContext, pattern: string, ms: number): Promise<void> {
   const answer = await request.post('/__test__/delay', { data: { pattern, ms } });
   expect(answer.ok()).toBe(true);
-}
-
-async function fromMenu(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: item }).click();
 }
 
 function notificationsRequest(page: Page) {

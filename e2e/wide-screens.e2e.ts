@@ -1,4 +1,5 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
+import { fromMenu } from './support/app';
 import { expect, test } from './support/test';
 import { resetDemoServer, signIn } from './support/demo-server';
 import { calendarBar, calendarDay, onKnownDay } from './support/schedule-day';
@@ -23,11 +24,6 @@ async function expectReadableColumn(shown: Locator) {
   expect(width).toBeGreaterThanOrEqual(360);
   expect(width).toBeLessThanOrEqual(640);
   expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
-}
-
-async function openMenuItem(page: Page, item: string) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: item }).click();
 }
 
 for (const [width, height] of [
@@ -58,17 +54,17 @@ for (const [width, height] of [
       await expectReadableColumn(page.locator('.qv-open-shift').first());
       await expectReadableColumn(page.locator('.qv-shift-day h2').first());
 
-      await openMenuItem(page, 'Notifications');
+      await fromMenu(page, 'Notifications');
       await expectReadableColumn(page.locator('.qv-view-notification-message').first());
-      await openMenuItem(page, 'Settings');
+      await fromMenu(page, 'Settings');
       await expectReadableColumn(page.getByRole('button', { name: 'Change Password' }));
-      await openMenuItem(page, 'Help');
+      await fromMenu(page, 'Help');
       await expectReadableColumn(page.getByRole('button', { name: /How do I change/ }));
     });
 
     test('the availability days sit in a centred column', async ({ page, baseURL }) => {
       await signIn(page, baseURL!, 'harbour-care');
-      await openMenuItem(page, 'Availability');
+      await fromMenu(page, 'Availability');
       await expectReadableColumn(page.locator('li.qv-availability-day').first());
     });
   });

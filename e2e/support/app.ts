@@ -29,6 +29,12 @@ export async function enter(page: Page, label: string, text: string) {
   await field(page, label).blur();
 }
 
+/** Opens a screen from the slide menu. */
+export async function fromMenu(page: Page, item: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: item }).click();
+}
+
 /** Stores values before any app code runs, as an earlier run of the app would have. */
 export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
   await page.addInitScript((values) => {
