@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { fromMenu } from './support/app';
 import { expect, test } from './support/test';
 import { expectAccessible, resetDemoServer, signIn } from './support/demo-server';
 
@@ -28,11 +29,7 @@ function overlap(
 
 async function openDetails(page: Page, baseURL: string): Promise<void> {
   await signIn(page, baseURL);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
-    .click();
+  await fromMenu(page, 'Settings');
   await page.getByRole('button', { name: 'Personal Details' }).click();
   await expect(field(page, 'Phone')).toHaveValue('0412 345 678');
   // Past the splash, so that what is measured is what the employee sees.
