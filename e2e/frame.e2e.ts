@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { CONNECT } from './support/app';
 import { expect, test } from './support/test';
 import {
   DEMO_EMAIL,
@@ -9,7 +10,6 @@ import {
   signIn,
 } from './support/demo-server';
 
-const OFFLINE_NOTICE = 'Please connect to the internet to perform this action';
 /** One animation frame, in which the screen catches up with a tap. */
 const FRAME_MS = 20;
 
@@ -228,7 +228,7 @@ test.describe('offline', () => {
 
     // From here the test alone moves the clock, so the notice's three seconds are counted
     // however slow the machine; each step draws the screen first.
-    const notice = page.getByRole('status').filter({ hasText: OFFLINE_NOTICE });
+    const notice = page.getByRole('status').filter({ hasText: CONNECT });
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await submit.click({ force: true });
     await page.clock.runFor(FRAME_MS);

@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { demoAccount, fromMenu, JAPANESE, seedStorage } from './support/app';
+import { CONNECT, demoAccount, fromMenu, JAPANESE, seedStorage } from './support/app';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -12,7 +12,6 @@ import { onKnownDay } from './support/schedule-day';
 
 const SAVED = 'Your details have been updated.';
 const SAVE_FAILED = 'Unable to update your details at this time.';
-const CONNECT = 'Please connect to the internet to perform this action';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 

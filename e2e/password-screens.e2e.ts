@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { enter, field, workerInstalled } from './support/app';
+import { CONNECT, enter, field, workerInstalled } from './support/app';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -18,7 +18,6 @@ test.beforeEach(async ({ request }) => resetDemoServer(request));
 const MAIL_SENT = "You've got mail!";
 const UNREACHABLE = "We couldn't reach the server to send the email.";
 const NOT_SENT = "We couldn't send the email just now.";
-const CONNECT = 'Please connect to the internet to perform this action';
 const UNABLE = 'Unable to change password at this time.';
 
 /** The addresses the demo server was asked to send a reset e-mail to. */

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { fromMenu } from './support/app';
+import { CONNECT, fromMenu } from './support/app';
 import { expect, test } from './support/test';
 import { expectAccessible, resetDemoServer, signIn } from './support/demo-server';
 
@@ -8,7 +8,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
 const SAVED = 'Your details have been updated.';
-const CONNECT = 'Please connect to the internet to perform this action';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const save = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });

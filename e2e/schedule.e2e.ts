@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { demoAccount, JAPANESE, seedStorage } from './support/app';
+import { CONNECT, demoAccount, JAPANESE, seedStorage } from './support/app';
 import {
   delayRequests,
   DEMO_EMAIL,
@@ -20,7 +20,6 @@ import {
   ZONES,
 } from './support/schedule-day';
 
-const OFFLINE_NOTICE = 'Please connect to the internet to perform this action';
 const SEEN = /\/shifts\/\d+\/versions\/\d+\/seen$/;
 
 for (const zone of ZONES) {
@@ -238,7 +237,7 @@ for (const zone of ZONES) {
       await expect(pager).toHaveClass(/\bdisabled\b/);
       // It reads as disabled, yet takes the tap that explains why.
       await pager.click({ force: true });
-      await expect(page.getByRole('status').filter({ hasText: OFFLINE_NOTICE })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: CONNECT })).toBeVisible();
       await expect(calendarBar(page)).toHaveText('Oct 20th - Nov 8th | Weeks 43 - 45');
       await expect(page.locator('.qv-today')).toBeVisible();
     });

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { CONNECT } from './support/app';
 import { expect, test } from './support/test';
 import { delayRequests, expectAccessible, signIn } from './support/demo-server';
 import {
@@ -8,8 +9,6 @@ import {
   recordRequests,
   ZONES,
 } from './support/schedule-day';
-
-const OFFLINE_NOTICE = 'Please connect to the internet to perform this action';
 
 /** The open shift whose box reads these hours, on the day headed "DD/MM". */
 function openShift(page: Page, dayMonth: string, hours: string) {
@@ -162,7 +161,7 @@ for (const zone of ZONES) {
       const sent = recordRequests(page, /\/offer$/);
       await expect(panelButton(page)).toHaveClass(/\bdisabled\b/);
       await panelButton(page).click({ force: true });
-      await expect(page.getByRole('status').filter({ hasText: OFFLINE_NOTICE })).toBeVisible();
+      await expect(page.getByRole('status').filter({ hasText: CONNECT })).toBeVisible();
       await expect(panelButton(page)).toHaveText('Offer to work this shift');
       expect(sent).toEqual([]);
     });

@@ -3,6 +3,9 @@ import { expect } from './test';
 
 export const ACCOUNT_KEY = 'drovik.accountService.config';
 
+/** The notice of a tap that needs the network while the phone is offline. */
+export const CONNECT = 'Please connect to the internet to perform this action';
+
 /** The Japanese locale as the app stores a choice of it under `user.lang`. */
 export const JAPANESE = {
   id: 'ja-JP',
