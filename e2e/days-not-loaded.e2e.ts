@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { workerInstalled } from './support/app';
+import { workerInstalled, workerOnline } from './support/app';
 import { expectAccessible, signIn } from './support/demo-server';
 import { calendarBar, calendarDay, dayRow, onKnownDay } from './support/schedule-day';
 
@@ -57,8 +57,16 @@ test('days the last update did not reach read as not loaded yet, offline, until 
   await expect(notLoaded).toContainText('Extra shifts not loaded yet');
   await expectAccessible(later);
 
-  // Back online, the update the app asks for covers them.
+  // Back online, the update the app asks for covers them. It is asked for at once, and may
+  // still meet the service worker offline; the app then offers Try again, which must fill
+  // the days all the same.
   await context.setOffline(false);
+  await workerOnline(later);
+  const tryAgain = later.getByRole('alert').getByRole('button', { name: 'Try again' });
+  await expect
+    .poll(async () => (await notLoaded.count()) === 0 || (await tryAgain.isVisible()))
+    .toBe(true);
+  if (await tryAgain.isVisible()) await tryAgain.click();
   await expect(notLoaded).toHaveCount(0);
   await later.getByRole('link', { name: 'My Schedule', exact: true }).click();
   await expect(calendarBar(later)).toHaveText('Dec 7th - 27th | Weeks 50 - 52');

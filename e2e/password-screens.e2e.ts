@@ -1,6 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { CONNECT, enter, field, workerInstalled } from './support/app';
+import { CONNECT, enter, field, workerInstalled, workerOnline } from './support/app';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -67,6 +67,7 @@ test.describe('forgot password', () => {
     await expect(page.getByRole('heading', { name: MAIL_SENT })).toHaveCount(0);
     expect(await resetsAsked(request)).toEqual([]);
     await context.setOffline(false);
+    await workerOnline(page);
 
     // Back online the same tap sends.
     await expect(send).toBeEnabled();

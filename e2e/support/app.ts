@@ -69,6 +69,27 @@ export async function workerInstalled(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until a request through the page's service worker reaches the network: Chromium lifts
+ * a context's offline state from its workers a moment after its pages.
+ */
+export async function workerOnline(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          try {
+            // Not among the worker's files, so the worker hands it to the network.
+            return (await fetch(`ngsw.json?online=${Date.now()}`, { cache: 'no-store' })).ok;
+          } catch {
+            return false;
+          }
+        }),
+      { timeout: 20_000, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/**
  * Waits until the page has drawn two frames: what the last input set off has run by then, and
  * any request it sent has reached the test, so that "nothing was asked" can be told at once.
  */
