@@ -2,6 +2,7 @@ import { EnvironmentProviders, inject, Injector, provideAppInitializer } from '@
 import { ConnectionState } from '../core/connectivity/connection-state';
 import { deviceBridgeEvents } from '../connection/device/device-bridge-events';
 import { DeviceBridge } from '../connection/device/device-bridge';
+import { StatusBarTheme } from '../connection/device/status-bar-theme';
 import { AuthService } from '../connection/session/auth-service';
 import { ScheduleService } from '../schedule/services/schedule-service';
 import { Analytics } from '../core/analytics/analytics';
@@ -36,6 +37,7 @@ export function provideStartUp(): EnvironmentProviders {
       );
     injector.get(ConnectionState).start();
     injector.get(DeviceBridge).start();
+    injector.get(StatusBarTheme).start();
     // Created now so that it hears a sign-out from the start.
     injector.get(ScheduleService);
   });
