@@ -3,6 +3,7 @@ import { ConnectionState } from '../core/connectivity/connection-state';
 import { deviceBridgeEvents } from '../connection/device/device-bridge-events';
 import { DeviceBridge } from '../connection/device/device-bridge';
 import { AuthService } from '../connection/session/auth-service';
+import { ReminderService } from '../schedule/services/reminder-service';
 import { ScheduleService } from '../schedule/services/schedule-service';
 import { Analytics } from '../core/analytics/analytics';
 import { Configuration } from '../core/configuration/configuration';
@@ -38,6 +39,8 @@ export function provideStartUp(): EnvironmentProviders {
     injector.get(DeviceBridge).start();
     // Created now so that it hears a sign-out from the start.
     injector.get(ScheduleService);
+    // Created now so that the phone's reminders follow the schedule wherever the app is.
+    injector.get(ReminderService);
   });
 }
 
