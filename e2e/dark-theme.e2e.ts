@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { demoAccount, fromMenu, seedStorage } from './support/app';
-import { expectAccessible, openLogin, signIn } from './support/demo-server';
+import { expectAccessible, openLogin, resetDemoServer, signIn } from './support/demo-server';
 import { calendarBar, calendarDay, dayRow, onKnownDay } from './support/schedule-day';
 import { expect, test } from './support/test';
 
@@ -68,6 +68,9 @@ function header(page: Page) {
 }
 
 const OFFLINE_STRIP = /You're Offline/;
+
+// Fresh data on the server's today, whatever day a test before set it to.
+test.beforeEach(async ({ request }) => resetDemoServer(request));
 
 test.describe('on a phone set to dark', () => {
   test.use({ colorScheme: 'dark' });
