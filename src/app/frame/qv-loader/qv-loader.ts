@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { QvIcon } from '../qv-icon/qv-icon';
 
-/** The white cover with a spinning symbol, up exactly while `show` is true. */
+/** The cover, in the page's own colour, with a spinning symbol, up exactly while `show` is true. */
 @Component({
   selector: 'qv-loader',
   imports: [QvIcon],
