@@ -54,7 +54,7 @@ const GROUPS: [string, string][] = [
     'TITLE SHIFT_CONFIRMED SCHEDULE_CHANGED SCHEDULE_RELEASED OPEN_SHIFTS NOT_REQUIRED ' +
       'NO_NOTIFICATIONS LOADING LOAD_FAILED RETRY_BTN',
   ],
-  ['UI.SETTINGS', 'TITLE SETTINGS_MENU_ITEM CHANGE_PWD_MENU_ITEM LOCALE'],
+  ['UI.SETTINGS', 'TITLE SETTINGS_MENU_ITEM CHANGE_PWD_MENU_ITEM LOCALE REMINDERS'],
   [
     'UI.CHANGEPASSWORD',
     'TITLE CURRENT_PWD NEW_PWD CONFIRM_PWD CHANGE_PWD STRENGTH_ERROR SUCCESS_MESSAGE ' +
@@ -119,6 +119,9 @@ const PLACEHOLDER_NAMES = [
   'numOffers',
   'days',
   'status',
+  'day',
+  'hours',
+  'department',
 ];
 
 /** Every text of a table by its full key, in file order; a non-text leaf is kept as it is. */
@@ -139,8 +142,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 194 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(194);
+  it('pin the key list: 195 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(195);
   });
 
   it('Japanese has every key of English and none that English lacks', () => {
