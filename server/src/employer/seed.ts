@@ -20,7 +20,6 @@ interface Profile {
   readonly loanStore: OrgUnitRecord;
   readonly loanDepartment: string;
   readonly invitation: {
-    token: string;
     firstName: string;
     lastName: string;
     email: string;
@@ -38,7 +37,6 @@ const PROFILES: readonly Profile[] = [
     loanStore: { id: 20, name: 'Northgate' },
     loanDepartment: 'Deli',
     invitation: {
-      token: 'welcome-sam',
       firstName: 'Sam',
       lastName: 'Rivera',
       email: 'sam@example.com',
@@ -54,7 +52,6 @@ const PROFILES: readonly Profile[] = [
     loanStore: { id: 40, name: 'Seaview Lodge' },
     loanDepartment: 'Day Care',
     invitation: {
-      token: 'welcome-jo',
       firstName: 'Jo',
       lastName: 'Lee',
       email: 'jo@example.com',
@@ -65,13 +62,11 @@ const PROFILES: readonly Profile[] = [
 
 export const DEMO_LOGIN = 'alex@example.com';
 
-/** The seeded invitations, for the start-up banner and the README. */
-export function demoInvitations(): { account: string; token: string; employeeNumber: string }[] {
-  return PROFILES.map((profile) => ({
-    account: profile.name,
-    token: profile.invitation.token,
-    employeeNumber: profile.invitation.number,
-  }));
+export const DEMO_ACCOUNT_NAMES: readonly string[] = PROFILES.map((profile) => profile.name);
+
+/** The invited person's employee number on each account, for the start-up banner. */
+export function invitedEmployeeNumber(account: string): string | undefined {
+  return PROFILES.find((profile) => profile.name === account)?.invitation.number;
 }
 
 type DayPlan =
@@ -220,6 +215,7 @@ export function seedAccount(
   today: CalendarDate,
   now: Date,
   passwordHash: string,
+  invitationToken: string,
 ): AccountState {
   const store = profile.store;
   const departments = profile.departments.map((name, index) => ({
@@ -418,7 +414,7 @@ export function seedAccount(
         ],
       },
     ],
-    users: [{ employeeId, login: DEMO_LOGIN, passwordHash }],
+    users: [{ employeeId, login: DEMO_LOGIN, passwordHash, credentialGeneration: 0 }],
     shifts,
     openShifts,
     offers,
@@ -426,13 +422,14 @@ export function seedAccount(
     balances,
     invitations: [
       {
-        token: invite.token,
+        token: invitationToken,
         userId: profile.employeeId + 1,
         firstName: invite.firstName,
         lastName: invite.lastName,
         email: invite.email,
         employeeNumber: invite.number,
         used: false,
+        wrongEmployeeIds: 0,
       },
     ],
     devices: [],
@@ -446,8 +443,13 @@ export function seedAll(
   today: CalendarDate,
   now: Date,
   passwordHash: string,
+  invitationTokens: Readonly<Record<string, string>>,
 ): Map<string, AccountState> {
   return new Map(
-    PROFILES.map((profile) => [profile.name, seedAccount(profile, today, now, passwordHash)]),
+    PROFILES.map((profile) => {
+      const token = invitationTokens[profile.name];
+      if (!token) throw new Error(`No invitation token for ${profile.name}`);
+      return [profile.name, seedAccount(profile, today, now, passwordHash, token)];
+    }),
   );
 }
