@@ -35,6 +35,12 @@ export function guardBodies(app: FastifyInstance): void {
     throw new HttpError(400, 'bad_request', 'This request takes no body');
   });
 
+  // An answer sent before the whole request arrived closes the connection, so that the rest
+  // of a body nobody wants is dropped rather than read to the end.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+  });
+
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');

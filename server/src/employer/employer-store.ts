@@ -45,9 +45,9 @@ export function keepLatest<T>(list: T[], entry: T, max: number): void {
   if (list.length > max) list.splice(0, list.length - max);
 }
 
-/** A token for each seeded invitation: 128 random bits, URL-safe. */
+/** A token for each seeded invitation: 128 random bits, in letters and digits only. */
 export function unguessableInvitationTokens(): Record<string, string> {
   return Object.fromEntries(
-    DEMO_ACCOUNT_NAMES.map((name) => [name, randomBytes(16).toString('base64url')]),
+    DEMO_ACCOUNT_NAMES.map((name) => [name, randomBytes(16).toString('hex')]),
   );
 }

@@ -83,7 +83,7 @@ describe('the seeded invitations', () => {
     const first = await tokensOf();
     const second = await tokensOf();
     expect(first).toHaveLength(2);
-    for (const token of [...first, ...second]) expect(token).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    for (const token of [...first, ...second]) expect(token).toMatch(/^[0-9a-f]{32}$/);
     expect(new Set([...first, ...second]).size).toBe(4);
     app = await testServer();
   });
