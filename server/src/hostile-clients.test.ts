@@ -29,22 +29,24 @@ describe('bodies', () => {
     ['a route that takes no body, before any sign-in', `${FRONT}/shifts/1/versions/1/seen`, 401],
   ])('of 1 MB nested JSON to %s are refused unread, fast', async (_case, url, status) => {
     app = await testServer();
-    const began = performance.now();
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url,
+        payload: NESTED,
+        headers: { 'content-type': 'application/json' },
+      });
+    await send();
+    // Measured against parsing such a body once, so that a busy machine slows both alike.
+    let began = performance.now();
+    JSON.parse(NESTED);
+    const oneParse = performance.now() - began;
+    began = performance.now();
     const answers = [];
-    for (let i = 0; i < 20; i++) {
-      answers.push(
-        await app.inject({
-          method: 'POST',
-          url,
-          payload: NESTED,
-          headers: { 'content-type': 'application/json' },
-        }),
-      );
-    }
-    const elapsed = performance.now() - began;
+    for (let i = 0; i < 20; i++) answers.push(await send());
+    const twenty = performance.now() - began;
     expect(new Set(answers.map((answer) => answer.statusCode))).toEqual(new Set([status]));
-    // Parsing one of them alone takes tens of milliseconds.
-    expect(elapsed).toBeLessThan(400);
+    expect(twenty).toBeLessThan(5 * oneParse);
   });
 
   it('to a route that takes none are refused before the body is read, signed in or not', async () => {

@@ -6,7 +6,7 @@ import {
   TEST_MODE_ATTEMPT_LIMITS,
 } from './employer/attempt-limits';
 import { unguessableInvitationTokens } from './employer/employer-store';
-import { DEMO_LOGIN, invitedEmployeeNumber } from './employer/seed';
+import { COLLEAGUE_LOGIN, DEMO_LOGIN, invitedEmployeeNumber } from './employer/seed';
 import { originOf, parseOrigin } from './origin';
 
 function positiveInteger(name: string): number | undefined {
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
     `Quorvel demo server at ${origin}/`,
     'Registration codes:',
     ...DEMO_ACCOUNTS.map((account) => `  ${account.code}  (${account.name})`),
-    `Sign in with ${DEMO_LOGIN} and the password ${
+    `Sign in with ${DEMO_LOGIN} (or ${COLLEAGUE_LOGIN}) and the password ${
       process.env['QV_DEMO_PASSWORD'] ? 'set in QV_DEMO_PASSWORD' : `"${demoPassword}"`
     }`,
     'Invitations (after entering the account code):',

@@ -15,6 +15,8 @@ interface Profile {
   readonly name: string;
   readonly employeeId: number;
   readonly employeeNumber: string;
+  /** The employee number of the second person with a sign-in. */
+  readonly colleagueNumber: string;
   readonly store: OrgUnitRecord;
   readonly departments: readonly [string, string, string];
   readonly loanStore: OrgUnitRecord;
@@ -32,6 +34,7 @@ const PROFILES: readonly Profile[] = [
     name: 'quorvel-demo',
     employeeId: 165,
     employeeNumber: 'E1001',
+    colleagueNumber: 'E1003',
     store: { id: 10, name: 'Riverside' },
     departments: ['Bakery', 'Checkout', 'Produce'],
     loanStore: { id: 20, name: 'Northgate' },
@@ -47,6 +50,7 @@ const PROFILES: readonly Profile[] = [
     name: 'harbour-care',
     employeeId: 271,
     employeeNumber: 'H2001',
+    colleagueNumber: 'H2003',
     store: { id: 30, name: 'Harbour House' },
     departments: ['Ward A', 'Ward B', 'Kitchen'],
     loanStore: { id: 40, name: 'Seaview Lodge' },
@@ -61,6 +65,8 @@ const PROFILES: readonly Profile[] = [
 ];
 
 export const DEMO_LOGIN = 'alex@example.com';
+/** A second person with a sign-in, so that two can take turns on one phone. */
+export const COLLEAGUE_LOGIN = 'kim@example.com';
 
 export const DEMO_ACCOUNT_NAMES: readonly string[] = PROFILES.map((profile) => profile.name);
 
@@ -359,6 +365,7 @@ export function seedAccount(
   ];
 
   const year = today.year;
+  const colleagueId = profile.employeeId + 2;
   const balances = [
     {
       id: profile.employeeId * 10 + 1,
@@ -377,6 +384,16 @@ export function seedAccount(
       booked: 5,
       taken: 8,
       pending: 2,
+      startsAt: `${year}-01-01T00:00:00.000Z`,
+      endsAt: `${year}-12-31T23:59:59.000Z`,
+    },
+    {
+      id: colleagueId * 10 + 2,
+      employeeId: colleagueId,
+      allowance: 20,
+      booked: 3,
+      taken: 12,
+      pending: 1,
       startsAt: `${year}-01-01T00:00:00.000Z`,
       endsAt: `${year}-12-31T23:59:59.000Z`,
     },
@@ -413,8 +430,21 @@ export function seedAccount(
           },
         ],
       },
+      {
+        id: colleagueId,
+        employeeNumber: profile.colleagueNumber,
+        firstName: 'Kim',
+        lastName: 'Park',
+        phone1: '0400 111 222',
+        phone2: '',
+        email: COLLEAGUE_LOGIN,
+        contacts: [],
+      },
     ],
-    users: [{ employeeId, login: DEMO_LOGIN, passwordHash, credentialGeneration: 0 }],
+    users: [
+      { employeeId, login: DEMO_LOGIN, passwordHash, credentialGeneration: 0 },
+      { employeeId: colleagueId, login: COLLEAGUE_LOGIN, passwordHash, credentialGeneration: 0 },
+    ],
     shifts,
     openShifts,
     offers,
