@@ -81,7 +81,7 @@ describe('bodies', () => {
       '{"grant_type":"password","username":"alex@example.com","password":"demo1234"}',
       200,
     ],
-  ])('with %s are answered %i', async (_case, payload, status) => {
+  ])('with %s are told apart by a scan, not a parse', async (_case, payload, status) => {
     app = await testServer();
     const answer = await app.inject({
       method: 'POST',
