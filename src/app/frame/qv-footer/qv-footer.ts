@@ -23,6 +23,7 @@ import { LOGO_URL } from '../logo-url';
     .qv-footer-logo {
       height: 20px;
       width: auto;
+      filter: var(--qv-logo-edge);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
