@@ -35,13 +35,38 @@ export const AVAILABLE_LOCALES: readonly Readonly<Locale>[] = [
     id: 'ja-JP',
     shortName: 'ja',
     localizedName: 'Japanese',
-    localName: 'Japanese',
+    localName: '日本語',
     dateFormat: 'DD.MM.YYYY',
     timeFormat: 'HH:mm',
   },
 ];
 
 export const DEFAULT_LOCALE = AVAILABLE_LOCALES[0];
+
+/**
+ * The locale of the first of the phone's languages that the app has tables for, as a phone
+ * picks an app's language; English when it has none of them.
+ */
+export function phoneLocale(languages: readonly string[]): Readonly<Locale> {
+  for (const language of languages) {
+    const primary = language.split(/[-_]/)[0].toLowerCase();
+    const locale = AVAILABLE_LOCALES.find((candidate) => candidate.shortName === primary);
+    if (locale) return locale;
+  }
+  return DEFAULT_LOCALE;
+}
+
+/**
+ * The app's own record of a stored choice: a record stored by an earlier version keeps its
+ * language but takes today's names and formats.
+ */
+export function currentLocale(stored: Locale): Readonly<Locale> {
+  return (
+    AVAILABLE_LOCALES.find((locale) => locale.id === stored.id) ??
+    AVAILABLE_LOCALES.find((locale) => locale.shortName === stored.shortName) ??
+    DEFAULT_LOCALE
+  );
+}
 
 const TEXT_FIELDS = ['id', 'localizedName', 'localName', 'dateFormat', 'timeFormat'] as const;
 
