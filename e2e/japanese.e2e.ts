@@ -213,6 +213,12 @@ test.describe('in Japanese, no raw key and no English on any screen', () => {
     await page.locator('.qv-change-marker').first().click();
     await expect(page.getByText('勤務予定の変更').first()).toBeVisible();
     await expectAllJapanese(page, 'a changed day');
+    const calendar = page.locator('.qv-calendar-header');
+    await calendar.click();
+    await expect(page.getByRole('button', { name: '次の月' })).toBeVisible();
+    await expectAllJapanese(page, 'the month calendar');
+    await calendar.click();
+    await expect(calendar).toHaveAttribute('aria-expanded', 'false');
 
     await page.getByRole('button', { name: 'メニュー', exact: true }).click();
     const menu = page.getByRole('navigation');

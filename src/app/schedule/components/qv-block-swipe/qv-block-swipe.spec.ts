@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Analytics } from '../../../core/analytics/analytics';
 import { ConnectionState } from '../../../core/connectivity/connection-state';
 import { nineWeekRange } from '../../../domain/schedule/models/nine-week-schedule.testing';
-import { OFFLINE_NOTICE } from '../../../frame/disable-when-offline/disable-when-offline';
+import { CONNECT_NOTICE, provideEnglishTable } from '../../../frame/english-table.testing';
 import { frameTestProviders } from '../../../frame/frame-providers.testing';
 import { Notify } from '../../../frame/notify';
 import { QvBlockSwipe } from './qv-block-swipe';
@@ -74,7 +74,7 @@ describe('block swipe', () => {
       dx: -120,
       offline: true,
       shows: 1,
-      notices: [OFFLINE_NOTICE],
+      notices: [CONNECT_NOTICE],
     },
     { label: 'the open calendar takes none', block: 1, dx: -120, disabled: true, shows: 1 },
   ])(
@@ -92,6 +92,7 @@ describe('block swipe', () => {
       TestBed.configureTestingModule({
         providers: [
           ...frameTestProviders(),
+          ...provideEnglishTable(),
           { provide: ConnectionState, useValue: { isOfflineSignal: signal(offline) } },
         ],
       });
@@ -121,7 +122,9 @@ describe('block swipe', () => {
   );
 
   it('a second finger, as in a pinch, ends the swipe', async () => {
-    TestBed.configureTestingModule({ providers: frameTestProviders() });
+    TestBed.configureTestingModule({
+      providers: [...frameTestProviders(), ...provideEnglishTable()],
+    });
     const fixture = TestBed.createComponent(Screen);
     await fixture.whenStable();
     const list = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.qv-content')!;

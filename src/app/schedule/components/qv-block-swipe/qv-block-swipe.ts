@@ -1,8 +1,8 @@
 import { DestroyRef, Directive, ElementRef, inject, input, model } from '@angular/core';
 import { Analytics } from '../../../core/analytics/analytics';
 import { AppState } from '../../../core/app-state/app-state';
+import { ModelTranslator } from '../../../core/locale/model-translator';
 import type { Range } from '../../../domain/schedule/models/range';
-import { OFFLINE_NOTICE } from '../../../frame/disable-when-offline/disable-when-offline';
 import { Notify } from '../../../frame/notify';
 import { schedulePages } from '../qv-schedule-pager/schedule-pages';
 import { SwipeGesture } from './swipe-gesture';
@@ -20,6 +20,7 @@ export class QvBlockSwipe {
   private readonly analytics = inject(Analytics);
   private readonly appState = inject(AppState);
   private readonly notify = inject(Notify);
+  private readonly translate = inject(ModelTranslator).translate;
   private readonly list = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The schedule's range. */
@@ -65,7 +66,7 @@ export class QvBlockSwipe {
     );
     if (!page) return;
     if (this.appState.isOffline()) {
-      this.notify.popup(OFFLINE_NOTICE);
+      this.notify.popup(this.translate('UI.FRAME.CONNECT_TO_ACT'));
       return;
     }
     this.analytics.trackEvent('Schedule', `weeks-${page.range.from}-${page.range.to}`, 'Swipe');
