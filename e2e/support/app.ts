@@ -12,7 +12,7 @@ export const JAPANESE = {
   shortName: 'ja',
   localizedName: 'Japanese',
   localName: 'Japanese',
-  dateFormat: 'DD.MM.YYYY',
+  dateFormat: 'YYYY/MM/DD',
   timeFormat: 'HH:mm',
 };
 

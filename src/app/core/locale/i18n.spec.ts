@@ -196,6 +196,45 @@ describe('I18n', () => {
     expect(errors.entries().some((line) => line.includes('user.lang holds no locale'))).toBe(true);
   });
 
+  it.each([
+    [
+      'Japanese with its retired day-first pattern',
+      { ...JAPANESE, dateFormat: 'DD.MM.YYYY' },
+      JAPANESE,
+    ],
+    ['Japanese as chosen today', JAPANESE, JAPANESE],
+    ['English, which keeps its pattern', ENGLISH, ENGLISH],
+    [
+      'English with a pattern only Japanese retired',
+      { ...ENGLISH, dateFormat: 'DD.MM.YYYY' },
+      { ...ENGLISH, dateFormat: 'DD.MM.YYYY' },
+    ],
+  ])(
+    'reads %s stored under user.lang in the pattern of its locale',
+    async (_case, stored, read) => {
+      const storage = new MemoryStorage();
+      storage.texts.set('user.lang', JSON.stringify(stored));
+      const { http, i18n, errors } = start(storage);
+      const ready = i18n.init();
+      serveTables(http);
+      await ready;
+      expect(i18n.getLocale()).toEqual(read);
+      expect(i18n.locale()).toEqual(read);
+      // The stored record is left as it is; every read mends it.
+      expect(JSON.parse(storage.texts.get('user.lang')!)).toEqual(stored);
+      expect(errors.entries()).toEqual([]);
+    },
+  );
+
+  it('stores a choice of Japanese in its year-first pattern, even when handed the retired one', async () => {
+    const { http, i18n, storage } = start();
+    await i18n.init();
+    const chosen = i18n.setLocale({ ...JAPANESE, dateFormat: 'DD.MM.YYYY' });
+    serveTables(http);
+    expect(await chosen).toBe(true);
+    expect(JSON.parse(storage.texts.get('user.lang')!)).toMatchObject({ dateFormat: 'YYYY/MM/DD' });
+  });
+
   it('refuses something that is no locale and stores nothing', () => {
     const { i18n, storage } = start();
     const notALocale = { ...JAPANESE, shortName: 'xx' } as unknown as Locale;

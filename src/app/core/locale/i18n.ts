@@ -11,6 +11,7 @@ import {
   isLocale,
   Locale,
   LOCALE_STORAGE_KEY,
+  withCurrentDateFormat,
 } from './locale';
 
 /** Owns the chosen locale: stores it, and switches the texts and the date language to it. */
@@ -58,7 +59,7 @@ export class I18n {
    */
   getLocale(): Locale {
     const stored = this.dataCache.get<unknown>(LOCALE_STORAGE_KEY);
-    if (isLocale(stored)) return copyLocale(stored);
+    if (isLocale(stored)) return withCurrentDateFormat(stored);
     if (stored !== undefined && !this.reportedUnreadable) {
       this.reportedUnreadable = true;
       this.errorService.handleError({ message: `${LOCALE_STORAGE_KEY} holds no locale`, stored });
@@ -72,7 +73,7 @@ export class I18n {
    */
   setLocale(locale: Locale): Promise<boolean> {
     if (!isLocale(locale)) throw new Error('locale is required');
-    const chosen = copyLocale(locale);
+    const chosen = withCurrentDateFormat(locale);
     this.appliedShortName = chosen.shortName;
     this.applied = this.apply(chosen, this.inEffect());
     return this.applied.then((applied) => {

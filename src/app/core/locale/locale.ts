@@ -36,7 +36,8 @@ export const AVAILABLE_LOCALES: readonly Readonly<Locale>[] = [
     shortName: 'ja',
     localizedName: 'Japanese',
     localName: 'Japanese',
-    dateFormat: 'DD.MM.YYYY',
+    // Year, month, day: the order a Japanese reader writes a date in.
+    dateFormat: 'YYYY/MM/DD',
     timeFormat: 'HH:mm',
   },
 ];
@@ -62,4 +63,18 @@ export function isLocale(value: unknown): value is Locale {
 export function copyLocale(locale: Readonly<Locale>): Locale {
   const { id, shortName, localizedName, localName, dateFormat, timeFormat } = locale;
   return { id, shortName, localizedName, localName, dateFormat, timeFormat };
+}
+
+/** Date patterns that earlier versions stored with a choice of locale, now replaced. */
+const RETIRED_DATE_FORMATS: Readonly<Record<string, readonly string[]>> = {
+  // Day first with full stops read as a European date to a Japanese reader.
+  'ja-JP': ['DD.MM.YYYY'],
+};
+
+/** A copy of a choice, a retired date pattern read as the one its locale has now. */
+export function withCurrentDateFormat(locale: Readonly<Locale>): Locale {
+  const copy = copyLocale(locale);
+  if (!RETIRED_DATE_FORMATS[copy.id]?.includes(copy.dateFormat)) return copy;
+  const current = AVAILABLE_LOCALES.find((available) => available.id === copy.id);
+  return current ? { ...copy, dateFormat: current.dateFormat } : copy;
 }

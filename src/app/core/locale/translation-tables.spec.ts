@@ -4,8 +4,8 @@ import japanese from '../../../../public/i18n/drovik-ja.json';
 const GROUPS: [string, string][] = [
   [
     'UI.COMMON',
-    'EMAIL EMAIL_REQUIRED PASSWORD SEND TODAY HOLIDAY HOURS WEEK WEEKS LOCATION LOCATION_ABBR ' +
-      'DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS POWERED_BY',
+    'EMAIL EMAIL_REQUIRED PASSWORD SEND TODAY HOLIDAY HOURS WEEK WEEKS WEEK_NUMBER WEEK_RANGE ' +
+      'LOCATION LOCATION_ABBR DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS POWERED_BY',
   ],
   ['UI.LOCALE', 'TITLE LOAD_FAILED'],
   [
@@ -115,6 +115,9 @@ const PLACEHOLDER_NAMES = [
   'numOffers',
   'days',
   'status',
+  'week',
+  'from',
+  'to',
 ];
 
 /** Every text of a table by its full key, in file order; a non-text leaf is kept as it is. */
@@ -135,8 +138,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 190 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(190);
+  it('pin the key list: 192 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(192);
   });
 
   it.each(tables)(

@@ -1,3 +1,4 @@
+import { datePatterns } from '../../../core/date-patterns';
 import { calendarDate } from '../../../core/date-time';
 import type { TranslateFn } from '../../../core/translate-fn';
 import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
@@ -9,6 +10,8 @@ export interface ScheduleDayView {
   item: ScheduleItem;
   dayName: string;
   dayMonth: string;
+  /** "Wed 16/07" in English; Japanese writes the date first, "7/16 (水)". */
+  weekdayFirst: boolean;
   /** Hours with status: "09:00 - 17:00", "Day Off", "Absence", "On Loan". */
   hours: string;
   unseen: boolean;
@@ -31,6 +34,7 @@ export function scheduleDayView(
     item,
     dayName: item.getDayDisplay() ?? '',
     dayMonth: item.getDayMonthDisplay() ?? '',
+    weekdayFirst: datePatterns().weekdayFirst,
     hours: item.getHoursDisplay(translate, true) ?? '',
     unseen: item.hasUnseenChanges(),
     onShift: item.isOnShift(),
