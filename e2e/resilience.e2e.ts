@@ -39,7 +39,7 @@ test('damaged stored values under every key count as absent and never stop start
         keys: [
           'auth.tok',
           scheduleKey!,
-          'employee.balances',
+          'employee.balances.quorvel-demo.165',
           'user.lang',
           'availability',
           `notifications.${scheduleKey!.split('.').at(-1)}`,
@@ -137,7 +137,7 @@ const KEY_USES: KeyUse[] = [
     },
   },
   {
-    key: 'employee.balances',
+    key: 'employee.balances.quorvel-demo.165',
     worker: true,
     check: async (page, damage) => {
       // Read only offline: opened once online, which stores a good list, then again offline.

@@ -5,7 +5,7 @@ import {
   DEFAULT_ATTEMPT_LIMITS,
   TEST_MODE_ATTEMPT_LIMITS,
 } from './employer/attempt-limits';
-import { DEMO_LOGIN, demoInvitations } from './employer/seed';
+import { COLLEAGUE_LOGIN, DEMO_LOGIN, demoInvitations } from './employer/seed';
 import { originOf, parseOrigin } from './origin';
 
 function positiveInteger(name: string): number | undefined {
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
     `Quorvel demo server at ${origin}/`,
     'Registration codes:',
     ...DEMO_ACCOUNTS.map((account) => `  ${account.code}  (${account.name})`),
-    `Sign in with ${DEMO_LOGIN} and the password ${
+    `Sign in with ${DEMO_LOGIN} (or ${COLLEAGUE_LOGIN}) and the password ${
       process.env['QV_DEMO_PASSWORD'] ? 'set in QV_DEMO_PASSWORD' : `"${demoPassword}"`
     }`,
     'Invitations (after entering the account code):',

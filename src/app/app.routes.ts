@@ -87,6 +87,9 @@ export const appRoutes: Routes = [
       resolve: { availableLocales: availableLocalesResolver },
     },
   ),
+  stateRoute('reminders', {
+    loadComponent: () => import('./account/screens/reminders-ctrl').then((m) => m.RemindersCtrl),
+  }),
   stateRoute(
     'register',
     { loadComponent: () => import('./account/screens/register-ctrl').then((m) => m.RegisterCtrl) },

@@ -173,6 +173,32 @@ describe('leave balances and notifications', () => {
   });
 });
 
+describe('two people of one employer', () => {
+  it('each signs in and sees only their own leave figures', async () => {
+    const colleague = await signIn(app, QV, 'kim@example.com');
+    const employee = await call(app, colleague, 'GET', `${FRONT}/employees/current`);
+    expect(employee.json()).toMatchObject({ id: 167, employee_id: 'E1003', first_name: 'Kim' });
+    const own = await call(app, colleague, 'GET', `${FRONT}/employees/167/balances`);
+    expect(own.json()).toMatchObject([{ allowance: 20, booked: 3, taken: 12 }]);
+    const other = await call(app, colleague, 'GET', `${FRONT}/employees/165/balances`);
+    expect(other.statusCode).toBe(403);
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['the employee record', `${FRONT}/employees/current`],
+    ['leave balances', `${FRONT}/employees/165/balances`],
+    ['own shifts', `${FRONT}/shifts?employee_id=165&start_date=2014-07-16&end_date=2014-07-20`],
+    ['open shifts', `${FRONT}/employees/165/open_shifts?start_date=2014-07-16&end_date=2014-07-20`],
+    ['notifications', `${FRONT}/employees/165/notifications`],
+    ["a refusal of another person's records", `${FRONT}/employees/166/balances`],
+  ])('tells every cache not to keep %s', async (_what, url) => {
+    const response = await call(app, token, 'GET', url);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('passwords', () => {
   const change = (current_password: string, new_password: string) =>
     call(app, token, 'PUT', `${FRONT}/users/current/password`, {

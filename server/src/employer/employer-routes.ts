@@ -99,6 +99,8 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
   const countsAsAttempt = { onRequest: guard.client };
 
   app.addHook('onRequest', async (request, reply) => {
+    // Every answer here is one person's, or a step of signing in: no cache may keep it.
+    reply.header('Cache-Control', 'no-store');
     const name = (request.params as { account?: string }).account ?? '';
     const state = deps.store.get(name);
     if (!state) throw new HttpError(404, 'not_found', 'No such employer');

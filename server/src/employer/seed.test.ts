@@ -29,7 +29,8 @@ describe('seed', () => {
       const last = today.addDays(63).toString();
       expect(state.shifts.every((shift) => shift.date <= last)).toBe(true);
       expect(state.openShifts.every((shift) => shift.date >= today.toString())).toBe(true);
-      expect(state.balances.map((balance) => balance.startsAt.slice(0, 4))).toEqual([
+      const own = state.balances.filter((balance) => balance.employeeId === 165);
+      expect(own.map((balance) => balance.startsAt.slice(0, 4))).toEqual([
         String(today.year - 1),
         String(today.year),
       ]);

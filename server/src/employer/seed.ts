@@ -15,6 +15,8 @@ interface Profile {
   readonly name: string;
   readonly employeeId: number;
   readonly employeeNumber: string;
+  /** The employee number of the second person with a sign-in. */
+  readonly colleagueNumber: string;
   readonly store: OrgUnitRecord;
   readonly departments: readonly [string, string, string];
   readonly loanStore: OrgUnitRecord;
@@ -33,6 +35,7 @@ const PROFILES: readonly Profile[] = [
     name: 'quorvel-demo',
     employeeId: 165,
     employeeNumber: 'E1001',
+    colleagueNumber: 'E1003',
     store: { id: 10, name: 'Riverside' },
     departments: ['Bakery', 'Checkout', 'Produce'],
     loanStore: { id: 20, name: 'Northgate' },
@@ -49,6 +52,7 @@ const PROFILES: readonly Profile[] = [
     name: 'harbour-care',
     employeeId: 271,
     employeeNumber: 'H2001',
+    colleagueNumber: 'H2003',
     store: { id: 30, name: 'Harbour House' },
     departments: ['Ward A', 'Ward B', 'Kitchen'],
     loanStore: { id: 40, name: 'Seaview Lodge' },
@@ -64,6 +68,8 @@ const PROFILES: readonly Profile[] = [
 ];
 
 export const DEMO_LOGIN = 'alex@example.com';
+/** A second person with a sign-in, so that two can take turns on one phone. */
+export const COLLEAGUE_LOGIN = 'kim@example.com';
 
 /** The seeded invitations, for the start-up banner and the README. */
 export function demoInvitations(): { account: string; token: string; employeeNumber: string }[] {
@@ -363,6 +369,7 @@ export function seedAccount(
   ];
 
   const year = today.year;
+  const colleagueId = profile.employeeId + 2;
   const balances = [
     {
       id: profile.employeeId * 10 + 1,
@@ -381,6 +388,16 @@ export function seedAccount(
       booked: 5,
       taken: 8,
       pending: 2,
+      startsAt: `${year}-01-01T00:00:00.000Z`,
+      endsAt: `${year}-12-31T23:59:59.000Z`,
+    },
+    {
+      id: colleagueId * 10 + 2,
+      employeeId: colleagueId,
+      allowance: 20,
+      booked: 3,
+      taken: 12,
+      pending: 1,
       startsAt: `${year}-01-01T00:00:00.000Z`,
       endsAt: `${year}-12-31T23:59:59.000Z`,
     },
@@ -417,8 +434,21 @@ export function seedAccount(
           },
         ],
       },
+      {
+        id: colleagueId,
+        employeeNumber: profile.colleagueNumber,
+        firstName: 'Kim',
+        lastName: 'Park',
+        phone1: '0400 111 222',
+        phone2: '',
+        email: COLLEAGUE_LOGIN,
+        contacts: [],
+      },
     ],
-    users: [{ employeeId, login: DEMO_LOGIN, passwordHash }],
+    users: [
+      { employeeId, login: DEMO_LOGIN, passwordHash },
+      { employeeId: colleagueId, login: COLLEAGUE_LOGIN, passwordHash },
+    ],
     shifts,
     openShifts,
     offers,

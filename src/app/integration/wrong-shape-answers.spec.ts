@@ -1,7 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { EmployeeService, BALANCES_KEY } from '../account/services/employee-service';
+import { balancesKey, EmployeeService } from '../account/services/employee-service';
 import { employeeServiceEvents } from '../account/services/employee-service-events';
 import { RegistrationService } from '../account/services/registration-service';
 import { AVAILABILITY_FILE, AVAILABILITY_KEY } from '../connection/api/packaged-availability';
@@ -50,6 +50,7 @@ const RUNS = Number(
   ] ?? 100,
 );
 const SCHEDULE_KEY = scheduleKey(EMPLOYEE_ID);
+const BALANCES_KEY = balancesKey('quorvel-demo', EMPLOYEE_ID);
 const FULL = 'start_date=2014-07-16&end_date=2014-09-17';
 const OWN_URL = `${FRONT}shifts?employee_id=${EMPLOYEE_ID}&${FULL}`;
 const OPEN_URL = `${FRONT}employees/${EMPLOYEE_ID}/open_shifts?${FULL}`;

@@ -2,6 +2,8 @@ import { EnvironmentProviders, inject, Injector, provideAppInitializer } from '@
 import { ConnectionState } from '../core/connectivity/connection-state';
 import { deviceBridgeEvents } from '../connection/device/device-bridge-events';
 import { DeviceBridge } from '../connection/device/device-bridge';
+import { DevicePlatform } from '../connection/device/device-platform';
+import { StatusBarTheme } from '../connection/device/status-bar-theme';
 import { AuthService } from '../connection/session/auth-service';
 import { ScheduleService } from '../schedule/services/schedule-service';
 import { Analytics } from '../core/analytics/analytics';
@@ -36,8 +38,16 @@ export function provideStartUp(): EnvironmentProviders {
       );
     injector.get(ConnectionState).start();
     injector.get(DeviceBridge).start();
+    injector.get(StatusBarTheme).start();
     // Created now so that it hears a sign-out from the start.
     injector.get(ScheduleService);
+    // On a phone, created now so that its reminders follow the schedule wherever the app is;
+    // a browser keeps none, so it does not load the code.
+    if (injector.get(DevicePlatform).isNative()) {
+      void import('../schedule/services/reminder-service').then((m) =>
+        injector.get(m.ReminderService),
+      );
+    }
   });
 }
 

@@ -6,11 +6,20 @@ import { Analytics } from '../../core/analytics/analytics';
 import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testing';
 import { StateService } from '../../core/navigation/state-service';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
+import {
+  NoReminderOutlet,
+  PhoneReminderOutlet,
+  REMINDER_OUTLET,
+} from '../../schedule/services/reminder-outlet';
 import { SettingsCtrl } from './settings-ctrl';
 
-async function open(enabled: string[]) {
+async function open(enabled: string[], onPhone = false) {
   TestBed.configureTestingModule({
     providers: [
+      {
+        provide: REMINDER_OUTLET,
+        useValue: onPhone ? new PhoneReminderOutlet() : new NoReminderOutlet(),
+      },
       ...frameTestProviders([
         { path: 'settings', component: SettingsCtrl, data: { state: 'settings' } },
         ...blankStateRoutes().filter((route) => route.path !== 'settings'),
@@ -50,12 +59,18 @@ describe('settings screen', () => {
     expect(shown()).toEqual(entries);
   });
 
+  it('offers reminders only where the phone can keep notifications', async () => {
+    const { shown } = await open([], true);
+    expect(shown()).toEqual(['UI.SETTINGS.CHANGE_PWD_MENU_ITEM', 'UI.SETTINGS.REMINDERS']);
+  });
+
   it.each([
     ['UI.SETTINGS.SETTINGS_MENU_ITEM', 'employeedetails', 'Setting - my details'],
     ['UI.SETTINGS.CHANGE_PWD_MENU_ITEM', 'changePassword', 'Setting - change password'],
     ['UI.SETTINGS.LOCALE', 'locales', 'Setting - change locale'],
+    ['UI.SETTINGS.REMINDERS', 'reminders', 'Setting - reminders'],
   ])('%s leads to %s and is reported as "%s"', async (text, state, label) => {
-    const { tap, track } = await open(['settings.personal-details', 'settings.locale']);
+    const { tap, track } = await open(['settings.personal-details', 'settings.locale'], true);
     await tap(text);
     expect(TestBed.inject(StateService).current()?.name).toBe(state);
     expect(track).toHaveBeenCalledWith('Settings', 'Selected', label);

@@ -8,6 +8,7 @@ import { IconName } from '../../frame/icons';
 import { QvFeature } from '../../frame/qv-feature/qv-feature';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
+import { ReminderService } from '../../schedule/services/reminder-service';
 
 interface SettingsEntry {
   icon: IconName;
@@ -16,6 +17,8 @@ interface SettingsEntry {
   feature: string;
   state: string;
   analyticsLabel: string;
+  /** Shown only where the phone can keep the app's notifications. */
+  phoneOnly?: boolean;
 }
 
 const ENTRIES: readonly SettingsEntry[] = [
@@ -40,6 +43,14 @@ const ENTRIES: readonly SettingsEntry[] = [
     state: 'locales',
     analyticsLabel: 'Setting - change locale',
   },
+  {
+    icon: 'clock',
+    text: 'UI.SETTINGS.REMINDERS',
+    feature: '',
+    state: 'reminders',
+    analyticsLabel: 'Setting - reminders',
+    phoneOnly: true,
+  },
 ];
 
 /** The way to personal details, the password and the language. */
@@ -53,7 +64,10 @@ const ENTRIES: readonly SettingsEntry[] = [
 export class SettingsCtrl {
   private readonly analytics = inject(Analytics);
   private readonly stateService = inject(StateService);
-  protected readonly entries = ENTRIES;
+  private readonly remindersAvailable = inject(ReminderService).available;
+  protected readonly entries = ENTRIES.filter(
+    (entry) => !entry.phoneOnly || this.remindersAvailable,
+  );
 
   constructor() {
     inject(AppState).viewClassName.set('qv-view-settings');

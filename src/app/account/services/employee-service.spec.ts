@@ -10,11 +10,12 @@ import {
   startPhone,
 } from '../../connection/session/signed-in-phone.testing';
 import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
-import { BALANCES_KEY, EmployeeService } from './employee-service';
+import { balancesKey, EmployeeService, SHARED_BALANCES_KEY } from './employee-service';
 import { employeeServiceEvents } from './employee-service-events';
 
 const CURRENT_URL = `${FRONT}employees/current`;
 const BALANCES_URL = `${FRONT}employees/${EMPLOYEE_ID}/balances`;
+const BALANCES_KEY = balancesKey('quorvel-demo', EMPLOYEE_ID);
 
 const employeeJson = {
   id: EMPLOYEE_ID,
@@ -244,19 +245,55 @@ describe('EmployeeService', () => {
       app.phone.http.verify();
     });
 
-    it('reads a list stored without its time, as earlier versions kept it', async () => {
+    it("keeps each employee's figures to them on a shared phone, and for their next sign-in", async () => {
+      const app = await start();
+      const first = app.service.getAnnualLeaveBalance();
+      app.phone.http.expectOne(BALANCES_URL).flush([thisYear]);
+      await first;
+      await app.phone.auth.logout();
+      await signIn(app.phone, 166);
+
+      app.goOffline(true);
+      expect(await app.service.getAnnualLeaveBalance()).toEqual({ source: 'none' });
+      app.goOffline(false);
+      const other = app.service.getAnnualLeaveBalance();
+      app.phone.http.expectOne(`${FRONT}employees/166/balances`).flush(...failWith(503));
+      expect(await other).toEqual({ source: 'none' });
+
+      await app.phone.auth.logout();
+      await signIn(app.phone);
+      app.goOffline(true);
+      expect(await app.service.getAnnualLeaveBalance()).toMatchObject({
+        source: 'stored',
+        balance: { id: 2, allowance: 25 },
+      });
+      app.phone.http.verify();
+    });
+
+    it('shows nobody the figures kept under the key all employees once shared, and drops them', async () => {
       const app = await start(true);
-      TestBed.inject(DataCache).set(BALANCES_KEY, [
+      TestBed.inject(DataCache).set(SHARED_BALANCES_KEY, [
         {
-          id: 2,
-          allowance: 25,
+          id: 9,
+          allowance: 30,
           start: '2014-01-01T00:00:00.000Z',
           end: '2015-01-01T00:00:00.000Z',
         },
       ]);
-      const reading = await app.service.getAnnualLeaveBalance();
-      expect(reading).toMatchObject({ source: 'stored', balance: { id: 2, allowance: 25 } });
-      expect(reading.source === 'stored' && reading.fetchedAt).toBeUndefined();
+      expect(await app.service.getAnnualLeaveBalance()).toEqual({ source: 'none' });
+      expect(app.phone.storedText(SHARED_BALANCES_KEY)).toBeUndefined();
+    });
+
+    it('does not hand one employee the figures fetched for another who signed out meanwhile', async () => {
+      const app = await start();
+      const asked = app.service.getAnnualLeaveBalance();
+      await app.phone.auth.logout();
+      await signIn(app.phone, 166);
+      app.phone.http.expectOne(BALANCES_URL).flush([thisYear]);
+
+      expect(await asked).toEqual({ source: 'none' });
+      expect(JSON.parse(app.phone.storedText(BALANCES_KEY)!)).toMatchObject([{ id: 2 }]);
+      expect(app.phone.storedText(balancesKey('quorvel-demo', 166))).toBeUndefined();
     });
   });
 });

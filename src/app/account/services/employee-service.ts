@@ -3,6 +3,7 @@ import { Api } from '../../connection/api/api';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeId } from '../../connection/session/token-record';
+import { Configuration } from '../../core/configuration/configuration';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { isAfter, isBefore, isValidDateTime, now } from '../../core/date-time';
 import { ErrorService } from '../../core/error-log/error-service';
@@ -14,7 +15,14 @@ import type { LeaveBalanceReading } from '../../domain/account/leave-balance-rea
 import { leaveMapper } from '../../domain/account/leave-mapper';
 import { employeeServiceEvents } from './employee-service-events';
 
-export const BALANCES_KEY = 'employee.balances';
+/** Once one key for everyone on the phone: whose figures it holds cannot be told. */
+export const SHARED_BALANCES_KEY = 'employee.balances';
+const BALANCES_KEY_PREFIX = 'employee.balances.';
+
+/** Two accounts may both have an employee 165. */
+export function balancesKey(accountName: string, employeeId: EmployeeId): string {
+  return `${BALANCES_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
+}
 
 /**
  * The signed-in employee's own record and leave balance. The held record is never
@@ -24,6 +32,7 @@ export const BALANCES_KEY = 'employee.balances';
 export class EmployeeService {
   private readonly api = inject(Api);
   private readonly authService = inject(AuthService);
+  private readonly configuration = inject(Configuration);
   private readonly connectionState = inject(ConnectionState);
   private readonly dataCache = inject(DataCache);
   private readonly errorService = inject(ErrorService);
@@ -65,23 +74,36 @@ export class EmployeeService {
    * kept either, the reading says there is nothing, never an empty balance to show as zeros.
    */
   async getAnnualLeaveBalance(): Promise<LeaveBalanceReading> {
-    if (this.connectionState.isOffline()) return this.storedBalance();
+    this.dataCache.del(SHARED_BALANCES_KEY);
+    const key = this.ownBalancesKey();
+    if (this.connectionState.isOffline()) return this.storedBalance(key);
     let balances: LeaveBalance[];
     try {
       balances = await this.api.getAnnualLeaveBalance(this.authService.getEmployeeId());
     } catch {
       this.errorService.handleServiceFailure({ message: 'getAnnualLeaveBalance failed' });
       this.eventBus.announce(employeeServiceEvents.annualLeaveBalanceDataFailed);
-      return this.storedBalance();
+      return this.storedBalance(key);
     }
-    this.dataCache.set(BALANCES_KEY, leaveMapper.serializeArray(balances, now()));
+    // Kept for the employee who asked; if another has signed in meanwhile, not shown to them.
+    if (key) this.dataCache.set(key, leaveMapper.serializeArray(balances, now()));
+    if (this.ownBalancesKey() !== key) return { source: 'none' };
     const current = pickCurrentBalance(balances);
     this.eventBus.announce(employeeServiceEvents.annualLeaveBalanceData, current);
     return { source: 'server', balance: current };
   }
 
-  private storedBalance(): LeaveBalanceReading {
-    const stored = this.dataCache.get(BALANCES_KEY);
+  /** The signed-in employee's own key; none while nobody is signed in. */
+  private ownBalancesKey(): string | undefined {
+    const employeeId = this.authService.getEmployeeId();
+    const accountName = this.configuration.getAccountServiceConfig()?.name;
+    return employeeId === undefined || !accountName
+      ? undefined
+      : balancesKey(accountName, employeeId);
+  }
+
+  private storedBalance(key: string | undefined): LeaveBalanceReading {
+    const stored = key === undefined ? undefined : this.dataCache.get(key);
     // Anything but a list is damage, and says as little as nothing stored.
     if (!Array.isArray(stored)) return { source: 'none' };
     let balances: LeaveBalance[];

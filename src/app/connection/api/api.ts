@@ -44,7 +44,6 @@ export class Api {
   /** The bearer token goes only to the employer's server that gave it. */
   setAuthHeaders(session: SessionRecord): void {
     this.defaults.setHeader(AUTHORIZATION, `Bearer ${session.id}`, 'employer');
-    this.defaults.sendCredentials();
   }
 
   clearAuthHeaders(): void {

@@ -8,11 +8,10 @@ interface DefaultHeader {
   reach: HeaderReach;
 }
 
-/** Headers and the credentials switch that every request of the app goes with. */
+/** Headers that every request of the app goes with. */
 @Injectable({ providedIn: 'root' })
 export class HttpDefaults {
   private readonly headers = new Map<string, DefaultHeader>();
-  private credentials = false;
 
   setHeader(name: string, value: string, reach: HeaderReach = 'everywhere'): void {
     this.headers.set(name, { value, reach });
@@ -29,14 +28,5 @@ export class HttpDefaults {
       if (reach === 'everywhere' || toEmployer) chosen[name] = value;
     }
     return chosen;
-  }
-
-  /** Once on, it stays on for the rest of the run. */
-  sendCredentials(): void {
-    this.credentials = true;
-  }
-
-  sendsCredentials(): boolean {
-    return this.credentials;
   }
 }

@@ -225,16 +225,51 @@ describe('HTTP layer', () => {
       http.get('/b').subscribe();
       expect(answered('/b').headers.has('Authorization')).toBe(false);
     });
+  });
 
-    it('sends credentials only once switched on, and then on every request', () => {
-      http.get('/a').subscribe();
-      expect(answered('/a').withCredentials).toBe(false);
-      defaults.sendCredentials();
-      http.get('/b').subscribe();
-      http.post('/c', {}).subscribe();
-      expect(answered('/b').withCredentials).toBe(true);
-      expect(answered('/c').withCredentials).toBe(true);
+  describe('cookies and the HTTP cache', () => {
+    const ACCOUNT_URL = 'https://emp.example/employers/quorvel-demo/';
+
+    beforeEach(() => {
+      TestBed.inject(Configuration).setAccountServiceConfig({
+        url: ACCOUNT_URL,
+        name: 'quorvel-demo',
+      });
     });
+
+    it.each([
+      ['the employee record', `${ACCOUNT_URL}api/frontend/employees/current`, 'omit', 'no-store'],
+      ['leave', `${ACCOUNT_URL}api/frontend/employees/165/balances`, 'omit', 'no-store'],
+      [
+        'notifications',
+        `${ACCOUNT_URL}api/frontend/employees/165/notifications`,
+        'omit',
+        'no-store',
+      ],
+      ['the token endpoint', `${ACCOUNT_URL}oauth/token`, 'omit', 'no-store'],
+      ['the account service', '/api/accounts/QV-DEMO', 'omit', undefined],
+      // The browser's own defaults, as for any file of the app.
+      ['a file of the app', 'i18n/drovik-en.json', undefined, undefined],
+    ])(
+      'a request for %s asks for no cookie, signed in or out',
+      (_name, address, credentials, cache) => {
+        // A request that asks for cookies gets none either.
+        const send = () => http.get(address, { withCredentials: true }).subscribe();
+        send();
+        defaults.setHeader('Authorization', 'Bearer t1', 'employer');
+        send();
+        defaults.removeHeader('Authorization');
+        send();
+        const sent = backend.match(() => true);
+        expect(sent).toHaveLength(3);
+        for (const request of sent) {
+          expect(request.request.withCredentials).toBe(false);
+          expect(request.request.credentials).toBe(credentials);
+          expect(request.request.cache).toBe(cache);
+          request.flush(null);
+        }
+      },
+    );
   });
 
   describe('headers for the employer only', () => {

@@ -118,7 +118,7 @@ describe('AuthService', () => {
       await settle();
       const lookup = app.http.expectOne(EMPLOYEE_URL);
       expect(lookup.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
-      expect(lookup.request.withCredentials).toBe(true);
+      expect(lookup.request.withCredentials).toBe(false);
       lookup.flush(employeeJson);
 
       expect(await result).toEqual({ status: 'auth.login.success' });

@@ -53,7 +53,7 @@ const GROUPS: [string, string][] = [
     'TITLE SHIFT_CONFIRMED SCHEDULE_CHANGED SCHEDULE_RELEASED OPEN_SHIFTS NOT_REQUIRED ' +
       'NO_NOTIFICATIONS LOADING LOAD_FAILED RETRY_BTN',
   ],
-  ['UI.SETTINGS', 'TITLE SETTINGS_MENU_ITEM CHANGE_PWD_MENU_ITEM LOCALE'],
+  ['UI.SETTINGS', 'TITLE SETTINGS_MENU_ITEM CHANGE_PWD_MENU_ITEM LOCALE REMINDERS'],
   [
     'UI.CHANGEPASSWORD',
     'TITLE CURRENT_PWD NEW_PWD CONFIRM_PWD CHANGE_PWD STRENGTH_ERROR SUCCESS_MESSAGE ' +
@@ -115,6 +115,9 @@ const PLACEHOLDER_NAMES = [
   'numOffers',
   'days',
   'status',
+  'day',
+  'hours',
+  'department',
   'week',
   'from',
   'to',
@@ -138,8 +141,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 192 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(192);
+  it('pin the key list: 193 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(193);
   });
 
   it.each(tables)(

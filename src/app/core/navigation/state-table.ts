@@ -18,6 +18,7 @@ export const stateTable: readonly StateRecord[] = [
   { name: 'employeedetails', url: '/mydetails', secure: true, backState: 'settings' },
   { name: 'changePassword', url: '/changepassword', secure: true, backState: 'settings' },
   { name: 'locales', url: '/locales', secure: true, backState: 'settings' },
+  { name: 'reminders', url: '/reminders', secure: true, backState: 'settings' },
   { name: 'register', url: '/register/:token', secure: false },
   { name: 'leavebalance', url: '/leave', secure: true, backState: 'tabs.schedule' },
   { name: 'notificationsList', url: '/notifications', secure: true, backState: 'tabs.schedule' },

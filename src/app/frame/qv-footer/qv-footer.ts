@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     .qv-footer-logo {
       height: 20px;
       width: auto;
+      filter: var(--qv-logo-edge);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

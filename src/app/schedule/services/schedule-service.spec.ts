@@ -296,7 +296,7 @@ describe('ScheduleService', () => {
       setToday();
       const others = {
         'notifications.165': [{ id: 1, message: 'Schedule released' }],
-        'employee.balances': [{ id: 2, allowance: 20 }],
+        'employee.balances.quorvel-demo.165': [{ id: 2, allowance: 20 }],
         availability: [
           { day: '2014-07-16T00:00:00.000Z', fixedPeriod: null, overriddenPeriod: null },
         ],

@@ -1,0 +1,134 @@
+import { computed, effect, inject, Injectable, signal } from '@angular/core';
+import { AuthService } from '../../connection/session/auth-service';
+import type { EmployeeId } from '../../connection/session/token-record';
+import { formatDateTime } from '../../core/date-time';
+import { DataCache } from '../../core/data-cache/data-cache';
+import { ErrorService } from '../../core/error-log/error-service';
+import { I18n } from '../../core/locale/i18n';
+import { ModelTranslator } from '../../core/locale/model-translator';
+import {
+  isReminderLead,
+  planReminders,
+  reconcileReminders,
+  type PlannedReminder,
+  type ReminderLead,
+  type ReminderTexts,
+} from '../../domain/schedule/reminders/reminder-plan';
+import { REMINDER_OUTLET } from './reminder-outlet';
+import { ScheduleService } from './schedule-service';
+
+export const REMINDER_KEY_PREFIX = 'reminders.lead.';
+
+/** `refused`: the phone does not allow the app's notifications, so reminders stay off. */
+export type ReminderChoiceOutcome = 'applied' | 'refused';
+
+/**
+ * Keeps one phone notification before each own shift still to come, for the signed-in
+ * employee's chosen lead time, and follows every change of the schedule, the choice, the
+ * language and the session. Nothing leaves the phone.
+ */
+@Injectable({ providedIn: 'root' })
+export class ReminderService {
+  private readonly authService = inject(AuthService);
+  private readonly dataCache = inject(DataCache);
+  private readonly errorService = inject(ErrorService);
+  private readonly i18n = inject(I18n);
+  private readonly outlet = inject(REMINDER_OUTLET);
+  private readonly scheduleService = inject(ScheduleService);
+  private readonly translate = inject(ModelTranslator).translate;
+
+  /** Counts stored choices, so that what is read from the store is read again. */
+  private readonly choices = signal(0);
+  private wanted: readonly PlannedReminder[] = [];
+  private following?: Promise<void>;
+
+  /** Whether this phone can keep reminders at all. */
+  readonly available = this.outlet.isAvailable();
+
+  /** The signed-in employee's lead time; undefined while reminders are off. */
+  readonly lead = computed<ReminderLead | undefined>(() => {
+    this.choices();
+    const employeeId = this.authService.session()?.employeeId;
+    return employeeId === undefined ? undefined : this.storedLead(employeeId);
+  });
+
+  private readonly texts: ReminderTexts = {
+    title: () => this.translate('UI.REMINDERS.NOTICE_TITLE'),
+    body: (item, shift) => {
+      const params = {
+        day: item.date ? formatDateTime(item.date, this.translate('UI.REMINDERS.DAY_FORMAT')) : '',
+        hours: shift.getHoursDisplay(this.translate),
+        department: shift.department?.displayName,
+      };
+      const key = params.department
+        ? 'UI.REMINDERS.NOTICE_BODY'
+        : 'UI.REMINDERS.NOTICE_BODY_NO_DEPARTMENT';
+      return this.translate(key, params);
+    },
+  };
+
+  constructor() {
+    if (!this.available) return;
+    effect(() => {
+      const lead = this.lead();
+      const schedule = this.scheduleService.schedule();
+      // The words follow the language on screen.
+      this.i18n.locale();
+      const signedIn = this.authService.session()?.employeeId !== undefined;
+      // Signed in with the schedule not restored yet: what the phone holds still stands.
+      if (signedIn && lead !== undefined && !schedule) return;
+      this.follow(planReminders(schedule, lead, Date.now(), this.texts));
+    });
+  }
+
+  /** Turns reminders on at a lead time (asking the phone first) or off. */
+  async choose(lead: ReminderLead | undefined): Promise<ReminderChoiceOutcome> {
+    const employeeId = this.authService.getEmployeeId();
+    if (employeeId === undefined || !this.available) return 'refused';
+    if (lead !== undefined && !(await this.permitted())) return 'refused';
+    if (lead === undefined) this.dataCache.del(reminderKey(employeeId));
+    else this.dataCache.set(reminderKey(employeeId), lead);
+    this.choices.update((count) => count + 1);
+    return 'applied';
+  }
+
+  private async permitted(): Promise<boolean> {
+    try {
+      return (await this.outlet.requestPermission()) === 'granted';
+    } catch (error) {
+      this.errorService.handleError(error);
+      return false;
+    }
+  }
+
+  private storedLead(employeeId: EmployeeId): ReminderLead | undefined {
+    const stored = this.dataCache.get(reminderKey(employeeId));
+    return isReminderLead(stored) ? stored : undefined;
+  }
+
+  /** The phone is brought to the newest plan; changes meanwhile wait for the one under way. */
+  private follow(planned: readonly PlannedReminder[]): void {
+    this.wanted = planned;
+    this.following ??= this.bringPhoneToPlan().finally(() => (this.following = undefined));
+  }
+
+  private async bringPhoneToPlan(): Promise<void> {
+    let plan: readonly PlannedReminder[];
+    do {
+      plan = this.wanted;
+      try {
+        const changes = reconcileReminders(plan, await this.outlet.pending());
+        await this.outlet.cancel(changes.cancel);
+        await this.outlet.schedule(changes.schedule);
+      } catch (error) {
+        this.errorService.handleError(error);
+        return;
+      }
+    } while (plan !== this.wanted);
+  }
+}
+
+/** Per employee, so that a shared phone keeps each one's choice, and kept over sign-out. */
+export function reminderKey(employeeId: EmployeeId): string {
+  return `${REMINDER_KEY_PREFIX}${employeeId}`;
+}
