@@ -397,14 +397,14 @@ test.describe('settings and language', () => {
     await expect(page.getByRole('button', { name: 'Menu', exact: true })).toHaveCount(0);
     await expectAccessible(page);
 
-    await row('Japanese').click();
+    await row('日本語').click();
     await expect(page.getByRole('heading', { name: '言語の選択' })).toBeVisible();
-    await expect(row('Japanese')).toHaveAttribute('aria-pressed', 'true');
+    await expect(row('日本語')).toHaveAttribute('aria-pressed', 'true');
     await expect(row('English')).toHaveAttribute('aria-pressed', 'false');
 
     await page.reload();
     await expect(page.getByRole('heading', { name: '言語の選択' })).toBeVisible();
-    await expect(row('Japanese')).toHaveAttribute('aria-pressed', 'true');
+    await expect(row('日本語')).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('in Japanese, settings, help, notifications and holidays show no English', async ({

@@ -11,7 +11,7 @@ export const JAPANESE = {
   id: 'ja-JP',
   shortName: 'ja',
   localizedName: 'Japanese',
-  localName: 'Japanese',
+  localName: '日本語',
   dateFormat: 'YYYY/MM/DD',
   timeFormat: 'HH:mm',
 };

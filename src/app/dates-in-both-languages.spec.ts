@@ -13,17 +13,15 @@ import { serverShiftJson } from './domain/schedule/mappers/server-shift-json.tes
 import { shiftMapper } from './domain/schedule/mappers/shift-mapper';
 import { dayOfKind } from './domain/schedule/models/day-kinds.testing';
 import { calendarTitle } from './schedule/components/qv-schedule-calendar/calendar-title';
-import { scheduleDayView } from './schedule/components/qv-schedule-item/schedule-day-view';
+import {
+  dayLabelText,
+  scheduleDayView,
+} from './schedule/components/qv-schedule-item/schedule-day-view';
 import { closingTexts } from './schedule/components/qv-shift-offer-panel/offer-panel-state';
 import { availabilityRow } from './schedule/screens/availability-ctrl';
+import { nextShiftView } from './schedule/screens/next-shift-view';
+import { blockHoursView, weekTitle } from './schedule/screens/week-sections';
 import { openShiftDay } from './schedule/screens/open-shift-days';
-
-/** The weekday and date of a day label in the order they stand on screen. */
-function inOrder(label: { dayName: string; dayMonth: string; weekdayFirst: boolean }): string {
-  return label.weekdayFirst
-    ? `${label.dayName} ${label.dayMonth}`
-    : `${label.dayMonth} ${label.dayName}`;
-}
 
 const LOCALES: Record<DateLocale, Locale> = {
   en: AVAILABLE_LOCALES.find((locale) => locale.shortName === 'en')!,
@@ -50,13 +48,24 @@ const fetchedAt = parseLocal('2026-12-23T18:05:00');
 const PLACES: [string, (language: DateLocale) => unknown, unknown, unknown][] = [
   [
     'a day row of My Schedule',
-    (language) => inOrder(scheduleDayView(changedDay(), tableTranslate(language), '')),
+    (language) => dayLabelText(scheduleDayView(changedDay(), tableTranslate(language), '')),
+    'Wed 23/12',
+    '12/23 (水)',
+  ],
+  [
+    'the next-shift line of the today summary',
+    (language) =>
+      nextShiftView(
+        { item: changedDay(), daysAway: 3 },
+        tableTranslate(language),
+        LOCALES[language].dateFormat,
+      ).day,
     'Wed 23/12',
     '12/23 (水)',
   ],
   [
     'a day header of Extra Shifts, one-digit day and month',
-    (language) => inOrder(openShiftDay(withOpenShift(), tableTranslate(language))),
+    (language) => dayLabelText(openShiftDay(withOpenShift(), tableTranslate(language))),
     'Tue 05/01',
     '1/5 (火)',
   ],
@@ -79,6 +88,18 @@ const PLACES: [string, (language: DateLocale) => unknown, unknown, unknown][] = 
       ),
     'Dec 24th - Jan 9th | Weeks 52 - 2',
     '12月24日～1月9日 | 第52週～第2週',
+  ],
+  [
+    "the weeks of My Schedule's week and block headings",
+    (language) => [
+      weekTitle(52, tableTranslate(language)),
+      blockHoursView(
+        [52, 1, 2].map((week) => ({ week, days: [], hours: 8 })),
+        tableTranslate(language),
+      )?.title,
+    ],
+    ['Week 52', 'Weeks 52 - 2'],
+    ['第52週', '第52週～第2週'],
   ],
   [
     'the change text of a day',

@@ -23,3 +23,6 @@ export function provideEnglishTable(): Provider[] {
     lang: 'en',
   });
 }
+
+/** The notice of a tap that needs the network, as English shows it. */
+export const CONNECT_NOTICE = 'Please connect to the internet to perform this action';

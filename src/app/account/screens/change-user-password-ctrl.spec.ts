@@ -11,7 +11,6 @@ import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { ConnectionState } from '../../core/connectivity/connection-state';
-import { OFFLINE_NOTICE } from '../../frame/disable-when-offline/disable-when-offline';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { Notify } from '../../frame/notify';
 import { ChangeUserPasswordCtrl, isStrongPassword } from './change-user-password-ctrl';
@@ -209,7 +208,7 @@ describe('change password screen', () => {
     offline.set(true);
     await save();
     expect(button().getAttribute('aria-disabled')).toBe('true');
-    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(notices).toEqual(['UI.FRAME.CONNECT_TO_ACT']);
     expect(change).not.toHaveBeenCalled();
     expect(track).not.toHaveBeenCalled();
 

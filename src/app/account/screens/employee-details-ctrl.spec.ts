@@ -8,11 +8,10 @@ import { Analytics } from '../../core/analytics/analytics';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { Employee } from '../../domain/account/employee';
 import { employeeMapper } from '../../domain/account/employee-mapper';
-import { OFFLINE_NOTICE } from '../../frame/disable-when-offline/disable-when-offline';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { Notify } from '../../frame/notify';
 import { EmployeeService } from '../services/employee-service';
-import { EmployeeDetailsCtrl, SAVE_FAILED_NOTICE, SAVED_NOTICE } from './employee-details-ctrl';
+import { EmployeeDetailsCtrl } from './employee-details-ctrl';
 import { unsavedEditsGuard } from './unsaved-edits-guard';
 
 @Component({ template: 'elsewhere' })
@@ -196,7 +195,7 @@ describe('personal details screen', () => {
         },
       ],
     });
-    expect(notices).toEqual([SAVED_NOTICE]);
+    expect(notices).toEqual(['UI.EMPLOYEEDETAILS.SAVED_NOTICE']);
     expect(track).toHaveBeenCalledWith('EmployeeDetails', 'Saved', 'For 165');
   });
 
@@ -208,7 +207,10 @@ describe('personal details screen', () => {
     expect(input('primaryPhoneNumber').value).toBe('0400 000 000');
     await tap();
     expect(sent().phone_number_1).toBe('0400 000 000');
-    expect(notices).toEqual([SAVE_FAILED_NOTICE, SAVED_NOTICE]);
+    expect(notices).toEqual([
+      'UI.EMPLOYEEDETAILS.SAVE_FAILED_NOTICE',
+      'UI.EMPLOYEEDETAILS.SAVED_NOTICE',
+    ]);
   });
 
   it('offline, Save only asks for a connection', async () => {
@@ -218,7 +220,7 @@ describe('personal details screen', () => {
     expect(button().classList).toContain('disabled');
     await tap();
     expect(update).not.toHaveBeenCalled();
-    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(notices).toEqual(['UI.FRAME.CONNECT_TO_ACT']);
   });
 
   it.each([

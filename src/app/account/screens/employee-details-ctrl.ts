@@ -23,9 +23,6 @@ import {
 import { QvUnsavedEditsDialog } from '../components/qv-unsaved-edits-dialog/qv-unsaved-edits-dialog';
 import { HoldsEdits } from './unsaved-edits-guard';
 
-export const SAVED_NOTICE = 'Your details have been updated.';
-export const SAVE_FAILED_NOTICE = 'Unable to update your details at this time.';
-
 /** Only a record that names its employee can be edited and saved. */
 function editable(data: Employee | FailedData | undefined): Employee | undefined {
   return data instanceof Employee && data.id !== undefined ? data : undefined;
@@ -89,10 +86,10 @@ export class EmployeeDetailsCtrl implements HoldsEdits {
           editedEmployee(employee, this.form.getRawValue()),
         ),
       );
-      this.notify.popup(SAVED_NOTICE);
+      this.notify.popup(this.translate.instant('UI.EMPLOYEEDETAILS.SAVED_NOTICE'));
     } catch {
       // What was typed stays on screen, to be saved again.
-      this.notify.popup(SAVE_FAILED_NOTICE);
+      this.notify.popup(this.translate.instant('UI.EMPLOYEEDETAILS.SAVE_FAILED_NOTICE'));
     }
   }
 

@@ -13,6 +13,7 @@ import { DataCache } from '../../core/data-cache/data-cache';
 import { I18n } from '../../core/locale/i18n';
 import { AVAILABLE_LOCALES, LOCALE_STORAGE_KEY } from '../../core/locale/locale';
 import { availableLocalesResolver } from '../../core/locale/locale-resolvers';
+import { PHONE_LANGUAGES } from '../../core/locale/phone-languages';
 import { setDateLocale } from '../../core/date-time';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { Notify } from '../../frame/notify';
@@ -30,7 +31,7 @@ class EnglishOnly implements TranslateLoader {
 }
 
 /** Opens the locale screen on a phone that has `stored` under the locale key. */
-async function open(stored?: unknown, japaneseTable = true) {
+async function open(stored?: unknown, japaneseTable = true, phoneLanguages = ['en-GB']) {
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders([
@@ -44,6 +45,7 @@ async function open(stored?: unknown, japaneseTable = true) {
       japaneseTable
         ? provideTranslateService()
         : provideTranslateService({ loader: provideTranslateLoader(EnglishOnly) }),
+      { provide: PHONE_LANGUAGES, useValue: () => phoneLanguages },
     ],
   });
   if (stored !== undefined) TestBed.inject(DataCache).set(LOCALE_STORAGE_KEY, stored);
@@ -74,12 +76,25 @@ describe('locale screen', () => {
   afterEach(() => setDateLocale('en'));
 
   it.each([
-    ['nothing stored', undefined, ['English']],
-    ['Japanese stored', JAPANESE, ['Japanese']],
-    ['an unreadable record stored', { id: 'xx' }, ['English']],
-  ])('with %s it marks %j', async (_case, stored, shown) => {
-    const { rows, marked } = await open(stored);
-    expect(rows().map((row) => row.textContent!.trim())).toEqual(['English', 'Japanese']);
+    ['nothing stored', undefined, ['en-GB'], ['English']],
+    ['Japanese stored', JAPANESE, ['en-GB'], ['日本語']],
+    [
+      'Japanese stored by an earlier version',
+      { ...JAPANESE, localName: 'Japanese' },
+      [],
+      ['日本語'],
+    ],
+    ['an unreadable record stored', { id: 'xx' }, ['en-GB'], ['English']],
+    ['nothing stored on a Japanese phone', undefined, ['ja-JP'], ['日本語']],
+    ['English stored on a Japanese phone', ENGLISH, ['ja-JP'], ['English']],
+  ])('with %s it marks %j', async (_case, stored, phone, shown) => {
+    const { rows, marked } = await open(stored, true, phone);
+    expect(rows().map((row) => row.textContent!.trim())).toEqual(['English', '日本語']);
+    // Each name is read out in its own language.
+    expect(rows().map((row) => row.querySelector('[lang]')?.getAttribute('lang'))).toEqual([
+      'en',
+      'ja',
+    ]);
     expect(marked()).toEqual(shown);
     expect(rows().map((row) => row.getAttribute('aria-pressed'))).toEqual(
       shown[0] === 'English' ? ['true', 'false'] : ['false', 'true'],
@@ -88,8 +103,8 @@ describe('locale screen', () => {
 
   it('a tap moves the mark, stores the whole locale and reports it', async () => {
     const { marked, tap, track, storedNow } = await open();
-    await tap('Japanese');
-    expect(marked()).toEqual(['Japanese']);
+    await tap('日本語');
+    expect(marked()).toEqual(['日本語']);
     expect(storedNow()).toEqual(JAPANESE);
     expect(track).toHaveBeenCalledWith('Locales', 'Changed', 'For employee 165');
   });
@@ -98,7 +113,7 @@ describe('locale screen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { marked, tap, storedNow, notices } = await open(undefined, false);
-    await tap('Japanese');
+    await tap('日本語');
     expect(marked()).toEqual(['English']);
     expect(storedNow()).toBeUndefined();
     expect(notices).toEqual(['This language could not be loaded.']);

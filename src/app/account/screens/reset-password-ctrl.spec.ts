@@ -11,7 +11,6 @@ import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { OFFLINE_NOTICE } from '../../frame/disable-when-offline/disable-when-offline';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { Notify } from '../../frame/notify';
 import { ResetPasswordCtrl } from './reset-password-ctrl';
@@ -136,7 +135,7 @@ describe('reset password screen', () => {
     offline.set(true);
     await send();
     expect(button().classList.contains('disabled')).toBe(true);
-    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(notices).toEqual(['UI.FRAME.CONNECT_TO_ACT']);
     expect(reset).not.toHaveBeenCalled();
     expect(track).not.toHaveBeenCalled();
 

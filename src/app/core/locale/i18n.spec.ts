@@ -14,6 +14,7 @@ import { ErrorService } from '../error-log/error-service';
 import { I18n } from './i18n';
 import { AVAILABLE_LOCALES, Locale } from './locale';
 import { ModelTranslator } from './model-translator';
+import { PHONE_LANGUAGES } from './phone-languages';
 import { provideTranslations } from './provide-translations';
 
 const TABLES: Record<string, object> = { en: english, ja: japanese };
@@ -28,8 +29,8 @@ class MemoryStorage implements KeyValueBackend {
   remove = (key: string) => void this.texts.delete(key);
 }
 
-/** A fresh app run over the given phone storage. */
-function start(storage = new MemoryStorage()) {
+/** A fresh app run over the given phone storage, on a phone set to the given languages. */
+function start(storage = new MemoryStorage(), phoneLanguages = ['en-GB']) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -37,6 +38,7 @@ function start(storage = new MemoryStorage()) {
       provideHttpClientTesting(),
       provideTranslations(),
       { provide: KEY_VALUE_BACKEND, useValue: storage },
+      { provide: PHONE_LANGUAGES, useValue: () => phoneLanguages },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -65,7 +67,10 @@ describe('I18n', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => setDateLocale('en'));
+  afterEach(() => {
+    setDateLocale('en');
+    document.documentElement.lang = 'en';
+  });
 
   it('shows English texts and date names on a fresh install, fetching no table', async () => {
     const { http, i18n, translate, storage } = start();
@@ -94,6 +99,49 @@ describe('I18n', () => {
     expect(i18n.locale()).toEqual(JAPANESE);
     expect(translate('UI.MENU.LOGOUT')).toBe('ログアウト');
     expect(julyName()).toBe('7月');
+    expect(document.documentElement.lang).toBe('ja');
+  });
+
+  describe('a first start, with no stored choice', () => {
+    it('starts in Japanese on a phone set to Japanese, storing nothing', async () => {
+      const { http, i18n, translate, storage } = start(undefined, ['ja-JP', 'en-US']);
+      const ready = i18n.init();
+      serveTables(http);
+      await ready;
+      expect(i18n.getLocale()).toEqual(JAPANESE);
+      expect(i18n.locale()).toEqual(JAPANESE);
+      expect(translate('UI.MENU.LOGOUT')).toBe('ログアウト');
+      expect(getDateLocale()).toBe('ja');
+      expect(document.documentElement.lang).toBe('ja');
+      expect(storage.texts.has('user.lang')).toBe(false);
+    });
+
+    it('keeps the choice made on the locale screen over the phone language', async () => {
+      const first = start(undefined, ['ja-JP']);
+      const ready = first.i18n.init();
+      serveTables(first.http);
+      await ready;
+      await first.i18n.setLocale({ ...ENGLISH });
+
+      const { http, i18n, translate } = start(first.storage, ['ja-JP']);
+      await i18n.init();
+      http.verify();
+      expect(i18n.locale()).toEqual(ENGLISH);
+      expect(translate('UI.MENU.LOGOUT')).toBe('Log out');
+      expect(document.documentElement.lang).toBe('en');
+    });
+  });
+
+  it('takes a Japanese stored by an earlier version as the Japanese of today', async () => {
+    const storage = new MemoryStorage();
+    const earlier = { ...JAPANESE, localName: 'Japanese', dateFormat: 'DD-MM-YY' };
+    storage.texts.set('user.lang', JSON.stringify(earlier));
+    const { http, i18n } = start(storage);
+    const ready = i18n.init();
+    serveTables(http);
+    await ready;
+    expect(i18n.getLocale()).toEqual(JAPANESE);
+    expect(i18n.locale()).toEqual(JAPANESE);
   });
 
   it('reapplies the stored locale at the next start', async () => {
@@ -198,41 +246,25 @@ describe('I18n', () => {
 
   it.each([
     [
-      'Japanese with its retired day-first pattern',
-      { ...JAPANESE, dateFormat: 'DD.MM.YYYY' },
+      'Japanese as versions with the day-first date stored it',
+      { ...JAPANESE, localName: 'Japanese', dateFormat: 'DD.MM.YYYY' },
       JAPANESE,
     ],
-    ['Japanese as chosen today', JAPANESE, JAPANESE],
-    ['English, which keeps its pattern', ENGLISH, ENGLISH],
-    [
-      'English with a pattern only Japanese retired',
-      { ...ENGLISH, dateFormat: 'DD.MM.YYYY' },
-      { ...ENGLISH, dateFormat: 'DD.MM.YYYY' },
-    ],
-  ])(
-    'reads %s stored under user.lang in the pattern of its locale',
-    async (_case, stored, read) => {
-      const storage = new MemoryStorage();
-      storage.texts.set('user.lang', JSON.stringify(stored));
-      const { http, i18n, errors } = start(storage);
-      const ready = i18n.init();
-      serveTables(http);
-      await ready;
-      expect(i18n.getLocale()).toEqual(read);
-      expect(i18n.locale()).toEqual(read);
-      // The stored record is left as it is; every read mends it.
-      expect(JSON.parse(storage.texts.get('user.lang')!)).toEqual(stored);
-      expect(errors.entries()).toEqual([]);
-    },
-  );
-
-  it('stores a choice of Japanese in its year-first pattern, even when handed the retired one', async () => {
-    const { http, i18n, storage } = start();
-    await i18n.init();
-    const chosen = i18n.setLocale({ ...JAPANESE, dateFormat: 'DD.MM.YYYY' });
+    ['English', ENGLISH, ENGLISH],
+  ])('reads %s in the date pattern of its locale today', async (_case, stored, read) => {
+    const storage = new MemoryStorage();
+    storage.texts.set('user.lang', JSON.stringify(stored));
+    const { http, i18n, errors } = start(storage);
+    const ready = i18n.init();
     serveTables(http);
-    expect(await chosen).toBe(true);
-    expect(JSON.parse(storage.texts.get('user.lang')!)).toMatchObject({ dateFormat: 'YYYY/MM/DD' });
+    await ready;
+    expect([i18n.getLocale().dateFormat, i18n.locale().dateFormat]).toEqual([
+      read.dateFormat,
+      read.dateFormat,
+    ]);
+    // The stored record is left as it is; every read mends it.
+    expect(JSON.parse(storage.texts.get('user.lang')!)).toEqual(stored);
+    expect(errors.entries()).toEqual([]);
   });
 
   it('refuses something that is no locale and stores nothing', () => {

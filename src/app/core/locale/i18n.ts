@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DataCache } from '../data-cache/data-cache';
@@ -7,12 +7,14 @@ import { ErrorService } from '../error-log/error-service';
 import {
   AVAILABLE_LOCALES,
   copyLocale,
+  currentLocale,
   DEFAULT_LOCALE,
   isLocale,
   Locale,
   LOCALE_STORAGE_KEY,
-  withCurrentDateFormat,
+  phoneLocale,
 } from './locale';
+import { PHONE_LANGUAGES } from './phone-languages';
 
 /** Owns the chosen locale: stores it, and switches the texts and the date language to it. */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +22,8 @@ export class I18n {
   private readonly dataCache = inject(DataCache);
   private readonly errorService = inject(ErrorService);
   private readonly translateService = inject(TranslateService);
+  private readonly phoneLanguages = inject(PHONE_LANGUAGES);
+  private readonly document = inject(DOCUMENT);
   private readonly inEffect = signal<Locale>(copyLocale(DEFAULT_LOCALE));
   private appliedShortName: string;
   private applied: Promise<boolean>;
@@ -54,17 +58,17 @@ export class I18n {
   }
 
   /**
-   * The stored choice, or English when none is stored. Views read `locale` instead, which
-   * follows a switch.
+   * The stored choice, or the phone's language while none is stored (English unless the
+   * phone is set to Japanese). Views read `locale` instead, which follows a switch.
    */
   getLocale(): Locale {
     const stored = this.dataCache.get<unknown>(LOCALE_STORAGE_KEY);
-    if (isLocale(stored)) return withCurrentDateFormat(stored);
+    if (isLocale(stored)) return copyLocale(currentLocale(stored));
     if (stored !== undefined && !this.reportedUnreadable) {
       this.reportedUnreadable = true;
       this.errorService.handleError({ message: `${LOCALE_STORAGE_KEY} holds no locale`, stored });
     }
-    return copyLocale(DEFAULT_LOCALE);
+    return copyLocale(phoneLocale(this.phoneLanguages()));
   }
 
   /**
@@ -73,7 +77,7 @@ export class I18n {
    */
   setLocale(locale: Locale): Promise<boolean> {
     if (!isLocale(locale)) throw new Error('locale is required');
-    const chosen = withCurrentDateFormat(locale);
+    const chosen = copyLocale(locale);
     this.appliedShortName = chosen.shortName;
     this.applied = this.apply(chosen, this.inEffect());
     return this.applied.then((applied) => {
@@ -96,6 +100,8 @@ export class I18n {
     if (!loaded) await this.load(shown.shortName);
     if (application !== this.applications) return false;
     setDateLocale(shown.shortName);
+    // Screen readers pick their voice by the page's language.
+    this.document.documentElement.lang = shown.shortName;
     this.inEffect.set(shown);
     return loaded;
   }

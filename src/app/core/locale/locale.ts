@@ -35,7 +35,7 @@ export const AVAILABLE_LOCALES: readonly Readonly<Locale>[] = [
     id: 'ja-JP',
     shortName: 'ja',
     localizedName: 'Japanese',
-    localName: 'Japanese',
+    localName: '日本語',
     // Year, month, day: the order a Japanese reader writes a date in.
     dateFormat: 'YYYY/MM/DD',
     timeFormat: 'HH:mm',
@@ -43,6 +43,31 @@ export const AVAILABLE_LOCALES: readonly Readonly<Locale>[] = [
 ];
 
 export const DEFAULT_LOCALE = AVAILABLE_LOCALES[0];
+
+/**
+ * The locale of the first of the phone's languages that the app has tables for, as a phone
+ * picks an app's language; English when it has none of them.
+ */
+export function phoneLocale(languages: readonly string[]): Readonly<Locale> {
+  for (const language of languages) {
+    const primary = language.split(/[-_]/)[0].toLowerCase();
+    const locale = AVAILABLE_LOCALES.find((candidate) => candidate.shortName === primary);
+    if (locale) return locale;
+  }
+  return DEFAULT_LOCALE;
+}
+
+/**
+ * The app's own record of a stored choice: a record stored by an earlier version keeps its
+ * language but takes today's names and formats.
+ */
+export function currentLocale(stored: Locale): Readonly<Locale> {
+  return (
+    AVAILABLE_LOCALES.find((locale) => locale.id === stored.id) ??
+    AVAILABLE_LOCALES.find((locale) => locale.shortName === stored.shortName) ??
+    DEFAULT_LOCALE
+  );
+}
 
 const TEXT_FIELDS = ['id', 'localizedName', 'localName', 'dateFormat', 'timeFormat'] as const;
 
@@ -63,18 +88,4 @@ export function isLocale(value: unknown): value is Locale {
 export function copyLocale(locale: Readonly<Locale>): Locale {
   const { id, shortName, localizedName, localName, dateFormat, timeFormat } = locale;
   return { id, shortName, localizedName, localName, dateFormat, timeFormat };
-}
-
-/** Date patterns that earlier versions stored with a choice of locale, now replaced. */
-const RETIRED_DATE_FORMATS: Readonly<Record<string, readonly string[]>> = {
-  // Day first with full stops read as a European date to a Japanese reader.
-  'ja-JP': ['DD.MM.YYYY'],
-};
-
-/** A copy of a choice, a retired date pattern read as the one its locale has now. */
-export function withCurrentDateFormat(locale: Readonly<Locale>): Locale {
-  const copy = copyLocale(locale);
-  if (!RETIRED_DATE_FORMATS[copy.id]?.includes(copy.dateFormat)) return copy;
-  const current = AVAILABLE_LOCALES.find((available) => available.id === copy.id);
-  return current ? { ...copy, dateFormat: current.dateFormat } : copy;
 }

@@ -16,7 +16,7 @@ const GROUPS: [string, string][] = [
     'UI.REGISTER',
     'TITLE TITLE_INFO GREETING NOT_PERSON_LINK CREATE_PASSWORD RENTER_PASSWORD EMPLOYEEID ' +
       'REGISTER_BTN MISSING_PWD PWD_NOTMATCH EMPLOYEEID_INVALID YOUR_REGISTERED_TITLE ' +
-      'YOUR_REGISTERED_TITLE_SUMMARY',
+      'YOUR_REGISTERED_TITLE_SUMMARY APP_STORE_LINK GOOGLE_PLAY_LINK',
   ],
   [
     'UI.LOGIN',
@@ -34,7 +34,8 @@ const GROUPS: [string, string][] = [
       'EMERGENCY_CONTACT_FORENAME EMERGENCY_CONTACT_SURNAME EMERGENCY_CONTACT_PHONE_LABEL ' +
       'EMERGENCY_CONTACT_ALT_PHONE_LABEL EMERGENCY_RELATION_LABEL NEXT_OF_KIN_LABEL ' +
       'NEXT_OF_KIN_FORENAME NEXT_OF_KIN_SURNAME NEXT_OF_KIN_PHONE_LABEL ' +
-      'NEXT_OF_KIN_ALT_PHONE_LABEL NEXT_OF_KIN_RELATION_LABEL SAVE_BTN LOAD_FAILED RETRY_BTN',
+      'NEXT_OF_KIN_ALT_PHONE_LABEL NEXT_OF_KIN_RELATION_LABEL SAVE_BTN LOAD_FAILED RETRY_BTN ' +
+      'SAVED_NOTICE SAVE_FAILED_NOTICE',
   ],
   [
     'UI.SCHEDULE',
@@ -106,6 +107,9 @@ const ENGLISH_REFERENCES: Record<string, string> = {
   'UI.NOTIFICATIONS.TITLE': 'UI.COMMON.NOTIFICATIONS',
 };
 
+/** Texts that Japanese screens show as English writes them. */
+const KEPT_AS_ENGLISH = ['UI.COMMON.OK_EXCL', 'UI.COMMON.OK'];
+
 const PLACEHOLDER_NAMES = [
   'personName',
   'date',
@@ -141,8 +145,25 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 193 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(193);
+  it('pin the key list: 197 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(197);
+  });
+
+  it('Japanese has every key of English and none that English lacks', () => {
+    const keys = (table: object) => new Set(flatten(table).map(([key]) => key));
+    const [inEnglish, inJapanese] = [keys(english), keys(japanese)];
+    expect({
+      missingInJapanese: [...inEnglish].filter((key) => !inJapanese.has(key)),
+      onlyInJapanese: [...inJapanese].filter((key) => !inEnglish.has(key)),
+    }).toEqual({ missingInJapanese: [], onlyInJapanese: [] });
+  });
+
+  it('Japanese writes a text as English does only where it means to', () => {
+    const englishTexts = new Map(flatten(english) as [string, string][]);
+    const same = (flatten(japanese) as [string, string][])
+      .filter(([key, text]) => !text.startsWith('@:') && text === englishTexts.get(key))
+      .map(([key]) => key);
+    expect(same).toEqual(KEPT_AS_ENGLISH);
   });
 
   it.each(tables)(

@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionState } from '../../core/connectivity/connection-state';
-import { DisableWhenOffline, OFFLINE_NOTICE } from './disable-when-offline';
+import { DisableWhenOffline } from './disable-when-offline';
+import { CONNECT_NOTICE, provideEnglishTable } from '../english-table.testing';
 import { frameTestProviders } from '../frame-providers.testing';
 import { Notify } from '../notify';
 
@@ -22,6 +23,7 @@ function setUp(offline: boolean) {
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders(),
+      ...provideEnglishTable(),
       { provide: ConnectionState, useValue: { isOfflineSignal: offlineSignal } },
     ],
   });
@@ -41,7 +43,7 @@ describe('offline rule', () => {
     button.click();
     const screen = fixture.componentInstance;
     expect([screen.tapped, screen.bubbled, screen.submitted]).toEqual([0, 0, 0]);
-    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(notices).toEqual([CONNECT_NOTICE]);
   });
 
   it('while online taps pass unchanged, and the rule follows the connection', () => {
@@ -57,6 +59,6 @@ describe('offline rule', () => {
     expect(button.classList).toContain('disabled');
     button.click();
     expect(screen.tapped).toBe(1);
-    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(notices).toEqual([CONNECT_NOTICE]);
   });
 });

@@ -1,8 +1,7 @@
 import { Directive, DestroyRef, ElementRef, inject } from '@angular/core';
 import { AppState } from '../../core/app-state/app-state';
+import { ModelTranslator } from '../../core/locale/model-translator';
 import { Notify } from '../notify';
-
-export const OFFLINE_NOTICE = 'Please connect to the internet to perform this action';
 
 /**
  * While offline the button looks disabled and a tap on it only tells the employee to
@@ -19,6 +18,7 @@ export const OFFLINE_NOTICE = 'Please connect to the internet to perform this ac
 export class DisableWhenOffline {
   protected readonly appState = inject(AppState);
   private readonly notify = inject(Notify);
+  private readonly translate = inject(ModelTranslator).translate;
 
   constructor() {
     const button = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -27,7 +27,7 @@ export class DisableWhenOffline {
       if (!this.appState.isOffline()) return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      this.notify.popup(OFFLINE_NOTICE);
+      this.notify.popup(this.translate('UI.FRAME.CONNECT_TO_ACT'));
     };
     button.addEventListener('click', onTap, { capture: true });
     inject(DestroyRef).onDestroy(() =>

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { QvIcon } from '../qv-icon/qv-icon';
 
 /** The white cover with a spinning symbol, up exactly while `show` is true. */
 @Component({
   selector: 'qv-loader',
-  imports: [QvIcon],
+  imports: [TranslatePipe, QvIcon],
   template: `@if (show()) {
     <qv-icon class="qv-loader-spinner" name="spinner" />
-    <span class="qv-visually-hidden">Loading</span>
+    <span class="qv-visually-hidden">{{ 'UI.FRAME.LOADING' | translate }}</span>
   }`,
   styleUrl: './qv-loader.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideEnglishTable } from '../../frame/english-table.testing';
 import { addDays, localMidnight, now, startOfDay, type DateTime } from '../../core/date-time';
 import { Availability } from '../../domain/schedule/models/availability';
 import { Period } from '../../domain/schedule/models/period';
@@ -77,7 +77,7 @@ async function open(schedule: Schedule) {
           resolve: { schedule: () => schedule },
         },
       ]),
-      provideTranslateService(),
+      ...provideEnglishTable(),
     ],
   });
   const harness = await RouterTestingHarness.create('/availability');

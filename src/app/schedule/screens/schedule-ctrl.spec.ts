@@ -119,6 +119,69 @@ describe('My Schedule', () => {
     expect(element.querySelector('.qv-today-hours')?.textContent).toBe('Day Off');
   });
 
+  it('on a day without a shift names the next one, and follows each update', async () => {
+    const { element, day, screen, settle } = await start();
+    const next = () => element.querySelector('.qv-today .qv-next-shift');
+    expect(next()).toBeNull();
+
+    day('2014-10-20').removeShift();
+    screen.announce();
+    await settle();
+    expect(next()?.textContent).toMatch(
+      /^\s*Next shift tomorrow\s*Tue 21\/10 09:00 - 17:30\s*Accessories\s*$/,
+    );
+
+    // The removed shift of the 22nd is not worked either.
+    day('2014-10-21').removeShift();
+    screen.announce();
+    await settle();
+    expect(next()?.textContent).toContain('in 23 days');
+    expect(next()?.textContent).toContain('Wed 12/11');
+  });
+
+  it('heads each week of the block with its paid hours, and the pager with their total', async () => {
+    const { element, day, tabs, screen, settle } = await start();
+    const headings = () =>
+      [...element.querySelectorAll('.qv-week-title, .qv-block-hours')].map((heading) => {
+        const [title, hours] = [...heading.querySelectorAll('span')].map(
+          (part) => part.textContent,
+        );
+        expect(heading.getAttribute('aria-label')).toBe(`${title}, ${hours}`);
+        return `${title}, ${hours}`;
+      });
+    expect(headings()).toEqual([
+      'Week 43, 15 Hours',
+      'Week 44, 0 Hours',
+      'Week 45, 0 Hours',
+      'Weeks 43 - 45, 15 Hours in total',
+    ]);
+    // Every day row stays in a week, and the block total stands right above the pager.
+    expect(element.querySelectorAll('.qv-week qv-schedule-item')).toHaveLength(19);
+    expect(element.querySelector('.qv-block-hours')?.nextElementSibling?.tagName).toBe(
+      'QV-SCHEDULE-PAGER',
+    );
+
+    day('2014-10-21').removeShift();
+    day('2014-11-04').updateStamp = undefined;
+    screen.announce();
+    await settle();
+    expect(headings()).toEqual([
+      'Week 43, 7.5 Hours',
+      'Week 44, 0 Hours',
+      'Week 45, Hours not loaded yet',
+      'Weeks 43 - 45, Hours not loaded yet',
+    ]);
+
+    tabs.setBlock(1);
+    await settle();
+    expect(headings()).toEqual([
+      'Week 46, 7.5 Hours',
+      'Week 47, 0 Hours',
+      'Week 48, 0 Hours',
+      'Weeks 46 - 48, 7.5 Hours in total',
+    ]);
+  });
+
   it('opens one working day at a time and reports every tap', async () => {
     const { tap, expanded, row, analytics, screen } = await start();
     await tap('21/10');

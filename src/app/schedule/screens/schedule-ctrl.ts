@@ -12,7 +12,11 @@ import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pag
 import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
 import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
 import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
+import { nextShift } from '../../domain/schedule/glance/next-shift';
+import { weekHours } from '../../domain/schedule/glance/week-hours';
+import { nextShiftView } from './next-shift-view';
 import { getItemClasses } from './schedule-item-classes';
+import { blockHoursView, hoursText, weekTitle } from './week-sections';
 import { TabsState } from './tabs-state';
 
 /** My Schedule: today's summary and one row for every other day of the selected block. */
@@ -49,15 +53,35 @@ export class ScheduleCtrl {
     return item && scheduleDayView(item, this.translate, dateFormat);
   });
 
-  protected readonly rows = computed(() => {
+  /** On a day without a shift to work, when the next one is. */
+  protected readonly nextShift = computed(() => {
     const { dateFormat } = this.locale();
-    return this.tabs
-      .filtered()
-      .items.filter((item) => !item.isToday)
-      .map((item) => ({
-        day: scheduleDayView(item, this.translate, dateFormat),
-        classes: getItemClasses(item),
-      }));
+    const schedule = this.tabs.schedule();
+    const next = nextShift(schedule.items, schedule.getToday());
+    return next && nextShiftView(next, this.translate, dateFormat);
+  });
+
+  private readonly weekHours = computed(() => weekHours(this.tabs.filtered().items));
+
+  /** The block's days week by week, each week headed by its paid hours. */
+  protected readonly weeks = computed(() => {
+    const { dateFormat } = this.locale();
+    return this.weekHours().map((week) => ({
+      week: week.week,
+      title: weekTitle(week.week, this.translate),
+      hours: hoursText(week.hours, this.translate),
+      rows: week.days
+        .filter((item) => !item.isToday)
+        .map((item) => ({
+          day: scheduleDayView(item, this.translate, dateFormat),
+          classes: getItemClasses(item),
+        })),
+    }));
+  });
+
+  protected readonly blockHours = computed(() => {
+    this.locale();
+    return blockHoursView(this.weekHours(), this.translate);
   });
 
   /** The one open row; rows built for another block start closed. */

@@ -23,6 +23,13 @@ export interface ScheduleDayView {
   lastChange?: string;
 }
 
+/** Weekday and date as one text, in the order of the date language: "Thu 30/10", "10/30 (木)". */
+export function dayLabelText(
+  day: Pick<ScheduleDayView, 'dayName' | 'dayMonth' | 'weekdayFirst'>,
+): string {
+  return day.weekdayFirst ? `${day.dayName} ${day.dayMonth}` : `${day.dayMonth} ${day.dayName}`;
+}
+
 export function scheduleDayView(
   item: ScheduleItem,
   translate: TranslateFn,

@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Analytics } from '../../../core/analytics/analytics';
 import { ConnectionState } from '../../../core/connectivity/connection-state';
 import { nineWeekRange } from '../../../domain/schedule/models/nine-week-schedule.testing';
-import { OFFLINE_NOTICE } from '../../../frame/disable-when-offline/disable-when-offline';
-import { provideEnglishTable } from '../../../frame/english-table.testing';
+import { CONNECT_NOTICE, provideEnglishTable } from '../../../frame/english-table.testing';
 import { frameTestProviders } from '../../../frame/frame-providers.testing';
 import { Notify } from '../../../frame/notify';
 import { QvSchedulePager } from './qv-schedule-pager';
@@ -70,7 +69,7 @@ describe('schedule pager', () => {
     buttons()[0]!.click();
     await fixture.whenStable();
     expect(fixture.componentInstance.block()).toBe(1);
-    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(notices).toEqual([CONNECT_NOTICE]);
     expect(analytics).not.toHaveBeenCalledWith('Schedule', expect.anything(), 'Paging');
   });
 });

@@ -10,8 +10,7 @@ import { serverShiftJson } from '../../../domain/schedule/mappers/server-shift-j
 import { shiftMapper } from '../../../domain/schedule/mappers/shift-mapper';
 import type { Shift } from '../../../domain/schedule/models/shift';
 import { ScheduleService } from '../../services/schedule-service';
-import { OFFLINE_NOTICE } from '../../../frame/disable-when-offline/disable-when-offline';
-import { provideEnglishTable } from '../../../frame/english-table.testing';
+import { CONNECT_NOTICE, provideEnglishTable } from '../../../frame/english-table.testing';
 import { frameTestProviders } from '../../../frame/frame-providers.testing';
 import { Notify } from '../../../frame/notify';
 import { QvShiftOfferPanel } from './qv-shift-offer-panel';
@@ -196,7 +195,7 @@ describe('shift-offer panel', () => {
     expect(button()!.classList).toContain('disabled');
     await steps.tap();
     expect(scheduleService.submitShiftOffer).not.toHaveBeenCalled();
-    expect(notices).toEqual([OFFLINE_NOTICE]);
+    expect(notices).toEqual([CONNECT_NOTICE]);
     expect(shown()).toBe('info, button, footer | Offer to work this shift | ');
   });
 

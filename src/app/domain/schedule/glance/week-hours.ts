@@ -1,0 +1,58 @@
+import type { ScheduleItem } from '../models/schedule-item';
+import { isWorkingDay } from './working-day';
+
+/** One week of a block: the days the schedule holds of it and their paid hours. */
+export interface WeekHours {
+  week: number;
+  days: ScheduleItem[];
+  /** Absent while a day of the week is not known yet: its shift may be missing. */
+  hours?: number;
+}
+
+/**
+ * Paid hours of a day: its shift's paid time when the employee works it with working
+ * times. Absences, removed shifts and loans without times add nothing.
+ */
+export function paidHours(item: ScheduleItem): number {
+  const shift = item.shift;
+  return shift && isWorkingDay(item) && shift.workDay() ? shift.paidTime : 0;
+}
+
+/** The days grouped by week, in their order, each week with its paid hours. */
+export function weekHours(items: readonly ScheduleItem[]): WeekHours[] {
+  const weeks: WeekHours[] = [];
+  let unknown = false;
+  let seconds = 0;
+  for (const item of items) {
+    const week = item.getWeek();
+    if (week === undefined) continue;
+    let current = weeks.at(-1);
+    if (current?.week !== week) {
+      current = { week, days: [] };
+      weeks.push(current);
+      unknown = false;
+      seconds = 0;
+    }
+    current.days.push(item);
+    unknown ||= item.isNotLoaded();
+    // Whole seconds, so that sums of thirds of an hour come out whole.
+    seconds += Math.round(paidHours(item) * 3600);
+    current.hours = unknown ? undefined : seconds / 3600;
+  }
+  return weeks;
+}
+
+/** The hours of all the weeks; absent when any week's are not known. */
+export function totalHours(weeks: readonly WeekHours[]): number | undefined {
+  let seconds = 0;
+  for (const { hours } of weeks) {
+    if (hours === undefined) return undefined;
+    seconds += Math.round(hours * 3600);
+  }
+  return seconds / 3600;
+}
+
+/** Hours as the day rows write them, shortest decimal form, to the hundredth: 7.5, 22, 7.33. */
+export function hoursFigure(hours: number): string {
+  return String(Math.round(hours * 100) / 100);
+}

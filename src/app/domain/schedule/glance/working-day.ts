@@ -1,0 +1,9 @@
+import type { ScheduleItem } from '../models/schedule-item';
+
+/**
+ * Whether the employee works on the day: an own shift that is neither an absence nor
+ * removed. A removed shift stays on its day until seen, but is no longer worked.
+ */
+export function isWorkingDay(item: ScheduleItem): boolean {
+  return item.isOnShift() && item.shift?.changes?.deleted !== true;
+}
