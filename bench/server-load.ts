@@ -1,9 +1,12 @@
 // Load on the demo server over loopback: sign-in and schedule throughput beside a client that
-// guesses passwords, the time a wrong password and an unknown login take, the heap after a
-// million password-reset requests, and fuzzed requests against server errors.
+// guesses passwords, schedule throughput beside clients that post huge nested bodies or send
+// bodies a byte at a time, the time a wrong password and an unknown login take, the heap after
+// a million password-reset requests, and fuzzed requests against server errors.
 // Every run is bounded by a request count and a time limit, and the whole run ends by itself.
-//   npm run bench:server            (QV_BENCH_SECONDS sets the length of each load run, default 5)
+//   npm run bench:server            (QV_BENCH_SECONDS sets the length of each load run, default 5;
+//                                    QV_BENCH_ONLY=abuse runs the abusive-client table alone)
 import { fork } from 'node:child_process';
+import { connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import * as fc from 'fast-check';
@@ -13,6 +16,8 @@ import {
   TEST_MODE_ATTEMPT_LIMITS,
 } from '../server/src/employer/attempt-limits';
 import { fuzzedRequest } from '../server/src/fuzzed-requests.testing';
+import { SAM_INVITE } from '../server/src/testing';
+import type { AbuseKind } from './abusive-client';
 import type { BenchMemory, BenchReady } from './server-process';
 
 const SECONDS = Number(process.env['QV_BENCH_SECONDS'] ?? 5);
@@ -237,7 +242,10 @@ async function memoryAfterResets(): Promise<Record<string, string>> {
 }
 
 async function fuzzedBodies(): Promise<Record<string, string>> {
-  const server = await startServer({ testControls: true });
+  const server = await startServer({
+    testControls: true,
+    invitationTokens: { 'quorvel-demo': SAM_INVITE, 'harbour-care': 'jo' },
+  });
   const { token } = await signInToken(server.origin);
   const requests = await fc.sample(fuzzedRequest, { numRuns: FUZZED_REQUESTS });
   const counts = new Map<string, number>();
@@ -268,6 +276,111 @@ async function fuzzedBodies(): Promise<Record<string, string>> {
   };
 }
 
+/** An abusive client in a process of its own, so that it does not share the load's thread. */
+interface Abuser {
+  /** Ends it and tells what it got. */
+  stop(): Promise<string>;
+}
+
+async function startAbuser(origin: string, kind: AbuseKind, count: number): Promise<Abuser> {
+  const child = fork(new URL('./abusive-client.ts', import.meta.url), {
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, QV_ABUSE: JSON.stringify({ origin, kind, count }) },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  await new Promise((resolve) => child.once('message', resolve));
+  return {
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('message', (summary: string) => {
+          child.disconnect();
+          resolve(summary);
+        });
+        child.send('stop');
+      }),
+  };
+}
+
+interface AbuseRow {
+  readonly beside: string;
+  readonly rate: string;
+  readonly p99: string;
+  readonly answers: string;
+  readonly abuser: string;
+}
+
+/** The schedule route alone, then beside each abusive client, each on a fresh server. */
+async function scheduleBesideAbuse(): Promise<AbuseRow[]> {
+  const abusers: [string, AbuseKind | undefined, number][] = [
+    ['nothing (alone)', undefined, 0],
+    ['1 client posting nested 1 MB bodies', 'nested', 1],
+    ['2 clients posting nested 1 MB bodies', 'nested', 2],
+    ['2,000 slow-body connections', 'slow', 2000],
+  ];
+  const rows: AbuseRow[] = [];
+  for (const [beside, kind, count] of abusers) {
+    const server = await startServer({ attemptLimits: DEFAULT_ATTEMPT_LIMITS });
+    const measured = await scheduleLoad(server.origin);
+    const abuser = kind ? await startAbuser(server.origin, kind, count) : undefined;
+    const result = await load(measured).result;
+    const told = (await abuser?.stop()) ?? '';
+    server.stop();
+    rows.push({
+      beside,
+      rate: result.requests.average.toFixed(0),
+      p99: String(result.latency.p99),
+      answers: statusSummary(result),
+      abuser: told,
+    });
+  }
+  return rows;
+}
+
+/**
+ * How long one connection lives that sends a body a byte every two seconds, measured up to
+ * a bound: its server should cut it off at the request time-out.
+ */
+async function slowBodyLifetime(): Promise<Record<string, string>> {
+  const bound = 60_000;
+  const server = await startServer({});
+  const { hostname, port } = new URL(server.origin);
+  const socket = connect({ host: hostname, port: Number(port) });
+  socket.on('error', () => undefined);
+  await new Promise((resolve) => socket.once('connect', resolve));
+  const began = performance.now();
+  socket.write(
+    `POST ${FRONT}/users/password/reset HTTP/1.1\r\nHost: x\r\n` +
+      'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+  );
+  const drip = setInterval(() => socket.write(' '), 2000);
+  const closed = await new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), bound);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve(true);
+    });
+  });
+  clearInterval(drip);
+  socket.destroy();
+  server.stop();
+  const seconds = ((performance.now() - began) / 1000).toFixed(1);
+  return {
+    'one body sent a byte every 2 s': closed
+      ? `cut off by the server after ${seconds} s`
+      : `still open after ${seconds} s (bound)`,
+  };
+}
+
+function printAbuseTable(rows: readonly AbuseRow[]): void {
+  const header = ['schedule beside', 'req/s', 'p99 ms', 'answers', 'what the abuser got'];
+  const lines = rows.map((row) => [row.beside, row.rate, row.p99, row.answers, row.abuser]);
+  console.log(
+    [header, header.map(() => '---'), ...lines]
+      .map((cells) => `| ${cells.join(' | ')} |`)
+      .join('\n'),
+  );
+}
+
 function printTable(rows: readonly Row[]): void {
   const header = ['limits', 'load', 'guesser', 'req/s', 'p99 ms', 'answers', 'guesses answered'];
   const lines = rows.map((row) => [
@@ -292,6 +405,11 @@ function printFacts(title: string, facts: Record<string, string>): void {
 }
 
 async function main(): Promise<void> {
+  if (process.env['QV_BENCH_ONLY'] === 'abuse') {
+    printAbuseTable(await scheduleBesideAbuse());
+    printFacts('Slow clients', await slowBodyLifetime());
+    return;
+  }
   console.log(
     `Each load run: at most ${REQUESTS_PER_RUN} requests or ${SECONDS} s; guesser: 8 connections of wrong passwords.\n`,
   );
@@ -303,6 +421,9 @@ async function main(): Promise<void> {
     )),
     ...(await throughput('real defaults', { attemptLimits: DEFAULT_ATTEMPT_LIMITS }, ['schedule'])),
   ]);
+  console.log('\nSchedule requests beside abusive clients (real defaults)\n');
+  printAbuseTable(await scheduleBesideAbuse());
+  printFacts('Slow clients', await slowBodyLifetime());
   printFacts('Sign-in answer time, one request at a time', await signInTimes());
   printFacts('Memory after password-reset requests', await memoryAfterResets());
   printFacts('Fuzzed requests', await fuzzedBodies());

@@ -106,7 +106,8 @@ async function main(): Promise<void> {
       executablePath: chromiumPath(),
       args: ['--disable-gpu'],
     });
-    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    // Its requests would pass the service worker, out of the reach of the routes below.
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     const page = await context.newPage();
     let refreshDelay = 0;
     await page.route(/\/shifts\?/, (route) => heavyAnswer(route, false, refreshDelay));

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { openLogin, resetDemoServer, signIn } from './support/demo-server';
+import { invitationAddress, openLogin, resetDemoServer, signIn } from './support/demo-server';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
@@ -52,10 +52,11 @@ test.describe('every screen runs under the content security policy', () => {
     await expectScreenUnderPolicy(page, '/token', refusals);
   });
 
-  test('with an account, signed out', async ({ page, baseURL }) => {
+  test('with an account, signed out', async ({ page, baseURL, request }) => {
     const refusals = await recordViolations(page);
+    const invitation = await invitationAddress(request);
     await openLogin(page, baseURL!);
-    for (const address of ['/login', '/resetpassword', '/register/welcome-sam', '/download']) {
+    for (const address of ['/login', '/resetpassword', invitation, '/download']) {
       await expectScreenUnderPolicy(page, address, refusals);
     }
   });

@@ -1,6 +1,13 @@
 import { Locator, Page } from '@playwright/test';
-import { demoAccount, fromMenu, seedStorage } from './support/app';
-import { expectAccessible, openLogin, resetDemoServer, signIn } from './support/demo-server';
+import { CONNECT, demoAccount, field, fromMenu, seedStorage } from './support/app';
+import {
+  expectAccessible,
+  lineContrast,
+  openLogin,
+  resetDemoServer,
+  signIn,
+} from './support/demo-server';
+import { stopClock } from './support/clock';
 import { calendarBar, calendarDay, dayRow, onKnownDay } from './support/schedule-day';
 import { expect, test } from './support/test';
 
@@ -280,6 +287,86 @@ test.describe('on a phone set to dark', () => {
     await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
     await expectAccessible(page);
     await context.setOffline(false);
+  });
+  test('the other entry screens have nothing serious for axe', async ({ page, baseURL }) => {
+    await page.goto('/register/welcome-sam');
+    await page.getByLabel('Code').fill('QV-DEMO');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByRole('heading', { name: 'Register for Quorvel' })).toBeVisible();
+    await expectAccessible(page);
+
+    await openLogin(page, baseURL!);
+    await page.getByRole('link', { name: 'Forgot your password?' }).click();
+    await expect(page.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('the other settings screens, the dialog and a notice read well', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await signIn(page, baseURL!);
+    await fromMenu(page, 'Settings');
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+    await expectAccessible(page);
+
+    await fromMenu(page, 'Settings');
+    await page.getByRole('button', { name: 'Set Locale' }).click();
+    await expect(page.getByRole('heading', { name: 'Select Locale' })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Personal Details' }).click();
+    await field(page, 'Next of kin Surname').fill('Lee');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('dialog', { name: 'Leave without saving?' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+
+    await context.setOffline(true);
+    await expect(page.getByRole('button', { name: OFFLINE_STRIP })).toBeVisible();
+    // The notice stays while the test looks at it: only the test moves the clock.
+    await stopClock(page);
+    await page.getByRole('button', { name: 'Save' }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Save' }).click({ force: true });
+    const notice = page.getByRole('status').filter({ hasText: CONNECT });
+    // Well short of the notice's three seconds.
+    await page.clock.runFor(300);
+    await expect(notice).toBeVisible();
+    // Axe needs a running clock, and the notice would go: its colours are measured instead.
+    const drawn = await look(notice);
+    expect(contrast(drawn.fill, drawn.ink)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(drawn.fill, (await pageLook(page)).fill)).toBeGreaterThanOrEqual(3);
+    await context.setOffline(false);
+  });
+
+  test('frames and focus rings stand out', async ({ page, baseURL }) => {
+    await openLogin(page, baseURL!);
+    for (const label of ['Email', 'Password']) {
+      const frame = page.locator('.qv-field').filter({ has: page.getByLabel(label) });
+      expect(await lineContrast(frame, 'border'), label).toBeGreaterThanOrEqual(3);
+    }
+    const logIn = page.getByRole('button', { name: 'Log in' });
+    expect(await lineContrast(logIn, 'focus ring')).toBeGreaterThanOrEqual(3);
+
+    await signIn(page, baseURL!);
+    const rings: [string, Locator][] = [
+      ['menu button', page.getByRole('button', { name: 'Menu', exact: true })],
+      ['tab', page.getByRole('link', { name: 'Extra Shifts' })],
+      ['calendar bar', calendarBar(page)],
+      ['day row', page.locator('qv-schedule-item').first().getByRole('button')],
+    ];
+    for (const [name, element] of rings) {
+      expect(await lineContrast(element, 'focus ring'), name).toBeGreaterThanOrEqual(3);
+    }
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    for (const name of ['Close menu', 'My Schedule', 'Log out']) {
+      const button = menu.getByRole('button', { name });
+      expect(await lineContrast(button, 'focus ring'), name).toBeGreaterThanOrEqual(3);
+    }
   });
 });
 

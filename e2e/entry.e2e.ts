@@ -4,6 +4,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   expectAccessible,
+  invitationAddress,
   lineContrast,
   openLogin,
   resetDemoServer,
@@ -63,8 +64,9 @@ test.describe('registration code', () => {
 });
 
 test.describe('an invitation opened before the registration code', () => {
-  test('is kept through the code and opens once the code is in', async ({ page }) => {
-    await page.goto('/register/welcome-sam');
+  test('is kept through the code and opens once the code is in', async ({ page, request }) => {
+    const sam = await invitationAddress(request);
+    await page.goto(sam);
     await expect(page).toHaveURL(/\/token$/);
     // Kept across a reload of the code screen, as a phone browser may do.
     await page.reload();
@@ -75,14 +77,17 @@ test.describe('an invitation opened before the registration code', () => {
 
     await page.getByLabel('Code').fill('QV-DEMO');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page).toHaveURL(/\/register\/welcome-sam$/);
+    await expect(page).toHaveURL(new RegExp(`${sam}$`));
     await expect(page.getByRole('heading', { name: 'Register for Quorvel' })).toBeVisible();
     await expect(page.getByText('Hi Sam!!')).toBeVisible();
     await expect(page.locator('qv-loader')).toBeHidden();
   });
 
-  test("of another account says it can't be used and offers the sign-in", async ({ page }) => {
-    await page.goto('/register/welcome-sam');
+  test("of another account says it can't be used and offers the sign-in", async ({
+    page,
+    request,
+  }) => {
+    await page.goto(await invitationAddress(request));
     await page.getByLabel('Code').fill('HC-DEMO');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(

@@ -7,6 +7,7 @@ import {
   delayRequests,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  invitationAddress,
   layFault,
   resetDemoServer,
 } from './support/demo-server';
@@ -144,6 +145,7 @@ test.describe('in Japanese, no raw key and no English on any screen', () => {
   test('from the registration code to the sign-in, the reset and the invitation', async ({
     page,
     context,
+    request,
   }) => {
     await seedStorage(page, { 'user.lang': JAPANESE });
     await page.goto('/token');
@@ -186,7 +188,7 @@ test.describe('in Japanese, no raw key and no English on any screen', () => {
     await expect(page.getByText('メールを送信しました')).toBeVisible();
     await expectAllJapanese(page, 'reset sent');
 
-    await page.goto('/register/welcome-sam');
+    await page.goto(await invitationAddress(request));
     await expect(page.getByText('Samさん、こんにちは!')).toBeVisible();
     await page.getByRole('button', { name: '登録' }).click();
     await expectAllJapanese(page, 'registration');
@@ -213,6 +215,12 @@ test.describe('in Japanese, no raw key and no English on any screen', () => {
     await page.locator('.qv-change-marker').first().click();
     await expect(page.getByText('勤務予定の変更').first()).toBeVisible();
     await expectAllJapanese(page, 'a changed day');
+    const calendar = page.locator('.qv-calendar-header');
+    await calendar.click();
+    await expect(page.getByRole('button', { name: '次の月' })).toBeVisible();
+    await expectAllJapanese(page, 'the month calendar');
+    await calendar.click();
+    await expect(calendar).toHaveAttribute('aria-expanded', 'false');
 
     await page.getByRole('button', { name: 'メニュー', exact: true }).click();
     const menu = page.getByRole('navigation');

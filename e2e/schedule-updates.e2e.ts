@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { framesDrawn } from './support/app';
 import { expectAccessible, layFault, signIn } from './support/demo-server';
@@ -9,6 +9,7 @@ import {
   onKnownDay,
   recordRequests,
 } from './support/schedule-day';
+import { drawFinger } from './support/touch';
 
 const SHIFTS = 'shifts\\?|open_shifts\\?';
 const FETCHES = /\/(shifts|open_shifts)\?/;
@@ -20,34 +21,12 @@ function tab(page: Page, name: string): Locator {
   return page.getByRole('link', { name, exact: true });
 }
 
-const touchSessions = new WeakMap<Page, CDPSession>();
-
-/**
- * The page's own session for touches; it stays attached, since detaching one takes the
- * page's emulated network settings with it.
- */
-async function touchSession(page: Page): Promise<CDPSession> {
-  let session = touchSessions.get(page);
-  if (!session) {
-    session = await page.context().newCDPSession(page);
-    touchSessions.set(page, session);
-  }
-  return session;
-}
-
 /** A finger laid on the list, drawn down by `distance` pixels in small steps, and lifted. */
 async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {
   const box = (await list.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const from = Math.round(box.y + 40);
-  const cdp = await touchSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  const steps = 12;
-  for (let step = 1; step <= steps; step++) {
-    const y = from + Math.round((distance * step) / steps);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await drawFinger(page, { x, y: from }, { x, y: from + distance });
 }
 
 test('a first update held back shows the schedule loading on both views, then that it could not load, and Try again loads it', async ({

@@ -5,6 +5,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   expectAccessible,
+  invitationAddress,
   openLogin,
   resetDemoServer,
   signIn,
@@ -38,9 +39,11 @@ test.describe('registration from an invitation', () => {
   test('from the invitation address to signed in on the personal details screen', async ({
     page,
     baseURL,
+    request,
   }) => {
+    const sam = await invitationAddress(request);
     await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
-    await page.goto('/register/welcome-sam');
+    await page.goto(sam);
     await expect(page.getByRole('heading', { name: 'Register for Quorvel' })).toBeVisible();
     await expect(page.getByText('Hi Sam!!')).toBeVisible();
     await expect(page.getByRole('link', { name: 'Not Sam' })).toBeVisible();
@@ -72,7 +75,7 @@ test.describe('registration from an invitation', () => {
     expect(await tokenFor(page.request, 'sam@example.com', 'Sunrise42')).toBe(200);
 
     // The invitation is used up.
-    await page.goto('/register/welcome-sam');
+    await page.goto(sam);
     await expect(
       page.getByRole('heading', { name: "This invitation can't be used" }),
     ).toBeVisible();
@@ -81,9 +84,10 @@ test.describe('registration from an invitation', () => {
   test('back on the personal details screen straight after registering leads to settings', async ({
     page,
     baseURL,
+    request,
   }) => {
     await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
-    await page.goto('/register/welcome-sam');
+    await page.goto(await invitationAddress(request));
     await registerAs(page, 'E1002');
     await expect(page).toHaveURL(/\/mydetails$/);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -91,11 +95,15 @@ test.describe('registration from an invitation', () => {
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   });
 
-  test('an account without personal details lands on the schedule', async ({ page, baseURL }) => {
+  test('an account without personal details lands on the schedule', async ({
+    page,
+    baseURL,
+    request,
+  }) => {
     await seedStorage(page, {
       'drovik.accountService.config': demoAccount(baseURL!, 'harbour-care'),
     });
-    await page.goto('/register/welcome-jo');
+    await page.goto(await invitationAddress(request, 'harbour-care'));
     await expect(page.getByText('Hi Jo!!')).toBeVisible();
     await registerAs(page, 'H2002');
     await expect(page).toHaveURL(/\/schedule$/);
@@ -103,15 +111,16 @@ test.describe('registration from an invitation', () => {
     await expect(page.getByRole('heading', { name: 'Check your details' })).toHaveCount(0);
   });
 
-  test('an empty form sends nothing and frames every field', async ({ page, baseURL }) => {
+  test('an empty form sends nothing and frames every field', async ({ page, baseURL, request }) => {
+    const sam = await invitationAddress(request);
     await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
-    await page.goto('/register/welcome-sam');
+    await page.goto(sam);
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.locator('qv-entry-field.has-error')).toHaveCount(3);
     await expectAccessible(page);
     await field(page, 'Employee ID').focus();
     await expect(page.locator('qv-entry-field.has-error')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/register\/welcome-sam$/);
+    await expect(page).toHaveURL(new RegExp(`${sam}$`));
   });
 
   test('a refused or used invitation says so and offers the ways in', async ({ page, baseURL }) => {
@@ -132,6 +141,33 @@ test.describe('registration from an invitation', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
     await page.goto('/register/no-such-invitation');
+    await page.getByRole('link', { name: 'Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+  });
+
+  test('wrong employee IDs lock the invitation, and the screen says so', async ({
+    page,
+    baseURL,
+    request,
+  }) => {
+    await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+    const sam = await invitationAddress(request);
+    await page.goto(sam);
+    const answered = () =>
+      page.waitForResponse((answer) => answer.url().endsWith(sam.replace('/register/', '/')));
+    for (const guess of ['E1000', 'E1003', 'E1004', 'E1005', 'E1006']) {
+      const answer = answered();
+      await registerAs(page, guess);
+      expect((await answer).status()).toBe(422);
+    }
+    await expect(page.getByText('Your Employee ID is invalid')).toBeVisible();
+
+    // Even the right ID is no use now.
+    await registerAs(page, 'E1002');
+    await expect(page.getByRole('heading', { name: 'This invitation is locked' })).toBeVisible();
+    await expect(page.getByText('Ask your manager to send you a new one.')).toBeVisible();
+    await expect(page.locator('form')).toHaveCount(0);
+    await expectAccessible(page);
     await page.getByRole('link', { name: 'Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
   });

@@ -12,6 +12,24 @@ export async function resetDemoServer(request: APIRequestContext): Promise<void>
   expect(answer.ok()).toBe(true);
 }
 
+/**
+ * The address of an account's seeded invitation. Its token is random, new at every start of
+ * the server, so it is read from the server's state.
+ */
+export async function invitationAddress(
+  request: APIRequestContext,
+  account = 'quorvel-demo',
+): Promise<string> {
+  const answer = await request.get('/__test__/state');
+  expect(answer.ok()).toBe(true);
+  const state = (await answer.json()) as {
+    accounts: { name: string; invitations: { token: string }[] }[];
+  };
+  const token = state.accounts.find((entry) => entry.name === account)?.invitations[0]?.token;
+  if (!token) throw new Error(`no invitation on ${account}`);
+  return `/register/${token}`;
+}
+
 /** The requests that `data` matches fail, or wait first, as `/__test__/fail` or `delay` says. */
 export async function layFault(
   request: APIRequestContext,

@@ -13,8 +13,15 @@ import {
 import { EmployerStore } from './employer/employer-store';
 import { employerRoutes } from './employer/employer-routes';
 import { TokenStore } from './employer/tokens';
+import {
+  capConnections,
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  serverTimeouts,
+} from './connection-limits';
 import { installErrorHandler } from './http-error';
 import { listeningOrigin } from './origin';
+import { BODY_LIMITS, guardBodies } from './request-bodies';
 import { registerStaticApp } from './static-app';
 import { FaultPlan, registerTestControls } from './test-controls';
 
@@ -36,6 +43,10 @@ export interface ServerOptions {
   origin?: string;
   /** Password attempts taken per client and per login; by default a real server's. */
   attemptLimits?: AttemptLimits;
+  /** Time-outs and connection caps; each one not given is a real server's. */
+  connections?: Partial<ConnectionLimits>;
+  /** Tokens of the seeded invitations by account; by default new random ones at every start. */
+  invitationTokens?: Readonly<Record<string, string>>;
   logger?: boolean;
 }
 
@@ -44,19 +55,26 @@ export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    bodyLimit: BODY_LIMITS.small,
+    ...serverTimeouts(connections),
   });
+  capConnections(app.server, connections);
   installErrorHandler(app);
-  acceptEmptyJsonBodies(app);
+  guardBodies(app);
   const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT;
   const securityHeaders = new SecurityHeaders(path.join(staticRoot, 'index.html'));
   registerSecurityHeaders(app, securityHeaders);
   await app.register(rateLimit, { global: false });
 
   const clock = new DemoClock(options.today);
-  const store = new EmployerStore(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const store = new EmployerStore(
+    options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    options.invitationTokens,
+  );
   const tokens = new TokenStore(options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
   await store.reset(clock.today(), clock.now());
 
@@ -94,25 +112,4 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerAvailabilityFile(app, clock);
   await registerStaticApp(app, staticRoot, securityHeaders);
   return app;
-}
-
-/**
- * Requests that carry no body may still say Content-Type: application/json; they reach the
- * route with no body instead of failing in the parser.
- */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 });
-      done(error, undefined);
-    }
-  });
 }

@@ -4,9 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
 import { inlineScriptHashes } from './content-policy';
-import { FRONT, QV, TODAY } from './testing';
+import { FRONT, QV, SAM_INVITE, testServer } from './testing';
 
 const LOADER = "(() => { const s = document.createElement('script'); s.src = 'main-X.js'; })();";
 const page = (script: string) =>
@@ -20,7 +19,7 @@ let app: FastifyInstance;
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), 'qv-csp-'));
   writeFileSync(path.join(root, 'index.html'), page(LOADER));
-  app = await buildServer({ staticRoot: root, today: TODAY });
+  app = await testServer({ staticRoot: root });
 });
 
 afterAll(async () => {
@@ -99,7 +98,7 @@ describe('token answers', () => {
     ],
     [
       'a registration',
-      `${FRONT}/registrations/welcome-sam`,
+      `${FRONT}/registrations/${SAM_INVITE}`,
       { employee_id: 'E1002', password: 'Sam12345' },
       201,
     ],

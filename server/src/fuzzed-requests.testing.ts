@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { SAM_INVITE } from './testing';
 
 /** A request as both Fastify's inject and a plain HTTP client can send it. */
 export interface FuzzedRequest {
@@ -25,7 +26,11 @@ const ROUTES: readonly { method: FuzzedRequest['method']; url: string; keys: str
   { method: 'POST', url: `${FRONT}/users/password/reset`, keys: ['email_address'] },
   { method: 'PUT', url: `${FRONT}/users/current/password`, keys: ['password'] },
   { method: 'POST', url: `${FRONT}/notification_devices`, keys: ['notification_device'] },
-  { method: 'POST', url: `${FRONT}/registrations/welcome-sam`, keys: ['employee_id', 'password'] },
+  {
+    method: 'POST',
+    url: `${FRONT}/registrations/${SAM_INVITE}`,
+    keys: ['employee_id', 'password'],
+  },
   { method: 'POST', url: `${FRONT}/employees/current/open_shifts/1/offer`, keys: [] },
   { method: 'POST', url: `${FRONT}/shifts/1/versions/1/seen`, keys: [] },
 ];

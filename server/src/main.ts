@@ -5,7 +5,8 @@ import {
   DEFAULT_ATTEMPT_LIMITS,
   TEST_MODE_ATTEMPT_LIMITS,
 } from './employer/attempt-limits';
-import { COLLEAGUE_LOGIN, DEMO_LOGIN, demoInvitations } from './employer/seed';
+import { unguessableInvitationTokens } from './employer/employer-store';
+import { COLLEAGUE_LOGIN, DEMO_LOGIN, invitedEmployeeNumber } from './employer/seed';
 import { originOf, parseOrigin } from './origin';
 
 function positiveInteger(name: string): number | undefined {
@@ -25,6 +26,10 @@ function attemptLimits(testControls: boolean): AttemptLimits {
       max: positiveInteger('QV_CLIENT_ATTEMPTS') ?? base.perClient.max,
     },
     perLogin: { ...base.perLogin, max: positiveInteger('QV_LOGIN_FAILURES') ?? base.perLogin.max },
+    lookups: {
+      ...base.lookups,
+      max: positiveInteger('QV_INVITATION_LOOKUPS') ?? base.lookups.max,
+    },
   };
 }
 
@@ -43,12 +48,14 @@ async function main(): Promise<void> {
   const testControls =
     process.argv.includes('--test-controls') || process.env['QV_TEST_CONTROLS'] === '1';
   const origin = configuredOrigin(host, port);
+  const invitationTokens = unguessableInvitationTokens();
 
   const app = await buildServer({
     testControls,
     demoPassword,
     origin,
     attemptLimits: attemptLimits(testControls),
+    invitationTokens,
   });
   await app.listen({ port, host });
 
@@ -60,9 +67,9 @@ async function main(): Promise<void> {
       process.env['QV_DEMO_PASSWORD'] ? 'set in QV_DEMO_PASSWORD' : `"${demoPassword}"`
     }`,
     'Invitations (after entering the account code):',
-    ...demoInvitations().map(
-      (invite) =>
-        `  ${origin}/register/${invite.token}  (${invite.account}, employee ID ${invite.employeeNumber})`,
+    ...Object.entries(invitationTokens).map(
+      ([account, token]) =>
+        `  ${origin}/register/${token}  (${account}, employee ID ${invitedEmployeeNumber(account)})`,
     ),
   ];
   if (testControls) lines.push('Test controls are ON under /__test__/');

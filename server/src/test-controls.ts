@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseCalendarDate, type CalendarDate } from './clock';
 import { HttpError } from './http-error';
+import { BODY_LIMITS } from './request-bodies';
 
 interface Rule {
   readonly method: string;
@@ -146,7 +147,7 @@ export function registerTestControls(app: FastifyInstance, hooks: TestControlHoo
   });
 
   // The body is optional here, so it is checked by hand rather than by a schema.
-  app.post('/__test__/reset', async (request) => {
+  app.post('/__test__/reset', { config: { takesBody: true } }, async (request) => {
     const body: unknown = request.body ?? {};
     const text =
       typeof body === 'object' && body !== null ? (body as { today?: unknown }).today : 0;
@@ -160,7 +161,7 @@ export function registerTestControls(app: FastifyInstance, hooks: TestControlHoo
 
   app.post<{ Body: Target & { status: number; body?: unknown } }>(
     '/__test__/fail',
-    { schema: { body: failSchema } },
+    { schema: { body: failSchema }, bodyLimit: BODY_LIMITS.testControl },
     async (request) => {
       const { status, body } = request.body;
       hooks.faults.addFail({

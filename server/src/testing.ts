@@ -7,9 +7,17 @@ export const TODAY = parseCalendarDate('2014-07-16')!;
 export const QV = '/employers/quorvel-demo';
 export const HC = '/employers/harbour-care';
 export const FRONT = `${QV}/api/frontend`;
+/** The seeded invitations' tokens, pinned so that tests can name them. */
+export const SAM_INVITE = 'sam-invitation-for-tests';
+export const JO_INVITE = 'jo-invitation-for-tests';
 
 export function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ today: TODAY, staticRoot: '/nonexistent', ...options });
+  return buildServer({
+    today: TODAY,
+    staticRoot: '/nonexistent',
+    invitationTokens: { 'quorvel-demo': SAM_INVITE, 'harbour-care': JO_INVITE },
+    ...options,
+  });
 }
 
 export async function signIn(

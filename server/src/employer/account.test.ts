@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FRONT, HC, QV, TODAY, call, signIn, testServer } from '../testing';
+import { FRONT, HC, QV, SAM_INVITE, TODAY, call, signIn, testServer } from '../testing';
 
 let app: FastifyInstance;
 let token: string;
@@ -229,6 +229,51 @@ describe('passwords', () => {
     ).toBe(200);
   });
 
+  it('leaves no session made with the old password alive, however the sign-ins and the change interleave', async () => {
+    // Raised limits, so that sign-ins in flight do not turn the change away; fewer sign-ins
+    // than the sessions one employee may hold, so that none ends the changer's.
+    await app.close();
+    app = await testServer({ testControls: true });
+    token = await signIn(app);
+    const current = `${FRONT}/employees/current`;
+    const signIns: Promise<{ statusCode: number; token?: string }>[] = [];
+    const signInWithOld = () =>
+      tokenFor('demo1234').then((answer) => ({
+        statusCode: answer.statusCode,
+        token: answer.statusCode === 200 ? answer.json().access_token : undefined,
+      }));
+    // Some sign-ins start before the change, the rest while it runs: checked against the old
+    // password, issued after the change.
+    for (let i = 0; i < 3; i++) signIns.push(signInWithOld());
+    let done = false;
+    const changed = change('demo1234', 'Better123').finally(() => (done = true));
+    while (!done && signIns.length < 18) {
+      signIns.push(signInWithOld());
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    expect((await changed).statusCode).toBe(204);
+    const answers = await Promise.all(signIns);
+    const issued = answers.flatMap((answer) => (answer.token ? [answer.token] : []));
+    const alive = [];
+    for (const old of issued) {
+      if ((await call(app, old, 'GET', current)).statusCode === 200) alive.push(old);
+    }
+    expect({ issued: issued.length > 0, alive: alive.length }).toEqual({ issued: true, alive: 0 });
+    expect((await call(app, token, 'GET', current)).statusCode).toBe(200);
+    expect((await tokenFor('Better123')).statusCode).toBe(200);
+  });
+
+  it('lets only one of two changes at once through', async () => {
+    const answers = await Promise.all([
+      change('demo1234', 'FirstNew1'),
+      change('demo1234', 'SecondNew2'),
+    ]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([204, 422]);
+    const winner = answers[0]?.statusCode === 204 ? 'FirstNew1' : 'SecondNew2';
+    expect((await tokenFor(winner)).statusCode).toBe(200);
+    expect((await call(app, token, 'GET', `${FRONT}/employees/current`)).statusCode).toBe(200);
+  });
+
   it('refuses a wrong current password, saying so, and keeps the old one', async () => {
     const refused = await change('guess', 'Better123');
     expect(refused.statusCode).toBe(422);
@@ -279,7 +324,7 @@ describe('device registration', () => {
 });
 
 describe('registration from an invitation', () => {
-  const invite = `${FRONT}/registrations/welcome-sam`;
+  const invite = `${FRONT}/registrations/${SAM_INVITE}`;
   const register = (payload: unknown) =>
     app.inject({ method: 'POST', url: invite, payload: payload as object });
 

@@ -74,23 +74,24 @@ describe('token store', () => {
   it('drops expired sessions as new ones are issued', () => {
     vi.useFakeTimers({ now: new Date('2014-07-16T09:00:00Z') });
     const store = new TokenStore(3600);
-    for (let employee = 1; employee <= 5; employee++) store.issue('quorvel-demo', employee);
+    for (let employee = 1; employee <= 5; employee++) store.issue('quorvel-demo', employee, 0);
     vi.advanceTimersByTime(3600 * 1000);
-    store.issue('quorvel-demo', 9);
+    store.issue('quorvel-demo', 9, 0);
     expect(store.size).toBe(1);
   });
 
   it('ends the other sessions of one employee and keeps the given one', () => {
     const store = new TokenStore(3600);
     const account = 'quorvel-demo';
-    const mine = store.issue(account, 1).access_token;
-    const other = store.issue(account, 1).access_token;
-    const colleague = store.issue(account, 2).access_token;
-    const elsewhere = store.issue('harbour-care', 1).access_token;
-    store.endOthers(store.find(account, mine)!);
+    const mine = store.issue(account, 1, 0).access_token;
+    const other = store.issue(account, 1, 0).access_token;
+    const colleague = store.issue(account, 2, 0).access_token;
+    const elsewhere = store.issue('harbour-care', 1, 0).access_token;
+    store.endOthers(store.find(account, mine)!, 1);
     expect(
       [mine, other, colleague].map((token) => store.find(account, token) !== undefined),
     ).toEqual([true, false, true]);
+    expect(store.find(account, mine)?.credentialGeneration).toBe(1);
     expect(store.find('harbour-care', elsewhere)).toBeDefined();
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseCalendarDate, type CalendarDate, type DemoClock } from '../clock';
 import { HttpError } from '../http-error';
-import { attemptGuard, type AttemptLimits } from './attempt-limits';
+import { BODY_LIMITS } from '../request-bodies';
+import { attemptGuard, type AttemptLimits, type LoginKey } from './attempt-limits';
 import { keepLatest, nextId, type EmployerStore } from './employer-store';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
 import type { AccountState, ContactEntry, EmployeeRecord, UserRecord } from './records';
@@ -41,6 +42,8 @@ const MAX_RANGE_DAYS = 400;
 export const MAX_RESET_REQUESTS = 100;
 /** Phones one employee may have registered for push messages; a new one ends the oldest. */
 export const MAX_DEVICES_PER_EMPLOYEE = 10;
+/** Wrong employee IDs an invitation takes before it is locked. */
+export const MAX_WRONG_EMPLOYEE_IDS = 5;
 
 function idParam(text: string): number | undefined {
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
@@ -75,10 +78,10 @@ function sendsToken(reply: FastifyReply): void {
 }
 
 /** One counter per person, whichever of their names is typed; unknown names count by name. */
-function loginKey(state: AccountState, user: UserRecord | undefined, username: string): string {
+function loginKey(state: AccountState, user: UserRecord | undefined, username: string): LoginKey {
   return user
-    ? `${state.name}#${user.employeeId}`
-    : `${state.name}:${username.trim().toLowerCase()}`;
+    ? { known: true, key: `${state.name}#${user.employeeId}` }
+    : { known: false, key: `${state.name}:${username.trim().toLowerCase()}` };
 }
 
 function findLogin(state: AccountState, username: string) {
@@ -108,8 +111,14 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
       contexts.set(request, { state, session: undefined });
       return;
     }
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    const session = match?.[1] ? deps.tokens.find(state.name, match[1]) : undefined;
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    let session = token ? deps.tokens.find(state.name, token) : undefined;
+    // A session issued before the password last changed is over, however the two overlapped.
+    const user = state.users.find((candidate) => candidate.employeeId === session?.employeeId);
+    if (token && session && user?.credentialGeneration !== session.credentialGeneration) {
+      deps.tokens.revoke(token);
+      session = undefined;
+    }
     if (!session) {
       reply.header('WWW-Authenticate', 'Bearer realm="quorvel", error="invalid_token"');
       throw new HttpError(401, 'unauthorized', 'A valid bearer token is required');
@@ -145,13 +154,16 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
       }
       const user = findLogin(state, username);
       const giveBack = await guard.login(request, reply, loginKey(state, user, username));
-      const right = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
+      // Taken together: the session belongs to the password that was checked.
+      const generation = user?.credentialGeneration ?? 0;
+      const hash = user?.passwordHash ?? (await decoyHash());
+      const right = await verifyPassword(password, hash);
       if (!user || !right) {
         throw new HttpError(401, 'invalid_grant', 'Wrong e-mail address or password');
       }
       await giveBack();
       sendsToken(reply);
-      return deps.tokens.issue(state.name, user.employeeId);
+      return deps.tokens.issue(state.name, user.employeeId, generation);
     },
   );
 
@@ -164,7 +176,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
 
   app.put<{ Params: { id: string }; Body: EmployeeBody }>(
     `${api}/employees/:id`,
-    { schema: { body: schemas.employeeBody } },
+    { schema: { body: schemas.employeeBody }, bodyLimit: BODY_LIMITS.employee },
     async (request) => {
       const { state, employee } = selfOf(request, request.params.id);
       const body = request.body;
@@ -322,13 +334,18 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
       if (!user) throw new HttpError(401, 'unauthorized', 'Unknown session');
       const { current_password, new_password } = request.body.password;
       const giveBack = await guard.login(request, reply, loginKey(state, user, user.login));
-      if (!(await verifyPassword(current_password, user.passwordHash))) {
-        throw new HttpError(422, 'invalid_password', 'The current password is not right');
-      }
+      const generation = user.credentialGeneration;
+      const wrong = () =>
+        new HttpError(422, 'invalid_password', 'The current password is not right');
+      if (!(await verifyPassword(current_password, user.passwordHash))) throw wrong();
       await giveBack();
-      user.passwordHash = await hashPassword(new_password);
+      const passwordHash = await hashPassword(new_password);
+      // Another change finished meanwhile: the current password checked is no longer current.
+      if (user.credentialGeneration !== generation) throw wrong();
+      user.passwordHash = passwordHash;
+      user.credentialGeneration = generation + 1;
       // Whoever held the old password may hold a token too: only this phone stays signed in.
-      deps.tokens.endOthers(session);
+      deps.tokens.endOthers(session, user.credentialGeneration);
       return reply.code(204).send();
     },
   );
@@ -358,12 +375,19 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
     if (!invitation || invitation.used) {
       throw new HttpError(404, 'not_found', 'No such invitation, or it has been used');
     }
+    if (invitation.wrongEmployeeIds >= MAX_WRONG_EMPLOYEE_IDS) {
+      throw new HttpError(
+        423,
+        'invitation_locked',
+        'This invitation is locked after too many wrong employee IDs; ask for a new one',
+      );
+    }
     return invitation;
   };
 
   app.get<{ Params: { token: string } }>(
     `${api}/registrations/:token`,
-    { config: { public: true } },
+    { config: { public: true }, onRequest: guard.lookup },
     async (request) => {
       const invitation = openInvitation(contextOf(request).state, request.params.token);
       return { user_id: invitation.userId, first_name: invitation.firstName };
@@ -379,6 +403,8 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         const invitation = openInvitation(state, request.params.token);
         const number = request.body.employee_id.trim();
         if (number.toUpperCase() !== invitation.employeeNumber.toUpperCase()) {
+          // Counted on the invitation itself, so spreading guesses over addresses buys nothing.
+          invitation.wrongEmployeeIds += 1;
           throw new HttpError(
             422,
             'employee_id_mismatch',
@@ -409,6 +435,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         employeeId: invitation.userId,
         login: invitation.email,
         passwordHash,
+        credentialGeneration: 0,
       });
       state.notifications.push({
         id: nextId(state),
@@ -417,7 +444,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         message: `Welcome, ${invitation.firstName}! Please check your personal details.`,
         status: 'unread',
       });
-      const token = deps.tokens.issue(state.name, invitation.userId);
+      const token = deps.tokens.issue(state.name, invitation.userId, 0);
       sendsToken(reply);
       return reply.code(201).send({ ...token, user_id: invitation.userId });
     },

@@ -1,16 +1,25 @@
+import { randomBytes } from 'node:crypto';
 import type { CalendarDate } from '../clock';
 import { hashPassword } from './passwords';
 import type { AccountState } from './records';
-import { seedAll } from './seed';
+import { DEMO_ACCOUNT_NAMES, seedAll } from './seed';
 
 /** The in-memory state of every employer account, rebuilt from the seed on reset. */
 export class EmployerStore {
   private accounts = new Map<string, AccountState>();
+  /** Chosen once, so that a reset reopens the same invitations. */
+  readonly invitationTokens: Readonly<Record<string, string>>;
 
-  constructor(private readonly demoPassword: string) {}
+  constructor(
+    private readonly demoPassword: string,
+    invitationTokens?: Readonly<Record<string, string>>,
+  ) {
+    this.invitationTokens = invitationTokens ?? unguessableInvitationTokens();
+  }
 
   async reset(today: CalendarDate, now: Date): Promise<void> {
-    this.accounts = seedAll(today, now, await hashPassword(this.demoPassword));
+    const passwordHash = await hashPassword(this.demoPassword);
+    this.accounts = seedAll(today, now, passwordHash, this.invitationTokens);
   }
 
   get(name: string): AccountState | undefined {
@@ -34,4 +43,11 @@ export function nextId(state: AccountState): number {
 export function keepLatest<T>(list: T[], entry: T, max: number): void {
   list.push(entry);
   if (list.length > max) list.splice(0, list.length - max);
+}
+
+/** A token for each seeded invitation: 128 random bits, in letters and digits only. */
+export function unguessableInvitationTokens(): Record<string, string> {
+  return Object.fromEntries(
+    DEMO_ACCOUNT_NAMES.map((name) => [name, randomBytes(16).toString('hex')]),
+  );
 }

@@ -13,6 +13,7 @@ const few = (perClient: number, perLogin: number): ServerOptions => ({
   attemptLimits: {
     perClient: { max: perClient, windowSeconds: 60 },
     perLogin: { max: perLogin, windowSeconds: 900 },
+    lookups: { max: 100, windowSeconds: 60 },
   },
 });
 
@@ -86,6 +87,26 @@ describe('wrong passwords for one login', () => {
     expect(await statuses(3, change)).toEqual([422, 422, 429]);
     expect((await signInAs('alex@example.com', 'demo1234')).statusCode).toBe(429);
   });
+
+  it('cannot be flushed out by guesses at made-up logins (real defaults)', async () => {
+    app = await testServer();
+    const wrong = await statuses(10, (index) =>
+      signInAs('alex@example.com', 'guess', `10.0.1.${index}`),
+    );
+    expect(new Set(wrong)).toEqual(new Set([401]));
+    // 200 addresses, each under its own limit, 25 made-up logins each.
+    for (let batch = 0; batch < 25; batch++) {
+      await Promise.all(
+        Array.from({ length: 200 }, (_, address) =>
+          signInAs(`made-up-${batch}-${address}@example.com`, 'guess', `10.2.${address}.1`),
+        ),
+      );
+    }
+    const after = await statuses(3, (index) =>
+      signInAs('alex@example.com', 'guess', `10.0.2.${index}`),
+    );
+    expect(after).toEqual([429, 429, 429]);
+  }, 60_000);
 
   it('are checked all the same when many arrive at once', async () => {
     app = await testServer(few(100, 3));

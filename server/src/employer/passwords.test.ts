@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FRONT, QV, call, signIn, testServer } from '../testing';
+import { FRONT, QV, SAM_INVITE, call, signIn, testServer } from '../testing';
 
 const derivations = vi.hoisted(() => ({ async: 0, sync: 0 }));
 
@@ -67,7 +67,7 @@ describe('password checks', () => {
       (server) =>
         server.inject({
           method: 'POST',
-          url: `${FRONT}/registrations/welcome-sam`,
+          url: `${FRONT}/registrations/${SAM_INVITE}`,
           payload: { employee_id: 'E1002', password: 'Sam12345' },
         }),
     ],

@@ -100,6 +100,8 @@ export interface UserRecord {
   readonly employeeId: number;
   readonly login: string;
   passwordHash: string;
+  /** Goes up with every password change; sessions issued under an older one are over. */
+  credentialGeneration: number;
 }
 
 export interface InvitationRecord {
@@ -110,6 +112,8 @@ export interface InvitationRecord {
   readonly email: string;
   readonly employeeNumber: string;
   used: boolean;
+  /** Employee IDs tried that were not the invited one; a few lock the invitation. */
+  wrongEmployeeIds: number;
 }
 
 export interface DeviceRecord {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseCalendarDate } from '../clock';
 import { seedAll } from './seed';
 
+const TOKENS = { 'quorvel-demo': 'sam-token', 'harbour-care': 'jo-token' };
+
 const NOW = new Date('2014-07-16T10:00:00.000Z');
 
 describe('seed', () => {
@@ -12,14 +14,16 @@ describe('seed', () => {
         ...state,
         users: users.map(({ passwordHash: _hash, ...user }) => user),
       }));
-    expect(strip(seedAll(today, NOW, 'pw'))).toEqual(strip(seedAll(today, NOW, 'pw')));
+    expect(strip(seedAll(today, NOW, 'pw', TOKENS))).toEqual(
+      strip(seedAll(today, NOW, 'pw', TOKENS)),
+    );
   });
 
   it.each(['2014-07-13', '2014-07-19', '2014-12-31', '2016-02-29'])(
     'lays every situation from today %s on, whatever its weekday',
     (text) => {
       const today = parseCalendarDate(text)!;
-      const state = seedAll(today, NOW, 'pw').get('quorvel-demo')!;
+      const state = seedAll(today, NOW, 'pw', TOKENS).get('quorvel-demo')!;
       const on = (offset: number) =>
         state.shifts.find((shift) => shift.date === today.addDays(offset).toString());
       expect(on(0)?.startsAt).toBe(today.at('09:00'));

@@ -22,7 +22,6 @@ interface Profile {
   readonly loanStore: OrgUnitRecord;
   readonly loanDepartment: string;
   readonly invitation: {
-    token: string;
     firstName: string;
     lastName: string;
     email: string;
@@ -41,7 +40,6 @@ const PROFILES: readonly Profile[] = [
     loanStore: { id: 20, name: 'Northgate' },
     loanDepartment: 'Deli',
     invitation: {
-      token: 'welcome-sam',
       firstName: 'Sam',
       lastName: 'Rivera',
       email: 'sam@example.com',
@@ -58,7 +56,6 @@ const PROFILES: readonly Profile[] = [
     loanStore: { id: 40, name: 'Seaview Lodge' },
     loanDepartment: 'Day Care',
     invitation: {
-      token: 'welcome-jo',
       firstName: 'Jo',
       lastName: 'Lee',
       email: 'jo@example.com',
@@ -71,13 +68,11 @@ export const DEMO_LOGIN = 'alex@example.com';
 /** A second person with a sign-in, so that two can take turns on one phone. */
 export const COLLEAGUE_LOGIN = 'kim@example.com';
 
-/** The seeded invitations, for the start-up banner and the README. */
-export function demoInvitations(): { account: string; token: string; employeeNumber: string }[] {
-  return PROFILES.map((profile) => ({
-    account: profile.name,
-    token: profile.invitation.token,
-    employeeNumber: profile.invitation.number,
-  }));
+export const DEMO_ACCOUNT_NAMES: readonly string[] = PROFILES.map((profile) => profile.name);
+
+/** The invited person's employee number on each account, for the start-up banner. */
+export function invitedEmployeeNumber(account: string): string | undefined {
+  return PROFILES.find((profile) => profile.name === account)?.invitation.number;
 }
 
 type DayPlan =
@@ -226,6 +221,7 @@ export function seedAccount(
   today: CalendarDate,
   now: Date,
   passwordHash: string,
+  invitationToken: string,
 ): AccountState {
   const store = profile.store;
   const departments = profile.departments.map((name, index) => ({
@@ -446,8 +442,8 @@ export function seedAccount(
       },
     ],
     users: [
-      { employeeId, login: DEMO_LOGIN, passwordHash },
-      { employeeId: colleagueId, login: COLLEAGUE_LOGIN, passwordHash },
+      { employeeId, login: DEMO_LOGIN, passwordHash, credentialGeneration: 0 },
+      { employeeId: colleagueId, login: COLLEAGUE_LOGIN, passwordHash, credentialGeneration: 0 },
     ],
     shifts,
     openShifts,
@@ -456,13 +452,14 @@ export function seedAccount(
     balances,
     invitations: [
       {
-        token: invite.token,
+        token: invitationToken,
         userId: profile.employeeId + 1,
         firstName: invite.firstName,
         lastName: invite.lastName,
         email: invite.email,
         employeeNumber: invite.number,
         used: false,
+        wrongEmployeeIds: 0,
       },
     ],
     devices: [],
@@ -476,8 +473,13 @@ export function seedAll(
   today: CalendarDate,
   now: Date,
   passwordHash: string,
+  invitationTokens: Readonly<Record<string, string>>,
 ): Map<string, AccountState> {
   return new Map(
-    PROFILES.map((profile) => [profile.name, seedAccount(profile, today, now, passwordHash)]),
+    PROFILES.map((profile) => {
+      const token = invitationTokens[profile.name];
+      if (!token) throw new Error(`No invitation token for ${profile.name}`);
+      return [profile.name, seedAccount(profile, today, now, passwordHash, token)];
+    }),
   );
 }

@@ -4,6 +4,8 @@ export interface Session {
   readonly account: string;
   readonly employeeId: number;
   readonly expiresAt: number;
+  /** The person's credential generation the session was issued under. */
+  credentialGeneration: number;
 }
 
 export interface TokenRecordBody {
@@ -22,7 +24,7 @@ export class TokenStore {
 
   constructor(private readonly lifetimeSeconds: number) {}
 
-  issue(account: string, employeeId: number): TokenRecordBody {
+  issue(account: string, employeeId: number, credentialGeneration: number): TokenRecordBody {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
     this.dropExpired(now);
@@ -31,6 +33,7 @@ export class TokenStore {
       account,
       employeeId,
       expiresAt: now + this.lifetimeSeconds * 1000,
+      credentialGeneration,
     });
     return {
       access_token: token,
@@ -52,11 +55,20 @@ export class TokenStore {
     return session;
   }
 
-  /** Ends every session of the employee except the one given (the caller's own). */
-  endOthers(keep: Session): void {
+  /**
+   * After a password change: every session of the employee ends except the one given (the
+   * caller's own), which goes on under the new generation.
+   */
+  endOthers(keep: Session, credentialGeneration: number): void {
     for (const [key, session] of this.sessions) {
       if (session !== keep && sameEmployee(session, keep)) this.sessions.delete(key);
     }
+    keep.credentialGeneration = credentialGeneration;
+  }
+
+  /** Ends the session of the token. */
+  revoke(token: string): void {
+    this.sessions.delete(digest(token));
   }
 
   get size(): number {

@@ -49,6 +49,17 @@ function control(path: string, body?: object): Promise<Response> {
   });
 }
 
+/** The seeded invitation's token, new at every start of the server. */
+async function invitationToken(account: string): Promise<string> {
+  const answer = await fetch(`${origin}/__test__/state`);
+  const state = (await answer.json()) as {
+    accounts: { name: string; invitations: { token: string }[] }[];
+  };
+  const token = state.accounts.find((entry) => entry.name === account)?.invitations[0]?.token;
+  if (!token) throw new Error(`no invitation on ${account}`);
+  return token;
+}
+
 async function failureOf(promise: Promise<unknown>): Promise<FailedAnswer> {
   try {
     await promise;
@@ -207,7 +218,8 @@ describe('the services against the demo server', () => {
     await expect(registrationService.lookupInvite('nobody')).rejects.toMatchObject({
       status: 404,
     });
-    const invitation = await registrationService.lookupInvite('welcome-sam');
+    const token = await invitationToken('quorvel-demo');
+    const invitation = await registrationService.lookupInvite(token);
     expect(invitation.firstName).toBe('Sam');
 
     await expect(
@@ -217,7 +229,7 @@ describe('the services against the demo server', () => {
         password: 'sam-secret-1',
         password2: 'sam-secret-1',
         employeeId: 'E1002',
-        token: 'welcome-sam',
+        token,
       }),
     ).resolves.toBe('E1002');
 

@@ -225,6 +225,33 @@ describe('register screen', () => {
     expect(TestBed.inject(StateService).current()?.name).toBe(landing);
   });
 
+  it.each([
+    [423, 'UI.INVITATION.LOCKED_TITLE'],
+    [422, 'UI.REGISTER.TITLE'],
+    [0, 'UI.REGISTER.TITLE'],
+  ])('after a registration refused with %i shows %s', async (status, title) => {
+    const { root, register, type, press, stable } = await open();
+    const refusal = {
+      status,
+      statusText: '',
+      body: undefined,
+      request: { method: 'POST', url: '' },
+    };
+    register.mockImplementation(() => Promise.reject(refusal));
+    await type('password', 'secret');
+    await type('password2', 'secret');
+    await type('employeeId', 'E1002');
+    await press();
+    await stable();
+    expect(root.querySelector('h1')!.textContent).toContain(title);
+    const locked = title === 'UI.INVITATION.LOCKED_TITLE';
+    expect(root.querySelector('form') === null).toBe(locked);
+    if (locked) {
+      const links = [...root.querySelectorAll('a')].map((link) => link.getAttribute('href'));
+      expect(links).toEqual(['/login', '/token']);
+    }
+  });
+
   it('says that a refused invitation cannot be used and offers the ways in', async () => {
     const { root } = await open({ failed: true });
     expect(root.querySelector('h1')!.textContent).toContain('UI.INVITATION.REFUSED_TITLE');

@@ -9,7 +9,7 @@ import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { QvPasswordMatch } from '../components/qv-password-match/qv-password-match';
 import { QvScheduleFocus } from '../../frame/qv-schedule-focus/qv-schedule-focus';
 import { FailedData } from '../services/account-resolvers';
-import { RegistrationService } from '../services/registration-service';
+import { isInvitationLocked, RegistrationService } from '../services/registration-service';
 import { registrationServiceEvents } from '../services/registration-service-events';
 import { RegistrationData, UserProfile } from '../services/user-profile';
 import { QvValidateEmployee } from './qv-validate-employee';
@@ -52,6 +52,8 @@ export class RegisterCtrl {
 
   /** The invitation was refused and there was no screen to stay on. */
   protected readonly refused = !this.invitation;
+  /** Too many wrong employee IDs were tried: no registration can go through any more. */
+  protected readonly locked = signal(false);
   protected readonly personName = this.invitation?.firstName ?? '';
   protected readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -119,7 +121,9 @@ export class RegisterCtrl {
     // The outcome arrives as an announcement; the screen follows those.
     this.registrationService
       .register(profile)
-      .catch(() => undefined)
+      .catch((error: unknown) => {
+        if (isInvitationLocked(error)) this.locked.set(true);
+      })
       .finally(() => (this.sending = false));
   }
 }

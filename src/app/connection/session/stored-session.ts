@@ -5,9 +5,13 @@ import { isProtectedToken, ProtectedToken } from './token-protector';
 
 export const SESSION_KEY = 'auth.tok';
 
-/** The form of `auth.tok`: the session in clear except the token, which is sealed. */
+/**
+ * The form of `auth.tok`: the session in clear except the token, which is sealed, with the
+ * address of the employer's server that issued it: the token goes to that server only.
+ */
 export interface StoredSession {
   token: ProtectedToken;
+  accountUrl: string;
   expiresIn: number;
   tokenType: string;
   expiryDate: string | null;
@@ -21,9 +25,14 @@ export function isIdentifiedSession(session: SessionRecord): session is Identifi
   return isEmployeeId(session.employeeId);
 }
 
-export function toStoredSession(session: IdentifiedSession, token: ProtectedToken): StoredSession {
+export function toStoredSession(
+  session: IdentifiedSession,
+  token: ProtectedToken,
+  accountUrl: string,
+): StoredSession {
   return {
     token,
+    accountUrl,
     expiresIn: session.expiresIn,
     tokenType: session.tokenType,
     expiryDate: session.expiryDate ? toIsoText(session.expiryDate) : null,
@@ -33,13 +42,16 @@ export function toStoredSession(session: IdentifiedSession, token: ProtectedToke
 
 /**
  * Whether a stored value is a session to restore. One without an employee id counts as none:
- * restored, it would be signed in with no schedule, employee or notifications to fetch.
+ * restored, it would be signed in with no schedule, employee or notifications to fetch. So
+ * does one that does not name the server that issued it, as those of earlier versions.
  */
 export function isStoredSession(value: unknown): value is StoredSession {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
   return (
     isProtectedToken(record['token']) &&
+    typeof record['accountUrl'] === 'string' &&
+    record['accountUrl'] !== '' &&
     typeof record['expiresIn'] === 'number' &&
     typeof record['tokenType'] === 'string' &&
     (record['expiryDate'] === null || typeof record['expiryDate'] === 'string') &&

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QvIcon } from '../qv-icon/qv-icon';
 
-/** The white cover with a spinning symbol, up exactly while `show` is true. */
+/** The cover, in the page's own colour, with a spinning symbol, up exactly while `show` is true. */
 @Component({
   selector: 'qv-loader',
   imports: [TranslatePipe, QvIcon],

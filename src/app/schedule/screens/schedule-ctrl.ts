@@ -4,6 +4,7 @@ import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
 import { QvCalendarExportButton } from '../components/qv-calendar-export-button/qv-calendar-export-button';
+import { QvBlockSwipe } from '../components/qv-block-swipe/qv-block-swipe';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvScheduleItem } from '../components/qv-schedule-item/qv-schedule-item';
@@ -24,6 +25,7 @@ import { TabsState } from './tabs-state';
   selector: 'qv-schedule-ctrl',
   imports: [
     TranslatePipe,
+    QvBlockSwipe,
     QvCalendarExportButton,
     QvFocusOnDay,
     QvFooter,

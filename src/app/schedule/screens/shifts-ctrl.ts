@@ -5,6 +5,7 @@ import { Analytics } from '../../core/analytics/analytics';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
+import { QvBlockSwipe } from '../components/qv-block-swipe/qv-block-swipe';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pager';
@@ -22,6 +23,7 @@ import { TabsState } from './tabs-state';
   imports: [
     NgTemplateOutlet,
     TranslatePipe,
+    QvBlockSwipe,
     QvFocusOnDay,
     QvFooter,
     QvSchedulePager,

@@ -7,7 +7,8 @@ import { SESSION_KEY } from '../../connection/session/stored-session';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { calendarDate, localMidnight, parseUtc, toIsoText } from '../../core/date-time';
 import { JsonObject } from '../../domain/schedule/mappers/json-value';
-import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
+import { scheduleMapper, type StoredSchedule } from '../../domain/schedule/mappers/schedule-mapper';
+import { Range } from '../../domain/schedule/models/range';
 import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
@@ -131,6 +132,59 @@ describe('ScheduleService', () => {
       expect(schedule.items).toHaveLength(63);
       expect(JSON.parse(phone.storedText(KEY)!).items).toHaveLength(63);
       expect(phone.logged()).toContainEqual(expect.stringMatching(/^deserialize error/));
+    });
+  });
+
+  describe('a stored schedule larger than the nine weeks', () => {
+    /** The stored form of empty days over a range, and the 63-day range's block settings. */
+    function storedDays(start: string, end: string) {
+      const range = new Range({
+        start: localMidnight(start),
+        end: localMidnight(end),
+        numWeeks: 9,
+        blockSize: 3,
+        numBlocks: 3,
+      });
+      return scheduleMapper.serialize(new Schedule().build(range));
+    }
+
+    it.each<[string, () => StoredSchedule]>([
+      ['a year of days from today', () => storedDays('2014-07-16', '2015-07-16')],
+      ['days from a year ago to a year on', () => storedDays('2013-07-16', '2015-07-16')],
+      [
+        'every day twice',
+        () => {
+          const stored = storedDays('2014-07-16', '2014-09-17');
+          return { ...stored, items: [...stored.items, ...stored.items] };
+        },
+      ],
+      [
+        'its days in reverse order',
+        () => {
+          const stored = storedDays('2014-07-16', '2014-09-17');
+          return { ...stored, items: [...stored.items].reverse() };
+        },
+      ],
+      [
+        'a range that ends years on',
+        () => {
+          const stored = storedDays('2014-07-16', '2014-09-17');
+          return { ...stored, range: { ...stored.range!, end: '2019-01-01T00:00:00.000Z' } };
+        },
+      ],
+    ])('is cut back to them when it holds %s', async (_label, stored) => {
+      setToday();
+      const { service } = await signedIn({ stored: { [KEY]: stored() } });
+      const schedule = service.init();
+
+      const days = schedule.items!.map((item) => calendarDate(item.date!));
+      expect(days.length).toBeGreaterThanOrEqual(63);
+      expect(days.length).toBeLessThanOrEqual(64);
+      expect(days[0]).toBe('2014-07-16');
+      expect(days.at(-1)! <= '2014-09-17').toBe(true);
+      expect([...days].sort()).toEqual(days);
+      expect(new Set(days).size).toBe(days.length);
+      expect(calendarDate(schedule.range!.end!) <= '2014-09-17').toBe(true);
     });
   });
 
