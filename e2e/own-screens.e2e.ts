@@ -464,7 +464,7 @@ test.describe('settings and language', () => {
     await expect(page.locator('.qv-leave-booked')).toHaveText('5');
     await failNext(page.request, { path: '/balances' });
     await page.reload();
-    await expect(page.getByText(/^最終更新：\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}。/)).toBeVisible();
+    await expect(page.getByText(/^最終更新：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}。/)).toBeVisible();
     expect(await englishLeft()).toEqual([]);
     await page.evaluate(() => localStorage.removeItem('employee.balances.quorvel-demo.165'));
     await failNext(page.request, { path: '/balances' });

@@ -77,3 +77,26 @@ test('a stored session without an employee id opens the login screen', async ({
     await restarted.close();
   }
 });
+
+test('a stored session goes nowhere but the server that issued it, even once the stored account names another', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  await page.evaluate(
+    (account) => localStorage.setItem('drovik.accountService.config', JSON.stringify(account)),
+    demoAccount(baseURL!, 'harbour-care'),
+  );
+
+  const restarted = await context.newPage();
+  const bearers: string[] = [];
+  restarted.on('request', (request) => {
+    if (request.headers()['authorization']) bearers.push(request.url());
+  });
+  await restarted.goto('/schedule');
+  await expect(restarted).toHaveURL(/\/login$/);
+  await expect(restarted.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+  expect(await restarted.evaluate(() => localStorage.getItem('auth.tok'))).toBeNull();
+  expect(bearers).toEqual([]);
+});

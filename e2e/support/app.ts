@@ -12,7 +12,7 @@ export const JAPANESE = {
   shortName: 'ja',
   localizedName: 'Japanese',
   localName: '日本語',
-  dateFormat: 'DD.MM.YYYY',
+  dateFormat: 'YYYY/MM/DD',
   timeFormat: 'HH:mm',
 };
 

@@ -246,6 +246,29 @@ describe('I18n', () => {
     expect(errors.entries().some((line) => line.includes('user.lang holds no locale'))).toBe(true);
   });
 
+  it.each([
+    [
+      'Japanese as versions with the day-first date stored it',
+      { ...JAPANESE, localName: 'Japanese', dateFormat: 'DD.MM.YYYY' },
+      JAPANESE,
+    ],
+    ['English', ENGLISH, ENGLISH],
+  ])('reads %s in the date pattern of its locale today', async (_case, stored, read) => {
+    const storage = new MemoryStorage();
+    storage.texts.set('user.lang', JSON.stringify(stored));
+    const { http, i18n, errors } = start(storage);
+    const ready = i18n.init();
+    serveTables(http);
+    await ready;
+    expect([i18n.getLocale().dateFormat, i18n.locale().dateFormat]).toEqual([
+      read.dateFormat,
+      read.dateFormat,
+    ]);
+    // The stored record is left as it is; every read mends it.
+    expect(JSON.parse(storage.texts.get('user.lang')!)).toEqual(stored);
+    expect(errors.entries()).toEqual([]);
+  });
+
   it('refuses something that is no locale and stores nothing', () => {
     const { i18n, storage } = start();
     const notALocale = { ...JAPANESE, shortName: 'xx' } as unknown as Locale;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
+import { datePatterns } from '../../core/date-patterns';
 import { I18n } from '../../core/locale/i18n';
 import {
   calendarDate,
@@ -62,7 +63,7 @@ export function availabilityRow(item: ScheduleItem, today: DateTime): Availabili
     key: calendarDate(date),
     today: isSameInstant(startOfDay(date), today),
     dayName: formatDateTime(date, 'ddd'),
-    date: formatDateTime(date, 'DD/MM'),
+    date: formatDateTime(date, datePatterns().dayMonth),
     fixed: fixed && (fixed.getHoursDisplay() ?? ''),
     overridden: overridden && (overridden.getHoursDisplay() ?? ''),
     bars: availability && { contract: barClasses(fixed), available: barClasses(overridden) },

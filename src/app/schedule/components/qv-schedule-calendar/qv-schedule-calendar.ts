@@ -12,6 +12,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import type { Calendar, FormatDateString, Options } from 'vanilla-calendar-pro';
+import { datePatterns } from '../../../core/date-patterns';
 import { calendarDate, localMidnight, type DateTime } from '../../../core/date-time';
 import { ErrorService } from '../../../core/error-log/error-service';
 import { EventBus } from '../../../core/event-bus/event-bus';
@@ -22,6 +23,7 @@ import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item
 import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import { calendarTitle } from './calendar-title';
 import { dayMarksByDate, type DayMark } from './day-marks';
+import { monthLayout } from './month-layout';
 import { UI_TRANSITION } from './ui-transition';
 
 const CONTENT_ID = 'qv-calendar-content';
@@ -121,7 +123,7 @@ export class QvScheduleCalendar {
     this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
     const picker = new Calendar(this.pickerHost().nativeElement, {
       ...this.shownMonth(),
-      locale: this.locale().shortName,
+      ...this.language(),
       firstWeekday: 0,
       selectedTheme: 'light',
       selectionDatesMode: 'single',
@@ -131,7 +133,6 @@ export class QvScheduleCalendar {
       selectedWeekends: [],
       dateMin: pickerDate(this.min()),
       dateMax: pickerDate(this.max()),
-      labels: this.labels(),
       onInit: (self) => (this.picker = self),
       onCreateDateEls: (_self, dateEl) => this.markDay(dateEl),
       onClickDate: (self) => this.dayChosen(self),
@@ -143,9 +144,19 @@ export class QvScheduleCalendar {
     this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
     // Names and labels in the language on screen now, which may have changed since.
     picker.set(
-      { ...this.shownMonth(), locale: this.locale().shortName, labels: this.labels() },
+      { ...this.shownMonth(), ...this.language() },
       { month: true, year: true, dates: true, locale: true },
     );
+  }
+
+  /** Names, labels and the order of month and year in the language on screen. */
+  private language(): Pick<Options, 'locale' | 'labels' | 'layouts'> {
+    const { shortName } = this.locale();
+    return {
+      locale: shortName,
+      labels: this.labels(),
+      layouts: { default: monthLayout(datePatterns(shortName)) },
+    };
   }
 
   private shownMonth(): Pick<Options, 'selectedMonth' | 'selectedYear' | 'selectedDates'> {
