@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { demoAccount, JAPANESE, seedStorage } from './support/app';
+import { demoAccount, JAPANESE, JAPANESE_TABLE, seedStorage } from './support/app';
 import { resetDemoServer, signIn } from './support/demo-server';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
@@ -43,11 +43,11 @@ test('a chosen language survives a reload', async ({ page, baseURL }) => {
   });
   const tables: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/i18n/')) tables.push(new URL(request.url()).pathname);
+    if (request.url().includes('/drovik-')) tables.push(new URL(request.url()).pathname);
   });
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Quorvelにログイン' })).toBeVisible();
-  expect(tables).toEqual(['/i18n/drovik-ja.json']);
+  expect(tables).toEqual([expect.stringMatching(JAPANESE_TABLE)]);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Quorvelにログイン' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ログイン' })).toBeVisible();

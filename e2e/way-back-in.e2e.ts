@@ -170,6 +170,10 @@ test.describe('registration from an invitation', () => {
     await expectAccessible(page);
     await page.getByRole('link', { name: 'Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+
+    // Opened again, the address says the same.
+    await page.goto(sam);
+    await expect(page.getByRole('heading', { name: 'This invitation is locked' })).toBeVisible();
   });
 
   test('the download screen links to both stores', async ({ page, baseURL }) => {

@@ -8,7 +8,7 @@ import { StateService } from '../../core/navigation/state-service';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { QvPasswordMatch } from '../components/qv-password-match/qv-password-match';
 import { QvScheduleFocus } from '../../frame/qv-schedule-focus/qv-schedule-focus';
-import { FailedData } from '../services/account-resolvers';
+import { RefusedInvitation } from '../services/account-resolvers';
 import { isInvitationLocked, RegistrationService } from '../services/registration-service';
 import { registrationServiceEvents } from '../services/registration-service-events';
 import { RegistrationData, UserProfile } from '../services/user-profile';
@@ -18,7 +18,7 @@ const PERSONAL_DETAILS = 'settings.personal-details';
 
 /** The invitation the route found, or undefined for a failed record. */
 function invitationOf(
-  data: RegistrationData | FailedData | undefined,
+  data: RegistrationData | RefusedInvitation | undefined,
 ): RegistrationData | undefined {
   return data && !('failed' in data) ? data : undefined;
 }
@@ -42,10 +42,9 @@ function invitationOf(
 export class RegisterCtrl {
   private readonly registrationService = inject(RegistrationService);
   private readonly stateService = inject(StateService);
-  private readonly invitation = invitationOf(
-    inject(ActivatedRoute).snapshot.data['registrationData'] as
-      RegistrationData | FailedData | undefined,
-  );
+  private readonly found = inject(ActivatedRoute).snapshot.data['registrationData'] as
+    RegistrationData | RefusedInvitation | undefined;
+  private readonly invitation = invitationOf(this.found);
   private readonly token = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
   /** A registration is under way; the token serves one, so a second press waits for it. */
   private sending = false;
@@ -53,7 +52,9 @@ export class RegisterCtrl {
   /** The invitation was refused and there was no screen to stay on. */
   protected readonly refused = !this.invitation;
   /** Too many wrong employee IDs were tried: no registration can go through any more. */
-  protected readonly locked = signal(false);
+  protected readonly locked = signal(
+    this.found !== undefined && 'locked' in this.found && this.found.locked === true,
+  );
   protected readonly personName = this.invitation?.firstName ?? '';
   protected readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),

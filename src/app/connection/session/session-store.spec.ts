@@ -147,6 +147,32 @@ describe('SessionStore', () => {
     },
   );
 
+  it('keeps a session an earlier version stored without its server, bound to it from then on', async () => {
+    const phone = newPhone();
+    await signedIn(start(phone));
+    const stored = JSON.parse(phone.backend.texts.get('auth.tok')!) as Record<string, unknown>;
+    delete stored['accountUrl'];
+    phone.backend.texts.set('auth.tok', JSON.stringify(stored));
+
+    TestBed.resetTestingModule();
+    const app = start(phone);
+    await app.store.init();
+    expect(app.store.getEmployeeId()).toBe(42);
+    expect(probe(app).request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    const rebound = JSON.parse(phone.backend.texts.get('auth.tok')!) as Record<string, unknown>;
+    expect(rebound['accountUrl']).toBe(SERVER);
+
+    // From now on it is held to that server like any other.
+    TestBed.resetTestingModule();
+    phone.backend.texts.set(
+      'drovik.accountService.config',
+      JSON.stringify({ url: 'https://other.example/', name: 'quorvel-demo' }),
+    );
+    const moved = start(phone);
+    await moved.store.init();
+    expect(moved.store.isLoggedIn()).toBe(false);
+  });
+
   it('blanks the token of this run wherever a logged answer echoes it, after sign-out too', async () => {
     const phone = newPhone();
     await signedIn(start(phone));

@@ -48,7 +48,8 @@ export class SessionStore {
       return;
     }
     // The account record may have been changed since: the token never goes to another server.
-    if (stored.accountUrl !== this.configuration.getAccountServiceConfig()?.url) {
+    const accountUrl = this.configuration.getAccountServiceConfig()?.url;
+    if (stored.accountUrl !== undefined && stored.accountUrl !== accountUrl) {
       this.dropStored(`${SESSION_KEY} was issued by another account address`);
       return;
     }
@@ -62,7 +63,13 @@ export class SessionStore {
       return;
     }
     if (generation !== this.generation || this.current()) return;
-    this.put(this.authSession.wrapToken(fromStoredSession(stored, token), false));
+    const session = this.authSession.wrapToken(fromStoredSession(stored, token), false);
+    this.put(session);
+    // Stored by an earlier version, before it named its server: it was issued by the account
+    // of the record it was kept with, and is bound to that from now on, not signed out.
+    if (stored.accountUrl === undefined && isIdentifiedSession(session)) {
+      await this.storeSession(session);
+    }
   }
 
   isLoggedIn(): boolean {

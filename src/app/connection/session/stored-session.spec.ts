@@ -31,6 +31,7 @@ describe('stored session', () => {
     ['no expiry date', { ...complete, expiryDate: null }],
     ['a keystore token', { ...complete, token: { kind: 'keystore', key: 'auth.tok' } }],
     ['fields the app does not know', { ...complete, scope: 'frontend' }],
+    ['no issuing address, as earlier versions stored it', without('accountUrl')],
   ])('counts %s as a session', (_name, stored) => {
     expect(isStoredSession(stored)).toBe(true);
   });
@@ -42,7 +43,6 @@ describe('stored session', () => {
     ['an employee id that is a record', { ...complete, employeeId: { id: 165 } }],
     ['an employee id that is a list', { ...complete, employeeId: [165] }],
     ['an employee id that is a flag', { ...complete, employeeId: true }],
-    ['no issuing address, as earlier versions stored it', without('accountUrl')],
     ['an empty issuing address', { ...complete, accountUrl: '' }],
     ['an issuing address that is a record', { ...complete, accountUrl: { url: 'x' } }],
     ['no token', without('token')],

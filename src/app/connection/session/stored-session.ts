@@ -11,7 +11,8 @@ export const SESSION_KEY = 'auth.tok';
  */
 export interface StoredSession {
   token: ProtectedToken;
-  accountUrl: string;
+  /** Absent in sessions that earlier versions stored. */
+  accountUrl?: string;
   expiresIn: number;
   tokenType: string;
   expiryDate: string | null;
@@ -42,16 +43,16 @@ export function toStoredSession(
 
 /**
  * Whether a stored value is a session to restore. One without an employee id counts as none:
- * restored, it would be signed in with no schedule, employee or notifications to fetch. So
- * does one that does not name the server that issued it, as those of earlier versions.
+ * restored, it would be signed in with no schedule, employee or notifications to fetch. One
+ * that names no issuing server was stored by an earlier version, and still counts.
  */
 export function isStoredSession(value: unknown): value is StoredSession {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
   return (
     isProtectedToken(record['token']) &&
-    typeof record['accountUrl'] === 'string' &&
-    record['accountUrl'] !== '' &&
+    (record['accountUrl'] === undefined ||
+      (typeof record['accountUrl'] === 'string' && record['accountUrl'] !== '')) &&
     typeof record['expiresIn'] === 'number' &&
     typeof record['tokenType'] === 'string' &&
     (record['expiryDate'] === null || typeof record['expiryDate'] === 'string') &&

@@ -16,10 +16,12 @@ import { AVAILABLE_LOCALES, Locale } from './locale';
 import { ModelTranslator } from './model-translator';
 import { PHONE_LANGUAGES } from './phone-languages';
 import { provideTranslations } from './provide-translations';
+import { translationFileUrl } from './translation-file-loader';
 
 const TABLES: Record<string, object> = { en: english, ja: japanese };
 const [ENGLISH, JAPANESE] = AVAILABLE_LOCALES;
 const NOT_FOUND = { status: 404, statusText: 'Not Found' };
+const JAPANESE_TABLE = translationFileUrl('ja') ?? '';
 
 class MemoryStorage implements KeyValueBackend {
   readonly texts = new Map<string, string>();
@@ -56,7 +58,7 @@ function start(storage = new MemoryStorage(), phoneLanguages = ['en-GB']) {
 /** Answers the pending table requests, in the given order of languages. */
 function serveTables(http: HttpTestingController, order = ['en', 'ja']) {
   for (const lang of order) {
-    for (const request of http.match(`i18n/drovik-${lang}.json`)) request.flush(TABLES[lang]);
+    for (const request of http.match(translationFileUrl(lang) ?? '')) request.flush(TABLES[lang]);
   }
 }
 
@@ -175,7 +177,7 @@ describe('I18n', () => {
       const { http, i18n, translate, errors } = start(storage);
       let started = false;
       const ready = i18n.init().then(() => (started = true));
-      await fail(http.expectOne('i18n/drovik-ja.json'));
+      await fail(http.expectOne(JAPANESE_TABLE));
       await ready;
       expect(started).toBe(true);
       expect(i18n.locale()).toEqual(ENGLISH);
@@ -194,7 +196,7 @@ describe('I18n', () => {
       const ready = i18n.init().then(() => (started = true));
       await vi.advanceTimersByTimeAsync(4999);
       expect(started).toBe(false);
-      http.expectOne('i18n/drovik-ja.json').flush(japanese);
+      http.expectOne(JAPANESE_TABLE).flush(japanese);
       await ready;
       expect(translate('UI.MENU.LOGOUT')).toBe('ログアウト');
     });
@@ -204,7 +206,7 @@ describe('I18n', () => {
     const { http, i18n, translate, storage } = start();
     await i18n.init();
     const switched = i18n.setLocale({ ...JAPANESE });
-    http.expectOne('i18n/drovik-ja.json').flush('gone', NOT_FOUND);
+    http.expectOne(JAPANESE_TABLE).flush('gone', NOT_FOUND);
     expect(await switched).toBe(false);
     expect(i18n.locale()).toEqual(ENGLISH);
     expect(storage.texts.has('user.lang')).toBe(false);

@@ -17,6 +17,7 @@ import { Period } from '../../domain/schedule/models/period';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { LOGO_URL } from '../../frame/logo-url';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
 
 const HOURS_IN_DAY = 24;
@@ -81,6 +82,7 @@ export class AvailabilityCtrl {
   private readonly schedule = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
 
   private readonly locale = inject(I18n).locale;
+  protected readonly logoUrl = LOGO_URL;
 
   protected readonly rows = computed(() => {
     // Day names in the language on screen.

@@ -284,6 +284,23 @@ describe('ScheduleService', () => {
       ]);
     });
 
+    it('drops what the server stopped sending even when two updates come within one second', async () => {
+      setToday();
+      const { phone, service } = await signedIn();
+      const schedule = service.init();
+      const first = service.updateSchedule();
+      answer(phone, FULL, [own(7, '2014-07-17')], [open(51, '2014-07-17')]);
+      await first;
+
+      // The phone's clock has not reached the next second.
+      const second = service.updateSchedule();
+      answer(phone, FULL, [], []);
+      await second;
+
+      const day = dayOf(schedule, '2014-07-17');
+      expect([day.shift, day.openShifts]).toEqual([undefined, []]);
+    });
+
     const bad: [string, (phone: Phone) => void][] = [
       [
         'the open-shift request fails',

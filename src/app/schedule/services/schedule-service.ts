@@ -66,6 +66,7 @@ export class ScheduleService {
   /** The update of the whole range under way; every caller meanwhile shares it. */
   private wholeUpdate?: Promise<Schedule>;
   private readonly wholeUpdateState = signal<ScheduleUpdateState>('idle');
+  private lastStamp = 0;
 
   /** The schedule in memory for views; set again after every change to it. */
   readonly schedule = this.current.asReadonly();
@@ -166,7 +167,10 @@ export class ScheduleService {
   }
 
   private async update(first?: DateTime, last?: DateTime): Promise<Schedule> {
-    const stamp = epochSeconds();
+    // Each update its own stamp, even two within one second: a shift left over from the one
+    // before counts as not delivered only when its stamp is older.
+    const stamp = Math.max(epochSeconds(), this.lastStamp + 1);
+    this.lastStamp = stamp;
     const schedule = this.getCurrentSchedule() ?? this.init();
     const employeeId = this.authService.getEmployeeId();
     const from = first ?? schedule.range?.start;

@@ -17,6 +17,7 @@ import { calendarDate, localMidnight, type DateTime } from '../../../core/date-t
 import { ErrorService } from '../../../core/error-log/error-service';
 import { EventBus } from '../../../core/event-bus/event-bus';
 import { I18n } from '../../../core/locale/i18n';
+import { whenIdle } from '../../../core/when-idle';
 import { ModelTranslator } from '../../../core/locale/model-translator';
 import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
 import { QvIcon } from '../../../frame/qv-icon/qv-icon';
@@ -30,7 +31,8 @@ const CONTENT_ID = 'qv-calendar-content';
 /**
  * The bar that names the block shown and opens a month calendar beneath it, with every
  * day of the schedule marked by its kind. Choosing a day writes it to `selectedDay`.
- * The calendar library loads with this control, not with the app.
+ * The calendar library loads once the page is idle after this control is drawn, or on
+ * the first opening if that comes sooner.
  */
 @Component({
   selector: 'qv-schedule-calendar',
@@ -86,7 +88,12 @@ export class QvScheduleCalendar {
       stopListening();
       this.picker?.destroy();
     });
-    afterNextRender(() => this.loadPicker());
+    // Fetched once the first screen is drawn and the page is idle: the list comes first.
+    afterNextRender(() =>
+      whenIdle().then(() => {
+        if (!this.destroyed) this.loadPicker();
+      }),
+    );
   }
 
   /** Opens or closes; opening draws fresh marks on the month of the selected block. */
