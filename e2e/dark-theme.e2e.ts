@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { CONNECT, demoAccount, field, fromMenu, seedStorage } from './support/app';
 import {
   expectAccessible,
+  invitationAddress,
   lineContrast,
   openLogin,
   resetDemoServer,
@@ -288,8 +289,12 @@ test.describe('on a phone set to dark', () => {
     await expectAccessible(page);
     await context.setOffline(false);
   });
-  test('the other entry screens have nothing serious for axe', async ({ page, baseURL }) => {
-    await page.goto('/register/welcome-sam');
+  test('the other entry screens have nothing serious for axe', async ({
+    page,
+    baseURL,
+    request,
+  }) => {
+    await page.goto(await invitationAddress(request));
     await page.getByLabel('Code').fill('QV-DEMO');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByRole('heading', { name: 'Register for Quorvel' })).toBeVisible();

@@ -116,9 +116,14 @@ test('the colour answer names the colours the day rows are drawn in', async ({ p
   const answer = page.locator('.qv-help-answer');
   await expect(answer).toBeVisible();
   const text = (await answer.textContent())!;
-  const named = text.match(
-    /\b(?:white|(?:light |dark )?(?:grey|gray|blue|green|red|orange|yellow))\b/gi,
-  )!;
-  for (const colour of shown) expect(text, colour).toContain(colour);
-  for (const colour of named) expect(shown, colour).toContain(colour.toLowerCase());
+  // The answer holds in the dark theme too, so it names each kind of row by what stays
+  // true there: plain, grey, tinted blue, and the dark blue of the open day.
+  const words: Record<string, string> = {
+    white: 'plain row',
+    'light grey': 'grey row',
+    'light blue': 'blue-tinted row',
+    'dark blue': 'dark blue',
+  };
+  for (const colour of shown) expect(text, colour).toContain(words[colour]);
+  expect(text).not.toMatch(/\b(?:white|light (?:grey|gray|blue))\b/i);
 });

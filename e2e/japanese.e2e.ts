@@ -7,6 +7,7 @@ import {
   delayRequests,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  invitationAddress,
   layFault,
   resetDemoServer,
 } from './support/demo-server';
@@ -144,6 +145,7 @@ test.describe('in Japanese, no raw key and no English on any screen', () => {
   test('from the registration code to the sign-in, the reset and the invitation', async ({
     page,
     context,
+    request,
   }) => {
     await seedStorage(page, { 'user.lang': JAPANESE });
     await page.goto('/token');
@@ -186,7 +188,7 @@ test.describe('in Japanese, no raw key and no English on any screen', () => {
     await expect(page.getByText('メールを送信しました')).toBeVisible();
     await expectAllJapanese(page, 'reset sent');
 
-    await page.goto('/register/welcome-sam');
+    await page.goto(await invitationAddress(request));
     await expect(page.getByText('Samさん、こんにちは!')).toBeVisible();
     await page.getByRole('button', { name: '登録' }).click();
     await expectAllJapanese(page, 'registration');

@@ -452,7 +452,7 @@ test.describe('settings and language', () => {
     await expect(messages(page)).toHaveCount(5);
     await expect(page.locator('.qv-view-notification-title time').first()).toHaveText(/前/);
     expect(await englishLeft()).toEqual([]);
-    await page.evaluate(() => localStorage.removeItem('notifications.165'));
+    await page.evaluate(() => localStorage.removeItem('notifications.quorvel-demo.165'));
     await delayNext(page.request, NOTIFICATION_LIST, 60_000);
     await page.reload();
     await expect(page.getByText('お知らせを読み込んでいます…')).toBeVisible();
@@ -464,7 +464,7 @@ test.describe('settings and language', () => {
     await expect(page.locator('.qv-leave-booked')).toHaveText('5');
     await failNext(page.request, { path: '/balances' });
     await page.reload();
-    await expect(page.getByText(/^最終更新：\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}。/)).toBeVisible();
+    await expect(page.getByText(/^最終更新：\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}。/)).toBeVisible();
     expect(await englishLeft()).toEqual([]);
     await page.evaluate(() => localStorage.removeItem('employee.balances.quorvel-demo.165'));
     await failNext(page.request, { path: '/balances' });

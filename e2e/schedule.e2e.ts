@@ -322,11 +322,11 @@ test.describe('My Schedule', () => {
     await expect(page).toHaveURL(/\/schedule$/);
     await expect(page.locator('.qv-today')).toContainText('今日');
     await expect(page.getByRole('link', { name: 'マイスケジュール' })).toBeVisible();
-    await expect(calendarBar(page)).toHaveText('10月 20日 - 11月 8日 | 週 43 - 45');
-    await expect(dayRow(page, '25/10')).toContainText('休日');
-    await expect(dayRow(page, '25/10')).toContainText('土');
-    await dayButton(page, '22/10').click();
-    await expect(dayRow(page, '22/10')).toContainText(/このシフトは\d\d\.10\.2014に追加されました/);
+    await expect(calendarBar(page)).toHaveText('10月20日～11月8日 | 第43週～第45週');
+    await expect(dayRow(page, '10/25')).toContainText('休日');
+    await expect(dayRow(page, '10/25')).toContainText('(土)');
+    await dayButton(page, '10/22').click();
+    await expect(dayRow(page, '10/22')).toContainText(/このシフトは2014\/10\/\d\dに追加されました/);
     await calendarBar(page).click();
     await expect(page.locator('[data-vc="month"]')).toHaveText('10月');
     await expect(page.getByRole('button', { name: '次の月' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { demoAccount, JAPANESE, seedStorage } from './support/app';
+import { demoAccount, JAPANESE, JAPANESE_TABLE, seedStorage } from './support/app';
 import { resetDemoServer, signIn } from './support/demo-server';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
@@ -43,11 +43,11 @@ test('a chosen language survives a reload', async ({ page, baseURL }) => {
   });
   const tables: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/i18n/')) tables.push(new URL(request.url()).pathname);
+    if (request.url().includes('/drovik-')) tables.push(new URL(request.url()).pathname);
   });
   await page.goto('/login');
   await expect(page.getByRole('heading', { name: 'Quorvelにログイン' })).toBeVisible();
-  expect(tables).toEqual(['/i18n/drovik-ja.json']);
+  expect(tables).toEqual([expect.stringMatching(JAPANESE_TABLE)]);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Quorvelにログイン' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'ログイン' })).toBeVisible();
@@ -76,4 +76,27 @@ test('a stored session without an employee id opens the login screen', async ({
     expect(await restarted.evaluate(() => localStorage.getItem('auth.tok'))).toBeNull();
     await restarted.close();
   }
+});
+
+test('a stored session goes nowhere but the server that issued it, even once the stored account names another', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await signIn(page, baseURL!);
+  await page.evaluate(
+    (account) => localStorage.setItem('drovik.accountService.config', JSON.stringify(account)),
+    demoAccount(baseURL!, 'harbour-care'),
+  );
+
+  const restarted = await context.newPage();
+  const bearers: string[] = [];
+  restarted.on('request', (request) => {
+    if (request.headers()['authorization']) bearers.push(request.url());
+  });
+  await restarted.goto('/schedule');
+  await expect(restarted).toHaveURL(/\/login$/);
+  await expect(restarted.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+  expect(await restarted.evaluate(() => localStorage.getItem('auth.tok'))).toBeNull();
+  expect(bearers).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
-import { demoAccount, JAPANESE, seedStorage } from './support/app';
-import { delayRequests, resetDemoServer } from './support/demo-server';
+import { demoAccount, framesDrawn, JAPANESE, JAPANESE_TABLE, seedStorage } from './support/app';
+import { layFault, resetDemoServer } from './support/demo-server';
 
 const TIMEOUT_MS = 5000;
 test.describe('first start', () => {
@@ -29,6 +29,28 @@ test.describe('first start', () => {
   });
 });
 
+test.describe('the splash before the app runs', () => {
+  for (const { scheme, background } of [
+    { scheme: 'light', background: 'rgb(255, 255, 255)' },
+    { scheme: 'dark', background: 'rgb(15, 23, 25)' },
+  ] as const) {
+    test(`the page draws it itself, logo and ${scheme} background`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      // The app's scripts never come: what shows is the page's own.
+      await page.route(/\.m?js$/, (route) => route.abort());
+      await page.goto('/');
+      const splash = page.getByTestId('splash');
+      await expect(splash).toBeVisible();
+      await expect(splash).toHaveCSS('background-color', background);
+      const logo = await splash.locator('svg').boundingBox();
+      const viewport = page.viewportSize();
+      expect(logo?.width).toBe(200);
+      expect((logo?.x ?? 0) + (logo?.width ?? 0) / 2).toBeCloseTo((viewport?.width ?? 0) / 2, 0);
+      expect((logo?.y ?? 0) + (logo?.height ?? 0) / 2).toBeCloseTo((viewport?.height ?? 0) / 2, 0);
+    });
+  }
+});
+
 test.describe('account stored, nobody signed in', () => {
   for (const address of ['/', '/schedule', '/mydetails', '/help/3', '/token']) {
     test(`${address} shows the login screen`, async ({ page, baseURL }) => {
@@ -52,13 +74,15 @@ test.describe('account stored, nobody signed in', () => {
 test.describe('a translation table that does not come', () => {
   test.beforeEach(async ({ request }) => resetDemoServer(request));
 
-  test('a fresh phone starts in English whatever the English table does', async ({
-    page,
-    request,
-  }) => {
-    await delayRequests(request, '/i18n/drovik-en.json', 15_000);
+  test('a fresh phone starts in English and asks for no table', async ({ page }) => {
+    const tables: string[] = [];
+    page.on('request', (asked) => {
+      if (asked.url().includes('/drovik-')) tables.push(new URL(asked.url()).pathname);
+    });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible();
+    await framesDrawn(page);
+    expect(tables).toEqual([]);
   });
 
   test('a stored Japanese whose table stalls gives way to English at the time-out', async ({
@@ -66,13 +90,15 @@ test.describe('a translation table that does not come', () => {
     request,
     baseURL,
   }) => {
-    await delayRequests(request, '/i18n/drovik-ja.json', 15_000);
+    await layFault(request, 'delay', { pattern: JAPANESE_TABLE.source, ms: 15_000 });
     await seedStorage(page, {
       'drovik.accountService.config': demoAccount(baseURL!),
       'user.lang': JAPANESE,
     });
     await page.clock.install();
-    const tableAsked = page.waitForRequest('**/i18n/drovik-ja.json');
+    const tableAsked = page.waitForRequest((asked) =>
+      JAPANESE_TABLE.test(new URL(asked.url()).pathname),
+    );
     await page.goto('/login');
     await tableAsked;
     const heading = page.getByRole('heading', { name: 'Log in to Quorvel' });

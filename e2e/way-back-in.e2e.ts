@@ -145,6 +145,37 @@ test.describe('registration from an invitation', () => {
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
   });
 
+  test('wrong employee IDs lock the invitation, and the screen says so', async ({
+    page,
+    baseURL,
+    request,
+  }) => {
+    await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+    const sam = await invitationAddress(request);
+    await page.goto(sam);
+    const answered = () =>
+      page.waitForResponse((answer) => answer.url().endsWith(sam.replace('/register/', '/')));
+    for (const guess of ['E1000', 'E1003', 'E1004', 'E1005', 'E1006']) {
+      const answer = answered();
+      await registerAs(page, guess);
+      expect((await answer).status()).toBe(422);
+    }
+    await expect(page.getByText('Your Employee ID is invalid')).toBeVisible();
+
+    // Even the right ID is no use now.
+    await registerAs(page, 'E1002');
+    await expect(page.getByRole('heading', { name: 'This invitation is locked' })).toBeVisible();
+    await expect(page.getByText('Ask your manager to send you a new one.')).toBeVisible();
+    await expect(page.locator('form')).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByRole('link', { name: 'Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+
+    // Opened again, the address says the same.
+    await page.goto(sam);
+    await expect(page.getByRole('heading', { name: 'This invitation is locked' })).toBeVisible();
+  });
+
   test('the download screen links to both stores', async ({ page, baseURL }) => {
     await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
     await page.goto('/download');

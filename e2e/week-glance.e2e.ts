@@ -130,7 +130,7 @@ test('reads in Japanese', async ({ page, baseURL }) => {
   await page.getByRole('button', { name: 'ログイン' }).click();
   await expect(page).toHaveURL(/\/schedule$/);
   const next = page.getByRole('region', { name: '次のシフト 3日後' });
-  await expect(next).toContainText('09:00 - 17:30');
-  await expect(page.getByRole('heading', { name: '週 44, 8時間' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '週 44 - 46, 合計74時間' })).toBeAttached();
+  await expect(next).toContainText('10/30 (木) 09:00 - 17:30');
+  await expect(page.getByRole('heading', { name: '第44週, 8時間' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '第44週～第46週, 合計74時間' })).toBeAttached();
 });

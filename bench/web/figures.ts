@@ -18,8 +18,8 @@ function shown(value: number | undefined, unit: string): string {
   return unit === 'ms' ? value.toFixed(0) : value.toFixed(1);
 }
 
-/** A plain-text table: each figure beside the empty app's and their ratio. */
-export function table(rows: Row[]): string {
+/** A plain-text table: each figure beside the empty app's, or another build's, and their ratio. */
+export function table(rows: Row[], beside = 'empty app'): string {
   const lines = rows.map((row) => [
     row.measure,
     row.unit,
@@ -28,7 +28,7 @@ export function table(rows: Row[]): string {
     row.empty && !Number.isNaN(row.app) ? (row.app / row.empty).toFixed(2) : '—',
     row.note ?? '',
   ]);
-  const header = ['measure', 'unit', 'app', 'empty app', 'ratio', 'note'];
+  const header = ['measure', 'unit', 'app', beside, 'ratio', 'note'];
   const widths = header.map((title, i) =>
     Math.max(title.length, ...lines.map((line) => line[i].length)),
   );

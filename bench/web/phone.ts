@@ -37,8 +37,13 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export async function newPhone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL });
+/** A phone; `worker` lets the app's service worker in, as an installed web app has it. */
+export async function newPhone(
+  browser: Browser,
+  baseURL: string,
+  worker: 'block' | 'allow' = 'block',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: worker, baseURL });
   // tsx keeps function names with a helper that the page lacks; the page scripts need it.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   return context;
@@ -63,6 +68,23 @@ export async function unthrottle(cdp: CDPSession): Promise<void> {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
+}
+
+/** Waits until the service worker controls the page and holds every file of its version. */
+export async function workerHoldsEverything(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+        assetGroups: { urls: string[] }[];
+      };
+      const urls = manifest.assetGroups.flatMap((group) => group.urls);
+      for (const url of urls) if (!(await caches.match(url))) return false;
+      return true;
+    },
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
 }
 
 /** The JS heap in use after a full garbage collection, in bytes. */

@@ -1,5 +1,6 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import path from 'node:path';
 import { calendarDate, addDays, now } from '../../src/app/core/date-time';
 import { shiftBodies } from '../schedule-fixture';
 import { median, Row, table } from './figures';
@@ -21,12 +22,16 @@ import {
   SLOW_MOBILE,
   throttle,
   unthrottle,
+  workerHoldsEverything,
 } from './phone';
+import { aimsTable } from './aims';
 import { APP_BUILD, EMPTY_BUILD, serve } from './servers';
 
 /** Five or more for figures to quote; fewer only to try the benchmark itself out. */
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PORT = Number(process.env['BENCH_PORT'] ?? 9213);
+/** Another build of the app (its `browser` folder), measured beside this one. */
+const BASE_BUILD = process.env['BENCH_BASE_BUILD'];
 const ROUNDS = 20;
 const HEAVY_OPEN_SHIFTS_PER_DAY = 20;
 
@@ -76,6 +81,7 @@ async function main(): Promise<void> {
 
     const coldApp = await repeat(() => signedInStart(browser, app.baseURL, 'cold'));
     const warmApp = await repeat(() => signedInStart(browser, app.baseURL, 'warm'));
+    const installedApp = await repeat(() => installedStart(browser, app.baseURL));
     const coldEmpty = await repeat(() => revisit(browser, empty.baseURL, 'cold'));
     const warmEmpty = await repeat(() => revisit(browser, empty.baseURL, 'warm'));
     rows.push(
@@ -83,6 +89,14 @@ async function main(): Promise<void> {
       row('signed in, no files cached: splash lifts', 'ms', coldApp, undefined, 'splash'),
       row('signed in, files cached: day list drawn', 'ms', warmApp, warmEmpty, 'screen'),
       row('signed in, files cached: splash lifts', 'ms', warmApp, undefined, 'splash'),
+      row(
+        'installed web app (files from its worker): day list drawn',
+        'ms',
+        installedApp,
+        warmEmpty,
+        'screen',
+      ),
+      row('installed web app: first contentful paint', 'ms', installedApp, warmEmpty, 'fcp'),
       row(
         'signed-in start: initial JS + CSS, brotli',
         'kB',
@@ -132,6 +146,13 @@ async function main(): Promise<void> {
 
     console.log(header());
     console.log(table(rows));
+    if (BASE_BUILD) {
+      console.log(`\nThis build beside ${BASE_BUILD} (median of ${RUNS} each)\n`);
+      const beside = await besideBase(browser, app.baseURL, path.resolve(BASE_BUILD));
+      console.log(table(beside, 'other build'));
+    }
+    console.log(`\nAims (the Lighthouse aims are printed by npm run bench:lighthouse)\n`);
+    console.log(aimsTable(rows));
     console.log(`\nFiles in the fresh phone's first load: ${freshApp[0].files.join(', ')}`);
     const largest = largestModules('dist/quorvel/browser-stats.json', freshApp[0].files);
     if (largest) {
@@ -215,8 +236,12 @@ async function measuredStart(page: Page, screen: Mark, buildRoot: string): Promi
 }
 
 /** Signs in without throttling, so that the schedule is stored as a real start finds it. */
-async function signedInPhone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await newPhone(browser, baseURL);
+async function signedInPhone(
+  browser: Browser,
+  baseURL: string,
+  worker: 'block' | 'allow' = 'block',
+): Promise<BrowserContext> {
+  const context = await newPhone(browser, baseURL, worker);
   const setUp = await context.newPage();
   await setUp.goto('/');
   await setUp.evaluate(([key, account]) => localStorage.setItem(key, JSON.stringify(account)), [
@@ -240,14 +265,62 @@ async function signedInStart(
   browser: Browser,
   baseURL: string,
   files: 'cold' | 'warm',
+  buildRoot = APP_BUILD,
 ): Promise<Start> {
   const context = await signedInPhone(browser, baseURL);
   try {
     const page = await context.newPage();
     if (files === 'cold') await (await devTools(page)).send('Network.clearBrowserCache');
-    return await measuredStart(page, DAY_LIST, APP_BUILD);
+    return await measuredStart(page, DAY_LIST, buildRoot);
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * A start of the installed web app: signed in, the service worker holding every file, so that
+ * nothing but the servers' answers comes over the network. The empty app has no worker; its
+ * figure beside this one is its start with the files in the browser cache.
+ */
+async function installedStart(
+  browser: Browser,
+  baseURL: string,
+  buildRoot = APP_BUILD,
+): Promise<Start> {
+  const context = await signedInPhone(browser, baseURL, 'allow');
+  try {
+    const setUp = await context.newPage();
+    await setUp.goto('/schedule');
+    await workerHoldsEverything(setUp);
+    await setUp.close();
+    const page = await context.newPage();
+    return await measuredStart(page, DAY_LIST, buildRoot);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The starts of this build beside those of another, in the same run. */
+async function besideBase(browser: Browser, app: string, buildRoot: string): Promise<Row[]> {
+  const base = await serve(buildRoot, PORT + 2);
+  try {
+    const fresh = await repeat(() => freshStart(browser, app, TOKEN_SCREEN, APP_BUILD));
+    const freshBase = await repeat(() =>
+      freshStart(browser, base.baseURL, TOKEN_SCREEN, buildRoot),
+    );
+    const warm = await repeat(() => signedInStart(browser, app, 'warm'));
+    const warmBase = await repeat(() => signedInStart(browser, base.baseURL, 'warm', buildRoot));
+    const installed = await repeat(() => installedStart(browser, app));
+    const installedBase = await repeat(() => installedStart(browser, base.baseURL, buildRoot));
+    return [
+      row('fresh phone: registration-code screen drawn', 'ms', fresh, freshBase, 'screen'),
+      row('fresh phone: first contentful paint', 'ms', fresh, freshBase, 'fcp'),
+      row('initial JS + CSS, brotli', 'kB', fresh, freshBase, 'brotli', 1 / 1000),
+      row('signed in, files cached: day list drawn', 'ms', warm, warmBase, 'screen'),
+      row('installed web app: day list drawn', 'ms', installed, installedBase, 'screen'),
+    ];
+  } finally {
+    await base.server.close();
   }
 }
 

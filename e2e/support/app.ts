@@ -12,9 +12,12 @@ export const JAPANESE = {
   shortName: 'ja',
   localizedName: 'Japanese',
   localName: '日本語',
-  dateFormat: 'DD.MM.YYYY',
+  dateFormat: 'YYYY/MM/DD',
   timeFormat: 'HH:mm',
 };
+
+/** The address of the Japanese translation table, named after its content by the build. */
+export const JAPANESE_TABLE = /^\/media\/drovik-ja-[A-Za-z0-9_-]+\.json$/;
 
 /** An account record as the demo account service gives it, for the page's own origin. */
 export function demoAccount(baseURL: string, name = 'quorvel-demo'): { url: string; name: string } {

@@ -23,7 +23,7 @@ import { installErrorHandler } from './http-error';
 import { listeningOrigin } from './origin';
 import { BODY_LIMITS, guardBodies } from './request-bodies';
 import { registerStaticApp } from './static-app';
-import { FaultPlan, registerTestControls } from './test-controls';
+import { FaultPlan, registerTestControls, RequestLog } from './test-controls';
 
 export interface ServerOptions {
   /** Folder of the built app; defaults to dist/quorvel/browser of the working directory. */
@@ -81,10 +81,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.testControls) {
     registerTestControls(app, {
       faults: new FaultPlan(),
+      requests: new RequestLog(),
       async reset(today) {
         clock.pin(today ?? options.today);
         tokens.expireAll();
         this.faults.clear();
+        this.requests.clear();
         await store.reset(clock.today(), clock.now());
       },
       expireSessions: () => tokens.expireAll(),

@@ -25,6 +25,8 @@ beforeAll(async () => {
   writeFileSync(path.join(root, 'chunk-D3d5-yJ5.js'), 'export const a = 1;');
   writeFileSync(path.join(root, 'styles-QXLOPISS.css'), 'body { margin: 0 }');
   writeFileSync(path.join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  mkdirSync(path.join(root, 'media'));
+  writeFileSync(path.join(root, 'media', 'drovik-ja-QOVEUKD2.json'), '{"UI":{}}');
   app = await buildServer({ staticRoot: root });
 });
 
@@ -80,6 +82,7 @@ describe('caching', () => {
     ['/main-WIB2IYBA.js', IMMUTABLE],
     ['/chunk-D3d5-yJ5.js', IMMUTABLE],
     ['/styles-QXLOPISS.css', IMMUTABLE],
+    ['/media/drovik-ja-QOVEUKD2.json', IMMUTABLE],
     ['/', REVALIDATE],
     ['/index.html', REVALIDATE],
     ['/schedule', REVALIDATE],

@@ -22,7 +22,7 @@ const COMPRESSED_COPY = /\.(?:br|gz)$/;
 const PAGE = /\.html(?:\.br|\.gz)?$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** Kept, but asked about again each time: index.html, the translation tables, the icons. */
+/** Kept, but asked about again each time: index.html, the manifest, the icons. */
 export const REVALIDATE = 'no-cache';
 
 export function isApiPath(urlPath: string): boolean {

@@ -110,4 +110,18 @@ describe('test controls', () => {
     expect(state.today).toBe('2030-01-06');
     expect(JSON.stringify(state)).not.toContain('passwordHash');
   });
+
+  it('lists what reached the server since the last clear, its own controls left out', async () => {
+    app = await testServer({ testControls: true });
+    const requests = async () =>
+      (await app.inject({ method: 'GET', url: '/__test__/requests' })).json().requests;
+    await app.inject({ method: 'GET', url: '/main-ABCDEFGH.js' });
+    await app.inject({ method: 'GET', url: '/api/accounts/QV-DEMO' });
+    expect(await requests()).toEqual(['GET /main-ABCDEFGH.js', 'GET /api/accounts/QV-DEMO']);
+    await control('requests/clear');
+    await app.inject({ method: 'GET', url: '/schedule' });
+    expect(await requests()).toEqual(['GET /schedule']);
+    await control('reset');
+    expect(await requests()).toEqual([]);
+  });
 });

@@ -19,6 +19,23 @@ interface DelayRule extends Rule {
   readonly ms: number;
 }
 
+/** What reached the server, in arrival order: `GET /main-X.js`. Cleared on reset. */
+export class RequestLog {
+  private readonly received: string[] = [];
+
+  record(request: FastifyRequest): void {
+    this.received.push(`${request.method} ${request.url}`);
+  }
+
+  clear(): void {
+    this.received.length = 0;
+  }
+
+  all(): readonly string[] {
+    return [...this.received];
+  }
+}
+
 /** Failures and delays that tests lay on chosen requests. */
 export class FaultPlan {
   private fails: FailRule[] = [];
@@ -133,6 +150,7 @@ function matcherOf(target: Target): (request: FastifyRequest) => boolean {
 
 export interface TestControlHooks {
   readonly faults: FaultPlan;
+  readonly requests: RequestLog;
   reset(today: CalendarDate | undefined): Promise<void>;
   expireSessions(): void;
   snapshot(): unknown;
@@ -142,6 +160,7 @@ export interface TestControlHooks {
 export function registerTestControls(app: FastifyInstance, hooks: TestControlHooks): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test__/')) return;
+    hooks.requests.record(request);
     if (await hooks.faults.apply(request, reply)) return reply;
     return undefined;
   });
@@ -213,4 +232,11 @@ export function registerTestControls(app: FastifyInstance, hooks: TestControlHoo
   });
 
   app.get('/__test__/state', async () => hooks.snapshot());
+
+  app.get('/__test__/requests', async () => ({ requests: hooks.requests.all() }));
+
+  app.post('/__test__/requests/clear', async () => {
+    hooks.requests.clear();
+    return { ok: true };
+  });
 }

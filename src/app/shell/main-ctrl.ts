@@ -1,4 +1,5 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, computed, DestroyRef, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { PreviousStateRecorder } from '../frame/previous-state-recorder';
 import { QvLoader } from '../frame/qv-loader/qv-loader';
@@ -9,7 +10,7 @@ import { AppState } from '../core/app-state/app-state';
 
 export const SPLASH_DELAY_MS = 2000;
 
-/** The page shell: app-wide state, the splash, and the outlet every screen shows in. */
+/** The page shell: app-wide state, the splash's end, and the outlet every screen shows in. */
 @Component({
   selector: 'qv-main',
   imports: [RouterOutlet, QvSlideMenuControl, QvNotifyPopup, QvLoader],
@@ -20,14 +21,15 @@ export const SPLASH_DELAY_MS = 2000;
 })
 export class MainCtrl {
   protected readonly appState = inject(AppState);
-  protected readonly splashOn = signal(true);
   protected readonly viewClasses = computed(
     () => `view-animate qv-view ${this.appState.viewClassName()}`,
   );
 
   constructor() {
     inject(PreviousStateRecorder).start();
-    const timer = setTimeout(() => this.splashOn.set(false), SPLASH_DELAY_MS);
+    // The page draws the splash before any script runs; the shell only lifts it.
+    const splash = inject(DOCUMENT).getElementById('qv-splash');
+    const timer = setTimeout(() => splash?.classList.remove('on'), SPLASH_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 }

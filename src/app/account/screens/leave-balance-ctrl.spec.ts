@@ -91,7 +91,7 @@ describe('leave balance view', () => {
   it("gives the fetch's time in the locale's own formats", () => {
     const japanese = AVAILABLE_LOCALES.find((locale) => locale.shortName === 'ja')!;
     const view = leaveBalanceView({ source: 'stored', fetchedAt: FETCHED_AT }, japanese);
-    expect(view.stored?.params).toEqual({ date: '20.10.2014', time: '12:05' });
+    expect(view.stored?.params).toEqual({ date: '2014/10/20', time: '12:05' });
   });
 });
 
@@ -127,7 +127,7 @@ describe('leave balance screen', () => {
     });
     await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
     await harness.fixture.whenStable();
-    expect(text('.qv-leave-stored')).toContain('20.10.2014');
+    expect(text('.qv-leave-stored')).toContain('2014/10/20');
   });
 
   it('shows stored figures bare, with the time they were fetched', async () => {

@@ -7,7 +7,7 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { EventName, PayloadArgs } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
-import { FailedData } from '../services/account-resolvers';
+import { RefusedInvitation } from '../services/account-resolvers';
 import { RegistrationService } from '../services/registration-service';
 import { registrationServiceEvents } from '../services/registration-service-events';
 import { RegistrationData } from '../services/user-profile';
@@ -24,7 +24,7 @@ const FIELDS = {
 type Field = keyof typeof FIELDS;
 
 async function open(
-  data: RegistrationData | FailedData = { userId: 166, firstName: 'Sam' },
+  data: RegistrationData | RefusedInvitation = { userId: 166, firstName: 'Sam' },
   accountName = 'quorvel-demo',
 ) {
   TestBed.configureTestingModule({
@@ -225,11 +225,44 @@ describe('register screen', () => {
     expect(TestBed.inject(StateService).current()?.name).toBe(landing);
   });
 
-  it('says that a refused invitation cannot be used and offers the ways in', async () => {
-    const { root } = await open({ failed: true });
-    expect(root.querySelector('h1')!.textContent).toContain('UI.INVITATION.REFUSED_TITLE');
-    expect(root.querySelector('form')).toBeNull();
-    const links = [...root.querySelectorAll('a')].map((link) => link.getAttribute('href'));
-    expect(links).toEqual(['/login', '/token']);
+  it.each([
+    [423, 'UI.INVITATION.LOCKED_TITLE'],
+    [422, 'UI.REGISTER.TITLE'],
+    [0, 'UI.REGISTER.TITLE'],
+  ])('after a registration refused with %i shows %s', async (status, title) => {
+    const { root, register, type, press, stable } = await open();
+    const refusal = {
+      status,
+      statusText: '',
+      body: undefined,
+      request: { method: 'POST', url: '' },
+    };
+    register.mockImplementation(() => Promise.reject(refusal));
+    await type('password', 'secret');
+    await type('password2', 'secret');
+    await type('employeeId', 'E1002');
+    await press();
+    await stable();
+    expect(root.querySelector('h1')!.textContent).toContain(title);
+    const locked = title === 'UI.INVITATION.LOCKED_TITLE';
+    expect(root.querySelector('form') === null).toBe(locked);
+    if (locked) {
+      const links = [...root.querySelectorAll('a')].map((link) => link.getAttribute('href'));
+      expect(links).toEqual(['/login', '/token']);
+    }
   });
+
+  it.each([
+    [{ failed: true } as const, 'UI.INVITATION.REFUSED_TITLE'],
+    [{ failed: true, locked: true } as const, 'UI.INVITATION.LOCKED_TITLE'],
+  ])(
+    'says that a refused invitation %j cannot be used and offers the ways in',
+    async (data, title) => {
+      const { root } = await open(data);
+      expect(root.querySelector('h1')!.textContent).toContain(title);
+      expect(root.querySelector('form')).toBeNull();
+      const links = [...root.querySelectorAll('a')].map((link) => link.getAttribute('href'));
+      expect(links).toEqual(['/login', '/token']);
+    },
+  );
 });

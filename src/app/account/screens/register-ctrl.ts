@@ -8,8 +8,8 @@ import { StateService } from '../../core/navigation/state-service';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { QvPasswordMatch } from '../components/qv-password-match/qv-password-match';
 import { QvScheduleFocus } from '../../frame/qv-schedule-focus/qv-schedule-focus';
-import { FailedData } from '../services/account-resolvers';
-import { RegistrationService } from '../services/registration-service';
+import { RefusedInvitation } from '../services/account-resolvers';
+import { isInvitationLocked, RegistrationService } from '../services/registration-service';
 import { registrationServiceEvents } from '../services/registration-service-events';
 import { RegistrationData, UserProfile } from '../services/user-profile';
 import { QvValidateEmployee } from './qv-validate-employee';
@@ -18,7 +18,7 @@ const PERSONAL_DETAILS = 'settings.personal-details';
 
 /** The invitation the route found, or undefined for a failed record. */
 function invitationOf(
-  data: RegistrationData | FailedData | undefined,
+  data: RegistrationData | RefusedInvitation | undefined,
 ): RegistrationData | undefined {
   return data && !('failed' in data) ? data : undefined;
 }
@@ -42,16 +42,19 @@ function invitationOf(
 export class RegisterCtrl {
   private readonly registrationService = inject(RegistrationService);
   private readonly stateService = inject(StateService);
-  private readonly invitation = invitationOf(
-    inject(ActivatedRoute).snapshot.data['registrationData'] as
-      RegistrationData | FailedData | undefined,
-  );
+  private readonly found = inject(ActivatedRoute).snapshot.data['registrationData'] as
+    RegistrationData | RefusedInvitation | undefined;
+  private readonly invitation = invitationOf(this.found);
   private readonly token = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
   /** A registration is under way; the token serves one, so a second press waits for it. */
   private sending = false;
 
   /** The invitation was refused and there was no screen to stay on. */
   protected readonly refused = !this.invitation;
+  /** Too many wrong employee IDs were tried: no registration can go through any more. */
+  protected readonly locked = signal(
+    this.found !== undefined && 'locked' in this.found && this.found.locked === true,
+  );
   protected readonly personName = this.invitation?.firstName ?? '';
   protected readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -119,7 +122,9 @@ export class RegisterCtrl {
     // The outcome arrives as an announcement; the screen follows those.
     this.registrationService
       .register(profile)
-      .catch(() => undefined)
+      .catch((error: unknown) => {
+        if (isInvitationLocked(error)) this.locked.set(true);
+      })
       .finally(() => (this.sending = false));
   }
 }

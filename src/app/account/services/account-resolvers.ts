@@ -5,7 +5,7 @@ import { StateService } from '../../core/navigation/state-service';
 import { Employee } from '../../domain/account/employee';
 import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
 import { EmployeeService } from './employee-service';
-import { RegistrationService } from './registration-service';
+import { isInvitationLocked, RegistrationService } from './registration-service';
 import { RegistrationData } from './user-profile';
 
 /** What a screen gets in place of its data when fetching it failed. */
@@ -14,6 +14,11 @@ export interface FailedData {
 }
 
 const failed = (): FailedData => ({ failed: true });
+
+/** A refused invitation; `locked` when too many wrong employee IDs were tried on it. */
+export interface RefusedInvitation extends FailedData {
+  locked?: true;
+}
 
 /** `employeeData` of the personal details state. */
 export const employeeDataResolver: ResolveFn<Employee | FailedData> = () =>
@@ -31,11 +36,15 @@ export const annualLeaveBalanceDataResolver: ResolveFn<LeaveBalanceReading> = ()
  * stay on (none yet, or the registration code screen, whose code is in), the register
  * screen opens with a failed record and says why.
  */
-export const registrationDataResolver: ResolveFn<RegistrationData | FailedData> = (route) => {
+export const registrationDataResolver: ResolveFn<RegistrationData | RefusedInvitation> = (
+  route,
+) => {
   const leaving = inject(StateService).current();
   const nowhereToStay = leaving === undefined || leaving.name === 'token';
   const token = route.paramMap.get('token') ?? undefined;
+  const refused = (error: unknown): RefusedInvitation =>
+    isInvitationLocked(error) ? { failed: true, locked: true } : failed();
   return from(inject(RegistrationService).lookupInvite(token)).pipe(
-    catchError(() => (nowhereToStay ? of(failed()) : EMPTY)),
+    catchError((error: unknown) => (nowhereToStay ? of(refused(error)) : EMPTY)),
   );
 };

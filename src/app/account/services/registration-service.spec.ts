@@ -157,15 +157,20 @@ describe('account resolvers', () => {
   });
 
   it.each([
-    ['no screen yet', undefined, [{ failed: true }]],
-    ['the registration code screen, whose code is in', { name: 'token' }, [{ failed: true }]],
-    ['a screen to stay on', { name: 'login' }, []],
-  ])('a refused invitation, leaving %s, gives %j', async (_case, leaving, expected) => {
-    const phone = startPhone();
-    (TestBed.inject(StateService).current as WritableSignal<unknown>).set(leaving);
-    const unknown = resolve(registrationDataResolver, { token: 'nobody' }) as Observable<unknown>;
-    const values = firstValueFrom(unknown.pipe(toArray()));
-    phone.http.expectOne(`${FRONT}registrations/nobody`).flush(...failWith(404));
-    expect(await values).toEqual(expected);
-  });
+    ['no screen yet', undefined, 404, [{ failed: true }]],
+    ['the registration code screen, whose code is in', { name: 'token' }, 404, [{ failed: true }]],
+    ['a screen to stay on', { name: 'login' }, 404, []],
+    ['no screen yet, locked', undefined, 423, [{ failed: true, locked: true }]],
+    ['a screen to stay on, locked', { name: 'login' }, 423, []],
+  ])(
+    'a refused invitation, leaving %s (%i), gives %j',
+    async (_case, leaving, status, expected) => {
+      const phone = startPhone();
+      (TestBed.inject(StateService).current as WritableSignal<unknown>).set(leaving);
+      const unknown = resolve(registrationDataResolver, { token: 'nobody' }) as Observable<unknown>;
+      const values = firstValueFrom(unknown.pipe(toArray()));
+      phone.http.expectOne(`${FRONT}registrations/nobody`).flush(...failWith(status));
+      expect(await values).toEqual(expected);
+    },
+  );
 });

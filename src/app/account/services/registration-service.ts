@@ -9,6 +9,13 @@ import { RegistrationData, UserProfile } from './user-profile';
 
 /** The employer's answer to a registration whose employee ID is not the invited one. */
 const EMPLOYEE_ID_REFUSED = 422;
+/** The employer's answer once too many wrong employee IDs were tried on the invitation. */
+const INVITATION_LOCKED = 423;
+
+/** A registration failed because the invitation no longer takes any employee ID. */
+export function isInvitationLocked(error: unknown): boolean {
+  return isFailedAnswer(error) && error.status === INVITATION_LOCKED;
+}
 
 /** Looks up an invitation and registers the invited person, who is then signed in. */
 @Injectable({ providedIn: 'root' })

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Employee } from '../../domain/account/employee';
 import { employeeMapper } from '../../domain/account/employee-mapper';
 import { Configuration } from '../../core/configuration/configuration';
+import { ErrorService } from '../../core/error-log/error-service';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { localMidnight } from '../../core/date-time';
 import { Availability } from '../../domain/schedule/models/availability';
@@ -477,6 +478,55 @@ describe('Api', () => {
       const second = api.getAvailability();
       http.expectOne(AVAILABILITY_FILE).flush([]);
       expect(await second).toHaveLength(2);
+    });
+
+    const day = '2024-03-04T00:00:00.000Z';
+    const hours = { from: '2024-03-04T09:00:00.000Z', to: '2024-03-04T17:00:00.000Z' };
+    const storedDay = { day, fixedPeriod: hours, overriddenPeriod: null };
+    it.each<[string, unknown]>([
+      ['a record', { days: [storedDay] }],
+      ['text', 'availability'],
+      ['a number', 42],
+      ['a list of numbers', [1, 2]],
+      ['a hole in the list', [storedDay, null]],
+      ['an empty day', [{}]],
+      ['a day that is a number', [{ ...storedDay, day: 5 }]],
+      ['a day that is no date', [{ ...storedDay, day: 'Monday' }]],
+      ['a day without its hours', [{ day }]],
+      ['hours that are text', [{ ...storedDay, fixedPeriod: '09:00-17:00' }]],
+      ['hours without an end', [{ ...storedDay, fixedPeriod: { from: hours.from } }]],
+      ['hours of no time', [{ ...storedDay, overriddenPeriod: { from: null, to: null } }]],
+      ['hours with a number', [{ ...storedDay, fixedPeriod: { ...hours, to: 17 } }]],
+      ['a field it never writes', [{ ...storedDay, note: 'x' }]],
+    ])(
+      'replaces a stored list with %s by the packaged days, and logs it',
+      async (_name, damaged) => {
+        const { api, http, backend } = setUp({ [AVAILABILITY_KEY]: damaged });
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const read = api.getAvailability();
+        http.expectOne(AVAILABILITY_FILE).flush(packaged);
+        const days = await read;
+        expect(days.map((d) => d.day?.format('YYYY-MM-DD'))).toEqual(['2024-03-04', '2024-03-05']);
+        expect(days[0].fixedPeriod?.getHoursDisplay()).toBe('09:00 - 17:00');
+        expect(JSON.parse(backend.texts.get(AVAILABILITY_KEY)!)).toHaveLength(2);
+        expect(TestBed.inject(ErrorService).entries().join('\n')).toContain(
+          'availability is damaged: the packaged days take its place',
+        );
+      },
+    );
+
+    it.each<[string, unknown[]]>([
+      [
+        'days with and without hours',
+        [storedDay, { day, fixedPeriod: null, overriddenPeriod: null }],
+      ],
+      ['no days', []],
+    ])('keeps a stored list as the app wrote it: %s', async (_name, list) => {
+      const { api, http } = setUp({ [AVAILABILITY_KEY]: list });
+      const read = api.getAvailability();
+      http.expectOne(AVAILABILITY_FILE).flush(packaged);
+      expect(await read).toHaveLength(list.length);
+      expect(TestBed.inject(ErrorService).entries()).toEqual([]);
     });
 
     it('fails when the packaged file cannot be read', async () => {

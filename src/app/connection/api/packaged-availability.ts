@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { DataCache } from '../../core/data-cache/data-cache';
+import { ErrorService } from '../../core/error-log/error-service';
 import { isSameInstant } from '../../core/date-time';
 import {
   availabilityMapper,
@@ -17,12 +18,22 @@ export const AVAILABILITY_FILE = 'fake-data/availability.json';
 export class PackagedAvailability {
   private readonly transport = inject(ApiTransport);
   private readonly dataCache = inject(DataCache);
+  private readonly errorService = inject(ErrorService);
 
-  /** Fails when the packaged file cannot be read, even if days are stored. */
+  /**
+   * Fails when the packaged file cannot be read, even if days are stored. A stored list that
+   * is not as the app writes it would show days without their hours: the packaged days take
+   * its place.
+   */
   async read(): Promise<Availability[]> {
     const packaged = await this.transport.send('GET', AVAILABILITY_FILE, (body) => body);
     const stored = this.dataCache.get(AVAILABILITY_KEY);
-    if (stored !== undefined) return availabilityMapper.deserializeArr(stored);
+    if (availabilityMapper.isStoredList(stored)) return availabilityMapper.deserializeArr(stored);
+    if (stored !== undefined) {
+      this.errorService.handleError({
+        message: `${AVAILABILITY_KEY} is damaged: the packaged days take its place`,
+      });
+    }
     const days = availabilityMapper.fromJsonArray(packaged);
     this.dataCache.set(AVAILABILITY_KEY, availabilityMapper.serializeArray(days));
     return days;
@@ -30,8 +41,8 @@ export class PackagedAvailability {
 
   /** The stored list after the change; a day it does not hold changes nothing. */
   update(availability: Availability): StoredAvailability[] {
-    const stored = this.dataCache.get<StoredAvailability[]>(AVAILABILITY_KEY);
-    if (!Array.isArray(stored)) return [];
+    const stored = this.dataCache.get(AVAILABILITY_KEY);
+    if (!availabilityMapper.isStoredList(stored)) return [];
     const given = availability.day;
     if (!isDate(given)) return stored;
     const match = stored.find((day) => {

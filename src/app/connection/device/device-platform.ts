@@ -27,7 +27,9 @@ export class DevicePlatform {
     queueMicrotask(listener);
   }
 
+  /** Only a phone app has a back button of its own; a browser keeps its history. */
   onBackButton(listener: () => void): Unlisten {
+    if (!this.isNative()) return () => undefined;
     const handle = App.addListener('backButton', () => listener());
     return () => void handle.then((h) => h.remove());
   }

@@ -124,6 +124,71 @@ describe('SessionStore', () => {
     expect(probe(app).request.headers.has('Authorization')).toBe(false);
   });
 
+  it.each([
+    ['another server', { url: 'https://other.example/', name: 'quorvel-demo' }],
+    ['another account of the same server', { url: `${SERVER}e2/`, name: 'harbour-care' }],
+  ])(
+    'drops a stored session when the account record now names %s, and sends its token nowhere',
+    async (_name, account) => {
+      const phone = newPhone();
+      await signedIn(start(phone));
+      TestBed.resetTestingModule();
+      phone.backend.texts.set('drovik.accountService.config', JSON.stringify(account));
+      const app = start(phone);
+      await app.store.init();
+      expect(app.store.isLoggedIn()).toBe(false);
+      expect(phone.backend.texts.has('auth.tok')).toBe(false);
+      expect(phone.protector.discarded).toHaveLength(1);
+      expect(app.errors.entries().join('\n')).toContain('issued by another account address');
+      void app.api.seen(1, 1).catch(() => undefined);
+      const sent = app.http.expectOne(`${account.url}api/frontend/shifts/1/versions/1/seen`);
+      expect(sent.request.headers.has('Authorization')).toBe(false);
+      sent.flush(null);
+    },
+  );
+
+  it('keeps a session an earlier version stored without its server, bound to it from then on', async () => {
+    const phone = newPhone();
+    await signedIn(start(phone));
+    const stored = JSON.parse(phone.backend.texts.get('auth.tok')!) as Record<string, unknown>;
+    delete stored['accountUrl'];
+    phone.backend.texts.set('auth.tok', JSON.stringify(stored));
+
+    TestBed.resetTestingModule();
+    const app = start(phone);
+    await app.store.init();
+    expect(app.store.getEmployeeId()).toBe(42);
+    expect(probe(app).request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
+    const rebound = JSON.parse(phone.backend.texts.get('auth.tok')!) as Record<string, unknown>;
+    expect(rebound['accountUrl']).toBe(SERVER);
+
+    // From now on it is held to that server like any other.
+    TestBed.resetTestingModule();
+    phone.backend.texts.set(
+      'drovik.accountService.config',
+      JSON.stringify({ url: 'https://other.example/', name: 'quorvel-demo' }),
+    );
+    const moved = start(phone);
+    await moved.store.init();
+    expect(moved.store.isLoggedIn()).toBe(false);
+  });
+
+  it('blanks the token of this run wherever a logged answer echoes it, after sign-out too', async () => {
+    const phone = newPhone();
+    await signedIn(start(phone));
+    TestBed.resetTestingModule();
+    const app = start(phone);
+    await app.store.init();
+    app.store.clear();
+    app.errors.handleServiceFailure({
+      message: 'getShifts failed',
+      err: { status: 400, error: { detail: `unknown token ${TOKEN}` }, url: `/x?t=${TOKEN}` },
+    });
+    const line = app.errors.entries().at(-1)!;
+    expect(line).toContain('getShifts failed');
+    expect(line).not.toContain(TOKEN);
+  });
+
   it('lets go of the sealed token of a stored session without an employee id', async () => {
     const phone = newPhone();
     const stored = { token: sealed, expiresIn: 7200, tokenType: 'bearer', expiryDate: null };

@@ -47,6 +47,12 @@ export class SessionStore {
       this.dropStored(`${SESSION_KEY} holds no usable session`);
       return;
     }
+    // The account record may have been changed since: the token never goes to another server.
+    const accountUrl = this.configuration.getAccountServiceConfig()?.url;
+    if (stored.accountUrl !== undefined && stored.accountUrl !== accountUrl) {
+      this.dropStored(`${SESSION_KEY} was issued by another account address`);
+      return;
+    }
     let token: string;
     try {
       token = await this.protector.reveal(stored.token);
@@ -57,7 +63,13 @@ export class SessionStore {
       return;
     }
     if (generation !== this.generation || this.current()) return;
-    this.put(this.authSession.wrapToken(fromStoredSession(stored, token), false));
+    const session = this.authSession.wrapToken(fromStoredSession(stored, token), false);
+    this.put(session);
+    // Stored by an earlier version, before it named its server: it was issued by the account
+    // of the record it was kept with, and is bound to that from now on, not signed out.
+    if (stored.accountUrl === undefined && isIdentifiedSession(session)) {
+      await this.storeSession(session);
+    }
   }
 
   isLoggedIn(): boolean {
@@ -115,18 +127,23 @@ export class SessionStore {
   }
 
   private put(session: SessionRecord): void {
+    // A server may echo the token back in an answer that ends up in the log.
+    this.errorService.keepSecret(session.id);
     this.current.set(session);
     this.authSession.create(session);
   }
 
   private async storeSession(session: IdentifiedSession): Promise<void> {
     const generation = this.generation;
+    // Another account record ends the session, so this is the server that issued it.
+    const accountUrl = this.configuration.getAccountServiceConfig()?.url;
+    if (!accountUrl) return;
     const sealed = await this.protector.protect(session.id);
     if (generation !== this.generation) {
       await this.protector.discard(sealed);
       return;
     }
-    this.dataCache.set(SESSION_KEY, toStoredSession(session, sealed));
+    this.dataCache.set(SESSION_KEY, toStoredSession(session, sealed, accountUrl));
   }
 
   private dropStored(message: string, error?: unknown): void {

@@ -11,6 +11,7 @@ import {
 const sealed = { kind: 'aes-gcm', iv: 'iv', data: 'ZGF0YQ==' } as const;
 const complete = {
   token: sealed,
+  accountUrl: 'https://emp.example/employers/quorvel-demo/',
   expiresIn: 7200,
   tokenType: 'bearer',
   expiryDate: '2024-03-01T12:00:00.000Z',
@@ -30,6 +31,7 @@ describe('stored session', () => {
     ['no expiry date', { ...complete, expiryDate: null }],
     ['a keystore token', { ...complete, token: { kind: 'keystore', key: 'auth.tok' } }],
     ['fields the app does not know', { ...complete, scope: 'frontend' }],
+    ['no issuing address, as earlier versions stored it', without('accountUrl')],
   ])('counts %s as a session', (_name, stored) => {
     expect(isStoredSession(stored)).toBe(true);
   });
@@ -41,6 +43,8 @@ describe('stored session', () => {
     ['an employee id that is a record', { ...complete, employeeId: { id: 165 } }],
     ['an employee id that is a list', { ...complete, employeeId: [165] }],
     ['an employee id that is a flag', { ...complete, employeeId: true }],
+    ['an empty issuing address', { ...complete, accountUrl: '' }],
+    ['an issuing address that is a record', { ...complete, accountUrl: { url: 'x' } }],
     ['no token', without('token')],
     ['a token in clear', { ...complete, token: 'tok-7f3a9c1e5b' }],
     ['a token of an unknown seal', { ...complete, token: { kind: 'rot13', data: 'x' } }],
@@ -56,7 +60,7 @@ describe('stored session', () => {
     expect(isStoredSession(stored)).toBe(false);
   });
 
-  it('stores a session in the form phones already hold, and reads it back', () => {
+  it('stores a session with the address that issued it, and reads it back', () => {
     const session = new SessionRecord({
       id: 'tok',
       expiresIn: 7200,
@@ -65,9 +69,10 @@ describe('stored session', () => {
       employeeId: 165,
     });
     if (!isIdentifiedSession(session)) throw new Error('the session names its employee');
-    const stored = toStoredSession(session, sealed);
+    const stored = toStoredSession(session, sealed, 'https://emp.example/e/');
     expect(JSON.stringify(stored)).toBe(
-      '{"token":{"kind":"aes-gcm","iv":"iv","data":"ZGF0YQ=="},"expiresIn":7200,' +
+      '{"token":{"kind":"aes-gcm","iv":"iv","data":"ZGF0YQ=="},' +
+        '"accountUrl":"https://emp.example/e/","expiresIn":7200,' +
         '"tokenType":"bearer","expiryDate":"2024-03-01T12:00:00.000Z","employeeId":165}',
     );
     const read = JSON.parse(JSON.stringify(stored)) as StoredSession;

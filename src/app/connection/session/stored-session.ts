@@ -5,9 +5,14 @@ import { isProtectedToken, ProtectedToken } from './token-protector';
 
 export const SESSION_KEY = 'auth.tok';
 
-/** The form of `auth.tok`: the session in clear except the token, which is sealed. */
+/**
+ * The form of `auth.tok`: the session in clear except the token, which is sealed, with the
+ * address of the employer's server that issued it: the token goes to that server only.
+ */
 export interface StoredSession {
   token: ProtectedToken;
+  /** Absent in sessions that earlier versions stored. */
+  accountUrl?: string;
   expiresIn: number;
   tokenType: string;
   expiryDate: string | null;
@@ -21,9 +26,14 @@ export function isIdentifiedSession(session: SessionRecord): session is Identifi
   return isEmployeeId(session.employeeId);
 }
 
-export function toStoredSession(session: IdentifiedSession, token: ProtectedToken): StoredSession {
+export function toStoredSession(
+  session: IdentifiedSession,
+  token: ProtectedToken,
+  accountUrl: string,
+): StoredSession {
   return {
     token,
+    accountUrl,
     expiresIn: session.expiresIn,
     tokenType: session.tokenType,
     expiryDate: session.expiryDate ? toIsoText(session.expiryDate) : null,
@@ -33,13 +43,16 @@ export function toStoredSession(session: IdentifiedSession, token: ProtectedToke
 
 /**
  * Whether a stored value is a session to restore. One without an employee id counts as none:
- * restored, it would be signed in with no schedule, employee or notifications to fetch.
+ * restored, it would be signed in with no schedule, employee or notifications to fetch. One
+ * that names no issuing server was stored by an earlier version, and still counts.
  */
 export function isStoredSession(value: unknown): value is StoredSession {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
   return (
     isProtectedToken(record['token']) &&
+    (record['accountUrl'] === undefined ||
+      (typeof record['accountUrl'] === 'string' && record['accountUrl'] !== '')) &&
     typeof record['expiresIn'] === 'number' &&
     typeof record['tokenType'] === 'string' &&
     (record['expiryDate'] === null || typeof record['expiryDate'] === 'string') &&

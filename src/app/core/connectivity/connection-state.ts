@@ -1,4 +1,5 @@
 import { Injectable, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /** Whether the phone is offline; one flag for every screen. */
@@ -16,6 +17,13 @@ export class ConnectionState {
   start(): void {
     if (this.started) return;
     this.started = true;
+    // In a browser the plugin only relays these events, and would first fetch its script.
+    if (!Capacitor.isNativePlatform()) {
+      if (globalThis.navigator) this.offline.set(!globalThis.navigator.onLine);
+      globalThis.addEventListener?.('online', () => this.offline.set(false));
+      globalThis.addEventListener?.('offline', () => this.offline.set(true));
+      return;
+    }
     void Network.addListener('networkStatusChange', (status) =>
       this.offline.set(!status.connected),
     );

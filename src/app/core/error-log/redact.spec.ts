@@ -52,6 +52,43 @@ describe('redact', () => {
       new HttpHeaders().set('X-Device-Token', 'lazy-tok'),
       'lazy-tok',
     ],
+    ['a short password name', { pwd: 'pwd-1' }, 'pwd-1'],
+    ['"pass"', { user: 'a', pass: 'pass-2' }, 'pass-2'],
+    ['a PIN', { pin: '4711' }, '4711'],
+    ['a PIN code in camel case', { pinCode: '0815' }, '0815'],
+    ['a one-time code', { otp_code: '123456' }, '123456'],
+    ['an API key in camel case', { apiKey: 'key-3' }, 'key-3'],
+    ['an API key in snake case', { api_key: 'key-4' }, 'key-4'],
+    ['a session id', { sessionId: 'sess-5' }, 'sess-5'],
+    ['a cookie-style sid', 'connect.sid=sid-6; path=/', 'sid-6'],
+    ['"sid"', { sid: 'sid-7' }, 'sid-7'],
+    ['a JWT', { jwt: 'eyJ.jwt-8' }, 'jwt-8'],
+    ['"auth"', { auth: 'auth-9' }, 'auth-9'],
+    ['an X-Auth header', { 'X-Auth': 'xauth-10' }, 'xauth-10'],
+    ['a credential', { credential: 'cred-11' }, 'cred-11'],
+    ['credentials in a query', 'https://x.example/?credentials=cred-12', 'cred-12'],
+    ['a signature', { signature: 'sig-13' }, 'sig-13'],
+    ['a signature in a query', 'https://x.example/f?X-Amz-Signature=sig-14&a=1', 'sig-14'],
+    ['a private key', { private_key: '-----BEGIN KEY-----' }, 'BEGIN KEY'],
+    ['a basic header value', { header: 'Basic dXNlcjpwYXNzd29yZA==' }, 'dXNlcjpwYXNzd29yZA=='],
+    ['basic credentials in prose', 'sent basic YWxleDpodW50ZXIy to it', 'YWxleDpodW50ZXIy'],
+    ['user info of an address', { url: 'https://alex:hunter2@emp.example/oauth/token' }, 'hunter2'],
+    ['a user name alone in an address', 'see http://alex@emp.example/ for more', 'alex@'],
+    [
+      'the id of a token record',
+      { id: 'tok-rec-15', expiresIn: 3600, tokenType: 'bearer' },
+      'tok-rec-15',
+    ],
+    [
+      'the id of a session record',
+      new (class {
+        id = 'sess-rec-16';
+        expiresIn = 60;
+        tokenType = 'bearer';
+        employeeId = 165;
+      })(),
+      'sess-rec-16',
+    ],
   ])('blanks the secret of %s', (_name, input, secret) => {
     const text = JSON.stringify(redact(input));
     expect(text).not.toContain(secret);
@@ -64,8 +101,32 @@ describe('redact', () => {
     ['a token endpoint address', { url: 'https://x.example/emp/oauth/token' }],
     ['JSON text without secrets', '{"status":500,"error":"server_error"}'],
     ['an ordinary name and value pair', { name: 'locale', value: 'ja-JP' }],
+    ['words that hold a short secret name', { spinner: 1, inside: 'x', author: 'Kim', bypass: 2 }],
+    ['the id of a shift or an employee', { id: 165, shift: { id: 7, versionId: 3 } }],
+    ['the word "basic" before an ordinary word', 'basic information is missing'],
+    ['an address without user info', 'https://emp.example/employers/quorvel-demo/'],
+    ['an e-mail address', { email: 'alex@example.com' }],
   ])('keeps %s as it is', (_name, input) => {
     expect(redact(input)).toEqual(input);
+  });
+
+  describe('a live token echoed back in a failed answer', () => {
+    const live = 'Zm9vYmFy.live+token/42==';
+    const encoded = encodeURIComponent(live);
+
+    it.each([
+      ['a text body', { status: 400, error: `token ${live} is not valid here` }],
+      ['a nested object', { error: { details: { given: { value: live } } } }],
+      ['a list', { error: ['expired', live] }],
+      ['a query of the address', { url: `https://emp.example/cb?t=${encoded}&x=1` }],
+      ['a header', { headers: { 'X-Echo': live } }],
+      ['a name', { error: { [live]: 'unknown' } }],
+    ])('blanks it in %s', (_name, answer) => {
+      const text = JSON.stringify(redact(answer, [live]));
+      expect(text).not.toContain(live);
+      expect(text).not.toContain(encoded);
+      expect(text).toContain(REDACTED);
+    });
   });
 
   it('writes a date as JSON would', () => {

@@ -1,7 +1,15 @@
 // Matched against a name lower-cased and stripped of everything but letters and digits, so
 // "current_password", "accessToken", "X-Auth-Token" and "new%5Fpassword" all count.
-const SECRET_NAME = /password|passwd|secret|token|authorization|bearer|cookie/;
+const SECRET_NAME =
+  /password|passwd|passphrase|secret|token|authorization|bearer|cookie|credential|signature|privatekey|apikey|sessionid|sessid|jwt/;
+// Too short to look for inside longer names ("spin", "inside", "author"): they count only as
+// whole words of a name, as in "pin", "otp_code", "connect.sid" or "X-Auth".
+const SECRET_WORDS = new Set(['pwd', 'pass', 'pin', 'otp', 'sid', 'auth']);
 const BEARER_TEXT = /\bbearer\s+[A-Za-z0-9._~+/=-]+/gi;
+// "Basic" then what may be base64; it is blanked only if it decodes to "name:password".
+const BASIC_TEXT = /\b(basic\s+)([A-Za-z0-9+/]+={0,2})/gi;
+// The user name and password of an address such as "https://user:pw@host/".
+const URL_USER_INFO = /\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'\\]+@/gi;
 // A name followed by ":" or "=", as in JSON text (escaped or not), form bodies, query strings
 // and prose, and the quote that opens its value, if any. Names start only where a word starts.
 const NAME_AND_SEPARATOR = /(?<![\w.%[\]-])([A-Za-z_][\w.%[\]-]*)(\\*["']?)\s*[:=]\s*(\\*["'])?/g;
@@ -12,43 +20,88 @@ export const REDACTED = '[redacted]';
 
 /**
  * Copies a value for the error log with every secret blanked, whatever its shape: fields
- * named like a password, token or Authorization header, the value of a name and value pair
- * that names one, and bearer tokens and named secrets inside any text.
+ * named like a password, token or Authorization header, the bearer token of a token or
+ * session record (its `id`), the value of a name and value pair that names one, bearer and
+ * basic credentials, user info in addresses and named secrets inside any text, and each of
+ * the `secrets` given (the live bearer token), wherever it appears.
  */
-export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
-  if (typeof value === 'string') return redactText(value);
+export function redact(value: unknown, secrets: readonly string[] = []): unknown {
+  const known = secrets
+    .filter((secret) => secret.length > 0)
+    .flatMap((secret) => [secret, encodeURIComponent(secret)]);
+  return redactValue(value, new Set(known), new WeakSet<object>());
+}
+
+function redactValue(value: unknown, secrets: Set<string>, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactText(withoutSecrets(value, secrets));
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
   if (value instanceof Error) {
-    return { name: value.name, message: redact(value.message, seen) };
+    return { name: value.name, message: redactValue(value.message, secrets, seen) };
   }
   // What JSON would write, so that dates stay dates and a class cannot write a secret past us.
   const toJSON = (value as { toJSON?: unknown }).toJSON;
-  if (typeof toJSON === 'function') return redact(toJSON.call(value), seen);
-  if (Array.isArray(value)) return value.map((item) => redact(item, seen));
-  if (value instanceof Map) return redact(Object.fromEntries(value), seen);
+  if (typeof toJSON === 'function') return redactValue(toJSON.call(value), secrets, seen);
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, secrets, seen));
+  if (value instanceof Map) return redactValue(Object.fromEntries(value), secrets, seen);
   const record = value as Record<string, unknown>;
   const namesSecret = isSecretName(record['name']) || isSecretName(record['key']);
+  const tokenRecord = isTokenRecord(record);
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(record)) {
-    const secret = isSecretName(key) || (namesSecret && key === 'value');
-    copy[key] = secret ? REDACTED : redact(item, seen);
+    const secret =
+      isSecretName(key) || (namesSecret && key === 'value') || (tokenRecord && key === 'id');
+    copy[withoutSecrets(key, secrets)] = secret ? REDACTED : redactValue(item, secrets, seen);
   }
   return copy;
 }
 
+/** A token or session record, whose `id` is the bearer token itself. */
+function isTokenRecord(record: Record<string, unknown>): boolean {
+  return 'id' in record && ('tokenType' in record || 'expiresIn' in record);
+}
+
 function isSecretName(name: unknown): boolean {
-  return typeof name === 'string' && SECRET_NAME.test(name.toLowerCase().replace(/[^a-z0-9]/g, ''));
+  if (typeof name !== 'string') return false;
+  const plain = decoded(name);
+  if (SECRET_NAME.test(plain.toLowerCase().replace(/[^a-z0-9]/g, ''))) return true;
+  const words = plain
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/);
+  return words.some((word) => SECRET_WORDS.has(word));
+}
+
+function decoded(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+function withoutSecrets(text: string, secrets: Set<string>): string {
+  let result = text;
+  for (const secret of secrets) {
+    if (result.includes(secret)) result = result.split(secret).join(REDACTED);
+  }
+  return result;
 }
 
 /**
- * Blanks bearer tokens and the values of secret names. A quoted value of a harmless name is
- * searched in turn, as it may be JSON text of its own; a bare one is simply scanned on, so
- * that every character is looked at a bounded number of times.
+ * Blanks bearer tokens, basic credentials, user info of addresses and the values of secret
+ * names. A quoted value of a harmless name is searched in turn, as it may be JSON text of its
+ * own; a bare one is simply scanned on, so that every character is looked at a bounded
+ * number of times.
  */
 function redactText(text: string): string {
-  const source = text.replace(BEARER_TEXT, `Bearer ${REDACTED}`);
+  const source = text
+    .replace(BEARER_TEXT, `Bearer ${REDACTED}`)
+    .replace(BASIC_TEXT, (found, head: string, credential: string) =>
+      isBasicCredential(credential) ? `${head}${REDACTED}` : found,
+    )
+    .replace(URL_USER_INFO, `$1${REDACTED}@`);
   const names = new RegExp(NAME_AND_SEPARATOR.source, 'g');
   let result = '';
   let copied = 0;
@@ -65,6 +118,17 @@ function redactText(text: string): string {
     names.lastIndex = valueEnd;
   }
   return result + source.slice(copied);
+}
+
+/** Base64 of "name:password", as an Authorization header of the basic scheme carries it. */
+function isBasicCredential(text: string): boolean {
+  let plain: string;
+  try {
+    plain = atob(text);
+  } catch {
+    return false;
+  }
+  return /^[\x20-\x7e]*:[\x20-\x7e]*$/.test(plain);
 }
 
 function bareValueEnd(text: string, from: number): number {

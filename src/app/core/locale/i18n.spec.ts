@@ -16,10 +16,12 @@ import { AVAILABLE_LOCALES, Locale } from './locale';
 import { ModelTranslator } from './model-translator';
 import { PHONE_LANGUAGES } from './phone-languages';
 import { provideTranslations } from './provide-translations';
+import { translationFileUrl } from './translation-file-loader';
 
 const TABLES: Record<string, object> = { en: english, ja: japanese };
 const [ENGLISH, JAPANESE] = AVAILABLE_LOCALES;
 const NOT_FOUND = { status: 404, statusText: 'Not Found' };
+const JAPANESE_TABLE = translationFileUrl('ja') ?? '';
 
 class MemoryStorage implements KeyValueBackend {
   readonly texts = new Map<string, string>();
@@ -56,7 +58,7 @@ function start(storage = new MemoryStorage(), phoneLanguages = ['en-GB']) {
 /** Answers the pending table requests, in the given order of languages. */
 function serveTables(http: HttpTestingController, order = ['en', 'ja']) {
   for (const lang of order) {
-    for (const request of http.match(`i18n/drovik-${lang}.json`)) request.flush(TABLES[lang]);
+    for (const request of http.match(translationFileUrl(lang) ?? '')) request.flush(TABLES[lang]);
   }
 }
 
@@ -175,7 +177,7 @@ describe('I18n', () => {
       const { http, i18n, translate, errors } = start(storage);
       let started = false;
       const ready = i18n.init().then(() => (started = true));
-      await fail(http.expectOne('i18n/drovik-ja.json'));
+      await fail(http.expectOne(JAPANESE_TABLE));
       await ready;
       expect(started).toBe(true);
       expect(i18n.locale()).toEqual(ENGLISH);
@@ -194,7 +196,7 @@ describe('I18n', () => {
       const ready = i18n.init().then(() => (started = true));
       await vi.advanceTimersByTimeAsync(4999);
       expect(started).toBe(false);
-      http.expectOne('i18n/drovik-ja.json').flush(japanese);
+      http.expectOne(JAPANESE_TABLE).flush(japanese);
       await ready;
       expect(translate('UI.MENU.LOGOUT')).toBe('ログアウト');
     });
@@ -204,7 +206,7 @@ describe('I18n', () => {
     const { http, i18n, translate, storage } = start();
     await i18n.init();
     const switched = i18n.setLocale({ ...JAPANESE });
-    http.expectOne('i18n/drovik-ja.json').flush('gone', NOT_FOUND);
+    http.expectOne(JAPANESE_TABLE).flush('gone', NOT_FOUND);
     expect(await switched).toBe(false);
     expect(i18n.locale()).toEqual(ENGLISH);
     expect(storage.texts.has('user.lang')).toBe(false);
@@ -242,6 +244,29 @@ describe('I18n', () => {
     expect(translate('UI.MENU.LOGOUT')).toBe('Log out');
     expect(getDateLocale()).toBe('en');
     expect(errors.entries().some((line) => line.includes('user.lang holds no locale'))).toBe(true);
+  });
+
+  it.each([
+    [
+      'Japanese as versions with the day-first date stored it',
+      { ...JAPANESE, localName: 'Japanese', dateFormat: 'DD.MM.YYYY' },
+      JAPANESE,
+    ],
+    ['English', ENGLISH, ENGLISH],
+  ])('reads %s in the date pattern of its locale today', async (_case, stored, read) => {
+    const storage = new MemoryStorage();
+    storage.texts.set('user.lang', JSON.stringify(stored));
+    const { http, i18n, errors } = start(storage);
+    const ready = i18n.init();
+    serveTables(http);
+    await ready;
+    expect([i18n.getLocale().dateFormat, i18n.locale().dateFormat]).toEqual([
+      read.dateFormat,
+      read.dateFormat,
+    ]);
+    // The stored record is left as it is; every read mends it.
+    expect(JSON.parse(storage.texts.get('user.lang')!)).toEqual(stored);
+    expect(errors.entries()).toEqual([]);
   });
 
   it('refuses something that is no locale and stores nothing', () => {

@@ -36,7 +36,8 @@ export const AVAILABLE_LOCALES: readonly Readonly<Locale>[] = [
     shortName: 'ja',
     localizedName: 'Japanese',
     localName: '日本語',
-    dateFormat: 'DD.MM.YYYY',
+    // Year, month, day: the order a Japanese reader writes a date in.
+    dateFormat: 'YYYY/MM/DD',
     timeFormat: 'HH:mm',
   },
 ];

@@ -4,8 +4,8 @@ import japanese from '../../../../public/i18n/drovik-ja.json';
 const GROUPS: [string, string][] = [
   [
     'UI.COMMON',
-    'EMAIL EMAIL_REQUIRED PASSWORD SEND TODAY HOLIDAY HOURS WEEK WEEKS LOCATION LOCATION_ABBR ' +
-      'DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS POWERED_BY',
+    'EMAIL EMAIL_REQUIRED PASSWORD SEND TODAY HOLIDAY HOURS WEEK WEEKS WEEK_NUMBER WEEK_RANGE ' +
+      'LOCATION LOCATION_ABBR DEPARTMENT DEPARTMENT_ABBR OK_EXCL OK NOTIFICATIONS ON_LOAN OOPS POWERED_BY',
   ],
   ['UI.LOCALE', 'TITLE LOAD_FAILED'],
   [
@@ -122,6 +122,9 @@ const PLACEHOLDER_NAMES = [
   'day',
   'hours',
   'department',
+  'week',
+  'from',
+  'to',
 ];
 
 /** Every text of a table by its full key, in file order; a non-text leaf is kept as it is. */
@@ -142,8 +145,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 195 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(195);
+  it('pin the key list: 197 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(197);
   });
 
   it('Japanese has every key of English and none that English lacks', () => {

@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { findState } from '../../core/navigation/state-table';
 import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
+import { LOGO_URL } from '../logo-url';
 import { QvNavButton } from '../qv-nav-button/qv-nav-button';
 import { QvScheduleFocus } from '../qv-schedule-focus/qv-schedule-focus';
 import { SlideMenuService } from '../slide-menu-service';
@@ -25,6 +26,7 @@ export class HeaderCtrl {
   private readonly slideMenuService = inject(SlideMenuService);
   protected readonly appState = inject(AppState);
   protected readonly menuId = SLIDE_MENU_ID;
+  protected readonly logoUrl = LOGO_URL;
 
   /** true: back to the screen left last; a state name: back to that state. */
   readonly back = input<boolean | string>(false);

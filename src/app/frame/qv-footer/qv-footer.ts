@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LOGO_URL } from '../logo-url';
 
 /** The common footer: "Powered By" and the product logo. */
 @Component({
@@ -7,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   template: `<footer class="qv-footer">
     <span>{{ 'UI.COMMON.POWERED_BY' | translate }}</span>
-    <img class="qv-footer-logo" src="img/logo.svg" alt="Quorvel" />
+    <img class="qv-footer-logo" [src]="logoUrl" alt="Quorvel" />
   </footer>`,
   styles: `
     .qv-footer {
@@ -27,4 +28,6 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class QvFooter {}
+export class QvFooter {
+  protected readonly logoUrl = LOGO_URL;
+}

@@ -36,7 +36,7 @@ describe('offline notifier', () => {
     const { fixture, schedule } = setUp();
     schedule.set(new Schedule({ lastFetched: parseLocal('2014-10-21T14:05:00') }));
     await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
-    expect(fixture.componentInstance.lastUpdated()).toBe('21.10.2014 14:05');
+    expect(fixture.componentInstance.lastUpdated()).toBe('2014/10/21 14:05');
   });
 
   it('shows only while offline, and comes back in the form it was left in', () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
+import { datePatterns } from '../../core/date-patterns';
 import { I18n } from '../../core/locale/i18n';
 import {
   calendarDate,
@@ -16,6 +17,7 @@ import { Period } from '../../domain/schedule/models/period';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
+import { LOGO_URL } from '../../frame/logo-url';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
 
 const HOURS_IN_DAY = 24;
@@ -61,7 +63,7 @@ export function availabilityRow(item: ScheduleItem, today: DateTime): Availabili
     key: calendarDate(date),
     today: isSameInstant(startOfDay(date), today),
     dayName: formatDateTime(date, 'ddd'),
-    date: formatDateTime(date, 'DD/MM'),
+    date: formatDateTime(date, datePatterns().dayMonth),
     fixed: fixed && (fixed.getHoursDisplay() ?? ''),
     overridden: overridden && (overridden.getHoursDisplay() ?? ''),
     bars: availability && { contract: barClasses(fixed), available: barClasses(overridden) },
@@ -80,6 +82,7 @@ export class AvailabilityCtrl {
   private readonly schedule = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
 
   private readonly locale = inject(I18n).locale;
+  protected readonly logoUrl = LOGO_URL;
 
   protected readonly rows = computed(() => {
     // Day names in the language on screen.

@@ -1,12 +1,12 @@
 import type { TranslateFn } from '../../core/translate-fn';
 import type { NextShift } from '../../domain/schedule/glance/next-shift';
-import { scheduleDayView } from '../components/qv-schedule-item/schedule-day-view';
+import { dayLabelText, scheduleDayView } from '../components/qv-schedule-item/schedule-day-view';
 
 /** The next-shift line of the today summary. */
 export interface NextShiftView {
   /** "in 3 days" */
   when: string;
-  /** "Thu 30/10" */
+  /** "Thu 30/10", "10/30 (木)" */
   day: string;
   hours: string;
   department?: string;
@@ -21,7 +21,7 @@ export function nextShiftView(
   return {
     when: daysAwayText(next.daysAway, translate),
     // The day as its own row writes it, so that both follow the locale's order alike.
-    day: `${day.dayName} ${day.dayMonth}`,
+    day: dayLabelText(day),
     hours: day.hours,
     department: day.department,
   };

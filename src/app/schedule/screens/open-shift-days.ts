@@ -1,3 +1,4 @@
+import { datePatterns } from '../../core/date-patterns';
 import { calendarDate, type DateTime } from '../../core/date-time';
 import type { TranslateFn } from '../../core/translate-fn';
 import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
@@ -15,12 +16,26 @@ export interface OpenShiftRow {
   offerStatus?: string;
 }
 
-export interface OpenShiftDay {
-  key: string;
-  date?: DateTime;
+/** A day's weekday and date as a day header writes them. */
+export interface DayLabel {
   dayName: string;
   dayMonth: string;
+  /** "Wed 16/07" in English; Japanese writes the date first, "7/16 (水)". */
+  weekdayFirst: boolean;
+}
+
+export interface OpenShiftDay extends DayLabel {
+  key: string;
+  date?: DateTime;
   shifts: OpenShiftRow[];
+}
+
+function dayLabel(item: ScheduleItem): DayLabel {
+  return {
+    dayName: item.getDayDisplay() ?? '',
+    dayMonth: item.getDayMonthDisplay() ?? '',
+    weekdayFirst: datePatterns().weekdayFirst,
+  };
 }
 
 /** A day with open shifts, its shifts earliest first. */
@@ -29,8 +44,7 @@ export function openShiftDay(item: ScheduleItem, translate: TranslateFn): OpenSh
   return {
     key,
     date: item.date,
-    dayName: item.getDayDisplay() ?? '',
-    dayMonth: item.getDayMonthDisplay() ?? '',
+    ...dayLabel(item),
     shifts: item.getOpenShifts().map((shift, index) => ({
       key: shift.openShiftId ?? `${key}-${index}`,
       shift,
@@ -45,9 +59,9 @@ export function openShiftDay(item: ScheduleItem, translate: TranslateFn): OpenSh
 /** Consecutive days no update has covered: whether they have open shifts is not known. */
 export interface NotLoadedDays {
   key: string;
-  from: { dayName: string; dayMonth: string };
+  from: DayLabel;
   /** The last day, when the run has more than one. */
-  to?: { dayName: string; dayMonth: string };
+  to?: DayLabel;
 }
 
 export type ExtraShiftsEntry =
@@ -65,10 +79,7 @@ export function extraShiftsEntries(
   let run: NotLoadedDays | undefined;
   for (const item of items) {
     if (item.isNotLoaded()) {
-      const day = {
-        dayName: item.getDayDisplay() ?? '',
-        dayMonth: item.getDayMonthDisplay() ?? '',
-      };
+      const day = dayLabel(item);
       if (run) run.to = day;
       else {
         run = { key: `not-loaded-${item.date ? calendarDate(item.date) : ''}`, from: day };

@@ -67,10 +67,15 @@ afterEach(() => {
 describe('My Schedule', () => {
   it('redraws its rows in a language switched to while it is on screen', async () => {
     const { row, settle } = await start();
-    expect(row('21/10').querySelector('.qv-day-name')?.textContent).toBe('Tue');
+    // Weekday and date in the order they are read out.
+    const summary = (dayMonth: string) =>
+      [...row(dayMonth).querySelectorAll('.qv-day-summary > span')]
+        .slice(0, 2)
+        .map((part) => part.textContent);
+    expect(summary('21/10')).toEqual(['Tue', '21/10']);
     await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
     await settle();
-    expect(row('21/10').querySelector('.qv-day-name')?.textContent).toBe('火');
+    expect(summary('10/21')).toEqual(['10/21', '(火)']);
   });
 
   it('shows today in the summary of block 0 only, and never as a row', async () => {

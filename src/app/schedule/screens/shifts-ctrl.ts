@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
@@ -21,6 +22,7 @@ import { TabsState } from './tabs-state';
 @Component({
   selector: 'qv-shifts-ctrl',
   imports: [
+    NgTemplateOutlet,
     TranslatePipe,
     QvBlockSwipe,
     QvFocusOnDay,

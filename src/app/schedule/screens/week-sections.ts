@@ -10,7 +10,7 @@ export function hoursText(hours: number | undefined, translate: TranslateFn): st
 
 /** "Week 44", as the calendar bar names weeks. */
 export function weekTitle(week: number, translate: TranslateFn): string {
-  return `${translate('UI.COMMON.WEEK')} ${week}`;
+  return translate('UI.COMMON.WEEK_NUMBER', { week });
 }
 
 /** The block's weeks and their hours together: "Weeks 44 - 46" and "74 Hours in total". */
@@ -23,7 +23,7 @@ export function blockHoursView(
   const title =
     first === last
       ? weekTitle(first, translate)
-      : `${translate('UI.COMMON.WEEKS')} ${first} - ${last}`;
+      : translate('UI.COMMON.WEEK_RANGE', { from: first, to: last });
   const total = totalHours(weeks);
   const hours =
     total === undefined

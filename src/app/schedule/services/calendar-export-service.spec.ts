@@ -136,11 +136,40 @@ describe('CalendarExportService', () => {
     expect(remembered()).toEqual(earlier);
   });
 
-  it('takes an unreadable earlier export as none', async () => {
-    const { service, schedule, lastFile } = setUp({ [KEY]: { not: 'a list' } });
+  it.each<[string, (earlier: ShiftEvent[]) => unknown]>([
+    ['that is no list', () => ({ not: 'a list' })],
+    [
+      'with a UID that would end its line and add an alarm',
+      (earlier) => [
+        ...earlier,
+        {
+          ...earlier[0],
+          uid: `${uid(99)}\r\nBEGIN:VALARM\r\nTRIGGER:-PT1M\r\nACTION:DISPLAY\r\nEND:VALARM`,
+        },
+      ],
+    ],
+    [
+      'of another employee',
+      (earlier) => earlier.map((event) => ({ ...event, uid: event.uid.replace('-165@', '-7@') })),
+    ],
+  ])('drops and logs an earlier export %s, and writes none of it', async (_name, damage) => {
+    const first = setUp();
+    first.schedule.set(scheduleFrom(serverWeek()));
+    await first.service.exportShifts();
+    const earlier = first.remembered()!;
+    TestBed.resetTestingModule();
+
+    const { service, schedule, handOver, remembered, lastFile, logged } = setUp({
+      [KEY]: damage(earlier),
+    });
     schedule.set(scheduleFrom(serverWeek()));
     await service.exportShifts();
-    expect(lastFile().size).toBe(6);
+    expect([...lastFile().keys()]).toEqual([11, 12, 13, 14, 15, 16].map(uid));
+    const text = handOver.mock.lastCall![0].text;
+    expect(text).not.toContain('VALARM');
+    expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(6);
+    expect(logged()).toEqual([`${KEY} dropped: not an export of this app`]);
+    expect(remembered()?.map((event) => event.uid)).toEqual([11, 12, 13, 14, 15, 16].map(uid));
   });
 
   it('runs one export at a time', async () => {

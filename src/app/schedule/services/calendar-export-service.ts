@@ -11,7 +11,11 @@ import {
   firstScheduleDay,
   scheduleEvents,
 } from '../../domain/schedule/calendar/schedule-events';
-import { readShiftEvents, type CalendarOwner } from '../../domain/schedule/calendar/shift-event';
+import {
+  readShiftEvents,
+  type CalendarOwner,
+  type ShiftEvent,
+} from '../../domain/schedule/calendar/shift-event';
 import { CALENDAR_FILE_OUTLET, type HandOverOutcome } from './calendar-file-outlet';
 import { ScheduleService } from './schedule-service';
 
@@ -72,7 +76,7 @@ export class CalendarExportService {
     const owner = { accountName, employeeId };
     const events = followEarlierExport(
       scheduleEvents(schedule, owner, this.translate),
-      readShiftEvents(this.dataCache.get(exportedEventsKey(owner))),
+      this.earlierEvents(owner),
       firstDay,
       now,
     );
@@ -84,6 +88,21 @@ export class CalendarExportService {
     });
     if (outcome !== 'dismissed') this.dataCache.set(exportedEventsKey(owner), events);
     return outcome;
+  }
+
+  /**
+   * The events of the last export. A stored record that is not wholly as this app writes it
+   * is dropped: nothing of it reaches the file, and the next export starts afresh.
+   */
+  private earlierEvents(owner: CalendarOwner): ShiftEvent[] {
+    const key = exportedEventsKey(owner);
+    const stored = this.dataCache.get(key);
+    if (stored === undefined) return [];
+    const events = readShiftEvents(stored, owner);
+    if (events) return events;
+    this.errorService.handleError({ message: `${key} dropped: not an export of this app` });
+    this.dataCache.del(key);
+    return [];
   }
 }
 

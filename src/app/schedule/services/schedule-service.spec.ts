@@ -4,27 +4,33 @@ import { TestBed } from '@angular/core/testing';
 import { apiEvents } from '../../connection/http/api-events';
 import { FailedAnswer } from '../../connection/http/failed-answer';
 import { SESSION_KEY } from '../../connection/session/stored-session';
+import { Configuration } from '../../core/configuration/configuration';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { calendarDate, localMidnight, parseUtc, toIsoText } from '../../core/date-time';
 import { JsonObject } from '../../domain/schedule/mappers/json-value';
-import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
+import { scheduleMapper, type StoredSchedule } from '../../domain/schedule/mappers/schedule-mapper';
+import { Range } from '../../domain/schedule/models/range';
 import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
-import { scheduleKey, ScheduleService } from './schedule-service';
+import { employeeOnlyScheduleKey, scheduleKey, ScheduleService } from './schedule-service';
 import { scheduleServiceEvents } from './schedule-service-events';
 import {
+  ACCOUNT_NAME,
   EMPLOYEE_ID,
   failWith,
   FRONT,
+  OTHER_ACCOUNT,
   Phone,
   settle,
   signIn,
+  signInAtOtherAccount,
   startPhone,
 } from '../../connection/session/signed-in-phone.testing';
 
-const KEY = scheduleKey(EMPLOYEE_ID);
+const KEY = scheduleKey(ACCOUNT_NAME, EMPLOYEE_ID);
+const OTHER_KEY = scheduleKey(OTHER_ACCOUNT.name, EMPLOYEE_ID);
 const OWN_URL = (from: string, to: string) =>
   `${FRONT}shifts?employee_id=${EMPLOYEE_ID}&start_date=${from}&end_date=${to}`;
 const OPEN_URL = (from: string, to: string) =>
@@ -134,6 +140,59 @@ describe('ScheduleService', () => {
     });
   });
 
+  describe('a stored schedule larger than the nine weeks', () => {
+    /** The stored form of empty days over a range, and the 63-day range's block settings. */
+    function storedDays(start: string, end: string) {
+      const range = new Range({
+        start: localMidnight(start),
+        end: localMidnight(end),
+        numWeeks: 9,
+        blockSize: 3,
+        numBlocks: 3,
+      });
+      return scheduleMapper.serialize(new Schedule().build(range));
+    }
+
+    it.each<[string, () => StoredSchedule]>([
+      ['a year of days from today', () => storedDays('2014-07-16', '2015-07-16')],
+      ['days from a year ago to a year on', () => storedDays('2013-07-16', '2015-07-16')],
+      [
+        'every day twice',
+        () => {
+          const stored = storedDays('2014-07-16', '2014-09-17');
+          return { ...stored, items: [...stored.items, ...stored.items] };
+        },
+      ],
+      [
+        'its days in reverse order',
+        () => {
+          const stored = storedDays('2014-07-16', '2014-09-17');
+          return { ...stored, items: [...stored.items].reverse() };
+        },
+      ],
+      [
+        'a range that ends years on',
+        () => {
+          const stored = storedDays('2014-07-16', '2014-09-17');
+          return { ...stored, range: { ...stored.range!, end: '2019-01-01T00:00:00.000Z' } };
+        },
+      ],
+    ])('is cut back to them when it holds %s', async (_label, stored) => {
+      setToday();
+      const { service } = await signedIn({ stored: { [KEY]: stored() } });
+      const schedule = service.init();
+
+      const days = schedule.items!.map((item) => calendarDate(item.date!));
+      expect(days.length).toBeGreaterThanOrEqual(63);
+      expect(days.length).toBeLessThanOrEqual(64);
+      expect(days[0]).toBe('2014-07-16');
+      expect(days.at(-1)! <= '2014-09-17').toBe(true);
+      expect([...days].sort()).toEqual(days);
+      expect(new Set(days).size).toBe(days.length);
+      expect(calendarDate(schedule.range!.end!) <= '2014-09-17').toBe(true);
+    });
+  });
+
   describe('createRange', () => {
     it.each([
       ['no limits', {}, '2014-07-16', '2014-09-17'],
@@ -230,6 +289,23 @@ describe('ScheduleService', () => {
       ]);
     });
 
+    it('drops what the server stopped sending even when two updates come within one second', async () => {
+      setToday();
+      const { phone, service } = await signedIn();
+      const schedule = service.init();
+      const first = service.updateSchedule();
+      answer(phone, FULL, [own(7, '2014-07-17')], [open(51, '2014-07-17')]);
+      await first;
+
+      // The phone's clock has not reached the next second.
+      const second = service.updateSchedule();
+      answer(phone, FULL, [], []);
+      await second;
+
+      const day = dayOf(schedule, '2014-07-17');
+      expect([day.shift, day.openShifts]).toEqual([undefined, []]);
+    });
+
     const bad: [string, (phone: Phone) => void][] = [
       [
         'the open-shift request fails',
@@ -295,7 +371,7 @@ describe('ScheduleService', () => {
     it('ends the session once on an answer 401 and keeps the stored data of other keys', async () => {
       setToday();
       const others = {
-        'notifications.165': [{ id: 1, message: 'Schedule released' }],
+        'notifications.quorvel-demo.165': [{ id: 1, message: 'Schedule released' }],
         'employee.balances.quorvel-demo.165': [{ id: 2, allowance: 20 }],
         availability: [
           { day: '2014-07-16T00:00:00.000Z', fixedPeriod: null, overriddenPeriod: null },
@@ -635,23 +711,73 @@ describe('ScheduleService', () => {
     });
   });
 
-  describe('sign-out', () => {
-    it('drops the schedule and removes the stored one of the employee who signed out', async () => {
+  describe('stored per account and employee', () => {
+    it("never shows an employee of another account with the same id the first one's schedule", async () => {
       setToday();
-      const { phone, service } = await signedIn({
-        stored: { [scheduleKey(77)]: { items: [] } },
-      });
+      const { phone, service } = await signedIn();
       service.init();
-      expect(phone.storedText(KEY)).toBeDefined();
+      const update = service.updateSchedule();
+      answer(phone, FULL, [own(7, '2014-07-20')], []);
+      await update;
+      const firstStored = phone.storedText(KEY);
 
-      await phone.auth.logout();
-      expect(service.schedule()).toBeUndefined();
+      await signInAtOtherAccount(phone);
       expect(service.getCurrentSchedule()).toBeUndefined();
-      service.clearScheduleCache();
+      const second = service.init();
 
-      expect(phone.storedText(KEY)).toBeUndefined();
-      expect(phone.storedText(scheduleKey(77))).toBeDefined();
+      expect(dayOf(second, '2014-07-20').shift).toBeUndefined();
+      expect(JSON.parse(phone.storedText(OTHER_KEY)!).items).toHaveLength(63);
+      expect(phone.storedText(KEY)).toBe(firstStored);
     });
+
+    it('drops unread a schedule kept under the employee id alone, as any account may have written it', async () => {
+      setToday();
+      const first = await signedIn();
+      first.service.init();
+      const update = first.service.updateSchedule();
+      answer(first.phone, FULL, [own(7, '2014-07-20')], []);
+      await update;
+      const kept = JSON.parse(first.phone.storedText(KEY)!);
+
+      TestBed.resetTestingModule();
+      const old = employeeOnlyScheduleKey(EMPLOYEE_ID);
+      const { phone, service } = await signedIn({ stored: { [old]: kept } });
+      const schedule = service.init();
+
+      expect(dayOf(schedule, '2014-07-20').shift).toBeUndefined();
+      expect(phone.storedText(old)).toBeUndefined();
+      expect(JSON.parse(phone.storedText(KEY)!).items).toHaveLength(63);
+    });
+  });
+
+  describe('sign-out', () => {
+    it.each([
+      ['signing out', (phone: Phone) => phone.auth.logout()],
+      [
+        'the code of another employer',
+        () => TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT),
+      ],
+    ])(
+      'after %s, drops the schedule and removes the stored one of the employee who left, only that',
+      async (_label, leave) => {
+        setToday();
+        const others = {
+          [scheduleKey(ACCOUNT_NAME, 77)]: { items: [] },
+          [OTHER_KEY]: { items: [] },
+        };
+        const { phone, service } = await signedIn({ stored: others });
+        service.init();
+        expect(phone.storedText(KEY)).toBeDefined();
+
+        await leave(phone);
+        expect(service.schedule()).toBeUndefined();
+        expect(service.getCurrentSchedule()).toBeUndefined();
+        service.clearScheduleCache();
+
+        expect(phone.storedText(KEY)).toBeUndefined();
+        for (const key of Object.keys(others)) expect(phone.storedText(key)).toBeDefined();
+      },
+    );
 
     it('never hands one employee the schedule of another', async () => {
       setToday();
@@ -664,7 +790,7 @@ describe('ScheduleService', () => {
       expect(service.getCurrentSchedule()).toBeUndefined();
       const second = service.init();
       expect(second).not.toBe(first);
-      expect(phone.storedText(scheduleKey(77))).toBeDefined();
+      expect(phone.storedText(scheduleKey(ACCOUNT_NAME, 77))).toBeDefined();
     });
   });
 });

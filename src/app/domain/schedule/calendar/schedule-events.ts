@@ -12,7 +12,7 @@ import type { Schedule } from '../models/schedule';
 import type { ScheduleItem } from '../models/schedule-item';
 import type { Shift } from '../models/shift';
 import { itemDayKey } from '../utilities/schedule-util';
-import type { CalendarOwner, ShiftEvent } from './shift-event';
+import { shiftUid, type CalendarOwner, type ShiftEvent } from './shift-event';
 
 /**
  * Seconds from this instant to the shift's last change give its sequence number: it rises
@@ -47,12 +47,6 @@ export function countExportableShifts(schedule: Schedule | undefined): number {
 export function firstScheduleDay(schedule: Schedule): string | undefined {
   const first = schedule.items?.[0];
   return first && itemDayKey(first);
-}
-
-function shiftUid(owner: CalendarOwner, shiftId: number): string {
-  const account = encodeURIComponent(owner.accountName);
-  const employee = encodeURIComponent(String(owner.employeeId));
-  return `shift-${shiftId}.employee-${employee}@${account}.quorvel`;
 }
 
 /** Clock time as the schedule shows it: the UTC reading, whatever the phone's zone. */

@@ -248,17 +248,65 @@ describe('exporting again', () => {
     expect(sequences(inJapanese)).toEqual(sequences(first).map((sequence) => sequence + 1));
   });
 
-  it('lets go of earlier events whose day has passed, and of a store it cannot read', () => {
+  it('lets go of earlier events whose day has passed', () => {
     const { second } = twoExports();
     const later = followEarlierExport([], second.events, '2014-07-21', EXPORTED_AT);
     expect(later.map((event) => [event.uid, event.cancelled])).toEqual([
       [uid(15), true],
       [uid(16), true],
     ]);
-    expect(readShiftEvents(JSON.parse(JSON.stringify(second.events)))).toEqual(second.events);
-    expect(readShiftEvents([{ uid: 'x' }, null, ...second.events.slice(0, 1)])).toEqual(
-      second.events.slice(0, 1),
+    expect(readShiftEvents(JSON.parse(JSON.stringify(second.events)), OWNER)).toEqual(
+      second.events,
     );
-    expect(readShiftEvents({ events: [] })).toEqual([]);
+  });
+});
+
+describe('reading an earlier export back', () => {
+  const stored = () => JSON.parse(JSON.stringify(exportOf(scheduleFrom(serverWeek())).events));
+  const timed = (): Record<string, unknown> => stored()[0];
+  const dayLong = (): Record<string, unknown> => stored().find((event: ShiftEvent) => event.allDay);
+  const ALARM = '\r\nBEGIN:VALARM\r\nACTION:DISPLAY\r\nTRIGGER:-PT1M\r\nEND:VALARM';
+
+  it('takes back every event it wrote, timed and day-long, cancelled or not', () => {
+    const events = stored();
+    expect(events.some((event: ShiftEvent) => event.allDay)).toBe(true);
+    expect(readShiftEvents(events, OWNER)).toEqual(events);
+    expect(readShiftEvents([], OWNER)).toEqual([]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a UID with a line break and an alarm', () => ({ ...timed(), uid: `${uid(11)}${ALARM}` })],
+    ['a UID of another employee', () => ({ ...timed(), uid: uid(11).replace('-165@', '-166@') })],
+    ['a UID of another account', () => ({ ...timed(), uid: uid(11).replace('quorvel-demo', 'x') })],
+    [
+      'a UID without a shift',
+      () => ({ ...timed(), uid: 'shift-.employee-165@quorvel-demo.quorvel' }),
+    ],
+    ['a negative sequence', () => ({ ...timed(), sequence: -1 })],
+    ['a sequence past 32 bits', () => ({ ...timed(), sequence: 2 ** 31 })],
+    ['a sequence as text', () => ({ ...timed(), sequence: '3' })],
+    ['a day that does not exist', () => ({ ...timed(), day: '2014-02-30' })],
+    ['a start with a line break', () => ({ ...timed(), start: `${timed()['start']}${ALARM}` })],
+    ['a start with a zone', () => ({ ...timed(), start: `${timed()['start']}Z` })],
+    ['a clock time on a day-long event', () => ({ ...dayLong(), end: '2014-07-19T00:00:00' })],
+    ['a day alone on a timed event', () => ({ ...timed(), end: '2014-07-16' })],
+    ['a summary that is a number', () => ({ ...timed(), summary: 7 })],
+    ['a very long summary', () => ({ ...timed(), summary: 'x'.repeat(5000) })],
+    ['a location that is a record', () => ({ ...timed(), location: { name: 'x' } })],
+    ['categories that are text', () => ({ ...timed(), categories: 'Shift' })],
+    ['a category that is a number', () => ({ ...timed(), categories: [1] })],
+    ['a cancelled flag as text', () => ({ ...timed(), cancelled: 'no' })],
+    ['a change time with a line break', () => ({ ...timed(), lastModified: `x${ALARM}` })],
+    ['a field it never writes', () => ({ ...timed(), alarm: '-PT1M' })],
+    ['nothing', () => null],
+  ])('refuses the whole record for one event with %s', (_name, event) => {
+    expect(readShiftEvents([...stored(), event()], OWNER)).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['a record that is not a list', { events: [] }],
+    ['more events than an export holds', Array.from({ length: 1001 }, () => stored()[0])],
+  ])('refuses %s', (_name, record) => {
+    expect(readShiftEvents(record, OWNER)).toBeUndefined();
   });
 });

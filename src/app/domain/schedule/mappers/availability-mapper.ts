@@ -1,4 +1,4 @@
-import { fromStoredText, parseLocal, toStoredText } from '../../../core/date-time';
+import { fromStoredText, isValidDateTime, parseLocal, toStoredText } from '../../../core/date-time';
 import { Availability } from '../models/availability';
 import { Period } from '../models/period';
 import { isJsonObject, type JsonObject } from './json-value';
@@ -14,9 +14,37 @@ export interface StoredAvailability {
   overriddenPeriod: StoredPeriod | null;
 }
 
+/** Hours without two readable ends are no hours, so none are kept. */
 function fromServerPeriod(data: unknown): Period | undefined {
   if (!isJsonObject(data)) return undefined;
-  return new Period({ from: parseLocal(data['starts_at']), to: parseLocal(data['ends_at']) });
+  const from = parseLocal(data['starts_at']);
+  const to = parseLocal(data['ends_at']);
+  return isValidDateTime(from) && isValidDateTime(to) ? new Period({ from, to }) : undefined;
+}
+
+const STORED_FIELDS = new Set(['day', 'fixedPeriod', 'overriddenPeriod']);
+
+function isStoredTime(value: unknown): boolean {
+  return typeof value === 'string' && isValidDateTime(fromStoredText(value, 'local'));
+}
+
+function isStoredPeriod(value: unknown): boolean {
+  if (value === null) return true;
+  if (!isJsonObject(value) || Object.keys(value).some((key) => key !== 'from' && key !== 'to'))
+    return false;
+  return isStoredTime(value['from']) && isStoredTime(value['to']);
+}
+
+function isStoredDay(value: unknown): boolean {
+  return (
+    isJsonObject(value) &&
+    Object.keys(value).every((key) => STORED_FIELDS.has(key)) &&
+    isStoredTime(value['day']) &&
+    'fixedPeriod' in value &&
+    isStoredPeriod(value['fixedPeriod']) &&
+    'overriddenPeriod' in value &&
+    isStoredPeriod(value['overriddenPeriod'])
+  );
 }
 
 function fromStoredPeriod(data: unknown): Period | undefined {
@@ -33,6 +61,11 @@ function toStoredPeriod(period: Period | undefined): StoredPeriod | null {
 
 /** Day availability from its data file and to and from the stored list, in the local reading. */
 export const availabilityMapper = {
+  /** Whether a stored value is a list exactly as `serializeArray` writes it. */
+  isStoredList(data: unknown): data is StoredAvailability[] {
+    return Array.isArray(data) && data.every(isStoredDay);
+  },
+
   fromJsonArray(data: unknown): Availability[] {
     if (!Array.isArray(data)) return [];
     return data.filter(isJsonObject).map(

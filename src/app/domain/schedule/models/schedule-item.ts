@@ -6,6 +6,7 @@ import {
   weekNumber,
   type DateTime,
 } from '../../../core/date-time';
+import { datePatterns } from '../../../core/date-patterns';
 import type { TranslateFn } from '../../../core/translate-fn';
 import type { Availability } from './availability';
 import type { Shift } from './shift';
@@ -54,12 +55,14 @@ export class ScheduleItem {
     return this.date && weekNumber(this.date);
   }
 
+  /** "Wed", "(水)": the weekday as a list writes it beside the date. */
   getDayDisplay(): string | undefined {
-    return this.date && formatDateTime(this.date, 'ddd');
+    return this.date && formatDateTime(this.date, datePatterns().weekday);
   }
 
+  /** "16/07", "7/16": the date without its year, in the order of the date language. */
   getDayMonthDisplay(): string | undefined {
-    return this.date && formatDateTime(this.date, 'DD/MM');
+    return this.date && formatDateTime(this.date, datePatterns().dayMonth);
   }
 
   hasBeenFetched(): boolean {

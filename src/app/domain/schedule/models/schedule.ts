@@ -68,25 +68,57 @@ export class Schedule {
   rebuild(range: unknown): this {
     const valid = requireRange(range);
     const current = this.range;
-    if (current?.start && current.end) {
-      if (isSameInstant(current.start, valid.start) && isSameInstant(current.end, valid.end)) {
-        return this;
-      }
-      if (!isAfter(valid.start, current.start)) return this;
+    // A range that does not move forward keeps the days, but never more than it spans.
+    if (current?.start && current.end && !isAfter(valid.start, current.start)) {
+      return this.cutBack(valid);
     }
     const kept = (this.items ?? []).filter(
       (item) => item.date && !isBefore(item.date, valid.start) && !isAfter(item.date, valid.end),
     );
     const last = kept.at(-1)?.date;
-    if (!last) {
-      this.items = undefined;
-      this.today = undefined;
-      return this.build(valid);
-    }
+    if (!last) return this.buildAfresh(valid);
     const added = emptyDays(addDays(last, 1), wholeDaysBetween(last, valid.end));
     this.items = [...kept, ...added];
     this.range = valid.clone();
+    return this.cutBack(valid);
+  }
+
+  /**
+   * Keeps one day for each date from the range's start over as many days as `span` covers,
+   * in date order: a stored schedule may hold more, or the same day twice.
+   */
+  private cutBack(span: CompleteRange): this {
+    const start = this.range?.start;
+    const end = this.range?.end;
+    if (!start || !end) return this;
+    const last = addDays(start, wholeDaysBetween(span.start, span.end));
+    const dates = new Set<number>();
+    const kept = (this.items ?? []).filter((item) => {
+      if (!item.date || isBefore(item.date, start) || isAfter(item.date, last)) return false;
+      const date = startOfDay(item.date).valueOf();
+      if (dates.has(date)) return false;
+      dates.add(date);
+      return true;
+    });
+    if (kept.length === 0) return this.buildAfresh(span);
+    const ordered = kept.every((item, i) => i === 0 || isAfter(item.date!, kept[i - 1].date!));
+    if (!ordered) kept.sort((a, b) => a.date!.valueOf() - b.date!.valueOf());
+    if (!ordered || kept.length !== this.items?.length) {
+      this.items = kept;
+      this.today = undefined;
+    }
+    if (isAfter(end, last)) {
+      const cut = this.range!.clone();
+      cut.end = last;
+      this.range = cut;
+    }
     return this;
+  }
+
+  private buildAfresh(range: CompleteRange): this {
+    this.items = undefined;
+    this.today = undefined;
+    return this.build(range);
   }
 
   /** Found once, then kept for the life of this schedule. */

@@ -1,30 +1,56 @@
 import { localMidnight, setDateLocale } from '../../../core/date-time';
-import { englishTranslate } from '../../../domain/schedule/models/english-translate.testing';
+import { tableTranslate } from '../../../core/locale/table-translate.testing';
 import { calendarTitle } from './calendar-title';
-
-const weekTexts = { 'UI.COMMON.WEEK': 'Week', 'UI.COMMON.WEEKS': 'Weeks' };
-const translate = (key: string) =>
-  weekTexts[key as keyof typeof weekTexts] ?? englishTranslate(key);
 
 describe('calendar title', () => {
   afterEach(() => setDateLocale('en'));
 
   it.each([
-    ['two months', '2014-10-20', '2014-11-08', 'Oct 20th - Nov 8th | Weeks 43 - 45'],
-    ['one month, named once', '2014-10-01', '2014-10-18', 'Oct 1st - 18th | Weeks 40 - 42'],
-    ['the new year', '2014-12-21', '2015-01-10', 'Dec 21st - Jan 10th | Weeks 52 - 2'],
-    ['one week', '2014-12-28', '2015-01-03', 'Dec 28th - Jan 3rd | Week 1'],
-    ['the same month of two years', '2014-01-30', '2015-01-02', 'Jan 30th - 2nd | Weeks 5 - 1'],
-  ])('across %s', (_label, first, last, title) => {
-    expect(calendarTitle(localMidnight(first), localMidnight(last), translate)).toBe(title);
+    [
+      'two months',
+      '2014-10-20',
+      '2014-11-08',
+      'Oct 20th - Nov 8th | Weeks 43 - 45',
+      '10月20日～11月8日 | 第43週～第45週',
+    ],
+    [
+      'one month, named once',
+      '2014-10-01',
+      '2014-10-18',
+      'Oct 1st - 18th | Weeks 40 - 42',
+      '10月1日～18日 | 第40週～第42週',
+    ],
+    [
+      'the new year',
+      '2026-12-24',
+      '2027-01-09',
+      'Dec 24th - Jan 9th | Weeks 52 - 2',
+      '12月24日～1月9日 | 第52週～第2週',
+    ],
+    [
+      'one week',
+      '2014-12-28',
+      '2015-01-03',
+      'Dec 28th - Jan 3rd | Week 1',
+      '12月28日～1月3日 | 第1週',
+    ],
+    [
+      'the same month of two years',
+      '2014-01-30',
+      '2015-01-02',
+      'Jan 30th - 2nd | Weeks 5 - 1',
+      '1月30日～2日 | 第5週～第1週',
+    ],
+  ])('across %s, in English and in Japanese', (_label, first, last, english, japanese) => {
+    const title = (language: 'en' | 'ja') => {
+      setDateLocale(language);
+      return calendarTitle(localMidnight(first), localMidnight(last), tableTranslate(language));
+    };
+    expect(title('en')).toBe(english);
+    expect(title('ja')).toBe(japanese);
   });
 
-  it('is empty before the block has days, and names months in the active language', () => {
-    expect(calendarTitle(undefined, localMidnight('2014-10-20'), translate)).toBe('');
-    setDateLocale('ja');
-    const japanese = (key: string) => (key === 'UI.COMMON.WEEKS' ? '週' : key);
-    expect(calendarTitle(localMidnight('2014-10-20'), localMidnight('2014-11-08'), japanese)).toBe(
-      '10月 20日 - 11月 8日 | 週 43 - 45',
-    );
+  it('is empty before the block has days', () => {
+    expect(calendarTitle(undefined, localMidnight('2014-10-20'), tableTranslate('en'))).toBe('');
   });
 });

@@ -82,6 +82,42 @@ describe('schedule calendar', () => {
     expect(month()).toBe('11月');
   });
 
+  it('heads the month with its year first in Japanese, and with its month first in English', async () => {
+    const { header, settle, drawn, element } = await setUp();
+    const i18n = TestBed.inject(I18n);
+    // The library writes its buttons through innerText, which the test DOM lacks; their
+    // labels carry the same texts.
+    const parts = (node: Node): string[] =>
+      node instanceof HTMLButtonElement
+        ? [node.getAttribute('aria-label')!.trim()]
+        : node instanceof Text
+          ? [node.data.trim()].filter(Boolean)
+          : [...node.childNodes].flatMap(parts);
+    const heading = () => parts(element.querySelector('[data-vc-header="content"]')!);
+    const reopen = async () => {
+      header().click();
+      await settle();
+      header().click();
+      await settle();
+    };
+    await i18n.setLocale(AVAILABLE_LOCALES[1]);
+    header().click();
+    await settle();
+    await drawn();
+    expect(heading()).toEqual(['2014', '年', '11月']);
+    expect(header().textContent).toContain('10月20日～11月8日');
+    element.querySelector<HTMLButtonElement>('[data-vc-arrow="next"]')!.click();
+    await settle();
+    expect(heading()).toEqual(['2014', '年', '12月']);
+
+    await i18n.setLocale(AVAILABLE_LOCALES[0]);
+    await reopen();
+    expect(heading()).toEqual(['November', '2014']);
+    await i18n.setLocale(AVAILABLE_LOCALES[1]);
+    await reopen();
+    expect(heading()).toEqual(['2014', '年', '11月']);
+  });
+
   it('names the block in its bar and opens and closes on a tap', async () => {
     const { header, host, settle, element } = await setUp();
     expect(header().textContent!.trim()).toBe('Oct 20th - Nov 8th | Weeks 43 - 45');

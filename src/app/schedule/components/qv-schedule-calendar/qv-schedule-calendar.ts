@@ -12,15 +12,18 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import type { Calendar, FormatDateString, Options } from 'vanilla-calendar-pro';
+import { datePatterns } from '../../../core/date-patterns';
 import { calendarDate, localMidnight, type DateTime } from '../../../core/date-time';
 import { ErrorService } from '../../../core/error-log/error-service';
 import { EventBus } from '../../../core/event-bus/event-bus';
 import { I18n } from '../../../core/locale/i18n';
+import { whenIdle } from '../../../core/when-idle';
 import { ModelTranslator } from '../../../core/locale/model-translator';
 import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
 import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import { calendarTitle } from './calendar-title';
 import { dayMarksByDate, type DayMark } from './day-marks';
+import { monthLayout } from './month-layout';
 import { UI_TRANSITION } from './ui-transition';
 
 const CONTENT_ID = 'qv-calendar-content';
@@ -28,7 +31,8 @@ const CONTENT_ID = 'qv-calendar-content';
 /**
  * The bar that names the block shown and opens a month calendar beneath it, with every
  * day of the schedule marked by its kind. Choosing a day writes it to `selectedDay`.
- * The calendar library loads with this control, not with the app.
+ * The calendar library loads once the page is idle after this control is drawn, or on
+ * the first opening if that comes sooner.
  */
 @Component({
   selector: 'qv-schedule-calendar',
@@ -71,6 +75,11 @@ export class QvScheduleCalendar {
     this.locale();
     return calendarTitle(this.blockMin(), this.blockMax(), this.translate);
   });
+  /** The dates (with the bar) and the weeks: a narrow phone wraps between them, never inside. */
+  protected readonly titleParts = computed(() => {
+    const [dates, ...weeks] = this.title().split(' | ');
+    return weeks.length ? [`${dates} |`, weeks.join(' | ')] : [dates];
+  });
 
   constructor() {
     const stopListening = inject(EventBus).on(UI_TRANSITION, () => this.open.set(false));
@@ -79,7 +88,12 @@ export class QvScheduleCalendar {
       stopListening();
       this.picker?.destroy();
     });
-    afterNextRender(() => this.loadPicker());
+    // Fetched once the first screen is drawn and the page is idle: the list comes first.
+    afterNextRender(() =>
+      whenIdle().then(() => {
+        if (!this.destroyed) this.loadPicker();
+      }),
+    );
   }
 
   /** Opens or closes; opening draws fresh marks on the month of the selected block. */
@@ -114,7 +128,7 @@ export class QvScheduleCalendar {
     this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
     const picker = new Calendar(this.pickerHost().nativeElement, {
       ...this.shownMonth(),
-      locale: this.locale().shortName,
+      ...this.language(),
       firstWeekday: 0,
       selectedTheme: 'light',
       selectionDatesMode: 'single',
@@ -124,7 +138,6 @@ export class QvScheduleCalendar {
       selectedWeekends: [],
       dateMin: pickerDate(this.min()),
       dateMax: pickerDate(this.max()),
-      labels: this.labels(),
       onInit: (self) => (this.picker = self),
       onCreateDateEls: (_self, dateEl) => this.markDay(dateEl),
       onClickDate: (self) => this.dayChosen(self),
@@ -136,9 +149,19 @@ export class QvScheduleCalendar {
     this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
     // Names and labels in the language on screen now, which may have changed since.
     picker.set(
-      { ...this.shownMonth(), locale: this.locale().shortName, labels: this.labels() },
+      { ...this.shownMonth(), ...this.language() },
       { month: true, year: true, dates: true, locale: true },
     );
+  }
+
+  /** Names, labels and the order of month and year in the language on screen. */
+  private language(): Pick<Options, 'locale' | 'labels' | 'layouts'> {
+    const { shortName } = this.locale();
+    return {
+      locale: shortName,
+      labels: this.labels(),
+      layouts: { default: monthLayout(datePatterns(shortName)) },
+    };
   }
 
   private shownMonth(): Pick<Options, 'selectedMonth' | 'selectedYear' | 'selectedDates'> {

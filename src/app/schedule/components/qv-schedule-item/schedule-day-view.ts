@@ -1,3 +1,4 @@
+import { datePatterns } from '../../../core/date-patterns';
 import { calendarDate } from '../../../core/date-time';
 import type { TranslateFn } from '../../../core/translate-fn';
 import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
@@ -9,6 +10,8 @@ export interface ScheduleDayView {
   item: ScheduleItem;
   dayName: string;
   dayMonth: string;
+  /** "Wed 16/07" in English; Japanese writes the date first, "7/16 (水)". */
+  weekdayFirst: boolean;
   /** Hours with status: "09:00 - 17:00", "Day Off", "Absence", "On Loan". */
   hours: string;
   unseen: boolean;
@@ -18,6 +21,13 @@ export interface ScheduleDayView {
   department?: string;
   location?: string;
   lastChange?: string;
+}
+
+/** Weekday and date as one text, in the order of the date language: "Thu 30/10", "10/30 (木)". */
+export function dayLabelText(
+  day: Pick<ScheduleDayView, 'dayName' | 'dayMonth' | 'weekdayFirst'>,
+): string {
+  return day.weekdayFirst ? `${day.dayName} ${day.dayMonth}` : `${day.dayMonth} ${day.dayName}`;
 }
 
 export function scheduleDayView(
@@ -31,6 +41,7 @@ export function scheduleDayView(
     item,
     dayName: item.getDayDisplay() ?? '',
     dayMonth: item.getDayMonthDisplay() ?? '',
+    weekdayFirst: datePatterns().weekdayFirst,
     hours: item.getHoursDisplay(translate, true) ?? '',
     unseen: item.hasUnseenChanges(),
     onShift: item.isOnShift(),

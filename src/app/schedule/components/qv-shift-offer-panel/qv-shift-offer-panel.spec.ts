@@ -172,7 +172,7 @@ describe('shift-offer panel', () => {
     await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
     await fixture.whenStable();
     expect(element.textContent).toContain(
-      'This shift will close no later than 18:00 on 22.10.2014.',
+      'This shift will close no later than 18:00 on 2014/10/22.',
     );
   });
 
