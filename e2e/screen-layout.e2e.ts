@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { demoAccount, field, JAPANESE, seedStorage } from './support/app';
-import { DEMO_EMAIL, DEMO_PASSWORD, invitationAddress } from './support/demo-server';
+import { DEMO_EMAIL, DEMO_PASSWORD, invitationAddress, lineContrast } from './support/demo-server';
 import { calendarBar, dayButton, dayRow, onKnownDay } from './support/schedule-day';
 import { expect, test } from './support/test';
 
@@ -157,6 +157,53 @@ test.describe('no line ends inside a word or a label', () => {
   }
 });
 
+/** Where the element's text itself is drawn, without its padding. */
+function textBox(element: Locator) {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const { left, right, top } = range.getBoundingClientRect();
+    return { left, right, top };
+  });
+}
+
+const GREETINGS = [
+  { language: 'en', width: 390, height: 844, greeting: 'Hi Sam!!', link: 'Not Sam' },
+  {
+    language: 'ja',
+    width: 360,
+    height: 640,
+    greeting: 'Samさん、こんにちは!',
+    link: 'Samさんではありませんか?',
+  },
+] as const;
+
+test.describe('the registration greeting', () => {
+  for (const entry of GREETINGS) {
+    test.describe(`at ${entry.width} px (${entry.language})`, () => {
+      test.use({ viewport: { width: entry.width, height: entry.height } });
+
+      test('lines its link up with the fields beside or under it', async ({
+        page,
+        baseURL,
+        request,
+      }) => {
+        await seedStorage(page, stored(entry.language, baseURL!));
+        await page.goto(await invitationAddress(request));
+        const greeting = await textBox(page.getByText(entry.greeting));
+        const link = await textBox(page.getByRole('link', { name: entry.link }));
+        const field = await box(page.locator('.qv-field').first());
+        expect(Math.abs(greeting.left - field.x)).toBeLessThanOrEqual(1);
+        if (link.top > greeting.top + 4) {
+          expect(Math.abs(link.left - field.x)).toBeLessThanOrEqual(1);
+        } else {
+          expect(Math.abs(link.right - (field.x + field.width))).toBeLessThanOrEqual(1);
+        }
+      });
+    });
+  }
+});
+
 test.describe('titles and rows line up; days are big enough to tap', () => {
   test.use({ viewport: { width: 360, height: 640 } });
   test.beforeEach(async ({ page, request }) => onKnownDay(page, request));
@@ -215,3 +262,23 @@ test.describe('titles and rows line up; days are big enough to tap', () => {
     }
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`on a phone set to ${colorScheme}`, () => {
+    test.use({ colorScheme, viewport: { width: 390, height: 844 } });
+    test.beforeEach(async ({ page, request }) => onKnownDay(page, request));
+
+    test('the month calendar shows where the keyboard is', async ({ page, baseURL }) => {
+      await signInAs(page, baseURL!, 'en');
+      await calendarBar(page).click();
+      const controls = {
+        'next month': page.getByRole('button', { name: 'Next month' }),
+        'a day': page.locator('[data-vc-date="2014-10-21"] button'),
+      };
+      for (const [name, control] of Object.entries(controls)) {
+        await expect(control).toBeVisible();
+        expect(await lineContrast(control, 'focus ring'), name).toBeGreaterThanOrEqual(3);
+      }
+    });
+  });
+}
