@@ -98,6 +98,10 @@ test('a phone moved to another employer shows nobody there what it kept from the
   await expect(page.getByRole('alert')).toContainText('Your schedule could not be loaded.');
   await expect(page.locator('qv-schedule-item')).toHaveCount(0);
   await expect(page.getByText(/Checkout|Bakery|Produce|Deli/)).toHaveCount(0);
+  // Nothing came for this employee, and the offline strip does not pretend a time.
+  await expect(page.getByRole('button', { name: /You're Offline/ })).toContainText(
+    'Not updated yet',
+  );
   await fromMenu(page, 'Notifications');
   await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
   await expect(page.getByRole('alert')).toContainText('Your notifications could not be loaded.');
