@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { CONNECT, framesDrawn } from './support/app';
 import { signIn } from './support/demo-server';
-import { calendarBar, onKnownDay } from './support/schedule-day';
+import { calendarBar, onKnownDay, recordRequests } from './support/schedule-day';
 import { drawFinger } from './support/touch';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -83,6 +83,18 @@ test('a vertical scroll, even drawn a little sideways, scrolls the list and keep
   await swipe(page, -25);
   await framesDrawn(page);
   await expect(calendarBar(page)).toHaveText(BLOCK_0);
+});
+
+test('a swipe drawn a little downwards from the top of the list is no pull to refresh', async ({
+  page,
+  baseURL,
+}) => {
+  await open(page, baseURL!, VIEWS[0]);
+  const fetched = recordRequests(page, /\/(shifts|open_shifts)\?/);
+  await swipe(page, -240, 150);
+  await expect(calendarBar(page)).toHaveText(BLOCK_1);
+  await framesDrawn(page);
+  expect(fetched).toEqual([]);
 });
 
 test('while offline a swipe only tells the employee to connect, as the pager does', async ({
