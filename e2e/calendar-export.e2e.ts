@@ -75,7 +75,7 @@ async function seedStoredSchedule(page: Page): Promise<void> {
       },
       lastUpdated: new Date().toISOString(),
     };
-    localStorage.setItem('schedule.itemcache.165', JSON.stringify(schedule));
+    localStorage.setItem('schedule.itemcache.quorvel-demo.165', JSON.stringify(schedule));
   });
 }
 

@@ -19,6 +19,11 @@ function menuPanel(page: Page) {
   return page.getByRole('navigation', { name: 'Menu' });
 }
 
+/** Closed is slid away and hidden, not only without its open class. */
+async function expectMenuClosed(page: Page) {
+  await expect(menuPanel(page)).toBeHidden();
+}
+
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(menuPanel(page)).toHaveClass(/\bshow-nav\b/);
@@ -48,7 +53,7 @@ test.describe('slide menu and header', () => {
       await expectAccessible(page);
 
       await menuPanel(page).getByRole('button', { name: 'Close menu' }).click();
-      await expect(menuPanel(page)).not.toHaveClass(/\bshow-nav\b/);
+      await expectMenuClosed(page);
       await expect(page.locator('.qv-slide-menu-overlay')).not.toHaveClass(/\bshow\b/);
     });
   }
@@ -67,7 +72,7 @@ test.describe('slide menu and header', () => {
     await openMenu(page);
     await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
-    await expect(menuPanel(page)).not.toHaveClass(/\bshow-nav\b/);
+    await expectMenuClosed(page);
 
     await openMenu(page);
     await expect(menuPanel(page).locator('.qv-active')).toHaveCount(0);
@@ -204,7 +209,7 @@ test.describe('slide menu and header', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel('Email')).toHaveValue(DEMO_EMAIL);
     await expect(page.getByLabel('Password')).toHaveValue('');
-    await expect(menuPanel(page)).not.toHaveClass(/\bshow-nav\b/);
+    await expectMenuClosed(page);
     expect(await cached()).toEqual([]);
   });
 });

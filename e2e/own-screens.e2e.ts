@@ -452,7 +452,7 @@ test.describe('settings and language', () => {
     await expect(messages(page)).toHaveCount(5);
     await expect(page.locator('.qv-view-notification-title time').first()).toHaveText(/前/);
     expect(await englishLeft()).toEqual([]);
-    await page.evaluate(() => localStorage.removeItem('notifications.165'));
+    await page.evaluate(() => localStorage.removeItem('notifications.quorvel-demo.165'));
     await delayNext(page.request, NOTIFICATION_LIST, 60_000);
     await page.reload();
     await expect(page.getByText('お知らせを読み込んでいます…')).toBeVisible();

@@ -42,7 +42,7 @@ test('damaged stored values under every key count as absent and never stop start
           'employee.balances.quorvel-demo.165',
           'user.lang',
           'availability',
-          `notifications.${scheduleKey!.split('.').at(-1)}`,
+          'notifications.quorvel-demo.165',
           `auth.credential.cache.quorvel-demo`,
         ],
         value: text,
@@ -119,18 +119,20 @@ const KEY_USES: KeyUse[] = [
     },
   },
   {
-    key: 'schedule.itemcache.165',
+    key: 'schedule.itemcache.quorvel-demo.165',
     check: async (page) => {
       await page.goto('/schedule');
       await heading(page, 'My Schedule', '/schedule');
       await expect(page.locator('qv-schedule-item').first()).toBeVisible();
       await expect
-        .poll(() => page.evaluate(() => localStorage.getItem('schedule.itemcache.165')))
+        .poll(() =>
+          page.evaluate(() => localStorage.getItem('schedule.itemcache.quorvel-demo.165')),
+        )
         .toMatch(/^\{"items":\[/);
     },
   },
   {
-    key: 'notifications.165',
+    key: 'notifications.quorvel-demo.165',
     check: async (page) => {
       await page.goto('/notifications');
       await heading(page, 'Notifications', '/notifications');

@@ -2,6 +2,7 @@ import { Page, Response } from '@playwright/test';
 import { expect, test } from './support/test';
 import { fromMenu } from './support/app';
 import { DEMO_EMAIL, DEMO_PASSWORD, resetDemoServer, signIn } from './support/demo-server';
+import { dayRow, onKnownDay } from './support/schedule-day';
 
 const COLLEAGUE_EMAIL = 'kim@example.com';
 
@@ -58,6 +59,53 @@ test('on a shared phone, nobody sees the leave figures of whoever signed in befo
   await expect(
     page.getByText(/^Last updated .* The figures may have changed since\.$/),
   ).toBeVisible();
+});
+
+test('a phone moved to another employer shows nobody there what it kept from the first one', async ({
+  context,
+  page,
+  baseURL,
+  request,
+}) => {
+  await onKnownDay(page, request);
+  await signIn(page, baseURL!);
+  await expect(dayRow(page, '22/10')).toContainText('Checkout');
+  await fromMenu(page, 'Notifications');
+  const released = page.getByText('Your schedule for the next three weeks has been released.');
+  await expect(released).toBeVisible();
+
+  // Employee 165 here, 271 at the other employer: the phone holds the same as it would had the
+  // first employer's employee 271 used it.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (/^(schedule|notifications)\./.test(key) && key.endsWith('.165'))
+        localStorage.setItem(key.replace(/165$/, '271'), localStorage.getItem(key)!);
+    }
+  });
+
+  await page.goto('/token');
+  await page.getByLabel('Code').fill('HC-DEMO');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
+  // Signed in, the phone loses the network before any schedule or notification arrives.
+  await page.route(
+    /\/employers\/harbour-care\/api\/frontend\/(shifts|employees\/\d+\/(open_shifts|notifications))/,
+    (route) => route.abort('internetdisconnected'),
+  );
+  await logIn(page, DEMO_EMAIL);
+  await context.setOffline(true);
+
+  await expect(page.getByRole('alert')).toContainText('Your schedule could not be loaded.');
+  await expect(page.locator('qv-schedule-item')).toHaveCount(0);
+  await expect(page.getByText(/Checkout|Bakery|Produce|Deli/)).toHaveCount(0);
+  // Nothing came for this employee, and the offline strip does not pretend a time.
+  await expect(page.getByRole('button', { name: /You're Offline/ })).toContainText(
+    'Not updated yet',
+  );
+  await fromMenu(page, 'Notifications');
+  await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('Your notifications could not be loaded.');
+  await expect(released).toHaveCount(0);
 });
 
 test("the employer's personal answers tell the browser not to keep them", async ({

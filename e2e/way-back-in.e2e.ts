@@ -410,7 +410,7 @@ test.describe('availability', () => {
     const refused = page.waitForResponse('**/fake-data/availability.json');
     await openAvailability(page);
     expect((await refused).status()).toBe(500);
-    await expect(menuPanel(page)).not.toHaveClass(/\bshow-nav\b/);
+    await expect(menuPanel(page)).toBeHidden();
     await expect(page).toHaveURL(/\/schedule$/);
     await expect(page.getByRole('heading', { name: 'Availability' })).toHaveCount(0);
   });

@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import { apiEvents } from '../connection/http/api-events';
 import { isFailedAnswer } from '../connection/http/failed-answer';
 import {
+  ACCOUNT_NAME,
   EMPLOYEE_ID,
   Phone,
   signIn,
@@ -29,7 +30,7 @@ const RUNS = Number(
   ] ?? 100,
 );
 const LIMIT_MS = 5000;
-const KEY = scheduleKey(EMPLOYEE_ID);
+const KEY = scheduleKey(ACCOUNT_NAME, EMPLOYEE_ID);
 const SHIFTS = /\/(?:shifts\?|employees\/\d+\/open_shifts\?)/;
 const TODAY = new Date(2014, 6, 16, 10, 0, 0);
 

@@ -22,7 +22,10 @@ import { deploymentSettings } from '../core/configuration/deployment-settings';
 import { KEY_VALUE_BACKEND } from '../core/data-cache/key-value-backend';
 import { addDays, calendarDate, localMidnight, now } from '../core/date-time';
 import { StateService } from '../core/navigation/state-service';
-import { NotificationService } from '../notifications/services/notification-service';
+import {
+  notificationsKey,
+  NotificationService,
+} from '../notifications/services/notification-service';
 import { scheduleMapper } from '../domain/schedule/mappers/schedule-mapper';
 import { Schedule } from '../domain/schedule/models/schedule';
 import { ScheduleItem } from '../domain/schedule/models/schedule-item';
@@ -125,7 +128,9 @@ describe('the services against the demo server', () => {
     expect(day(schedule, 5).openShifts).toHaveLength(2);
     expect(day(schedule, 7).getPendingShift()).toBeDefined();
     expect(day(schedule, 8).isHoliday()).toBe(true);
-    const stored = phone.texts.get(scheduleKey(inject(AuthService).getEmployeeId()!));
+    const stored = phone.texts.get(
+      scheduleKey('quorvel-demo', inject(AuthService).getEmployeeId()!),
+    );
     expect(scheduleMapper.deserialize(JSON.parse(stored!)).items).toHaveLength(63);
   });
 
@@ -204,13 +209,13 @@ describe('the services against the demo server', () => {
   it('ends the session when the server refuses the token mid-update, keeping stored data', async () => {
     const auth = inject(AuthService);
     const employeeId = auth.getEmployeeId()!;
-    const stored = phone.texts.get(scheduleKey(employeeId));
+    const stored = phone.texts.get(scheduleKey('quorvel-demo', employeeId));
     await control('expire-sessions');
 
     expect((await failureOf(inject(ScheduleService).updateSchedule())).status).toBe(401);
     expect(auth.isLoggedIn()).toBe(false);
-    expect(phone.texts.get(scheduleKey(employeeId))).toBe(stored);
-    expect(phone.texts.has(`notifications.${employeeId}`)).toBe(true);
+    expect(phone.texts.get(scheduleKey('quorvel-demo', employeeId))).toBe(stored);
+    expect(phone.texts.has(notificationsKey('quorvel-demo', employeeId))).toBe(true);
   });
 
   it('registers an invited person, who is then signed in as the new employee', async () => {

@@ -10,6 +10,7 @@ import { AuthService } from '../connection/session/auth-service';
 import { authServiceEvents } from '../connection/session/auth-service-events';
 import { Credentials } from '../connection/session/credentials';
 import {
+  ACCOUNT_NAME,
   EMPLOYEE_ID,
   FRONT,
   Phone,
@@ -49,8 +50,8 @@ const RUNS = Number(
     'FAULT_RUNS'
   ] ?? 100,
 );
-const SCHEDULE_KEY = scheduleKey(EMPLOYEE_ID);
-const BALANCES_KEY = balancesKey('quorvel-demo', EMPLOYEE_ID);
+const SCHEDULE_KEY = scheduleKey(ACCOUNT_NAME, EMPLOYEE_ID);
+const BALANCES_KEY = balancesKey(ACCOUNT_NAME, EMPLOYEE_ID);
 const FULL = 'start_date=2014-07-16&end_date=2014-09-17';
 const OWN_URL = `${FRONT}shifts?employee_id=${EMPLOYEE_ID}&${FULL}`;
 const OPEN_URL = `${FRONT}employees/${EMPLOYEE_ID}/open_shifts?${FULL}`;
@@ -310,7 +311,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
 
   describe('notifications', () => {
     it('a list of the wrong shape keeps the stored list byte-identical, or stores one that reads back', async () => {
-      const key = notificationsKey(EMPLOYEE_ID);
+      const key = notificationsKey(ACCOUNT_NAME, EMPLOYEE_ID);
       await tried(notificationsJson, async (body) => {
         const phone = await signedIn({
           stored: {

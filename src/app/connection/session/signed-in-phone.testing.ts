@@ -9,6 +9,7 @@ import {
   MemoryKeyValueBackend,
 } from '../../connection/session/session-fakes.testing';
 import { TOKEN_PROTECTOR } from '../../connection/session/token-protector';
+import { Configuration } from '../../core/configuration/configuration';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -18,6 +19,9 @@ import { StateService } from '../../core/navigation/state-service';
 export const SERVER = 'https://employer.example/';
 export const FRONT = `${SERVER}api/frontend/`;
 export const EMPLOYEE_ID = 165;
+export const ACCOUNT_NAME = 'quorvel-demo';
+/** Another employer, which also has an employee 165. */
+export const OTHER_ACCOUNT = { url: 'https://other-employer.example/', name: 'harbour-care' };
 
 export interface PhoneOptions {
   /** Values already stored on the phone, by key. */
@@ -33,7 +37,7 @@ export function startPhone(options: PhoneOptions = {}) {
   const backend = new MemoryKeyValueBackend();
   backend.texts.set(
     'drovik.accountService.config',
-    JSON.stringify({ url: SERVER, name: 'quorvel-demo' }),
+    JSON.stringify({ url: SERVER, name: ACCOUNT_NAME }),
   );
   for (const [key, value] of Object.entries(options.stored ?? {})) {
     backend.texts.set(key, JSON.stringify(value));
@@ -79,11 +83,26 @@ export type Phone = ReturnType<typeof startPhone>;
 export const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** Signs the employee in the way a registration does: a token, then the employee lookup. */
-export async function signIn(phone: Phone, employeeId = EMPLOYEE_ID): Promise<void> {
+export async function signIn(
+  phone: Phone,
+  employeeId = EMPLOYEE_ID,
+  server = SERVER,
+): Promise<void> {
   const result = phone.auth.implicitLogin({ id: 'tok-1', expiresIn: 3600, tokenType: 'bearer' });
   await settle();
-  phone.http.expectOne(`${FRONT}employees/current`).flush({ id: employeeId, contacts: [] });
+  phone.http
+    .expectOne(`${server}api/frontend/employees/current`)
+    .flush({ id: employeeId, contacts: [] });
   await result;
+}
+
+/**
+ * The phone takes another employer's registration code, which ends any session, and the
+ * employee with the given id signs in there.
+ */
+export async function signInAtOtherAccount(phone: Phone, employeeId = EMPLOYEE_ID): Promise<void> {
+  TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT);
+  await signIn(phone, employeeId, OTHER_ACCOUNT.url);
 }
 
 /** A request failure of the given status, as the server would answer it. */

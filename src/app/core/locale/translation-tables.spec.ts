@@ -67,7 +67,7 @@ const GROUPS: [string, string][] = [
       'OFFER_STATUS OFFER_MADE STATUS_PENDING STATUS_DECLINED STATUS_ACCEPTED',
   ],
   ['UI.DIRECTIVES.SCHEDULEPAGER', 'SEE_WEEKS'],
-  ['UI.DIRECTIVES.OFFLINENOTIFIER', 'YOUR_OFFLINE LAST_UPDATED PLEASE_CONNECT'],
+  ['UI.DIRECTIVES.OFFLINENOTIFIER', 'YOUR_OFFLINE LAST_UPDATED PLEASE_CONNECT NEVER_UPDATED'],
   [
     'UI.HELP',
     ['TITLE', ...Array.from({ length: 15 }, (_, i) => `FAQ${i + 1}_Q FAQ${i + 1}_A`)].join(' '),
@@ -145,8 +145,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 197 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(197);
+  it('pin the key list: 198 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(198);
   });
 
   it('Japanese has every key of English and none that English lacks', () => {

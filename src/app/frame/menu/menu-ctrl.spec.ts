@@ -11,6 +11,7 @@ import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testi
 import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
 import { frameTestProviders } from '../frame-providers.testing';
+import { scheduleKey } from '../../schedule/services/schedule-service';
 import { MenuCtrl } from './menu-ctrl';
 import { slideMenuServiceEvents } from '../slide-menu-service-events';
 
@@ -126,23 +127,23 @@ describe('slide menu', () => {
     const { harness } = await setUp();
     await harness.navigateByUrl('/settings');
     const dataCache = TestBed.inject(DataCache);
-    dataCache.set('schedule.itemcache.17', { items: [] });
-    dataCache.set('schedule.itemcache.18', { items: [] });
+    dataCache.set(scheduleKey('quorvel-demo', 17), { items: [] });
+    dataCache.set(scheduleKey('quorvel-demo', 18), { items: [] });
     TestBed.inject(EventBus).announce(authServiceEvents.logoutSuccess, { employeeId: 17 });
     await harness.fixture.whenStable();
     expect(TestBed.inject(StateService).current()?.name).toBe('login');
-    expect(dataCache.get('schedule.itemcache.17')).toBeUndefined();
-    expect(dataCache.get('schedule.itemcache.18')).toBeDefined();
+    expect(dataCache.get(scheduleKey('quorvel-demo', 17))).toBeUndefined();
+    expect(dataCache.get(scheduleKey('quorvel-demo', 18))).toBeDefined();
   });
 
   it('a failed sign-out still opens login and keeps the cached schedule', async () => {
     const { harness } = await setUp();
     await harness.navigateByUrl('/settings');
     const dataCache = TestBed.inject(DataCache);
-    dataCache.set('schedule.itemcache.17', { items: [] });
+    dataCache.set(scheduleKey('quorvel-demo', 17), { items: [] });
     TestBed.inject(EventBus).announce(authServiceEvents.logoutFailed, { employeeId: 17 });
     await harness.fixture.whenStable();
     expect(TestBed.inject(StateService).current()?.name).toBe('login');
-    expect(dataCache.get('schedule.itemcache.17')).toBeDefined();
+    expect(dataCache.get(scheduleKey('quorvel-demo', 17))).toBeDefined();
   });
 });

@@ -54,6 +54,22 @@ describe('offline notifier', () => {
     expect(notifier()?.classList).not.toContain('expanded');
   });
 
+  it('says the days were never updated rather than leave the time blank', () => {
+    const { offline, schedule, notifier } = setUp();
+    offline.set(true);
+    schedule.set(new Schedule({}));
+    const text = () => notifier()!.textContent!.replace(/\s+/g, ' ').trim();
+    expect(text()).toContain('UI.DIRECTIVES.OFFLINENOTIFIER.NEVER_UPDATED');
+    expect(text()).not.toContain('UI.DIRECTIVES.OFFLINENOTIFIER.LAST_UPDATED');
+    notifier()!.querySelector('button')!.click();
+    expect(text()).toContain('UI.DIRECTIVES.OFFLINENOTIFIER.NEVER_UPDATED');
+    expect(text()).not.toContain('UI.DIRECTIVES.OFFLINENOTIFIER.LAST_UPDATED');
+
+    schedule.set(new Schedule({ lastFetched: parseLocal('2014-10-21T14:05:00') }));
+    expect(text()).toContain('UI.DIRECTIVES.OFFLINENOTIFIER.LAST_UPDATED');
+    expect(text()).toContain('21/10/2014 14:05');
+  });
+
   it('tells when the days last came from the server, also once the schedule goes away', () => {
     const { fixture, schedule } = setUp();
     const notifier = fixture.componentInstance;

@@ -1,17 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import {
+  ACCOUNT_NAME,
   EMPLOYEE_ID,
   failWith,
   FRONT,
+  OTHER_ACCOUNT,
   signIn,
+  signInAtOtherAccount,
   startPhone,
 } from '../../connection/session/signed-in-phone.testing';
 import { notificationEvents } from '../../domain/notifications/notification-events';
 import { Notification } from '../../domain/notifications/notification';
-import { notificationsKey, NotificationService } from './notification-service';
+import {
+  employeeOnlyNotificationsKey,
+  notificationsKey,
+  NotificationService,
+} from './notification-service';
 
 const URL = `${FRONT}employees/${EMPLOYEE_ID}/notifications`;
-const KEY = notificationsKey(EMPLOYEE_ID);
+const KEY = notificationsKey(ACCOUNT_NAME, EMPLOYEE_ID);
+const OTHER_KEY = notificationsKey(OTHER_ACCOUNT.name, EMPLOYEE_ID);
 
 const body = [
   { id: 4, created_at: '2014-07-14T09:00:00.000Z', message: 'Extra shifts', status: 'unread' },
@@ -103,13 +111,39 @@ describe('NotificationService', () => {
   });
 
   it('keeps each employee to their own list and purges only the signed-in one', async () => {
-    const { phone, service } = await signedIn({
-      [notificationsKey(77)]: [{ id: 3, message: 'Not yours' }],
-      [KEY]: [{ id: 1, message: 'Yours' }],
-    });
+    const others = {
+      [notificationsKey(ACCOUNT_NAME, 77)]: [{ id: 3, message: 'Not yours' }],
+      [OTHER_KEY]: [{ id: 4, message: 'Not yours either' }],
+    };
+    const { phone, service } = await signedIn({ ...others, [KEY]: [{ id: 1, message: 'Yours' }] });
     expect(ids(service.getCachedNotifications())).toEqual([1]);
     service.purgeCache();
     expect(phone.storedText(KEY)).toBeUndefined();
-    expect(phone.storedText(notificationsKey(77))).toBeDefined();
+    for (const key of Object.keys(others)) expect(phone.storedText(key)).toBeDefined();
+  });
+
+  it("never shows an employee of another account with the same id the first one's list", async () => {
+    const { phone, service } = await signedIn();
+    const fetched = service.getNotificationsMessages();
+    phone.http.expectOne(URL).flush(body);
+    await fetched;
+
+    await signInAtOtherAccount(phone);
+    expect(service.getCachedNotifications()).toEqual([]);
+    const theirs = service.getNotificationsMessages();
+    phone.http
+      .expectOne(`${OTHER_ACCOUNT.url}api/frontend/employees/${EMPLOYEE_ID}/notifications`)
+      .flush([{ id: 70, created_at: '2014-07-15T08:00:00.000Z', message: 'Welcome' }]);
+    await theirs;
+
+    expect(ids(service.getCachedNotifications())).toEqual([70]);
+    expect(JSON.parse(phone.storedText(KEY)!)).toHaveLength(4);
+  });
+
+  it('drops unread a list kept under the employee id alone, as any account may have written it', async () => {
+    const old = employeeOnlyNotificationsKey(EMPLOYEE_ID);
+    const { phone, service } = await signedIn({ [old]: [{ id: 3, message: 'Whose?' }] });
+    expect(service.getCachedNotifications()).toEqual([]);
+    expect(phone.storedText(old)).toBeUndefined();
   });
 });

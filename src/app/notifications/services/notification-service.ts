@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Api } from '../../connection/api/api';
 import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeId } from '../../connection/session/token-record';
+import { Configuration } from '../../core/configuration/configuration';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -17,6 +18,7 @@ export const NOTIFICATIONS_KEY_PREFIX = 'notifications.';
 export class NotificationService {
   private readonly api = inject(Api);
   private readonly authService = inject(AuthService);
+  private readonly configuration = inject(Configuration);
   private readonly dataCache = inject(DataCache);
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
@@ -28,6 +30,8 @@ export class NotificationService {
    */
   async getNotificationsMessages(): Promise<Notification[] | undefined> {
     const employeeId = this.authService.getEmployeeId();
+    // Kept for the employee who asked, even if another signs in before the answer.
+    const key = this.ownKey();
     let body: unknown;
     try {
       body = await this.api.getNotificationsByEmployee(employeeId);
@@ -37,8 +41,8 @@ export class NotificationService {
       return undefined;
     }
     const list = sortNewestFirst(notificationMapper.toNotificationArray(body));
-    if (list.length > 0 && employeeId !== undefined) {
-      this.dataCache.set(notificationsKey(employeeId), notificationMapper.serializeArray(list));
+    if (list.length > 0 && key !== undefined) {
+      this.dataCache.set(key, notificationMapper.serializeArray(list));
     }
     this.eventBus.announce(notificationEvents.notificationMessageRecieved, list);
     return list;
@@ -46,9 +50,9 @@ export class NotificationService {
 
   /** The last non-empty list fetched for the signed-in employee, or an empty one. */
   getCachedNotifications(): Notification[] {
-    const employeeId = this.authService.getEmployeeId();
-    if (employeeId === undefined) return [];
-    const stored = this.dataCache.get(notificationsKey(employeeId));
+    const key = this.ownKey();
+    if (key === undefined) return [];
+    const stored = this.dataCache.get(key);
     if (stored === undefined || stored === null) return [];
     try {
       return notificationMapper.deserializeArray(stored);
@@ -59,16 +63,34 @@ export class NotificationService {
   }
 
   purgeCache(): void {
-    const employeeId = this.authService.getEmployeeId();
-    if (employeeId !== undefined) this.dataCache.del(notificationsKey(employeeId));
+    const key = this.ownKey();
+    if (key !== undefined) this.dataCache.del(key);
   }
 
   initPushNotifications(): Promise<void> {
     return this.pushRegistration.initPushNotifications();
   }
+
+  /**
+   * The signed-in employee's key; none while nobody is signed in. A list kept under the
+   * employee id alone may be another account's, so it goes unread.
+   */
+  private ownKey(): string | undefined {
+    const employeeId = this.authService.getEmployeeId();
+    const accountName = this.configuration.getAccountServiceConfig()?.name;
+    if (employeeId === undefined || !accountName) return undefined;
+    this.dataCache.del(employeeOnlyNotificationsKey(employeeId));
+    return notificationsKey(accountName, employeeId);
+  }
 }
 
-export function notificationsKey(employeeId: EmployeeId): string {
+/** Two accounts may both have an employee 165. */
+export function notificationsKey(accountName: string, employeeId: EmployeeId): string {
+  return `${NOTIFICATIONS_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
+}
+
+/** Once the key whatever the account: which account's list it holds cannot be told. */
+export function employeeOnlyNotificationsKey(employeeId: EmployeeId): string {
   return `${NOTIFICATIONS_KEY_PREFIX}${employeeId}`;
 }
 

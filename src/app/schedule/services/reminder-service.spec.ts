@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import english from '../../../../public/i18n/drovik-en.json';
 import { AuthService } from '../../connection/session/auth-service';
+import { Configuration } from '../../core/configuration/configuration';
 import { MemoryKeyValueBackend } from '../../connection/session/session-fakes.testing';
 import { localMidnight } from '../../core/date-time';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
@@ -19,7 +20,7 @@ import type {
   PlannedReminder,
 } from '../../domain/schedule/reminders/reminder-plan';
 import { REMINDER_OUTLET, type ReminderOutlet, type ReminderPermission } from './reminder-outlet';
-import { ReminderService } from './reminder-service';
+import { reminderKey, ReminderService } from './reminder-service';
 import { ScheduleService } from './schedule-service';
 
 /** The phone's notification store, as far as the app can see it. */
@@ -55,6 +56,9 @@ class StandInPhone implements ReminderOutlet {
   }
 }
 
+const KEY = reminderKey('quorvel-demo', 165);
+const OTHER_ACCOUNT = { url: 'https://other.example/', name: 'harbour-care' };
+
 const scheduleOf = (...items: ScheduleItem[]) => new Schedule({ items });
 const working = (day: string) => dayOfKind('working day', day);
 
@@ -67,6 +71,10 @@ function workingFrom(day: string, from: string): ScheduleItem {
 
 function setUp(phone = new StandInPhone(), stored: Record<string, unknown> = {}) {
   const backend = new MemoryKeyValueBackend();
+  backend.texts.set(
+    'drovik.accountService.config',
+    JSON.stringify({ url: 'https://employer.example/', name: 'quorvel-demo' }),
+  );
   for (const [key, value] of Object.entries(stored)) backend.texts.set(key, JSON.stringify(value));
   const schedule = signal<Schedule | undefined>(undefined, { equal: () => false });
   const session = signal<{ employeeId: number } | undefined>({ employeeId: 165 });
@@ -113,7 +121,7 @@ describe('ReminderService', () => {
       ),
     );
     await expect(service.choose(60)).resolves.toBe('applied');
-    expect(backend.texts.get('reminders.lead.165')).toBe('60');
+    expect(backend.texts.get(KEY)).toBe('60');
     await settle(['20310310 08:00', '20310313 08:00']);
 
     // Moved on its day, removed, and a new shift.
@@ -138,7 +146,7 @@ describe('ReminderService', () => {
     schedule.set(scheduleOf(working('2031-03-10')));
     await expect(service.choose(120)).resolves.toBe('refused');
     expect(service.lead()).toBeUndefined();
-    expect(backend.texts.has('reminders.lead.165')).toBe(false);
+    expect(backend.texts.has(KEY)).toBe(false);
     await settle([]);
   });
 
@@ -168,6 +176,23 @@ describe('ReminderService', () => {
     expect(service.lead()).toBe(720);
   });
 
+  it('gives an employee of another account with the same id none of the choice', async () => {
+    const { service, schedule, session, backend, settle } = setUp();
+    schedule.set(scheduleOf(working('2031-03-10')));
+    await service.choose(720);
+    await settle(['20310310 21:00']);
+
+    session.set(undefined);
+    TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT);
+    session.set({ employeeId: 165 });
+    await settle([]);
+    expect(service.lead()).toBeUndefined();
+
+    await service.choose(30);
+    expect(backend.texts.get(reminderKey('harbour-care', 165))).toBe('30');
+    expect(backend.texts.get(KEY)).toBe('720');
+  });
+
   it('does not drop what the phone holds while a signed-in schedule is being restored', async () => {
     const phone = new StandInPhone();
     const kept: PlannedReminder = {
@@ -177,7 +202,7 @@ describe('ReminderService', () => {
       body: 'b',
     };
     phone.held.set(kept.id, kept);
-    setUp(phone, { 'reminders.lead.165': 60 });
+    setUp(phone, { [KEY]: 60 });
     TestBed.tick();
     await new Promise((resolve) => setTimeout(resolve));
     expect([...phone.held.values()]).toEqual([kept]);
@@ -185,7 +210,7 @@ describe('ReminderService', () => {
 
   it('offers nothing in a browser and never reaches for the phone there', async () => {
     const phone = new StandInPhone(false);
-    const { service, schedule } = setUp(phone, { 'reminders.lead.165': 60 });
+    const { service, schedule } = setUp(phone, { [KEY]: 60 });
     schedule.set(scheduleOf(working('2031-03-10')));
     TestBed.tick();
     expect(service.available).toBe(false);

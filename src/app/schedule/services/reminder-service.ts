@@ -1,6 +1,7 @@
 import { computed, effect, inject, Injectable, signal } from '@angular/core';
 import { AuthService } from '../../connection/session/auth-service';
 import type { EmployeeId } from '../../connection/session/token-record';
+import { Configuration } from '../../core/configuration/configuration';
 import { formatDateTime } from '../../core/date-time';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
@@ -30,6 +31,7 @@ export type ReminderChoiceOutcome = 'applied' | 'refused';
 @Injectable({ providedIn: 'root' })
 export class ReminderService {
   private readonly authService = inject(AuthService);
+  private readonly configuration = inject(Configuration);
   private readonly dataCache = inject(DataCache);
   private readonly errorService = inject(ErrorService);
   private readonly i18n = inject(I18n);
@@ -48,8 +50,8 @@ export class ReminderService {
   /** The signed-in employee's lead time; undefined while reminders are off. */
   readonly lead = computed<ReminderLead | undefined>(() => {
     this.choices();
-    const employeeId = this.authService.session()?.employeeId;
-    return employeeId === undefined ? undefined : this.storedLead(employeeId);
+    const key = this.keyOf(this.authService.session()?.employeeId);
+    return key === undefined ? undefined : this.storedLead(key);
   });
 
   private readonly texts: ReminderTexts = {
@@ -83,11 +85,11 @@ export class ReminderService {
 
   /** Turns reminders on at a lead time (asking the phone first) or off. */
   async choose(lead: ReminderLead | undefined): Promise<ReminderChoiceOutcome> {
-    const employeeId = this.authService.getEmployeeId();
-    if (employeeId === undefined || !this.available) return 'refused';
+    const key = this.keyOf(this.authService.getEmployeeId());
+    if (key === undefined || !this.available) return 'refused';
     if (lead !== undefined && !(await this.permitted())) return 'refused';
-    if (lead === undefined) this.dataCache.del(reminderKey(employeeId));
-    else this.dataCache.set(reminderKey(employeeId), lead);
+    if (lead === undefined) this.dataCache.del(key);
+    else this.dataCache.set(key, lead);
     this.choices.update((count) => count + 1);
     return 'applied';
   }
@@ -101,8 +103,16 @@ export class ReminderService {
     }
   }
 
-  private storedLead(employeeId: EmployeeId): ReminderLead | undefined {
-    const stored = this.dataCache.get(reminderKey(employeeId));
+  /** The choice of an employee of the account that is set; none without both. */
+  private keyOf(employeeId: EmployeeId | undefined): string | undefined {
+    const accountName = this.configuration.getAccountServiceConfig()?.name;
+    return employeeId === undefined || !accountName
+      ? undefined
+      : reminderKey(accountName, employeeId);
+  }
+
+  private storedLead(key: string): ReminderLead | undefined {
+    const stored = this.dataCache.get(key);
     return isReminderLead(stored) ? stored : undefined;
   }
 
@@ -128,7 +138,10 @@ export class ReminderService {
   }
 }
 
-/** Per employee, so that a shared phone keeps each one's choice, and kept over sign-out. */
-export function reminderKey(employeeId: EmployeeId): string {
-  return `${REMINDER_KEY_PREFIX}${employeeId}`;
+/**
+ * Per account and employee, so that a shared phone keeps each one's choice, and kept over
+ * sign-out; two accounts may both have an employee 165.
+ */
+export function reminderKey(accountName: string, employeeId: EmployeeId): string {
+  return `${REMINDER_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
 }

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { apiEvents } from '../../connection/http/api-events';
 import { FailedAnswer } from '../../connection/http/failed-answer';
 import { SESSION_KEY } from '../../connection/session/stored-session';
+import { Configuration } from '../../core/configuration/configuration';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { calendarDate, localMidnight, parseUtc, toIsoText } from '../../core/date-time';
 import { JsonObject } from '../../domain/schedule/mappers/json-value';
@@ -13,19 +14,23 @@ import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
-import { scheduleKey, ScheduleService } from './schedule-service';
+import { employeeOnlyScheduleKey, scheduleKey, ScheduleService } from './schedule-service';
 import { scheduleServiceEvents } from './schedule-service-events';
 import {
+  ACCOUNT_NAME,
   EMPLOYEE_ID,
   failWith,
   FRONT,
+  OTHER_ACCOUNT,
   Phone,
   settle,
   signIn,
+  signInAtOtherAccount,
   startPhone,
 } from '../../connection/session/signed-in-phone.testing';
 
-const KEY = scheduleKey(EMPLOYEE_ID);
+const KEY = scheduleKey(ACCOUNT_NAME, EMPLOYEE_ID);
+const OTHER_KEY = scheduleKey(OTHER_ACCOUNT.name, EMPLOYEE_ID);
 const OWN_URL = (from: string, to: string) =>
   `${FRONT}shifts?employee_id=${EMPLOYEE_ID}&start_date=${from}&end_date=${to}`;
 const OPEN_URL = (from: string, to: string) =>
@@ -366,7 +371,7 @@ describe('ScheduleService', () => {
     it('ends the session once on an answer 401 and keeps the stored data of other keys', async () => {
       setToday();
       const others = {
-        'notifications.165': [{ id: 1, message: 'Schedule released' }],
+        'notifications.quorvel-demo.165': [{ id: 1, message: 'Schedule released' }],
         'employee.balances.quorvel-demo.165': [{ id: 2, allowance: 20 }],
         availability: [
           { day: '2014-07-16T00:00:00.000Z', fixedPeriod: null, overriddenPeriod: null },
@@ -706,23 +711,73 @@ describe('ScheduleService', () => {
     });
   });
 
-  describe('sign-out', () => {
-    it('drops the schedule and removes the stored one of the employee who signed out', async () => {
+  describe('stored per account and employee', () => {
+    it("never shows an employee of another account with the same id the first one's schedule", async () => {
       setToday();
-      const { phone, service } = await signedIn({
-        stored: { [scheduleKey(77)]: { items: [] } },
-      });
+      const { phone, service } = await signedIn();
       service.init();
-      expect(phone.storedText(KEY)).toBeDefined();
+      const update = service.updateSchedule();
+      answer(phone, FULL, [own(7, '2014-07-20')], []);
+      await update;
+      const firstStored = phone.storedText(KEY);
 
-      await phone.auth.logout();
-      expect(service.schedule()).toBeUndefined();
+      await signInAtOtherAccount(phone);
       expect(service.getCurrentSchedule()).toBeUndefined();
-      service.clearScheduleCache();
+      const second = service.init();
 
-      expect(phone.storedText(KEY)).toBeUndefined();
-      expect(phone.storedText(scheduleKey(77))).toBeDefined();
+      expect(dayOf(second, '2014-07-20').shift).toBeUndefined();
+      expect(JSON.parse(phone.storedText(OTHER_KEY)!).items).toHaveLength(63);
+      expect(phone.storedText(KEY)).toBe(firstStored);
     });
+
+    it('drops unread a schedule kept under the employee id alone, as any account may have written it', async () => {
+      setToday();
+      const first = await signedIn();
+      first.service.init();
+      const update = first.service.updateSchedule();
+      answer(first.phone, FULL, [own(7, '2014-07-20')], []);
+      await update;
+      const kept = JSON.parse(first.phone.storedText(KEY)!);
+
+      TestBed.resetTestingModule();
+      const old = employeeOnlyScheduleKey(EMPLOYEE_ID);
+      const { phone, service } = await signedIn({ stored: { [old]: kept } });
+      const schedule = service.init();
+
+      expect(dayOf(schedule, '2014-07-20').shift).toBeUndefined();
+      expect(phone.storedText(old)).toBeUndefined();
+      expect(JSON.parse(phone.storedText(KEY)!).items).toHaveLength(63);
+    });
+  });
+
+  describe('sign-out', () => {
+    it.each([
+      ['signing out', (phone: Phone) => phone.auth.logout()],
+      [
+        'the code of another employer',
+        () => TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT),
+      ],
+    ])(
+      'after %s, drops the schedule and removes the stored one of the employee who left, only that',
+      async (_label, leave) => {
+        setToday();
+        const others = {
+          [scheduleKey(ACCOUNT_NAME, 77)]: { items: [] },
+          [OTHER_KEY]: { items: [] },
+        };
+        const { phone, service } = await signedIn({ stored: others });
+        service.init();
+        expect(phone.storedText(KEY)).toBeDefined();
+
+        await leave(phone);
+        expect(service.schedule()).toBeUndefined();
+        expect(service.getCurrentSchedule()).toBeUndefined();
+        service.clearScheduleCache();
+
+        expect(phone.storedText(KEY)).toBeUndefined();
+        for (const key of Object.keys(others)) expect(phone.storedText(key)).toBeDefined();
+      },
+    );
 
     it('never hands one employee the schedule of another', async () => {
       setToday();
@@ -735,7 +790,7 @@ describe('ScheduleService', () => {
       expect(service.getCurrentSchedule()).toBeUndefined();
       const second = service.init();
       expect(second).not.toBe(first);
-      expect(phone.storedText(scheduleKey(77))).toBeDefined();
+      expect(phone.storedText(scheduleKey(ACCOUNT_NAME, 77))).toBeDefined();
     });
   });
 });

@@ -59,9 +59,10 @@ export class ScheduleService {
 
   // The schedule changes in place, so every set counts as a change for its readers.
   private readonly current = signal<Schedule | undefined>(undefined, { equal: () => false });
-  /** Whose schedule is in memory; another employee never gets to see it. */
-  private owner?: EmployeeId;
-  private signedOutEmployeeId?: EmployeeId;
+  /** The key of whose schedule is in memory; another employee never gets to see it. */
+  private owner?: string;
+  /** Taken as the session ends, while the account it belonged to is still the one set. */
+  private signedOutKey?: string;
   private readonly seenReports = new Map<string, Promise<void>>();
   /** The update of the whole range under way; every caller meanwhile shares it. */
   private wholeUpdate?: Promise<Schedule>;
@@ -74,7 +75,8 @@ export class ScheduleService {
 
   constructor() {
     const dropOnSignOut = (payload: SignOutPayload) => {
-      this.signedOutEmployeeId = payload.employeeId;
+      this.signedOutKey =
+        payload.employeeId === undefined ? undefined : this.keyOf(payload.employeeId);
       this.drop();
     };
     this.eventBus.on(authServiceEvents.logoutSuccess, dropOnSignOut);
@@ -85,14 +87,17 @@ export class ScheduleService {
   init(): Schedule {
     const range = this.createRange();
     const employeeId = this.authService.getEmployeeId();
-    const stored = employeeId === undefined ? undefined : this.readStored(employeeId);
-    this.owner = employeeId;
+    // Kept under the employee id alone, it may be another account's: dropped unread.
+    if (employeeId !== undefined) this.dataCache.del(employeeOnlyScheduleKey(employeeId));
+    const key = this.ownKey();
+    const stored = key === undefined ? undefined : this.readStored(key);
+    this.owner = key;
     let schedule: Schedule;
     if (stored) {
       schedule = stored.rebuild(range);
     } else {
       schedule = new Schedule().build(range);
-      this.store(schedule, employeeId);
+      this.store(schedule, key);
     }
     this.current.set(schedule);
     return schedule;
@@ -100,7 +105,7 @@ export class ScheduleService {
 
   getCurrentSchedule(): Schedule | undefined {
     const schedule = this.current();
-    if (schedule && this.owner !== this.authService.getEmployeeId()) {
+    if (schedule && this.owner !== this.ownKey()) {
       this.drop();
       return undefined;
     }
@@ -173,6 +178,7 @@ export class ScheduleService {
     this.lastStamp = stamp;
     const schedule = this.getCurrentSchedule() ?? this.init();
     const employeeId = this.authService.getEmployeeId();
+    const key = this.ownKey();
     const from = first ?? schedule.range?.start;
     const to = last ?? first ?? schedule.range?.end;
     this.eventBus.announce(scheduleServiceEvents.scheduleUpdating);
@@ -182,7 +188,7 @@ export class ScheduleService {
         this.getShifts(employeeId, from, to, false),
         this.getShifts(employeeId, from, to, true),
       ]);
-      if (!this.isCurrent(schedule, employeeId)) throw new Error(SCHEDULE_REPLACED);
+      if (!this.isCurrent(schedule, key)) throw new Error(SCHEDULE_REPLACED);
       shifts = [...own, ...open];
     } catch (err) {
       this.errorService.handleServiceFailure({ message: 'updateSchedule failed', err });
@@ -191,7 +197,7 @@ export class ScheduleService {
     scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
     scheduleUtil.purgeInvalidShiftVersions(schedule, stamp, from as DateTime, to as DateTime);
     if (first === undefined && last === undefined) schedule.lastFetched = now();
-    this.store(schedule, employeeId);
+    this.store(schedule, key);
     this.current.set(schedule);
     this.eventBus.announce(scheduleServiceEvents.scheduleUpdated);
     return schedule;
@@ -200,7 +206,7 @@ export class ScheduleService {
   /** A new empty schedule for the range, stored at once. */
   buildSchedule(range: Range): Schedule {
     const schedule = new Schedule().build(range);
-    this.store(schedule, this.authService.getEmployeeId());
+    this.store(schedule, this.ownKey());
     return schedule;
   }
 
@@ -247,7 +253,7 @@ export class ScheduleService {
 
   private async reportSeen(item: ScheduleItem): Promise<void> {
     const schedule = this.current();
-    const employeeId = this.authService.getEmployeeId();
+    const key = this.ownKey();
     const reported = item.changeHistory[0];
     try {
       await attempt(() => this.api.seen(item.shift?.id, reported?.versionId));
@@ -257,16 +263,17 @@ export class ScheduleService {
     // An update may have brought a newer change meanwhile; that one has not been seen.
     if (item.changeHistory[0]?.versionId !== reported?.versionId) return;
     item.seen();
-    if (schedule && this.isCurrent(schedule, employeeId)) {
-      this.store(schedule, employeeId);
+    if (schedule && this.isCurrent(schedule, key)) {
+      this.store(schedule, key);
       this.current.set(schedule);
     }
   }
 
   /** Deletes the stored schedule of the signed-in employee, or of the one who just signed out. */
-  clearScheduleCache(employeeId = this.authService.getEmployeeId() ?? this.signedOutEmployeeId) {
-    if (employeeId === undefined) return;
-    this.dataCache.del(scheduleKey(employeeId));
+  clearScheduleCache(employeeId?: EmployeeId): void {
+    const key =
+      employeeId === undefined ? (this.ownKey() ?? this.signedOutKey) : this.keyOf(employeeId);
+    if (key !== undefined) this.dataCache.del(key);
   }
 
   getShiftBlockConfig(): ShiftBlockConfig {
@@ -274,8 +281,20 @@ export class ScheduleService {
     return { weeksInBlock, maxBlocks };
   }
 
-  private readStored(employeeId: EmployeeId): Schedule | undefined {
-    const stored = this.dataCache.get(scheduleKey(employeeId));
+  /** The signed-in employee's key; none while nobody is signed in. */
+  private ownKey(): string | undefined {
+    const employeeId = this.authService.getEmployeeId();
+    return employeeId === undefined ? undefined : this.keyOf(employeeId);
+  }
+
+  /** An employee of the account that is set; none without an account. */
+  private keyOf(employeeId: EmployeeId): string | undefined {
+    const accountName = this.configuration.getAccountServiceConfig()?.name;
+    return accountName ? scheduleKey(accountName, employeeId) : undefined;
+  }
+
+  private readStored(key: string): Schedule | undefined {
+    const stored = this.dataCache.get(key);
     if (stored === undefined) return undefined;
     try {
       return scheduleMapper.deserialize(stored);
@@ -285,20 +304,20 @@ export class ScheduleService {
     }
   }
 
-  private store(schedule: Schedule | undefined, employeeId: EmployeeId | undefined): void {
+  private store(schedule: Schedule | undefined, key: string | undefined): void {
     if (!schedule) throw new Error('No schedule exists to cache');
-    if (employeeId === undefined) throw new Error('employeeId is required');
+    if (key === undefined) throw new Error('employeeId is required');
     schedule.lastUpdated = now();
-    this.dataCache.set(scheduleKey(employeeId), scheduleMapper.serialize(schedule));
+    this.dataCache.set(key, scheduleMapper.serialize(schedule));
   }
 
   /** Still the schedule in memory, and still its owner signed in. */
-  private isCurrent(schedule: Schedule, employeeId: EmployeeId | undefined): boolean {
+  private isCurrent(schedule: Schedule, key: string | undefined): boolean {
     return (
       this.current() === schedule &&
-      employeeId !== undefined &&
-      this.owner === employeeId &&
-      this.authService.getEmployeeId() === employeeId
+      key !== undefined &&
+      this.owner === key &&
+      this.ownKey() === key
     );
   }
 
@@ -315,7 +334,13 @@ export class ScheduleService {
   }
 }
 
-export function scheduleKey(employeeId: EmployeeId): string {
+/** Two accounts may both have an employee 165. */
+export function scheduleKey(accountName: string, employeeId: EmployeeId): string {
+  return `${SCHEDULE_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
+}
+
+/** Once the key whatever the account: which account's schedule it holds cannot be told. */
+export function employeeOnlyScheduleKey(employeeId: EmployeeId): string {
   return `${SCHEDULE_KEY_PREFIX}${employeeId}`;
 }
 

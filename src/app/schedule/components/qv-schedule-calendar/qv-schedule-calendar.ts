@@ -75,6 +75,11 @@ export class QvScheduleCalendar {
     this.locale();
     return calendarTitle(this.blockMin(), this.blockMax(), this.translate);
   });
+  /** The dates (with the bar) and the weeks: a narrow phone wraps between them, never inside. */
+  protected readonly titleParts = computed(() => {
+    const [dates, ...weeks] = this.title().split(' | ');
+    return weeks.length ? [`${dates} |`, weeks.join(' | ')] : [dates];
+  });
 
   constructor() {
     const stopListening = inject(EventBus).on(UI_TRANSITION, () => this.open.set(false));
