@@ -71,6 +71,28 @@ const TIME_TAP = `({ tapSelector, watchSelector }) => new Promise((resolve) => {
   check();
 })`;
 
+const TIME_TAP_UNTIL_COUNT = `({ tapSelector, countSelector, count }) => new Promise((resolve) => {
+  const start = performance.now();
+  document.querySelector(tapSelector).click();
+  const check = () => {
+    if (document.querySelectorAll(countSelector).length === count) requestAnimationFrame(() => resolve(performance.now() - start));
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+/** Milliseconds from a tap until the frame after the list holds all its `count` entries. */
+function timeTapUntilCount(
+  page: Page,
+  tapSelector: string,
+  countSelector: string,
+  count: number,
+): Promise<number> {
+  return page.evaluate(
+    `(${TIME_TAP_UNTIL_COUNT})(${JSON.stringify({ tapSelector, countSelector, count })})`,
+  ) as Promise<number>;
+}
+
 /**
  * Milliseconds from a tap until the frame after the watched element appeared or, when it
  * was already there, after its text changed: the list has been drawn anew.
@@ -128,6 +150,11 @@ async function main(): Promise<void> {
     await page.locator('.qv-extrashifts, qv-schedule-item').first().waitFor();
     await page.getByRole('link', { name: 'Extra Shifts' }).click();
     await page.locator('.qv-open-shift').nth(100).waitFor();
+    // Days after the first screen of a block are drawn in the frames after it.
+    await page.locator('qv-schedule-pager button:last-of-type').click();
+    await sleep(2000);
+    const lastBlockDays = await page.locator('.qv-shift-day').count();
+    await page.locator('qv-schedule-pager button').first().click();
     await page.getByRole('link', { name: 'My Schedule' }).click();
     await page.locator('qv-schedule-item').first().waitFor();
 
@@ -141,6 +168,7 @@ async function main(): Promise<void> {
       ['block switch, My Schedule (21 rows)', []],
       ['tab switch to Extra Shifts (20 days, 400 shifts)', []],
       ['block switch, Extra Shifts (21 days, 420 shifts)', []],
+      ['  the same, until all its days are drawn', []],
     ];
     const lastPage = 'qv-schedule-pager button:last-of-type';
     for (let run = 0; run < RUNS; run++) {
@@ -157,6 +185,9 @@ async function main(): Promise<void> {
       await page.locator('.qv-today').waitFor();
       results[2]![1].push(await timeTap(page, 'a.qv-tab[href="/shifts"]', '.qv-open-shift'));
       results[3]![1].push(await timeTap(page, lastPage, '.qv-shift-day h2'));
+      await page.locator('qv-schedule-pager button').first().click();
+      await sleep(1000);
+      results[4]![1].push(await timeTapUntilCount(page, lastPage, '.qv-shift-day', lastBlockDays));
       await page.locator('qv-schedule-pager button').first().click();
       await page.getByRole('link', { name: 'My Schedule' }).click();
       await page.locator('.qv-today').waitFor();

@@ -14,6 +14,7 @@ import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refres
 import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
 import { QvShiftOfferPanel } from '../components/qv-shift-offer-panel/qv-shift-offer-panel';
 import type { Shift } from '../../domain/schedule/models/shift';
+import { drawnInSteps } from './drawn-in-steps';
 import { extraShiftsEntries } from './open-shift-days';
 import { TabsState } from './tabs-state';
 
@@ -50,11 +51,16 @@ export class ShiftsCtrl {
     () => !this.appState.featuresEnabled('schedule', 'shifts'),
   );
 
-  protected readonly entries = computed(() => {
+  private readonly allEntries = computed(() => {
     // Day names and texts are those of the locale on screen.
     this.locale();
     return extraShiftsEntries(this.tabs.filtered().items, this.translate);
   });
+
+  /** A block of many open shifts shows its first screen in the frame of the switch. */
+  protected readonly entries = drawnInSteps(this.allEntries, this.tabs.selectedBlock, (entry) =>
+    entry.kind === 'open' ? entry.day.shifts.length : 1,
+  );
 
   constructor() {
     this.appState.viewClassName.set('qv-view-shifts');

@@ -1,0 +1,52 @@
+import type { Route } from '@playwright/test';
+import { expect, test } from './support/test';
+import { signIn } from './support/demo-server';
+import { calendarBar, onKnownDay } from './support/schedule-day';
+import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
+
+const OPEN_SHIFTS_PER_DAY = 20;
+
+/** Twenty open shifts on every day asked for: a block of them fills many screens. */
+function crowdedDays(route: Route): Promise<void> {
+  const url = new URL(route.request().url());
+  const body = [];
+  const last = new Date(`${url.searchParams.get('end_date')}T00:00:00Z`);
+  for (let day = new Date(`${url.searchParams.get('start_date')}T00:00:00Z`); day <= last;) {
+    const date = day.toISOString().slice(0, 10);
+    for (let n = 0; n < OPEN_SHIFTS_PER_DAY; n++) {
+      const from = `${String(6 + (n % 12)).padStart(2, '0')}:${n < 12 ? '00' : '30'}`;
+      body.push(serverShiftJson({ openShiftId: day.getTime() / 1000 + n, day: date, from }));
+    }
+    day = new Date(day.getTime() + 86_400_000);
+  }
+  return route.fulfill({ json: body });
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ page, request }) => onKnownDay(page, request));
+
+test('a block of many open shifts shows its first day at once and every one of its days', async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(/\/open_shifts\?/, crowdedDays);
+  await signIn(page, baseURL!);
+  await page.getByRole('link', { name: 'Extra Shifts', exact: true }).click();
+  const days = page.locator('.qv-shift-day');
+  await expect(days).toHaveCount(20);
+
+  await page.getByRole('button', { name: 'See weeks 46-48' }).click();
+  await expect(calendarBar(page)).toHaveText('Nov 9th - 29th | Weeks 46 - 48');
+  await expect(days.first().getByRole('heading')).toHaveText('Sun 09/11');
+  await expect(days).toHaveCount(21);
+  await expect(page.locator('.qv-open-shift')).toHaveCount(21 * OPEN_SHIFTS_PER_DAY);
+  const lastDay = days.last();
+  await expect(lastDay.getByRole('heading')).toHaveText('Sat 29/11');
+  await lastDay.locator('.qv-open-shift').last().scrollIntoViewIfNeeded();
+  await expect(lastDay.locator('.qv-open-shift').last()).toBeInViewport();
+  await expect(lastDay.locator('.qv-open-shift').last()).toContainText('17:00 - 17:30');
+  // The pager still comes after the last day.
+  const pager = page.getByRole('button', { name: 'See weeks 49-51' });
+  await pager.scrollIntoViewIfNeeded();
+  expect((await pager.boundingBox())!.y).toBeGreaterThan((await lastDay.boundingBox())!.y);
+});
