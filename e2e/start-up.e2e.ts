@@ -42,7 +42,7 @@ test.describe('the splash before the app runs', () => {
       const splash = page.getByTestId('splash');
       await expect(splash).toBeVisible();
       await expect(splash).toHaveCSS('background-color', background);
-      const logo = await splash.locator('svg').boundingBox();
+      const logo = await splash.locator('.qv-splash-logo').boundingBox();
       const viewport = page.viewportSize();
       expect(logo?.width).toBe(200);
       expect((logo?.x ?? 0) + (logo?.width ?? 0) / 2).toBeCloseTo((viewport?.width ?? 0) / 2, 0);

@@ -9,3 +9,17 @@ export function whenIdle(timeoutMs = 3000): Promise<void> {
     else setTimeout(resolve, 200);
   });
 }
+
+interface TaskScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own, so that a long piece of work split there lets the page
+ * draw and answer in between.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -13,6 +13,7 @@ import { EventBus } from '../core/event-bus/event-bus';
 import { I18n } from '../core/locale/i18n';
 import { AndroidBackButtonHandler } from './android-back-button-handler';
 import { StateService } from '../core/navigation/state-service';
+import { nextTask } from '../core/when-idle';
 
 /**
  * Everything before the first navigation. The stored values must be readable before
@@ -48,6 +49,8 @@ export function provideStartUp(): EnvironmentProviders {
         injector.get(m.ReminderService),
       );
     }
+    // The first screen is built in a task of its own rather than at the end of this one.
+    await nextTask();
   });
 }
 

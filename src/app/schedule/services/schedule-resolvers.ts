@@ -1,14 +1,20 @@
 import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
 import { catchError, EMPTY, from } from 'rxjs';
+import { nextTask } from '../../core/when-idle';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { AvailabilityService } from './availability-service';
 import { ScheduleService } from './schedule-service';
 
-/** `schedule` of the tabs state: the schedule in memory, or the one `init` gives. */
-export const tabsScheduleResolver: ResolveFn<Schedule> = () => {
+/**
+ * `schedule` of the tabs state: the schedule in memory, or the one `init` gives. The screen
+ * is then drawn in a task of its own, apart from reading a stored schedule.
+ */
+export const tabsScheduleResolver: ResolveFn<Schedule> = async () => {
   const scheduleService = inject(ScheduleService);
-  return scheduleService.getCurrentSchedule() ?? scheduleService.init();
+  const schedule = scheduleService.getCurrentSchedule() ?? scheduleService.init();
+  await nextTask();
+  return schedule;
 };
 
 /**

@@ -124,6 +124,8 @@ export class QvScheduleCalendar {
 
   private async createPicker(): Promise<void> {
     const { Calendar } = await import('vanilla-calendar-pro');
+    // Drawing the month is a task apart from reading the library, unless it is wanted now.
+    if (!this.open()) await whenIdle();
     if (this.destroyed) return;
     this.marks = dayMarksByDate(this.scheduleItems(), this.translate);
     const picker = new Calendar(this.pickerHost().nativeElement, {
