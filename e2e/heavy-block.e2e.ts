@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 import { expect, test } from './support/test';
 import { signIn } from './support/demo-server';
-import { calendarBar, onKnownDay } from './support/schedule-day';
+import { calendarBar, calendarDay, offsetInList, onKnownDay } from './support/schedule-day';
 import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
 
 const OPEN_SHIFTS_PER_DAY = 20;
@@ -49,4 +49,22 @@ test('a block of many open shifts shows its first day at once and every one of i
   const pager = page.getByRole('button', { name: 'See weeks 49-51' });
   await pager.scrollIntoViewIfNeeded();
   expect((await pager.boundingBox())!.y).toBeGreaterThan((await lastDay.boundingBox())!.y);
+});
+
+test('a day chosen in the calendar far down another crowded block stands at the top of the list', async ({
+  page,
+  baseURL,
+}) => {
+  await page.route(/\/open_shifts\?/, crowdedDays);
+  await signIn(page, baseURL!);
+  await page.getByRole('link', { name: 'Extra Shifts', exact: true }).click();
+  await expect(page.locator('.qv-shift-day')).toHaveCount(20);
+
+  await calendarBar(page).click();
+  await page.getByRole('button', { name: 'Next month' }).click();
+  await calendarDay(page, '2014-11-27').click();
+  await expect(calendarBar(page)).toHaveText('Nov 9th - 29th | Weeks 46 - 48');
+  const chosen = page.locator('.qv-shift-day').filter({ hasText: 'Thu 27/11' });
+  await expect(chosen).toBeInViewport();
+  await expect.poll(async () => Math.abs(await offsetInList(chosen))).toBe(0);
 });

@@ -21,9 +21,19 @@ export class QvFocusOnDay {
       if (!isSameDay(this.qvFocusOnDay(), this.focusDay())) return;
       this.dayFocused.emit();
       scrollToTop(this.element);
+      // Days around it that were not drawn yet take their own heights in the frames after.
+      let frames = SETTLING_FRAMES;
+      const settle = () => {
+        scrollToTop(this.element);
+        if (--frames > 0) requestAnimationFrame(settle);
+      };
+      requestAnimationFrame(settle);
     });
   }
 }
+
+/** Frames after which the days next to a focused one have been drawn at their own size. */
+const SETTLING_FRAMES = 3;
 
 function isSameDay(a: DateTime | undefined, b: DateTime | undefined): boolean {
   return !!a && !!b && isSameInstant(startOfDay(a), startOfDay(b));
@@ -34,5 +44,5 @@ function scrollToTop(element: HTMLElement): void {
   const content = element.closest<HTMLElement>('.qv-content');
   if (!content) return;
   const offset = element.getBoundingClientRect().top - content.getBoundingClientRect().top;
-  content.scrollTop += offset;
+  if (Math.abs(offset) >= 1) content.scrollTop += offset;
 }
