@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { framesDrawn } from './support/app';
 import { expectAccessible, layFault, signIn } from './support/demo-server';
@@ -131,10 +131,14 @@ test('coming back online refreshes the schedule once; offline it asks nothing', 
   await signIn(page, baseURL!);
   await expect(dayRow(page, '21/10')).toContainText('12:00 - 20:00');
   const fetched = recordRequests(page, FETCHES);
-  const finished: string[] = [];
-  page.on('requestfinished', (done) => {
-    if (FETCHES.test(done.url())) finished.push(done.url());
-  });
+  // Answered or not: Chromium sometimes stalls a request sent the moment it lifts offline,
+  // until the app's own time-out ends it; either way no second refresh may follow.
+  const settled: string[] = [];
+  const settle = (done: Request) => {
+    if (FETCHES.test(done.url())) settled.push(done.url());
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
 
   await context.setOffline(true);
   await expect(page.getByRole('status').filter({ hasText: "You're Offline" })).toBeVisible();
@@ -146,8 +150,8 @@ test('coming back online refreshes the schedule once; offline it asks nothing', 
 
   await context.setOffline(false);
   await expect.poll(() => fetched.length).toBe(2);
-  // Once both answers are in, no second refresh follows.
-  await expect.poll(() => finished.length).toBe(2);
+  // Once both have settled, no second refresh follows.
+  await expect.poll(() => settled.length, { timeout: 10_000 }).toBe(2);
   await framesDrawn(page);
   expect(fetched).toHaveLength(2);
 });
