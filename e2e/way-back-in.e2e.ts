@@ -153,8 +153,13 @@ test.describe('registration from an invitation', () => {
     await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
     const sam = await invitationAddress(request);
     await page.goto(sam);
+    // The registration's answer, not the lookup of the invitation that opening it sends.
     const answered = () =>
-      page.waitForResponse((answer) => answer.url().endsWith(sam.replace('/register/', '/')));
+      page.waitForResponse(
+        (answer) =>
+          answer.request().method() === 'POST' &&
+          answer.url().endsWith(sam.replace('/register/', '/')),
+      );
     for (const guess of ['E1000', 'E1003', 'E1004', 'E1005', 'E1006']) {
       const answer = answered();
       await registerAs(page, guess);
