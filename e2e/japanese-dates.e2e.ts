@@ -1,20 +1,12 @@
 import { Locator, Page } from '@playwright/test';
-import { demoAccount, JAPANESE, seedStorage } from './support/app';
-import { DEMO_EMAIL, DEMO_PASSWORD, expectAccessible } from './support/demo-server';
+import { JAPANESE } from './support/app';
+import { expectAccessible, signInInJapanese } from './support/demo-server';
 import { calendarBar, dayButton, dayRow, onKnownDay, ZONES } from './support/schedule-day';
 import { expect, test } from './support/test';
 
 /** Signs in on a phone that stored its choice of Japanese as earlier versions wrote it. */
-async function signInJapanese(page: Page, baseURL: string): Promise<void> {
-  await seedStorage(page, {
-    'drovik.accountService.config': demoAccount(baseURL),
-    'user.lang': { ...JAPANESE, dateFormat: 'DD.MM.YYYY' },
-  });
-  await page.goto('/login');
-  await page.getByLabel('メールアドレス').fill(DEMO_EMAIL);
-  await page.getByLabel('パスワード').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ログイン' }).click();
-  await expect(page).toHaveURL(/\/schedule$/);
+function signInJapanese(page: Page, baseURL: string): Promise<void> {
+  return signInInJapanese(page, baseURL, { ...JAPANESE, dateFormat: 'DD.MM.YYYY' });
 }
 
 /** The left edges of the parts, as they stand on screen. */

@@ -1,12 +1,12 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { CONNECT, demoAccount, fromMenu, JAPANESE, seedStorage } from './support/app';
+import { CONNECT, fromMenu } from './support/app';
 import {
   DEMO_EMAIL,
-  DEMO_PASSWORD,
   expectAccessible,
   resetDemoServer,
   signIn,
+  signInInJapanese,
 } from './support/demo-server';
 import { onKnownDay } from './support/schedule-day';
 
@@ -411,15 +411,7 @@ test.describe('settings and language', () => {
     page,
     baseURL,
   }) => {
-    await seedStorage(page, {
-      'drovik.accountService.config': demoAccount(baseURL!),
-      'user.lang': JAPANESE,
-    });
-    await page.goto('/login');
-    await page.getByLabel('メールアドレス').fill(DEMO_EMAIL);
-    await page.getByLabel('パスワード').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'ログイン' }).click();
-    await expect(page).toHaveURL(/\/schedule$/);
+    await signInInJapanese(page, baseURL!);
 
     /** Latin words on screen and in the names read out, leaving out the server's own message texts. */
     const englishLeft = () =>

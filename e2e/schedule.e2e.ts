@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { CONNECT, demoAccount, JAPANESE, seedStorage } from './support/app';
+import { CONNECT, demoAccount, seedStorage } from './support/app';
 import {
   delayRequests,
   DEMO_EMAIL,
@@ -7,6 +7,7 @@ import {
   expectAccessible,
   openLogin,
   signIn,
+  signInInJapanese,
 } from './support/demo-server';
 import {
   calendarBar,
@@ -311,15 +312,7 @@ test.describe('My Schedule', () => {
   });
 
   test('reads in Japanese', async ({ page, baseURL }) => {
-    await seedStorage(page, {
-      'drovik.accountService.config': demoAccount(baseURL!),
-      'user.lang': JAPANESE,
-    });
-    await page.goto('/login');
-    await page.getByLabel('メールアドレス').fill(DEMO_EMAIL);
-    await page.getByLabel('パスワード').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'ログイン' }).click();
-    await expect(page).toHaveURL(/\/schedule$/);
+    await signInInJapanese(page, baseURL!);
     await expect(page.locator('.qv-today')).toContainText('今日');
     await expect(page.getByRole('link', { name: 'マイスケジュール' })).toBeVisible();
     await expect(calendarBar(page)).toHaveText('10月20日～11月8日 | 第43週～第45週');

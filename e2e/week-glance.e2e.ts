@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { demoAccount, fromMenu, JAPANESE, seedStorage } from './support/app';
-import { DEMO_EMAIL, DEMO_PASSWORD, expectAccessible, signIn } from './support/demo-server';
+import { fromMenu } from './support/app';
+import { expectAccessible, signIn, signInInJapanese } from './support/demo-server';
 import { dayRow, TODAY } from './support/schedule-day';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -120,15 +120,7 @@ test('each week and the block show their paid hours, and follow an update', asyn
 });
 
 test('reads in Japanese', async ({ page, baseURL }) => {
-  await seedStorage(page, {
-    'drovik.accountService.config': demoAccount(baseURL!),
-    'user.lang': JAPANESE,
-  });
-  await page.goto('/login');
-  await page.getByLabel('メールアドレス').fill(DEMO_EMAIL);
-  await page.getByLabel('パスワード').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ログイン' }).click();
-  await expect(page).toHaveURL(/\/schedule$/);
+  await signInInJapanese(page, baseURL!);
   const next = page.getByRole('region', { name: '次のシフト 3日後' });
   await expect(next).toContainText('10/30 (木) 09:00 - 17:30');
   await expect(page.getByRole('heading', { name: '第44週, 8時間' })).toBeVisible();

@@ -1,7 +1,7 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from './test';
 import AxeBuilder from '@axe-core/playwright';
-import { demoAccount, seedStorage } from './app';
+import { demoAccount, JAPANESE, seedStorage } from './app';
 
 export const DEMO_EMAIL = 'alex@example.com';
 export const DEMO_PASSWORD = 'demo1234';
@@ -63,6 +63,26 @@ export async function signIn(page: Page, baseURL: string, accountName?: string):
   await page.getByLabel('Email').fill(DEMO_EMAIL);
   await page.getByLabel('Password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/schedule$/);
+}
+
+/**
+ * Signs in through the login screen of a phone whose stored choice is Japanese (`locale`, as
+ * the locale screen stores it unless a test gives an older record) and waits for the schedule.
+ */
+export async function signInInJapanese(
+  page: Page,
+  baseURL: string,
+  locale: object = JAPANESE,
+): Promise<void> {
+  await seedStorage(page, {
+    'drovik.accountService.config': demoAccount(baseURL),
+    'user.lang': locale,
+  });
+  await page.goto('/login');
+  await page.getByLabel('メールアドレス').fill(DEMO_EMAIL);
+  await page.getByLabel('パスワード').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'ログイン' }).click();
   await expect(page).toHaveURL(/\/schedule$/);
 }
 
