@@ -261,10 +261,15 @@ test.describe('My Schedule', () => {
     await page.goto('/login');
     await page.getByLabel('Email').fill(DEMO_EMAIL);
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
+    // The login screen shows before the sign-in as after it: wait for the refusal itself.
+    const refused = page.waitForResponse(
+      (answer) => /\/shifts\?/.test(answer.url()) && answer.status() === 401,
+    );
     await page.getByRole('button', { name: 'Log in' }).click();
+    await refused;
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('auth.tok'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('auth.tok'))).toBeNull();
   });
 
   test('the rows and the calendar work from the keyboard and read well to a screen reader', async ({
