@@ -7,6 +7,7 @@ import {
   setDateLocale,
   type DateLocale,
 } from './core/date-time';
+import { weekdayAndDate } from './core/date-patterns';
 import { AVAILABLE_LOCALES, dateTimeText, type Locale } from './core/locale/locale';
 import { tableTranslate } from './core/locale/table-translate.testing';
 import { serverShiftJson } from './domain/schedule/mappers/server-shift-json.testing';
@@ -60,6 +61,12 @@ const PLACES: [string, (language: DateLocale) => unknown, unknown, unknown][] = 
         tableTranslate(language),
         LOCALES[language].dateFormat,
       ).day,
+    'Wed 23/12',
+    '12/23 (水)',
+  ],
+  [
+    "the day in a shift reminder's text",
+    () => weekdayAndDate(changedDay().date!),
     'Wed 23/12',
     '12/23 (水)',
   ],

@@ -1,4 +1,4 @@
-import { getDateLocale, type DateLocale } from './date-time';
+import { formatDateTime, getDateLocale, type DateLocale, type DateTime } from './date-time';
 
 /**
  * How a language writes the short dates of lists, titles and the month calendar. Japanese
@@ -50,4 +50,11 @@ const PATTERNS: Readonly<Record<DateLocale, DatePatterns>> = {
 /** The patterns of a language, by default of the date language in effect now. */
 export function datePatterns(locale: DateLocale = getDateLocale()): DatePatterns {
   return PATTERNS[locale];
+}
+
+/** A day's weekday and date as one text, in the language's order: "Thu 30/10", "10/30 (木)". */
+export function weekdayAndDate(value: DateTime, patterns: DatePatterns = datePatterns()): string {
+  const weekday = formatDateTime(value, patterns.weekday);
+  const date = formatDateTime(value, patterns.dayMonth);
+  return patterns.weekdayFirst ? `${weekday} ${date}` : `${date} ${weekday}`;
 }

@@ -2,7 +2,7 @@ import { computed, effect, inject, Injectable, signal } from '@angular/core';
 import { AuthService } from '../../connection/session/auth-service';
 import type { EmployeeId } from '../../connection/session/token-record';
 import { Configuration } from '../../core/configuration/configuration';
-import { formatDateTime } from '../../core/date-time';
+import { weekdayAndDate } from '../../core/date-patterns';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
 import { I18n } from '../../core/locale/i18n';
@@ -58,7 +58,7 @@ export class ReminderService {
     title: () => this.translate('UI.REMINDERS.NOTICE_TITLE'),
     body: (item, shift) => {
       const params = {
-        day: item.date ? formatDateTime(item.date, this.translate('UI.REMINDERS.DAY_FORMAT')) : '',
+        day: item.date ? weekdayAndDate(item.date) : '',
         hours: shift.getHoursDisplay(this.translate),
         department: shift.department?.displayName,
       };
