@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
+import { Feature } from '../../core/configuration/feature-table';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
 import { ScheduleService } from '../../schedule/services/schedule-service';
@@ -14,7 +15,7 @@ export const ACTIVE_CLASS = 'qv-active';
 
 interface MenuItem {
   text: string;
-  feature: string;
+  feature?: Feature;
   /** The state on which the item is marked active; none for "Log out". */
   activeOn?: string;
   tap: () => void;
@@ -64,19 +65,17 @@ export class MenuCtrl {
     },
     {
       text: 'UI.MENU.NOTIFICATIONS',
-      feature: '',
       activeOn: 'notificationsList',
       tap: () => this.notifications(),
     },
     // Marked on the personal details screen, which the item leads towards through settings.
     {
       text: 'UI.MENU.MYDETAILS',
-      feature: '',
       activeOn: 'employeedetails',
       tap: () => this.myDetails(),
     },
     { text: 'UI.MENU.HELP', feature: 'help', activeOn: 'help', tap: () => this.help() },
-    { text: 'UI.MENU.LOGOUT', feature: '', tap: () => this.logout() },
+    { text: 'UI.MENU.LOGOUT', tap: () => this.logout() },
   ];
 
   constructor() {
