@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
+import { authServiceEvents } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { Feature } from '../../core/configuration/feature-table';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
-import { ScheduleService } from '../../schedule/services/schedule-service';
 import { QvFeature } from '../qv-feature/qv-feature';
 import { QvNavButton } from '../qv-nav-button/qv-nav-button';
 import { SlideMenuService } from '../slide-menu-service';
@@ -32,11 +31,8 @@ interface MenuItem {
 export class MenuCtrl {
   private readonly analytics = inject(Analytics);
   private readonly authService = inject(AuthService);
-  private readonly scheduleService = inject(ScheduleService);
   private readonly slideMenuService = inject(SlideMenuService);
   private readonly stateService = inject(StateService);
-  /** Who was signed in when "Log out" was tapped, in case the announcement names nobody. */
-  private signingOut: SignOutPayload['employeeId'];
 
   protected readonly items: readonly MenuItem[] = [
     {
@@ -81,7 +77,7 @@ export class MenuCtrl {
   constructor() {
     const eventBus = inject(EventBus);
     const unlisten = [
-      eventBus.on(authServiceEvents.logoutSuccess, (payload) => this.signedOut(payload)),
+      eventBus.on(authServiceEvents.logoutSuccess, () => void this.toLogin()),
       eventBus.on(authServiceEvents.logoutFailed, () => void this.toLogin()),
     ];
     inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
@@ -128,20 +124,12 @@ export class MenuCtrl {
 
   logout(): void {
     this.analytics.trackEvent('Menu', 'Logout');
-    this.signingOut = this.authService.getEmployeeId();
     void this.authService.logout();
   }
 
   private open(action: string, stateName: string): void {
     this.analytics.trackEvent('Menu', action);
     void this.slideMenuService.navigate(stateName).catch(() => false);
-  }
-
-  private signedOut(payload: SignOutPayload): void {
-    const employeeId = payload.employeeId ?? this.signingOut;
-    this.signingOut = undefined;
-    if (employeeId !== undefined) this.scheduleService.clearScheduleCache(employeeId);
-    void this.toLogin();
   }
 
   private toLogin(): Promise<boolean> {
