@@ -57,7 +57,7 @@ function coverage(hours: string, weeks: readonly WeekHours[], translate: Transla
   const untimed = weeks.reduce((sum, week) => sum + week.untimed, 0);
   if (untimed > 0) {
     const key = untimed === 1 ? 'UI.WEEKGLANCE.PLUS_UNTIMED_ONE' : 'UI.WEEKGLANCE.PLUS_UNTIMED';
-    text = translate(key, { hours: text, count: untimed });
+    text = translate(key, { hours: text, numShifts: untimed });
   }
   return text;
 }
