@@ -18,7 +18,7 @@ import { availableLocalesResolver } from './core/locale/locale-resolvers';
 import { featureGate } from './core/navigation/feature-gate';
 import { navigationGuard } from './core/navigation/navigation-guard';
 import { stateRoutePath } from './core/navigation/state-route-path';
-import { FALLBACK_STATE, findState } from './core/navigation/state-table';
+import { FALLBACK_STATE, findState, StateName } from './core/navigation/state-table';
 
 /**
  * The screens a start can open (registration code, login, the schedule tabs) come in
@@ -28,9 +28,8 @@ import { FALLBACK_STATE, findState } from './core/navigation/state-table';
 type Screen = Pick<Route, 'component'> | Pick<Route, 'loadComponent'>;
 
 /** The one route of a state of the table: at its address, guarded. */
-function stateRoute(name: string, screen: Screen, extra: Partial<Route> = {}): Route {
+function stateRoute(name: StateName, screen: Screen, extra: Partial<Route> = {}): Route {
   const state = findState(name);
-  if (!state) throw new Error(`no state named ${name}`);
   return {
     ...stateRoutePath(state),
     ...screen,

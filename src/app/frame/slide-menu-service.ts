@@ -1,3 +1,4 @@
+import { ScreenStateName } from '../core/navigation/state-table';
 import { DestroyRef, inject, Injectable, PendingTasks } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
@@ -41,7 +42,7 @@ export class SlideMenuService {
   }
 
   /** The menu's history entry goes before the screen changes, so back skips no screen. */
-  async navigate(name: string, params: StateParams = {}): Promise<boolean> {
+  async navigate(name: ScreenStateName, params: StateParams = {}): Promise<boolean> {
     this.hide();
     const done = this.pendingTasks.add();
     try {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { DevicePlatform } from '../connection/device/device-platform';
 import { CurrentState } from '../core/navigation/state-record';
-import { findState } from '../core/navigation/state-table';
+import { backTarget } from '../core/navigation/state-table';
 import { StateService } from '../core/navigation/state-service';
 import { SlideMenuService } from '../frame/slide-menu-service';
 
@@ -19,12 +19,8 @@ export class AndroidBackButtonHandler {
       return;
     }
     if (!state) return;
-    const back = state.backState;
-    if (typeof back === 'string') {
-      const target = findState(back);
-      if (target && !target.abstract) void this.stateService.go(back);
-    } else if (back === false) {
-      this.platform.exitApp();
-    }
+    const back = backTarget(state);
+    if (back === 'exit') this.platform.exitApp();
+    else if (back) void this.stateService.go(back);
   }
 }

@@ -10,7 +10,7 @@ import { AndroidBackButtonHandler } from './android-back-button-handler';
 import { navigationGuard } from '../core/navigation/navigation-guard';
 import { SESSION_CHECK } from '../core/navigation/session-check';
 import { blankStateRoutes } from '../core/navigation/blank-state-routes.testing';
-import { findState, stateUrl } from '../core/navigation/state-table';
+import { backTarget, findState, stateUrl } from '../core/navigation/state-table';
 import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
 import { SlideMenuService } from '../frame/slide-menu-service';
@@ -158,17 +158,30 @@ describe('back button', () => {
   });
 });
 
+describe('backTarget', () => {
+  it.each([
+    ['false', { backState: false }, 'exit'],
+    ['a state', { backState: 'settings' }, 'settings'],
+    ['a frame that never opens by itself', { backState: 'tabs' }, undefined],
+    ['no state', { backState: 'nowhere' }, undefined],
+    ['nothing', {}, undefined],
+  ] as const)('of a back state naming %s is %s', (_what, back, expected) => {
+    const target = backTarget({ name: 'here', url: '/here', ...back });
+    expect(typeof target === 'object' ? target.name : target).toBe(expected);
+  });
+});
+
 describe('stateUrl', () => {
   it.each([
     ['help', { id: '8' }, '/help/8'],
     ['help', {}, '/help'],
     ['register', { token: 'a/b c' }, '/register/a%2Fb%20c'],
     ['tabs.shifts', {}, '/shifts'],
-  ])('%s with %j is %s', (name, params, url) => {
-    expect(stateUrl(findState(name)!, params)).toBe(url);
+  ] as const)('%s with %j is %s', (name, params, url) => {
+    expect(stateUrl(findState(name), params)).toBe(url);
   });
 
   it('refuses a state without a parameter it needs', () => {
-    expect(() => stateUrl(findState('register')!, {})).toThrow('token is required');
+    expect(() => stateUrl(findState('register'), {})).toThrow('token is required');
   });
 });

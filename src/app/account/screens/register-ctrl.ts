@@ -72,7 +72,7 @@ export class RegisterCtrl {
       eventBus.on(registrationServiceEvents.registrationSuccess, () => {
         // An account that hides the personal details starts the new employee on the schedule.
         const next = features()['settings.personal-details'] ? 'employeedetails' : 'tabs.schedule';
-        void this.stateService.go(next).catch(() => false);
+        void this.stateService.go(next);
       }),
       eventBus.on(registrationServiceEvents.registrationFailed, () =>
         this.registrationFailed.set(true),

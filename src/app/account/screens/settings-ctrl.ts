@@ -1,3 +1,4 @@
+import { ScreenStateName } from '../../core/navigation/state-table';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
@@ -16,7 +17,7 @@ interface SettingsEntry {
   text: string;
   /** The feature the account must have for the entry to show; none: always shown. */
   feature?: Feature;
-  state: string;
+  state: ScreenStateName;
   analyticsLabel: string;
   /** Shown only where the phone can keep the app's notifications. */
   phoneOnly?: boolean;
@@ -74,6 +75,6 @@ export class SettingsCtrl {
 
   protected open(entry: SettingsEntry): void {
     this.analytics.trackEvent('Settings', 'Selected', entry.analyticsLabel);
-    void this.stateService.go(entry.state).catch(() => false);
+    void this.stateService.go(entry.state);
   }
 }

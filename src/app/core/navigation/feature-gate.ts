@@ -1,13 +1,13 @@
 import { inject } from '@angular/core';
 import { CanMatchFn } from '@angular/router';
 import { Configuration } from '../configuration/configuration';
-import { findState } from './state-table';
+import { stateNamed } from './state-table';
 
 /**
  * A screen of a feature the account lacks is no screen at all: its address matches no
  * route and goes where an unknown address goes.
  */
 export const featureGate: CanMatchFn = (route) => {
-  const feature = findState(route.data?.['state'] as string)?.feature;
+  const feature = stateNamed(route.data?.['state'])?.feature;
   return feature === undefined || inject(Configuration).features()[feature];
 };

@@ -4,7 +4,7 @@ import { Configuration } from '../configuration/configuration';
 import { AppState } from '../app-state/app-state';
 import { KeptInvitation } from './kept-invitation';
 import { SESSION_CHECK } from './session-check';
-import { findState, stateUrl } from './state-table';
+import { backTarget, stateNamed, stateUrl } from './state-table';
 import { StateService } from './state-service';
 
 /**
@@ -14,7 +14,7 @@ import { StateService } from './state-service';
  */
 export const navigationGuard: CanActivateFn = (route: ActivatedRouteSnapshot) => {
   const router = inject(Router);
-  const target = findState(route.data['state'] as string);
+  const target = stateNamed(route.data['state']);
   if (!target) return router.parseUrl('/login');
   // A frame that never opens by itself: the guard of the child it holds decides.
   if (target.abstract) return true;
@@ -43,9 +43,7 @@ function historyBack(router: Router, targetName: string): boolean | ReturnType<R
   if (router.currentNavigation()?.trigger !== 'popstate') return true;
   const leaving = inject(StateService).current();
   if (!leaving || leaving.name === targetName) return true;
-  const back = leaving.backState;
-  if (typeof back !== 'string') return false;
-  if (back === targetName) return true;
-  const backState = findState(back);
-  return backState && !backState.abstract ? router.parseUrl(stateUrl(backState)) : false;
+  const back = backTarget(leaving);
+  if (back === undefined || back === 'exit') return false;
+  return back.name === targetName ? true : router.parseUrl(stateUrl(back));
 }

@@ -2,8 +2,8 @@ import { inject, Injectable, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { ErrorService } from '../error-log/error-service';
-import { CurrentState, StateParams } from './state-record';
-import { findState, stateUrl } from './state-table';
+import { CurrentState, StateParams, StateRecord } from './state-record';
+import { findState, ScreenStateName, stateNamed, stateUrl } from './state-table';
 
 /** Lets the app speak state names rather than addresses. */
 @Injectable({ providedIn: 'root' })
@@ -23,15 +23,14 @@ export class StateService {
 
   /** Opens a state; resolves false when the navigation was cancelled or abandoned. */
   go(
-    name: string,
+    target: ScreenStateName | StateRecord,
     params: StateParams = {},
     options: { replaceUrl?: boolean } = {},
   ): Promise<boolean> {
-    const state = findState(name);
-    if (!state || state.abstract) return Promise.reject(new Error(`no state named ${name}`));
+    const state = typeof target === 'string' ? findState(target) : target;
     return this.router.navigateByUrl(stateUrl(state, params), options).catch((error: unknown) => {
       // A prepared value failed: the screen on show stays.
-      this.errorService.handleError({ message: `navigation to ${name} abandoned`, error });
+      this.errorService.handleError({ message: `navigation to ${state.name} abandoned`, error });
       return false;
     });
   }
@@ -41,7 +40,7 @@ export class StateService {
     let route: ActivatedRouteSnapshot | null = root;
     let found: CurrentState | undefined;
     while (route) {
-      const state = findState(route.data['state'] as string);
+      const state = stateNamed(route.data['state']);
       if (state) found = { ...state, params: { ...route.params } };
       route = route.firstChild;
     }

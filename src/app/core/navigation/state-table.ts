@@ -1,6 +1,6 @@
 import { StateRecord } from './state-record';
 
-export const stateTable: readonly StateRecord[] = [
+const table = [
   { name: 'token', url: '/token', secure: false },
   { name: 'login', url: '/login', secure: false },
   { name: 'resetpassword', url: '/resetpassword', secure: false, backState: 'login' },
@@ -55,12 +55,42 @@ export const stateTable: readonly StateRecord[] = [
     backState: 'tabs.schedule',
     feature: 'availability',
   },
-];
+] as const satisfies readonly StateRecord[];
 
-export const FALLBACK_STATE = 'login';
+export const stateTable: readonly StateRecord[] = table;
 
-export function findState(name: string): StateRecord | undefined {
+/** A state of the table by name: a name not in the table does not compile. */
+export type StateName = (typeof table)[number]['name'];
+/** A state that opens by itself, which every state but a frame does. */
+export type ScreenStateName = Exclude<
+  StateName,
+  Extract<(typeof table)[number], { abstract: true }>['name']
+>;
+
+export const FALLBACK_STATE: StateName = 'login';
+
+export function findState(name: StateName): StateRecord {
+  return stateTable.find((state) => state.name === name)!;
+}
+
+/** The state a text names, as route data and stored records carry it; none for others. */
+export function stateNamed(name: unknown): StateRecord | undefined {
   return stateTable.find((state) => state.name === name);
+}
+
+/** Where back leads from a state: another state, out of the app, or nowhere. */
+export type BackTarget = StateRecord | 'exit' | undefined;
+
+/**
+ * The one rule for back, for the header, the phone's back button and history back: the
+ * table's `backState` when it names a state that opens by itself, `false` leaves the app,
+ * and anything else goes nowhere.
+ */
+export function backTarget(state: StateRecord | undefined): BackTarget {
+  const back = state?.backState;
+  if (back === false) return 'exit';
+  const target = stateNamed(back);
+  return target && !target.abstract ? target : undefined;
 }
 
 /** The state's address with its parameters filled in, each one percent-encoded. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import english from '../../../../public/i18n/drovik-en.json';
-import { stateTable } from '../../core/navigation/state-table';
+import { ScreenStateName, stateTable } from '../../core/navigation/state-table';
 import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
 import { frameTestProviders } from '../frame-providers.testing';
@@ -16,7 +16,7 @@ import { QvSlideMenuControl } from '../qv-slide-menu-control/qv-slide-menu-contr
   template: `<qv-header [back]="back()" [menu]="true" [scheduleFocus]="true" />`,
 })
 class Screen {
-  readonly back = signal<boolean | string>(true);
+  readonly back = signal<boolean | ScreenStateName>(true);
 }
 
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { findState } from '../../core/navigation/state-table';
+import { backTarget, ScreenStateName, stateNamed } from '../../core/navigation/state-table';
 import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
 import { LOGO_URL } from '../logo-url';
@@ -29,7 +29,7 @@ export class HeaderCtrl {
   protected readonly logoUrl = LOGO_URL;
 
   /** true: back to the screen left last; a state name: back to that state. */
-  readonly back = input<boolean | string>(false);
+  readonly back = input<boolean | ScreenStateName>(false);
   readonly menu = input(false);
   /** A tap on the bar outside its buttons brings My Schedule into view. */
   readonly scheduleFocus = input(false);
@@ -48,19 +48,18 @@ export class HeaderCtrl {
    * Back to the screen left last while signed in; with none (after a reload, a direct link,
    * or arriving from the login or registration screens) to where the table's back leads.
    */
-  doBack(stateName?: string): void {
+  doBack(stateName?: ScreenStateName): void {
     if (stateName) {
-      void this.stateService.go(stateName).catch(() => false);
+      void this.stateService.go(stateName);
       return;
     }
-    const previous = findState(this.appState.previousStateName() ?? '');
+    const previous = stateNamed(this.appState.previousStateName());
     if (previous?.secure) {
-      const params = this.appState.previousStateParams() ?? {};
-      void this.stateService.go(previous.name, params).catch(() => false);
+      void this.stateService.go(previous, this.appState.previousStateParams() ?? {});
       return;
     }
-    const back = this.stateService.current()?.backState;
-    if (typeof back === 'string') void this.stateService.go(back).catch(() => false);
+    const back = backTarget(this.stateService.current());
+    if (back && back !== 'exit') void this.stateService.go(back);
   }
 
   toggleMenu(): void {

@@ -1,3 +1,4 @@
+import { ScreenStateName, StateName } from '../../core/navigation/state-table';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { authServiceEvents } from '../../connection/session/auth-service-events';
@@ -16,7 +17,7 @@ interface MenuItem {
   text: string;
   feature?: Feature;
   /** The state on which the item is marked active; none for "Log out". */
-  activeOn?: string;
+  activeOn?: StateName;
   tap: () => void;
 }
 
@@ -83,7 +84,7 @@ export class MenuCtrl {
     inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
   }
 
-  activeClass(stateName: string | undefined): string {
+  activeClass(stateName: StateName | undefined): string {
     return stateName !== undefined && this.stateService.current()?.name === stateName
       ? ACTIVE_CLASS
       : '';
@@ -119,7 +120,7 @@ export class MenuCtrl {
 
   help(): void {
     this.analytics.trackEvent('', '');
-    void this.slideMenuService.navigate('help', { id: '' }).catch(() => false);
+    void this.slideMenuService.navigate('help', { id: '' });
   }
 
   logout(): void {
@@ -127,12 +128,12 @@ export class MenuCtrl {
     void this.authService.logout();
   }
 
-  private open(action: string, stateName: string): void {
+  private open(action: string, stateName: ScreenStateName): void {
     this.analytics.trackEvent('Menu', action);
-    void this.slideMenuService.navigate(stateName).catch(() => false);
+    void this.slideMenuService.navigate(stateName);
   }
 
   private toLogin(): Promise<boolean> {
-    return this.slideMenuService.navigate('login').catch(() => false);
+    return this.slideMenuService.navigate('login');
   }
 }

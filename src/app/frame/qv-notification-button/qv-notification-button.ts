@@ -11,12 +11,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EmployeeService } from '../../account/services/employee-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
-import { findState } from '../../core/navigation/state-table';
+import {
+  backTarget,
+  findState,
+  ScreenStateName,
+  stateNamed,
+} from '../../core/navigation/state-table';
 import { AppState } from '../../core/app-state/app-state';
 import { notificationEvents } from '../../domain/notifications/notification-events';
 import { QvIcon } from '../qv-icon/qv-icon';
 
-export const NOTIFICATIONS_STATE = 'notificationsList';
+export const NOTIFICATIONS_STATE: ScreenStateName = 'notificationsList';
 
 /** How the bell behaves where it is placed. */
 export interface NotificationButtonMode {
@@ -71,7 +76,7 @@ export class QvNotificationButton {
     event.preventDefault();
     event.stopPropagation();
     if (this.mode.close) this.back();
-    else void this.stateService.go(NOTIFICATIONS_STATE).catch(() => false);
+    else void this.stateService.go(NOTIFICATIONS_STATE);
   }
 
   private refreshCount(): void {
@@ -84,11 +89,12 @@ export class QvNotificationButton {
 
   /** To the screen left last; opened directly, to where the list's back state leads. */
   private back(): void {
-    const previous = this.appState.previousStateName();
-    const target = previous
-      ? { name: previous, params: this.appState.previousStateParams() ?? {} }
-      : { name: findState(NOTIFICATIONS_STATE)?.backState, params: {} };
-    if (typeof target.name !== 'string') return;
-    void this.stateService.go(target.name, target.params).catch(() => false);
+    const previous = stateNamed(this.appState.previousStateName());
+    if (previous) {
+      void this.stateService.go(previous, this.appState.previousStateParams() ?? {});
+      return;
+    }
+    const back = backTarget(findState(NOTIFICATIONS_STATE));
+    if (back && back !== 'exit') void this.stateService.go(back);
   }
 }

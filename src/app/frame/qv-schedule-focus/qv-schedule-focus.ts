@@ -16,7 +16,7 @@ export class QvScheduleFocus {
     if (!this.qvScheduleFocus()) return;
     const view = document.querySelector<HTMLElement>(SCHEDULE_VIEW);
     if (!view) {
-      void this.stateService.go('tabs.schedule').catch(() => false);
+      void this.stateService.go('tabs.schedule');
       return;
     }
     const content = view.querySelector<HTMLElement>('.qv-content');

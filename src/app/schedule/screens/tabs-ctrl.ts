@@ -1,3 +1,4 @@
+import { ScreenStateName } from '../../core/navigation/state-table';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -75,9 +76,9 @@ export class TabsCtrl {
     this.viewTab(event, 'tabs.shifts');
   }
 
-  private viewTab(event: Event, stateName: string): void {
+  private viewTab(event: Event, stateName: ScreenStateName): void {
     event.preventDefault();
-    void this.stateService.go(stateName).catch(() => false);
+    void this.stateService.go(stateName);
     this.eventBus.announce(UI_TRANSITION);
   }
 }

@@ -30,7 +30,7 @@ import {
 } from './offer-panel-state';
 
 /** The help question on offering to work an extra shift. */
-const HELP_ON_OFFERS = stateUrl(findState('help')!, { id: '7' });
+const HELP_ON_OFFERS = stateUrl(findState('help'), { id: '7' });
 
 /**
  * Beneath a selected open shift: offers to work it or withdraws the offer, then says how
