@@ -13,7 +13,7 @@ import { apiEvents } from '../http/api-events';
 import { FailedAnswer } from '../http/failed-answer';
 import { connectionInterceptors } from '../http/provide-connection';
 import { REQUEST_START, REQUEST_TIMEOUT } from '../http/request-context';
-import { SessionRecord } from '../session/session-record';
+import { SessionStore } from '../session/session-store';
 import { MemoryKeyValueBackend } from '../session/session-fakes.testing';
 import { Api } from './api';
 import { AVAILABILITY_FILE, AVAILABILITY_KEY } from './packaged-availability';
@@ -243,9 +243,7 @@ describe('Api', () => {
 
     it('gives the sign-in request its own start and time-out, and no bearer header', async () => {
       const { api, http } = setUp();
-      api.setAuthHeaders(
-        new SessionRecord({ id: 'old-token', expiresIn: 60, tokenType: 'bearer' }),
-      );
+      TestBed.inject(SessionStore).begin({ id: 'old-token', expiresIn: 60, tokenType: 'bearer' });
       const before = Date.now();
       const pending = api.createSession('ann@example.com', 'pw');
       const request = http.expectOne(`${SERVER}oauth/token`);
@@ -302,20 +300,29 @@ describe('Api', () => {
   });
 
   describe('bearer header', () => {
-    it('goes with every request once set, and stays off after clearing', () => {
+    it('stays off a registration, signed in or not', () => {
+      const { api, http } = setUp();
+      TestBed.inject(SessionStore).begin({ id: 'tok-1', expiresIn: 60, tokenType: 'bearer' });
+      void api.registerInvitee('welcome-sam', 'E1002', 'pw');
+      const sent = http.expectOne(`${FRONT}registrations/welcome-sam`);
+      expect(sent.request.headers.has('Authorization')).toBe(false);
+      sent.flush({ access_token: 'tok', expires_in: 3600, token_type: 'bearer', user_id: 166 });
+    });
+
+    it('goes with every request while a session is in place, and stays off after it ends', () => {
       const { api, http } = setUp();
       void api.seen(1, 1);
       const before = http.expectOne(`${FRONT}shifts/1/versions/1/seen`);
       expect(before.request.headers.has('Authorization')).toBe(false);
       before.flush(null);
 
-      api.setAuthHeaders(new SessionRecord({ id: 'tok-1', expiresIn: 60, tokenType: 'whatever' }));
+      TestBed.inject(SessionStore).begin({ id: 'tok-1', expiresIn: 60, tokenType: 'whatever' });
       void api.seen(1, 2);
       const signedIn = http.expectOne(`${FRONT}shifts/1/versions/2/seen`);
       expect(signedIn.request.headers.get('Authorization')).toBe('Bearer tok-1');
       signedIn.flush(null);
 
-      api.clearAuthHeaders();
+      TestBed.inject(SessionStore).clear();
       void api.seen(1, 3);
       const cleared = http.expectOne(`${FRONT}shifts/1/versions/3/seen`);
       expect(cleared.request.headers.has('Authorization')).toBe(false);

@@ -1,3 +1,4 @@
+import { HttpContext } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Employee } from '../../domain/account/employee';
 import { employeeMapper } from '../../domain/account/employee-mapper';
@@ -10,9 +11,7 @@ import { StoredAvailability } from '../../domain/schedule/mappers/availability-m
 import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
 import { Availability } from '../../domain/schedule/models/availability';
 import { Shift } from '../../domain/schedule/models/shift';
-import { HttpDefaults } from '../http/http-defaults';
-import { ownTimeoutContext } from '../http/request-context';
-import { SessionRecord } from '../session/session-record';
+import { ownTimeoutContext, WITHOUT_BEARER } from '../http/request-context';
 import { EmployeeId, TokenRecord } from '../session/token-record';
 import { accountServiceMapper } from './account-service-mapper';
 import { encoded, isDate, isMissing, required } from './api-arguments';
@@ -28,8 +27,6 @@ import {
 } from './answer-records';
 import { PackagedAvailability } from './packaged-availability';
 
-const AUTHORIZATION = 'Authorization';
-
 /**
  * The one way the app talks to servers; every request of the app is built here.
  * A missing argument throws at once, before any request.
@@ -37,18 +34,8 @@ const AUTHORIZATION = 'Authorization';
 @Injectable({ providedIn: 'root' })
 export class Api {
   private readonly transport = inject(ApiTransport);
-  private readonly defaults = inject(HttpDefaults);
   private readonly configuration = inject(Configuration);
   private readonly availability = inject(PackagedAvailability);
-
-  /** The bearer token goes only to the employer's server that gave it. */
-  setAuthHeaders(session: SessionRecord): void {
-    this.defaults.setHeader(AUTHORIZATION, `Bearer ${session.id}`, 'employer');
-  }
-
-  clearAuthHeaders(): void {
-    this.defaults.removeHeader(AUTHORIZATION);
-  }
 
   /** The account record for a registration code, or undefined when the answer holds none. */
   registerEmployee(code: string | undefined): Promise<AccountRecord | undefined> {
@@ -60,9 +47,11 @@ export class Api {
   }
 
   createSession(email: string, password: string): Promise<TokenRecord> {
-    this.clearAuthHeaders();
     const body = { grant_type: 'password', username: email, password };
-    const context = ownTimeoutContext(this.configuration.api.requestTimeout);
+    const context = ownTimeoutContext(this.configuration.api.requestTimeout).set(
+      WITHOUT_BEARER,
+      true,
+    );
     return this.transport.send('POST', this.configuration.getAuthUrl(), toTokenRecord, {
       body,
       context,
@@ -110,10 +99,13 @@ export class Api {
     if (isMissing(token)) throw required('token');
     if (isMissing(employeeId)) throw required('employeeId');
     if (isMissing(password)) throw required('password');
-    this.clearAuthHeaders();
     const resource = `registrations/${encoded(token as string)}`;
     const body = { employee_id: employeeId, password };
-    return this.transport.send('POST', this.frontEnd(resource), toRegistrationRecord, { body });
+    const context = new HttpContext().set(WITHOUT_BEARER, true);
+    return this.transport.send('POST', this.frontEnd(resource), toRegistrationRecord, {
+      body,
+      context,
+    });
   }
 
   getCurrentEmployee(): Promise<Employee> {

@@ -8,14 +8,14 @@ import { EventBus } from '../../core/event-bus/event-bus';
 import { MemoryKeyValueBackend } from '../session/session-fakes.testing';
 import { apiEvents } from './api-events';
 import { FailedAnswer } from './failed-answer';
-import { HttpDefaults } from './http-defaults';
+import { SessionStore } from '../session/session-store';
 import { connectionInterceptors } from './provide-connection';
 import { ownTimeoutContext } from './request-context';
 
 describe('HTTP layer', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
-  let defaults: HttpDefaults;
+  let sessions: SessionStore;
   let heard: { name: string; payload: unknown }[];
 
   beforeEach(() => {
@@ -28,7 +28,7 @@ describe('HTTP layer', () => {
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
-    defaults = TestBed.inject(HttpDefaults);
+    sessions = TestBed.inject(SessionStore);
     heard = [];
     const bus = TestBed.inject(EventBus);
     for (const name of Object.values(apiEvents)) {
@@ -215,15 +215,32 @@ describe('HTTP layer', () => {
     });
   });
 
-  describe('default headers and credentials', () => {
-    it('adds the default headers to every request until they are removed', () => {
-      defaults.setHeader('Authorization', 'Bearer t1');
-      http.get('/a').subscribe();
-      expect(answered('/a').headers.get('Authorization')).toBe('Bearer t1');
+  describe('the bearer token', () => {
+    const ACCOUNT_URL = 'https://emp.example/employers/quorvel-demo/';
 
-      defaults.removeHeader('Authorization');
-      http.get('/b').subscribe();
-      expect(answered('/b').headers.has('Authorization')).toBe(false);
+    beforeEach(() =>
+      TestBed.inject(Configuration).setAccountServiceConfig({
+        url: ACCOUNT_URL,
+        name: 'quorvel-demo',
+      }),
+    );
+
+    it('goes with every request to the employer while the session lasts, and a header of its own wins', () => {
+      sessions.begin({ id: 'tok-live-1', expiresIn: 3600, tokenType: 'bearer' });
+      http.get(`${ACCOUNT_URL}a`).subscribe();
+      expect(answered(`${ACCOUNT_URL}a`).headers.get('Authorization')).toBe('Bearer tok-live-1');
+      http.get(`${ACCOUNT_URL}b`, { headers: { Authorization: 'Basic x' } }).subscribe();
+      expect(answered(`${ACCOUNT_URL}b`).headers.get('Authorization')).toBe('Basic x');
+
+      sessions.clear();
+      http.get(`${ACCOUNT_URL}c`).subscribe();
+      expect(answered(`${ACCOUNT_URL}c`).headers.has('Authorization')).toBe(false);
+    });
+
+    it('stays off while the session put in place had already expired', () => {
+      sessions.begin({ id: 'tok-gone-1', expiresIn: -1, tokenType: 'bearer' });
+      http.get(`${ACCOUNT_URL}a`).subscribe();
+      expect(answered(`${ACCOUNT_URL}a`).headers.has('Authorization')).toBe(false);
     });
   });
 
@@ -256,9 +273,9 @@ describe('HTTP layer', () => {
         // A request that asks for cookies gets none either.
         const send = () => http.get(address, { withCredentials: true }).subscribe();
         send();
-        defaults.setHeader('Authorization', 'Bearer t1', 'employer');
+        sessions.begin({ id: 't1', expiresIn: 3600, tokenType: 'bearer' });
         send();
-        defaults.removeHeader('Authorization');
+        sessions.clear();
         send();
         const sent = backend.match(() => true);
         expect(sent).toHaveLength(3);
@@ -287,7 +304,7 @@ describe('HTTP layer', () => {
         url: ACCOUNT_URL,
         name: 'quorvel-demo',
       });
-      defaults.setHeader('Authorization', 'Bearer t1', 'employer');
+      sessions.begin({ id: 't1', expiresIn: 3600, tokenType: 'bearer' });
     });
 
     it.each([
@@ -334,17 +351,9 @@ describe('HTTP layer', () => {
         url: 'https://emp.example/employers/harbour-care/',
         name: 'harbour-care',
       });
-      defaults.setHeader('Authorization', 'Bearer t1', 'employer');
+      sessions.begin({ id: 't1', expiresIn: 3600, tokenType: 'bearer' });
       expect(sentWithBearer(`${ACCOUNT_URL}api/frontend/employees/current`)).toBe(false);
       expect(sentWithBearer('https://emp.example/employers/harbour-care/api')).toBe(true);
-    });
-
-    it('keeps headers for every request on every request', () => {
-      defaults.setHeader('X-Client', 'quorvel');
-      http.get('https://elsewhere.example/x').subscribe();
-      const request = answered('https://elsewhere.example/x');
-      expect(request.headers.get('X-Client')).toBe('quorvel');
-      expect(request.headers.has('Authorization')).toBe(false);
     });
   });
 });

@@ -1,7 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { EnvironmentProviders } from '@angular/core';
-import { defaultHeadersInterceptor } from './default-headers-interceptor';
+import { bearerInterceptor } from './bearer-interceptor';
 import { errorClassifierInterceptor } from './error-classifier-interceptor';
+import { requestPrivacyInterceptor } from './request-privacy-interceptor';
 import { timeoutInterceptor } from './timeout-interceptor';
 
 /**
@@ -9,7 +10,8 @@ import { timeoutInterceptor } from './timeout-interceptor';
  */
 export const connectionInterceptors = [
   errorClassifierInterceptor,
-  defaultHeadersInterceptor,
+  bearerInterceptor,
+  requestPrivacyInterceptor,
   timeoutInterceptor,
 ];
 

@@ -10,3 +10,6 @@ export const REQUEST_TIMEOUT = new HttpContextToken<number | undefined>(() => un
 export function ownTimeoutContext(timeoutMs: number, start = Date.now()): HttpContext {
   return new HttpContext().set(REQUEST_START, start).set(REQUEST_TIMEOUT, timeoutMs);
 }
+
+/** Set on the requests that sign in: they never carry the bearer token of a session. */
+export const WITHOUT_BEARER = new HttpContextToken<boolean>(() => false);

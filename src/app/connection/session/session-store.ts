@@ -2,8 +2,6 @@ import { computed, inject, Injectable, signal } from '@angular/core';
 import { Configuration } from '../../core/configuration/configuration';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
-import { Api } from '../api/api';
-import { AuthSession } from './auth-session';
 import { Credentials } from './credentials';
 import { SessionRecord } from './session-record';
 import {
@@ -22,8 +20,6 @@ export const CREDENTIAL_KEY_PREFIX = 'auth.credential.cache.';
 /** Holds the one current session: restores it at start, stores it, clears it. */
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
-  private readonly api = inject(Api);
-  private readonly authSession = inject(AuthSession);
   private readonly dataCache = inject(DataCache);
   private readonly configuration = inject(Configuration);
   private readonly errorService = inject(ErrorService);
@@ -34,8 +30,15 @@ export class SessionStore {
   /** Bumped by every clear, so that a restore or store still under way for an ended session is dropped. */
   private generation = 0;
 
+  /**
+   * The token requests carry: the session's, if it had not expired when it was put in place.
+   * An expired one goes without it until the server refuses it; a valid one is used until then.
+   */
+  private readonly bearerToken = signal<string | undefined>(undefined);
+
   /** The current session, for views; read `isLoggedIn` and `getEmployeeId` in code. */
   readonly session = this.current.asReadonly();
+  readonly bearer = this.bearerToken.asReadonly();
   readonly signedIn = computed(() => this.current() !== undefined);
 
   /** Restores the stored session; a stored one that cannot be used counts as none. */
@@ -63,7 +66,7 @@ export class SessionStore {
       return;
     }
     if (generation !== this.generation || this.current()) return;
-    const session = this.authSession.wrapToken(fromStoredSession(stored, token), false);
+    const session = new SessionRecord(fromStoredSession(stored, token));
     this.put(session);
     // Stored by an earlier version, before it named its server: it was issued by the account
     // of the record it was kept with, and is bound to that from now on, not signed out.
@@ -82,7 +85,8 @@ export class SessionStore {
 
   /** A fresh token becomes the current session, on the HTTP client while it is valid. */
   begin(token: TokenRecord): SessionRecord {
-    const session = this.authSession.wrapToken(token, true);
+    const session = new SessionRecord(token);
+    session.updateExpiryDate();
     this.put(session);
     return session;
   }
@@ -122,7 +126,7 @@ export class SessionStore {
     this.generation++;
     this.current.set(undefined);
     // The ended session's token goes out with no further request.
-    this.api.clearAuthHeaders();
+    this.bearerToken.set(undefined);
     this.removeStored();
   }
 
@@ -130,7 +134,7 @@ export class SessionStore {
     // A server may echo the token back in an answer that ends up in the log.
     this.errorService.keepSecret(session.id);
     this.current.set(session);
-    this.authSession.create(session);
+    this.bearerToken.set(session.isValid() ? session.id : undefined);
   }
 
   private async storeSession(session: IdentifiedSession): Promise<void> {
