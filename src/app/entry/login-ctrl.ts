@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   AbstractControl,
   FormControl,
@@ -48,7 +48,6 @@ function isSuccess(result: LoginResult | undefined): boolean {
   imports: [ReactiveFormsModule, RouterLink, TranslatePipe, HeaderCtrl, QvIcon, QvEntryField],
   templateUrl: './login-ctrl.html',
   styleUrl: './login-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginCtrl {
   private readonly analytics = inject(Analytics);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../connection/session/auth-service';
@@ -25,7 +25,6 @@ import { QvEntryField } from '../frame/qv-entry-field/qv-entry-field';
   ],
   templateUrl: './token-ctrl.html',
   styleUrl: './token-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TokenCtrl {
   private readonly appState = inject(AppState);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   FormControl,
   FormGroup,
@@ -55,7 +55,6 @@ const QUIET_WHILE_TYPING = 5;
   ],
   templateUrl: './change-user-password-ctrl.html',
   styleUrl: './change-user-password-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeUserPasswordCtrl {
   private readonly analytics = inject(Analytics);

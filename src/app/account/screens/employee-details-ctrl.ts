@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -43,7 +43,6 @@ function editable(data: Employee | FailedData | undefined): Employee | undefined
   ],
   templateUrl: './employee-details-ctrl.html',
   styleUrl: './employee-details-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmployeeDetailsCtrl implements HoldsEdits {
   private readonly analytics = inject(Analytics);

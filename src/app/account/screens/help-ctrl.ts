@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
@@ -39,7 +39,6 @@ export const FAQ_ITEMS: readonly FaqItem[] = Array.from({ length: FAQ_COUNT }, (
   imports: [TranslatePipe, HeaderCtrl, QvFocusOnHelp, QvFooter, QvOfflineNotifier],
   templateUrl: './help-ctrl.html',
   styleUrl: './help-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpCtrl {
   private readonly analytics = inject(Analytics);

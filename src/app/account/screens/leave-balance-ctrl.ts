@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
@@ -91,7 +91,6 @@ export function leaveBalanceView(
   ],
   templateUrl: './leave-balance-ctrl.html',
   styleUrl: './leave-balance-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaveBalanceCtrl {
   private readonly employeeService = inject(EmployeeService);

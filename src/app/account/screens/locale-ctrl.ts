@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../connection/session/auth-service';
@@ -23,7 +23,6 @@ interface LocaleChoice {
   imports: [TranslatePipe, HeaderCtrl, QvIcon, QvOfflineNotifier],
   templateUrl: './locale-ctrl.html',
   styleUrl: './locale-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LocaleCtrl {
   private readonly analytics = inject(Analytics);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -36,7 +36,6 @@ function invitationOf(
   ],
   templateUrl: './register-ctrl.html',
   styleUrl: './register-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterCtrl {
   private readonly registrationService = inject(RegistrationService);

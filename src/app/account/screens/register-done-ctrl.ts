@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
 import { Configuration } from '../../core/configuration/configuration';
@@ -10,7 +10,6 @@ import { HeaderCtrl } from '../../frame/header/header-ctrl';
   imports: [TranslatePipe, HeaderCtrl],
   templateUrl: './register-done-ctrl.html',
   styleUrl: './register-done-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterDoneCtrl {
   protected readonly downloadUri = inject(Configuration).registration.downloadUri;

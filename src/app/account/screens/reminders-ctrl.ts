@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
 import { REMINDER_LEADS, type ReminderLead } from '../../domain/schedule/reminders/reminder-plan';
@@ -23,7 +23,6 @@ const OPTIONS: readonly ReminderOption[] = [
   imports: [TranslatePipe, HeaderCtrl, QvIcon, QvOfflineNotifier],
   templateUrl: './reminders-ctrl.html',
   styleUrl: './reminders-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RemindersCtrl {
   private readonly reminderService = inject(ReminderService);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
@@ -35,7 +35,6 @@ function failureOf(outcome: PasswordRequestOutcome): RequestFailure | undefined 
   ],
   templateUrl: './reset-password-ctrl.html',
   styleUrl: './reset-password-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetPasswordCtrl {
   private readonly analytics = inject(Analytics);

@@ -1,5 +1,5 @@
 import { ScreenStateName } from '../../core/navigation/state-table';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
@@ -59,7 +59,6 @@ const ENTRIES: readonly SettingsEntry[] = [
   imports: [TranslatePipe, HeaderCtrl, QvFeature, QvIcon, QvOfflineNotifier],
   templateUrl: './settings-ctrl.html',
   styleUrl: './settings-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsCtrl {
   private readonly analytics = inject(Analytics);

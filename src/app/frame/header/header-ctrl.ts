@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { backTarget, ScreenStateName, stateNamed } from '../../core/navigation/state-table';
 import { StateService } from '../../core/navigation/state-service';
@@ -19,7 +19,6 @@ export const SLIDE_MENU_ID = 'qv-slide-menu';
   imports: [QvNavButton, QvScheduleFocus, TranslatePipe],
   templateUrl: './header-ctrl.html',
   styleUrl: './header-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderCtrl {
   private readonly stateService = inject(StateService);

@@ -1,5 +1,5 @@
 import { ScreenStateName, StateName } from '../../core/navigation/state-table';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { authServiceEvents } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
@@ -27,7 +27,6 @@ interface MenuItem {
   imports: [TranslatePipe, QvFeature, QvNavButton],
   templateUrl: './menu-ctrl.html',
   styleUrl: './menu-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuCtrl {
   private readonly analytics = inject(Analytics);
@@ -118,8 +117,8 @@ export class MenuCtrl {
     this.open('MyDetails', 'settings');
   }
 
+  /** Help sends no report: it has no category or action of its own. */
   help(): void {
-    this.analytics.trackEvent('', '');
     void this.slideMenuService.navigate('help', { id: '' });
   }
 

@@ -1,12 +1,4 @@
-import {
-  booleanAttribute,
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  input,
-  output,
-  viewChild,
-} from '@angular/core';
+import { booleanAttribute, Component, computed, input, output, viewChild } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconName } from '../icons';
@@ -21,7 +13,6 @@ import { QvVisible } from '../qv-visible/qv-visible';
   imports: [ReactiveFormsModule, TranslatePipe, QvFocus, QvIcon, QvScrollField, QvVisible],
   templateUrl: './qv-entry-field.html',
   styleUrl: './qv-entry-field.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-form-group' },
 })
 export class QvEntryField {

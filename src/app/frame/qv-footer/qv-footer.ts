@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LOGO_URL } from '../logo-url';
 
@@ -26,7 +26,6 @@ import { LOGO_URL } from '../logo-url';
       filter: var(--qv-logo-edge);
     }
   `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QvFooter {
   protected readonly logoUrl = LOGO_URL;

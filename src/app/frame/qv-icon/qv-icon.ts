@@ -1,18 +1,10 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  effect,
-  ElementRef,
-  inject,
-  input,
-} from '@angular/core';
+import { Component, effect, ElementRef, inject, input } from '@angular/core';
 import { IconName, ICONS } from '../icons';
 
 /** A decorative symbol; whatever it sits on carries the accessible name. */
 @Component({
   selector: 'qv-icon',
   template: '',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-icon', 'aria-hidden': 'true' },
   styles: `
     :host {

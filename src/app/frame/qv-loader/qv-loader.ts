@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QvIcon } from '../qv-icon/qv-icon';
 
@@ -11,7 +11,6 @@ import { QvIcon } from '../qv-icon/qv-icon';
     <span class="qv-visually-hidden">{{ 'UI.FRAME.LOADING' | translate }}</span>
   }`,
   styleUrl: './qv-loader.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'qv-loader',
     role: 'status',

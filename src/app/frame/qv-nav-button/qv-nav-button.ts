@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { QvIcon } from '../qv-icon/qv-icon';
 
 export type NavButtonIcon = 'back' | 'menu' | 'close';
@@ -18,7 +18,6 @@ export type NavButtonIcon = 'back' | 'menu' | 'close';
     <qv-icon [name]="icon()" />
   </button>`,
   styleUrl: './qv-nav-button.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'qv-nav-button',
     '[class.qv-left]': 'position() === "left"',

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  InjectionToken,
-  signal,
-} from '@angular/core';
+import { Component, computed, DestroyRef, inject, InjectionToken, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmployeeService } from '../../account/services/employee-service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -49,7 +41,6 @@ export const ON_NOTIFICATIONS_LIST: NotificationButtonMode = { display: false, c
   imports: [TranslatePipe, QvIcon],
   templateUrl: './qv-notification-button.html',
   styleUrl: './qv-notification-button.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-notification-button' },
 })
 export class QvNotificationButton {

@@ -1,6 +1,5 @@
 import {
   afterRenderEffect,
-  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -38,7 +37,6 @@ function boxOf(element: HTMLElement): ScreenBox {
     }
   </div>`,
   styleUrl: './qv-notify-popup.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QvNotifyPopup {
   /** Milliseconds a notice stays; the delay a caller passes is not used. */

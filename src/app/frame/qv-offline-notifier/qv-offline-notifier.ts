@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  linkedSignal,
-  signal,
-} from '@angular/core';
+import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { I18n } from '../../core/locale/i18n';
 import { dateTimeText } from '../../core/locale/locale';
@@ -19,7 +12,6 @@ import { QvIcon } from '../qv-icon/qv-icon';
   imports: [TranslatePipe, QvIcon],
   templateUrl: './qv-offline-notifier.html',
   styleUrl: './qv-offline-notifier.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QvOfflineNotifier {
   protected readonly appState = inject(AppState);

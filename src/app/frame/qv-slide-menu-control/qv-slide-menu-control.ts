@@ -1,6 +1,5 @@
 import {
   afterNextRender,
-  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -21,7 +20,6 @@ import { slideMenuServiceEvents } from '../slide-menu-service-events';
   imports: [MenuCtrl, TranslatePipe],
   templateUrl: './qv-slide-menu-control.html',
   styleUrl: './qv-slide-menu-control.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:keydown.escape)': 'dismiss()' },
 })
 export class QvSlideMenuControl {

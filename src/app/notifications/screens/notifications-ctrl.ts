@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isValidDateTime, relativeTimeText, toIsoText } from '../../core/date-time';
 import { AppState } from '../../core/app-state/app-state';
@@ -81,7 +81,6 @@ export type NotificationsShowing = 'known' | 'loading' | 'not-loaded';
   ],
   templateUrl: './notifications-ctrl.html',
   styleUrl: './notifications-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [{ provide: NOTIFICATION_BUTTON_MODE, useValue: ON_NOTIFICATIONS_LIST }],
 })
 export class NotificationsCtrl {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
@@ -76,7 +76,6 @@ export function availabilityRow(item: ScheduleItem, today: DateTime): Availabili
   imports: [TranslatePipe, HeaderCtrl, QvIcon],
   templateUrl: './availability-ctrl.html',
   styleUrl: './availability-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AvailabilityCtrl {
   private readonly schedule = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;

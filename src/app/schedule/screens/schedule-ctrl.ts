@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
+import { Component, computed, inject, linkedSignal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
@@ -43,7 +43,6 @@ import { TabsState } from './tabs-state';
   ],
   templateUrl: './schedule-ctrl.html',
   styleUrl: './schedule-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScheduleCtrl {
   private readonly appState = inject(AppState);

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { I18n } from '../../core/locale/i18n';
@@ -38,7 +38,6 @@ import { TabsState } from './tabs-state';
   ],
   templateUrl: './shifts-ctrl.html',
   styleUrl: './shifts-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShiftsCtrl {
   private readonly analytics = inject(Analytics);

@@ -1,12 +1,5 @@
 import { ScreenStateName } from '../../core/navigation/state-table';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  effect,
-  inject,
-  untracked,
-} from '@angular/core';
+import { Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
@@ -41,7 +34,6 @@ import { BOTH_VIEWS } from './both-views';
   ],
   templateUrl: './tabs-ctrl.html',
   styleUrl: './tabs-ctrl.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [TabsState],
 })
 export class TabsCtrl {

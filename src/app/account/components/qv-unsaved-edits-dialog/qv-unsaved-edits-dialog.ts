@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** Asks whether to leave a screen whose edits have not been saved. */
@@ -14,7 +7,6 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [TranslatePipe],
   templateUrl: './qv-unsaved-edits-dialog.html',
   styleUrl: './qv-unsaved-edits-dialog.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QvUnsavedEditsDialog {
   private readonly dialog = viewChild.required<ElementRef<HTMLDialogElement>>('dialog');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModelTranslator } from '../../../core/locale/model-translator';
 import { CalendarExportService } from '../../services/calendar-export-service';
@@ -14,7 +14,6 @@ import { QvIcon } from '../../../frame/qv-icon/qv-icon';
   imports: [TranslatePipe, QvIcon],
   templateUrl: './qv-calendar-export-button.html',
   styleUrl: './qv-calendar-export-button.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QvCalendarExportButton {
   private readonly calendarExport = inject(CalendarExportService);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QvIcon } from '../../../frame/qv-icon/qv-icon';
 import { PULL_THRESHOLD } from '../qv-pull-to-refresh/pull-gesture';
@@ -12,7 +12,6 @@ import { PULL_THRESHOLD } from '../qv-pull-to-refresh/pull-gesture';
   imports: [TranslatePipe, QvIcon],
   templateUrl: './qv-refresh-indicator.html',
   styleUrl: './qv-refresh-indicator.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QvRefreshIndicator {
   /** How far the finger has drawn the chip down, 0 when no pull is under way. */

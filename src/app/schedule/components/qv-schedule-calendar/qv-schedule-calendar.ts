@@ -1,6 +1,5 @@
 import {
   afterNextRender,
-  ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
@@ -41,7 +40,6 @@ const CONTENT_ID = 'qv-calendar-content';
   styleUrl: './qv-schedule-calendar.scss',
   // The month grid is the library's own markup, which scoped styles would not reach.
   encapsulation: ViewEncapsulation.None,
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'qv-schedule-calendar',
     '[class.open]': 'open()',

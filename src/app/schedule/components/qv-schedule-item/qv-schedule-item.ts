@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  linkedSignal,
-  model,
-} from '@angular/core';
+import { Component, computed, inject, input, linkedSignal, model } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../../core/analytics/analytics';
@@ -24,7 +16,6 @@ import type { ScheduleDayView } from './schedule-day-view';
   imports: [NgTemplateOutlet, TranslatePipe, QvIcon],
   templateUrl: './qv-schedule-item.html',
   styleUrl: './qv-schedule-item.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'listitem',
     '[class]': 'hostClasses()',

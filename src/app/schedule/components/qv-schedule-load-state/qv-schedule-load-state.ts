@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { DateTime } from '../../../core/date-time';
 import { I18n } from '../../../core/locale/i18n';
@@ -17,7 +17,6 @@ import type { ScheduleShowing } from './schedule-showing';
   imports: [TranslatePipe, QvIcon, DisableWhenOffline],
   templateUrl: './qv-schedule-load-state.html',
   styleUrl: './qv-schedule-load-state.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QvScheduleLoadState {
   private readonly locale = inject(I18n).locale;

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  ElementRef,
-  inject,
-  input,
-  model,
-} from '@angular/core';
+import { Component, computed, DestroyRef, ElementRef, inject, input, model } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../../core/analytics/analytics';
 import type { Range } from '../../../domain/schedule/models/range';
@@ -43,7 +34,6 @@ import { schedulePages, type SchedulePage } from './schedule-pages';
     }
   `,
   styleUrl: './qv-schedule-pager.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'qv-schedule-pager' },
 })
 export class QvSchedulePager {

@@ -1,6 +1,5 @@
 import {
   afterNextRender,
-  ChangeDetectionStrategy,
   Component,
   computed,
   inject,
@@ -41,7 +40,6 @@ const HELP_ON_OFFERS = stateUrl(findState('help'), { id: '7' });
   imports: [RouterLink, TranslatePipe, QvIcon, DisableWhenOffline],
   templateUrl: './qv-shift-offer-panel.html',
   styleUrl: './qv-shift-offer-panel.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'qv-shift-offer-panel',
     '[class.open]': 'opened()',
