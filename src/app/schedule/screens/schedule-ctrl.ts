@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
+import { Today } from '../../core/today/today';
 import { QvCalendarExportButton } from '../components/qv-calendar-export-button/qv-calendar-export-button';
 import { QvBlockSwipe } from '../components/qv-block-swipe/qv-block-swipe';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
@@ -44,6 +45,7 @@ export class ScheduleCtrl {
   private readonly translate = inject(ModelTranslator).translate;
   private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
+  private readonly todayDate = inject(Today).date;
 
   protected readonly onlyCalendar = computed(
     () => !this.appState.featuresEnabled('schedule', 'shifts'),
@@ -51,7 +53,7 @@ export class ScheduleCtrl {
 
   protected readonly today = computed(() => {
     const { dateFormat } = this.locale();
-    const item = this.tabs.schedule().getToday();
+    const item = this.tabs.schedule().getToday(this.todayDate());
     return item && scheduleDayView(item, this.translate, dateFormat);
   });
 
@@ -59,7 +61,7 @@ export class ScheduleCtrl {
   protected readonly nextShift = computed(() => {
     const { dateFormat } = this.locale();
     const schedule = this.tabs.schedule();
-    const next = nextShift(schedule.items, schedule.getToday());
+    const next = nextShift(schedule.items, schedule.getToday(this.todayDate()));
     return next && nextShiftView(next, this.translate, dateFormat);
   });
 
@@ -68,12 +70,13 @@ export class ScheduleCtrl {
   /** The block's days week by week, each week headed by its paid hours. */
   protected readonly weeks = computed(() => {
     const { dateFormat } = this.locale();
+    const today = this.todayDate();
     return this.weekHours().map((week) => ({
       week: week.week,
       title: weekTitle(week.week, this.translate),
       hours: hoursText(week.hours, this.translate),
       rows: week.days
-        .filter((item) => !item.isToday)
+        .filter((item) => !item.isOnDay(today))
         .map((item) => ({
           day: scheduleDayView(item, this.translate, dateFormat),
           classes: getItemClasses(item),
