@@ -10,6 +10,7 @@ import { addDays, calendarDate, localMidnight, now, startOfDay } from '../date-t
 export class Today {
   private readonly current = signal(calendarDate(now()));
   private timer?: ReturnType<typeof setTimeout>;
+  private readonly listeners = new Set<(date: string) => void>();
 
   /** "YYYY-MM-DD". */
   readonly date = this.current.asReadonly();
@@ -22,8 +23,17 @@ export class Today {
   }
 
   check(): void {
-    this.current.set(calendarDate(now()));
+    const date = calendarDate(now());
+    const changed = date !== this.current();
+    this.current.set(date);
     this.arm();
+    if (changed) for (const listener of this.listeners) listener(date);
+  }
+
+  /** For owners of data kept by day, which must move on before anyone reads it. */
+  onNewDay(listener: (date: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   private arm(): void {

@@ -221,7 +221,6 @@ describe('ScheduleService', () => {
     it('moves the schedule in memory to the new day at local midnight', async () => {
       const { service } = await openAtNight();
       vi.advanceTimersByTime(2 * 60 * 60 * 1000);
-      TestBed.tick();
 
       expect(TestBed.inject(Today).date()).toBe('2014-07-17');
       const schedule = service.schedule()!;

@@ -1,4 +1,4 @@
-import { effect, inject, Injectable, signal, untracked } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { Api } from '../../connection/api/api';
 import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
 import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
@@ -86,10 +86,7 @@ export class ScheduleService {
     this.eventBus.on(authServiceEvents.logoutFailed, dropOnSignOut);
     // Before the screens' own listeners, which ask for an update from the day it is now.
     this.eventBus.on(deviceBridgeEvents.appResumed, () => this.today.check());
-    effect(() => {
-      this.today.date();
-      untracked(() => this.moveToToday());
-    });
+    this.today.onNewDay(() => this.moveToToday());
   }
 
   /** Restores the stored schedule moved forward to today, or builds nine empty weeks. */
