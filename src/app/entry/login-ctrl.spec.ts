@@ -1,3 +1,4 @@
+import { Loader } from '../core/loader/loader';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -5,7 +6,6 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { authServiceEvents } from '../connection/session/auth-service-events';
 import { AuthService, LoginResult } from '../connection/session/auth-service';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/app-state/app-state';
 import { frameTestProviders } from '../frame/frame-providers.testing';
 import { NotificationService } from '../notifications/services/notification-service';
 import { LoginCtrl } from './login-ctrl';
@@ -65,7 +65,7 @@ describe('login screen', () => {
     await harness.fixture.whenStable();
     expect(TestBed.inject(StateService).current()?.name).toBe('tabs.schedule');
     expect(push).toHaveBeenCalledTimes(1);
-    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(false);
+    expect(TestBed.inject(Loader).showing()).toBe(false);
   });
 
   it('a sign-in that throws reads like any other failure', async () => {
@@ -74,6 +74,6 @@ describe('login screen', () => {
     await type('password', 'demo1234');
     await screen.login();
     expect(screen.loginAttemptFailedMessage()).toBe('UI.LOGIN.LOGIN_ERROR_GENERIC');
-    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(false);
+    expect(TestBed.inject(Loader).showing()).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { Loader } from '../core/loader/loader';
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import {
   AbstractControl,
@@ -17,7 +18,6 @@ import { Credentials } from '../connection/session/credentials';
 import { Analytics } from '../core/analytics/analytics';
 import { EventBus } from '../core/event-bus/event-bus';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/app-state/app-state';
 import { HeaderCtrl } from '../frame/header/header-ctrl';
 import { QvIcon } from '../frame/qv-icon/qv-icon';
 import { NotificationService } from '../notifications/services/notification-service';
@@ -51,7 +51,7 @@ function isSuccess(result: LoginResult | undefined): boolean {
 })
 export class LoginCtrl {
   private readonly analytics = inject(Analytics);
-  private readonly appState = inject(AppState);
+  private readonly loader = inject(Loader);
   private readonly authService = inject(AuthService);
   private readonly notificationService = inject(NotificationService);
   private readonly stateService = inject(StateService);
@@ -69,8 +69,7 @@ export class LoginCtrl {
   readonly hideFooter = signal(false);
 
   constructor() {
-    this.appState.viewClassName.set('qv-view-login');
-    this.appState.popupNotifierConfig.showLoader.set(false);
+    this.loader.hide();
     const eventBus = inject(EventBus);
     const unlisten = [
       eventBus.on(deviceBridgeEvents.keyboardShown, () => this.hideFooter.set(true)),
@@ -112,7 +111,10 @@ export class LoginCtrl {
       this.loginAttemptFailed.set(true);
       return;
     }
-    this.appState.popupNotifierConfig.showLoader.set(true);
+    await this.loader.during(this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     const { email, password } = this.credentials.getRawValue();
     let result: LoginResult | undefined;
     try {
@@ -130,6 +132,5 @@ export class LoginCtrl {
       this.loginAttemptFailedMessage.set(this.translate.instant(key));
       this.loginAttemptFailed.set(true);
     }
-    this.appState.popupNotifierConfig.showLoader.set(false);
   }
 }

@@ -1,3 +1,4 @@
+import { Loader } from '../core/loader/loader';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -8,7 +9,6 @@ import { AccountRecord } from '../core/configuration/account-record';
 import { Configuration } from '../core/configuration/configuration';
 import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/app-state/app-state';
 import { frameTestProviders } from '../frame/frame-providers.testing';
 import { TokenCtrl } from './token-ctrl';
 
@@ -57,7 +57,7 @@ describe('registration-code screen', () => {
     submit();
     await harness.fixture.whenStable();
     expect(TestBed.inject(Configuration).getAccountServiceConfig()).toEqual(account);
-    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(true);
+    expect(TestBed.inject(Loader).showing()).toBe(true);
     expect(TestBed.inject(StateService).current()?.name).toBe('login');
   });
 
@@ -67,7 +67,7 @@ describe('registration-code screen', () => {
     const { harness, submit } = await openWithCode('QV-DEMO');
     submit();
     await harness.fixture.whenStable();
-    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(false);
+    expect(TestBed.inject(Loader).showing()).toBe(false);
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('registration-code screen', () => {
     submit();
     await harness.fixture.whenStable();
     expect(TestBed.inject(Router).url).toBe(landing);
-    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(loader);
+    expect(TestBed.inject(Loader).showing()).toBe(loader);
     // Used once: a later code goes to the login screen.
     expect(TestBed.inject(KeptInvitation).take()).toBeUndefined();
   });

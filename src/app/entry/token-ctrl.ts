@@ -1,3 +1,4 @@
+import { Loader } from '../core/loader/loader';
 import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,7 +7,6 @@ import { isAccountRecord } from '../core/configuration/account-record';
 import { Configuration } from '../core/configuration/configuration';
 import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/app-state/app-state';
 import { DisableWhenOffline } from '../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../frame/header/header-ctrl';
 import { QvIcon } from '../frame/qv-icon/qv-icon';
@@ -27,7 +27,7 @@ import { QvEntryField } from '../frame/qv-entry-field/qv-entry-field';
   styleUrl: './token-ctrl.scss',
 })
 export class TokenCtrl {
-  private readonly appState = inject(AppState);
+  private readonly loader = inject(Loader);
   private readonly authService = inject(AuthService);
   private readonly configuration = inject(Configuration);
   private readonly stateService = inject(StateService);
@@ -47,8 +47,7 @@ export class TokenCtrl {
   readonly disableSubmit = signal(false);
 
   constructor() {
-    this.appState.viewClassName.set('qv-view-token');
-    this.appState.popupNotifierConfig.showLoader.set(false);
+    this.loader.hide();
   }
 
   /** The code was edited and is empty again. */
@@ -81,7 +80,7 @@ export class TokenCtrl {
     if (invitation && (await this.stateService.go('register', { token: invitation }))) return;
     // Stays up until the login screen has opened and takes it down. Still signed in (the
     // same account's code again), the guard sends the employee on to the schedule instead.
-    if (!this.authService.isLoggedIn()) this.appState.popupNotifierConfig.showLoader.set(true);
+    if (!this.authService.isLoggedIn()) this.loader.show();
     await this.stateService.go('login');
   }
 

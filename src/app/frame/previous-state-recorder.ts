@@ -1,19 +1,23 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { CurrentState } from '../core/navigation/state-record';
+import { CurrentState, StateParams } from '../core/navigation/state-record';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/app-state/app-state';
 
 /** Remembers the screen left by each completed screen change, for the header's back button. */
 @Injectable({ providedIn: 'root' })
 export class PreviousStateRecorder {
-  private readonly appState = inject(AppState);
   private readonly stateService = inject(StateService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private shown: CurrentState | undefined;
   private started = false;
+  private readonly leftName = signal<string | undefined>(undefined);
+  private readonly leftParams = signal<StateParams | undefined>(undefined);
+
+  /** The screen left by the last completed screen change, and its parameters; unset until one. */
+  readonly previousStateName = this.leftName.asReadonly();
+  readonly previousStateParams = this.leftParams.asReadonly();
 
   start(): void {
     if (this.started) return;
@@ -32,8 +36,8 @@ export class PreviousStateRecorder {
     this.shown = reached;
     if (!left || !reached) return;
     if (left.name === reached.name && sameParams(left.params, reached.params)) return;
-    this.appState.previousStateName.set(left.name);
-    this.appState.previousStateParams.set(left.params);
+    this.leftName.set(left.name);
+    this.leftParams.set(left.params);
   }
 }
 

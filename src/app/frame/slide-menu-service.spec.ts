@@ -4,7 +4,6 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AppState } from '../core/app-state/app-state';
 import { blankStateRoutes } from '../core/navigation/blank-state-routes.testing';
 import { StateService } from '../core/navigation/state-service';
 import { frameTestProviders } from './frame-providers.testing';
@@ -65,7 +64,7 @@ describe('the open slide menu in history', () => {
 
     await historyBack();
     expect(panelOut()).toBe(false);
-    expect(TestBed.inject(AppState).menuOpen()).toBe(false);
+    expect(TestBed.inject(SlideMenuService).menuOpen()).toBe(false);
     expect(screen()).toBe('settings');
 
     await historyBack();

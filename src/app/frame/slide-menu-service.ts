@@ -1,11 +1,10 @@
 import { ScreenStateName } from '../core/navigation/state-table';
-import { DestroyRef, inject, Injectable, PendingTasks } from '@angular/core';
+import { DestroyRef, inject, Injectable, PendingTasks, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { EventBus } from '../core/event-bus/event-bus';
 import { StateParams } from '../core/navigation/state-record';
 import { StateService } from '../core/navigation/state-service';
-import { AppState } from '../core/app-state/app-state';
 import { MenuHistoryEntry } from './menu-history-entry';
 import { slideMenuServiceEvents } from './slide-menu-service-events';
 
@@ -15,12 +14,15 @@ import { slideMenuServiceEvents } from './slide-menu-service-events';
  */
 @Injectable({ providedIn: 'root' })
 export class SlideMenuService {
-  private readonly appState = inject(AppState);
   private readonly eventBus = inject(EventBus);
   private readonly stateService = inject(StateService);
   private readonly historyEntry = inject(MenuHistoryEntry);
   private readonly pendingTasks = inject(PendingTasks);
   private shown = false;
+  private readonly markedOpen = signal(false);
+
+  /** Whether the menu counts as open: a new screen's header marks it closed, panel or not. */
+  readonly menuOpen = this.markedOpen.asReadonly();
 
   constructor() {
     const unlisten = this.historyEntry.onLeft(() => this.hide());
@@ -49,15 +51,20 @@ export class SlideMenuService {
       await this.historyEntry.drop();
       return await this.stateService.go(name, params);
     } finally {
-      this.appState.menuOpen.set(false);
+      this.markedOpen.set(false);
       done();
     }
+  }
+
+  /** Marks the menu closed without moving the panel. */
+  markClosed(): void {
+    this.markedOpen.set(false);
   }
 
   open(): void {
     if (!this.shown) this.historyEntry.push();
     this.shown = true;
-    this.appState.menuOpen.set(true);
+    this.markedOpen.set(true);
     this.eventBus.announce(slideMenuServiceEvents.open);
   }
 
@@ -68,7 +75,7 @@ export class SlideMenuService {
 
   private hide(): void {
     this.shown = false;
-    this.appState.menuOpen.set(false);
+    this.markedOpen.set(false);
     this.eventBus.announce(slideMenuServiceEvents.close);
   }
 }

@@ -7,6 +7,9 @@ import { QvNotifyPopup } from '../frame/qv-notify-popup/qv-notify-popup';
 import { QvSlideMenuControl } from '../frame/qv-slide-menu-control/qv-slide-menu-control';
 import { QvStatusBar } from '../frame/qv-status-bar/qv-status-bar';
 import { AppState } from '../core/app-state/app-state';
+import { Loader } from '../core/loader/loader';
+import { StateService } from '../core/navigation/state-service';
+import { viewClassOf } from '../core/navigation/state-table';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -21,8 +24,10 @@ export const SPLASH_DELAY_MS = 2000;
 })
 export class MainCtrl {
   protected readonly appState = inject(AppState);
+  protected readonly loader = inject(Loader);
+  private readonly stateService = inject(StateService);
   protected readonly viewClasses = computed(
-    () => `view-animate qv-view ${this.appState.viewClassName()}`,
+    () => `view-animate qv-view ${viewClassOf(this.stateService.current())}`,
   );
 
   constructor() {

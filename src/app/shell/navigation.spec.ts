@@ -1,3 +1,4 @@
+import { Loader } from '../core/loader/loader';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -5,12 +6,11 @@ import { DevicePlatform } from '../connection/device/device-platform';
 import { Configuration } from '../core/configuration/configuration';
 import { KEY_VALUE_BACKEND } from '../core/data-cache/key-value-backend';
 import { LocalStorageBackend } from '../core/data-cache/local-storage-backend';
-import { AppState } from '../core/app-state/app-state';
 import { AndroidBackButtonHandler } from './android-back-button-handler';
 import { navigationGuard } from '../core/navigation/navigation-guard';
 import { SESSION_CHECK } from '../core/navigation/session-check';
 import { blankStateRoutes } from '../core/navigation/blank-state-routes.testing';
-import { backTarget, findState, stateUrl } from '../core/navigation/state-table';
+import { backTarget, findState, stateUrl, viewClassOf } from '../core/navigation/state-table';
 import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
 import { SlideMenuService } from '../frame/slide-menu-service';
@@ -78,11 +78,11 @@ describe('navigation guard', () => {
   it('keeps the login screen and takes the busy indicator down for a secure target', async () => {
     const { harness, router } = await setUp({ account: true, signedIn: false });
     await harness.navigateByUrl('/login');
-    const loader = TestBed.inject(AppState).popupNotifierConfig.showLoader;
-    loader.set(true);
+    const loader = TestBed.inject(Loader);
+    loader.show();
     await router.navigateByUrl('/settings');
     expect(router.url).toBe('/login');
-    expect(loader()).toBe(false);
+    expect(loader.showing()).toBe(false);
   });
 
   it('records the state on screen with its parameters', async () => {
@@ -139,7 +139,7 @@ describe('back button', () => {
     handler.handleBackButton(states.current());
     await harness.fixture.whenStable();
     expect(menu.isShown()).toBe(false);
-    expect(TestBed.inject(AppState).menuOpen()).toBe(false);
+    expect(TestBed.inject(SlideMenuService).menuOpen()).toBe(false);
     expect(platform.exitApp).not.toHaveBeenCalled();
     expect(router.url).toBe(url);
 
@@ -155,6 +155,21 @@ describe('back button', () => {
     handler.handleBackButton(undefined);
     handler.handleBackButton({ name: 'x', url: '/x', backState: 'nowhere', params: {} });
     expect(platform.exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the view outlet', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['/leave', 'qv-view-annualleavebalance'],
+    ['/notifications', 'qv-view-notificationList'],
+    ['/locales', 'qv-view-settings'],
+    ['/schedule', 'qv-view-schedule'],
+  ])('on %s carries %s', async (url, viewClass) => {
+    const { harness, states } = await setUp({ account: true, signedIn: true });
+    await harness.navigateByUrl(url);
+    expect(viewClassOf(states.current())).toBe(viewClass);
   });
 });
 

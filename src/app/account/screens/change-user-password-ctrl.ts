@@ -10,7 +10,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { authServiceEvents } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
-import { AppState } from '../../core/app-state/app-state';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
@@ -86,7 +85,6 @@ export class ChangeUserPasswordCtrl {
   readonly saving = signal(false);
 
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-changepassword');
     const eventBus = inject(EventBus);
     const unlisten = [
       eventBus.on(authServiceEvents.changeUserPasswordSuccess, () => {

@@ -65,7 +65,6 @@ export class EmployeeDetailsCtrl implements HoldsEdits {
   );
 
   constructor() {
-    this.appState.viewClassName.set('qv-view-employeedetails');
     const employee = this.employee();
     if (employee) this.form.setValue(detailsValues(employee));
   }

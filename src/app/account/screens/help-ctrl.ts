@@ -2,7 +2,6 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
-import { AppState } from '../../core/app-state/app-state';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
@@ -42,7 +41,6 @@ export const FAQ_ITEMS: readonly FaqItem[] = Array.from({ length: FAQ_COUNT }, (
 })
 export class HelpCtrl {
   private readonly analytics = inject(Analytics);
-  private readonly appState = inject(AppState);
   private readonly features = inject(Configuration).features;
 
   readonly faq = { items: FAQ_ITEMS, selected: signal<FaqItem | undefined>(undefined) };
@@ -52,10 +50,6 @@ export class HelpCtrl {
   );
   /** The position the address asks to open, as text; empty when it names none. */
   readonly helpItem = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-
-  constructor() {
-    this.appState.viewClassName.set('qv-view-help');
-  }
 
   select(item: FaqItem): void {
     this.faq.selected.update((selected) => (selected === item ? undefined : item));

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { AppState } from '../../core/app-state/app-state';
 import { parseUtc, setDateLocale } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import { AVAILABLE_LOCALES } from '../../core/locale/locale';
@@ -137,7 +136,6 @@ describe('leave balance screen', () => {
     expect(text('.qv-leave-stored')).toBe(
       'Last updated 20/10/2014 at 12:05. The figures may have changed since.',
     );
-    expect(TestBed.inject(AppState).viewClassName()).toBe('qv-view-annualleavebalance');
   });
 
   it('says the figures could not be loaded, and shows no figure', async () => {

@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppState } from '../../core/app-state/app-state';
 import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import type { Locale } from '../../core/locale/locale';
@@ -104,10 +103,6 @@ export class LeaveBalanceCtrl {
   private readonly locale = inject(I18n).locale;
   protected readonly loading = signal(false);
   protected readonly view = computed(() => leaveBalanceView(this.reading(), this.locale()));
-
-  constructor() {
-    inject(AppState).viewClassName.set('qv-view-annualleavebalance');
-  }
 
   /** Fetches the figures again; whatever comes back, figures or none, is what the screen shows. */
   protected async tryAgain(): Promise<void> {

@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
-import { AppState } from '../../core/app-state/app-state';
 import { I18n } from '../../core/locale/i18n';
 import { Locale } from '../../core/locale/locale';
 import { ModelTranslator } from '../../core/locale/model-translator';
@@ -39,10 +38,6 @@ export class LocaleCtrl {
     selected: this.choosing() ?? this.i18n.locale(),
   }));
   readonly employeeId = inject(AuthService).getEmployeeId();
-
-  constructor() {
-    inject(AppState).viewClassName.set('qv-view-settings');
-  }
 
   protected isSelected(locale: Locale): boolean {
     return locale.id === this.locale().selected.id;

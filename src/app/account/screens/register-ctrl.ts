@@ -2,7 +2,6 @@ import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppState } from '../../core/app-state/app-state';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
@@ -63,9 +62,7 @@ export class RegisterCtrl {
   readonly registrationFailed = signal(false);
 
   constructor() {
-    const appState = inject(AppState);
     const features = inject(Configuration).features;
-    appState.viewClassName.set('qv-view-register');
     const eventBus = inject(EventBus);
     const unlisten = [
       eventBus.on(registrationServiceEvents.registrationSuccess, () => {

@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppState } from '../../core/app-state/app-state';
 import { Configuration } from '../../core/configuration/configuration';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 
@@ -13,8 +12,4 @@ import { HeaderCtrl } from '../../frame/header/header-ctrl';
 })
 export class RegisterDoneCtrl {
   protected readonly downloadUri = inject(Configuration).registration.downloadUri;
-
-  constructor() {
-    inject(AppState).viewClassName.set('qv-view-registerdone');
-  }
 }

@@ -1,6 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppState } from '../../core/app-state/app-state';
 import { REMINDER_LEADS, type ReminderLead } from '../../domain/schedule/reminders/reminder-plan';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
@@ -36,10 +35,6 @@ export class RemindersCtrl {
     const choosing = this.choosing();
     return choosing ? choosing.lead : this.reminderService.lead();
   });
-
-  constructor() {
-    inject(AppState).viewClassName.set('qv-view-settings');
-  }
 
   protected async choose(option: ReminderOption): Promise<void> {
     this.choosing.set(option);

@@ -7,7 +7,6 @@ import {
 } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
-import { AppState } from '../../core/app-state/app-state';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
@@ -53,7 +52,6 @@ export class ResetPasswordCtrl {
   protected readonly sending = signal(false);
 
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-resetpassword');
     const off = inject(EventBus).on(authServiceEvents.passwordRequestSent, (payload) => {
       this.sending.set(false);
       const failure = failureOf(payload);

@@ -2,7 +2,6 @@ import { ScreenStateName } from '../../core/navigation/state-table';
 import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
-import { AppState } from '../../core/app-state/app-state';
 import { StateService } from '../../core/navigation/state-service';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { IconName } from '../../frame/icons';
@@ -67,10 +66,6 @@ export class SettingsCtrl {
   protected readonly entries = ENTRIES.filter(
     (entry) => !entry.phoneOnly || this.remindersAvailable,
   );
-
-  constructor() {
-    inject(AppState).viewClassName.set('qv-view-settings');
-  }
 
   protected open(entry: SettingsEntry): void {
     this.analytics.trackEvent('Settings', 'Selected', entry.analyticsLabel);

@@ -1,9 +1,12 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable } from '@angular/core';
 import { ConnectionState } from '../connectivity/connection-state';
 import { Configuration } from '../configuration/configuration';
-import { StateParams } from '../navigation/state-record';
 
-/** Values every screen reads, published by the page shell. */
+/**
+ * The few values that belong to no one screen. The rest is owned where it changes: the busy
+ * indicator by `Loader`, the menu's open state by the slide menu service, the screen left last
+ * by the previous-state recorder, and each screen's view class by its state.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppState {
   private readonly configuration = inject(Configuration);
@@ -11,9 +14,4 @@ export class AppState {
 
   readonly isOffline = computed(() => this.connectionState.isOfflineSignal());
   readonly fieldMeta = this.configuration.fieldTypes;
-  readonly popupNotifierConfig = { showLoader: signal(false) };
-  readonly viewClassName = signal('');
-  readonly menuOpen = signal(false);
-  readonly previousStateName = signal<string | undefined>(undefined);
-  readonly previousStateParams = signal<StateParams | undefined>(undefined);
 }

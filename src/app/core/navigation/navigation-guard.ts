@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
 import { Configuration } from '../configuration/configuration';
-import { AppState } from '../app-state/app-state';
+import { Loader } from '../loader/loader';
 import { KeptInvitation } from './kept-invitation';
 import { SESSION_CHECK } from './session-check';
 import { backTarget, stateNamed, stateUrl } from './state-table';
@@ -31,7 +31,7 @@ export const navigationGuard: CanActivateFn = (route: ActivatedRouteSnapshot) =>
   if (target.secure && !signedIn) {
     const leaving = inject(StateService).current();
     if (leaving?.name !== 'login') return router.parseUrl('/login');
-    inject(AppState).popupNotifierConfig.showLoader.set(false);
+    inject(Loader).hide();
     return false;
   }
 

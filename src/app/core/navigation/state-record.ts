@@ -10,6 +10,8 @@ export interface StateRecord {
   /** Where the back button leads: a state name, false to leave the app, unset to ignore. */
   backState?: string | false;
   abstract?: boolean;
+  /** The screen's word in its style class, "qv-view-" and the word. */
+  view?: string;
   /** The account must have it for the address to open at all. */
   feature?: Feature;
   /** Parameters that may be left out, dropping their segment from the address. */

@@ -1,21 +1,42 @@
 import { StateRecord } from './state-record';
 
 const table = [
-  { name: 'token', url: '/token', secure: false },
-  { name: 'login', url: '/login', secure: false },
-  { name: 'resetpassword', url: '/resetpassword', secure: false, backState: 'login' },
+  { name: 'token', view: 'token', url: '/token', secure: false },
+  { name: 'login', view: 'login', url: '/login', secure: false },
+  {
+    name: 'resetpassword',
+    view: 'resetpassword',
+    url: '/resetpassword',
+    secure: false,
+    backState: 'login',
+  },
   { name: 'tabs', url: '/', abstract: true },
-  { name: 'tabs.schedule', url: '/schedule', secure: true, backState: false, feature: 'schedule' },
+  {
+    name: 'tabs.schedule',
+    view: 'schedule',
+    url: '/schedule',
+    secure: true,
+    backState: false,
+    feature: 'schedule',
+  },
   {
     name: 'tabs.shifts',
+    view: 'shifts',
     url: '/shifts',
     secure: true,
     backState: 'tabs.schedule',
     feature: 'shifts',
   },
-  { name: 'settings', url: '/settings', secure: true, backState: 'tabs.schedule' },
+  {
+    name: 'settings',
+    view: 'settings',
+    url: '/settings',
+    secure: true,
+    backState: 'tabs.schedule',
+  },
   {
     name: 'help',
+    view: 'help',
     url: '/help/:id',
     secure: true,
     backState: 'tabs.schedule',
@@ -24,32 +45,48 @@ const table = [
   },
   {
     name: 'employeedetails',
+    view: 'employeedetails',
     url: '/mydetails',
     secure: true,
     backState: 'settings',
     feature: 'settings.personal-details',
   },
-  { name: 'changePassword', url: '/changepassword', secure: true, backState: 'settings' },
+  {
+    name: 'changePassword',
+    view: 'changepassword',
+    url: '/changepassword',
+    secure: true,
+    backState: 'settings',
+  },
   {
     name: 'locales',
+    view: 'settings',
     url: '/locales',
     secure: true,
     backState: 'settings',
     feature: 'settings.locale',
   },
-  { name: 'reminders', url: '/reminders', secure: true, backState: 'settings' },
-  { name: 'register', url: '/register/:token', secure: false },
+  { name: 'reminders', view: 'settings', url: '/reminders', secure: true, backState: 'settings' },
+  { name: 'register', view: 'register', url: '/register/:token', secure: false },
   {
     name: 'leavebalance',
+    view: 'annualleavebalance',
     url: '/leave',
     secure: true,
     backState: 'tabs.schedule',
     feature: 'leavebalance',
   },
-  { name: 'notificationsList', url: '/notifications', secure: true, backState: 'tabs.schedule' },
-  { name: 'registerDone', url: '/download', secure: false },
+  {
+    name: 'notificationsList',
+    view: 'notificationList',
+    url: '/notifications',
+    secure: true,
+    backState: 'tabs.schedule',
+  },
+  { name: 'registerDone', view: 'registerdone', url: '/download', secure: false },
   {
     name: 'availability',
+    view: 'availability',
     url: '/availability',
     secure: true,
     backState: 'tabs.schedule',
@@ -76,6 +113,11 @@ export function findState(name: StateName): StateRecord {
 /** The state a text names, as route data and stored records carry it; none for others. */
 export function stateNamed(name: unknown): StateRecord | undefined {
   return stateTable.find((state) => state.name === name);
+}
+
+/** The style class of a state's screen, which the view outlet carries. */
+export function viewClassOf(state: StateRecord | undefined): string {
+  return state?.view ? `qv-view-${state.view}` : '';
 }
 
 /** Where back leads from a state: another state, out of the app, or nowhere. */

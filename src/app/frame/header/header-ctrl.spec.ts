@@ -1,3 +1,4 @@
+import { SlideMenuService } from '../slide-menu-service';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -5,7 +6,6 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import english from '../../../../public/i18n/drovik-en.json';
 import { ScreenStateName, stateTable } from '../../core/navigation/state-table';
 import { StateService } from '../../core/navigation/state-service';
-import { AppState } from '../../core/app-state/app-state';
 import { frameTestProviders } from '../frame-providers.testing';
 import { HeaderCtrl } from './header-ctrl';
 import { PreviousStateRecorder } from '../previous-state-recorder';
@@ -102,14 +102,14 @@ describe('header', () => {
 
   it('the menu button toggles the panel, and a new screen marks the menu closed', async () => {
     const { harness, shellElement, button, settle } = await setUp();
-    const appState = TestBed.inject(AppState);
+    const menu = TestBed.inject(SlideMenuService);
     const panel = () => shellElement.querySelector('.qv-slide-menu')!;
     const overlay = () => shellElement.querySelector('.qv-slide-menu-overlay')!;
     await harness.navigateByUrl('/settings');
 
     button('Menu').click();
     await settle();
-    expect(appState.menuOpen()).toBe(true);
+    expect(menu.menuOpen()).toBe(true);
     expect(panel().classList).toContain('show-nav');
     expect(overlay().classList).toContain('show');
     expect(button('Menu').getAttribute('aria-expanded')).toBe('true');
@@ -124,7 +124,7 @@ describe('header', () => {
     await settle();
     await harness.navigateByUrl('/leave');
     await settle();
-    expect(appState.menuOpen()).toBe(false);
+    expect(menu.menuOpen()).toBe(false);
     expect(panel().classList).not.toContain('show-nav');
     expect(button('Menu').getAttribute('aria-expanded')).toBe('false');
   });

@@ -2,7 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { backTarget, ScreenStateName, stateNamed } from '../../core/navigation/state-table';
 import { StateService } from '../../core/navigation/state-service';
-import { AppState } from '../../core/app-state/app-state';
+import { PreviousStateRecorder } from '../previous-state-recorder';
 import { LOGO_URL } from '../logo-url';
 import { QvNavButton } from '../qv-nav-button/qv-nav-button';
 import { QvScheduleFocus } from '../qv-schedule-focus/qv-schedule-focus';
@@ -23,7 +23,8 @@ export const SLIDE_MENU_ID = 'qv-slide-menu';
 export class HeaderCtrl {
   private readonly stateService = inject(StateService);
   private readonly slideMenuService = inject(SlideMenuService);
-  protected readonly appState = inject(AppState);
+  private readonly previousState = inject(PreviousStateRecorder);
+  protected readonly menuOpen = inject(SlideMenuService).menuOpen;
   protected readonly menuId = SLIDE_MENU_ID;
   protected readonly logoUrl = LOGO_URL;
 
@@ -35,7 +36,7 @@ export class HeaderCtrl {
 
   constructor() {
     // A new screen starts with the menu marked closed; the panel itself is left as it is.
-    this.appState.menuOpen.set(false);
+    this.slideMenuService.markClosed();
   }
 
   protected goBack(): void {
@@ -52,9 +53,9 @@ export class HeaderCtrl {
       void this.stateService.go(stateName);
       return;
     }
-    const previous = stateNamed(this.appState.previousStateName());
+    const previous = stateNamed(this.previousState.previousStateName());
     if (previous?.secure) {
-      void this.stateService.go(previous, this.appState.previousStateParams() ?? {});
+      void this.stateService.go(previous, this.previousState.previousStateParams() ?? {});
       return;
     }
     const back = backTarget(this.stateService.current());
@@ -62,7 +63,7 @@ export class HeaderCtrl {
   }
 
   toggleMenu(): void {
-    if (this.appState.menuOpen()) this.slideMenuService.close();
+    if (this.slideMenuService.menuOpen()) this.slideMenuService.close();
     else this.slideMenuService.open();
   }
 }

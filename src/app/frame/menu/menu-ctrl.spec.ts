@@ -1,3 +1,5 @@
+import { MenuHistoryEntry } from '../menu-history-entry';
+import { SlideMenuService } from '../slide-menu-service';
 import { EmployeeStore, employeeKey } from '../../connection/session/employee-store';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -10,7 +12,6 @@ import { DataCache } from '../../core/data-cache/data-cache';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testing';
 import { StateService } from '../../core/navigation/state-service';
-import { AppState } from '../../core/app-state/app-state';
 import { frameTestProviders } from '../frame-providers.testing';
 import {} from '../../schedule/services/schedule-service';
 import { MenuCtrl } from './menu-ctrl';
@@ -112,15 +113,17 @@ describe('slide menu', () => {
   ])('%s closes the menu, opens %s and reports %s', async (key, stateName, action) => {
     const { harness, item, sent } = await setUp();
     await harness.navigateByUrl('/help/3');
-    const appState = TestBed.inject(AppState);
+    const menu = TestBed.inject(SlideMenuService);
     let closes = 0;
     TestBed.inject(EventBus).on(slideMenuServiceEvents.close, () => closes++);
-    appState.menuOpen.set(true);
+    // Opened as the menu button does, without the history entry this test router cannot leave.
+    vi.spyOn(TestBed.inject(MenuHistoryEntry), 'push').mockImplementation(() => undefined);
+    menu.open();
     item(key).click();
     await harness.fixture.whenStable();
     expect(TestBed.inject(StateService).current()?.name).toBe(stateName);
     expect(closes).toBe(1);
-    expect(appState.menuOpen()).toBe(false);
+    expect(menu.menuOpen()).toBe(false);
     expect(sent).toEqual([expect.objectContaining({ category: 'Menu', action })]);
   });
 

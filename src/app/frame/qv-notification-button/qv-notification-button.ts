@@ -9,7 +9,7 @@ import {
   ScreenStateName,
   stateNamed,
 } from '../../core/navigation/state-table';
-import { AppState } from '../../core/app-state/app-state';
+import { PreviousStateRecorder } from '../previous-state-recorder';
 import { notificationEvents } from '../../domain/notifications/notification-events';
 import { QvIcon } from '../qv-icon/qv-icon';
 
@@ -46,7 +46,7 @@ export const ON_NOTIFICATIONS_LIST: NotificationButtonMode = { display: false, c
 export class QvNotificationButton {
   private readonly employeeService = inject(EmployeeService);
   private readonly stateService = inject(StateService);
-  private readonly appState = inject(AppState);
+  private readonly previousState = inject(PreviousStateRecorder);
   // Read once: the bell keeps its behaviour for as long as it is on screen.
   private readonly mode = { ...inject(NOTIFICATION_BUTTON_MODE) };
 
@@ -80,9 +80,9 @@ export class QvNotificationButton {
 
   /** To the screen left last; opened directly, to where the list's back state leads. */
   private back(): void {
-    const previous = stateNamed(this.appState.previousStateName());
+    const previous = stateNamed(this.previousState.previousStateName());
     if (previous) {
-      void this.stateService.go(previous, this.appState.previousStateParams() ?? {});
+      void this.stateService.go(previous, this.previousState.previousStateParams() ?? {});
       return;
     }
     const back = backTarget(findState(NOTIFICATIONS_STATE));

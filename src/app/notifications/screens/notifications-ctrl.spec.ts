@@ -4,7 +4,6 @@ import { Employee } from '../../domain/account/employee';
 import { EmployeeService } from '../../account/services/employee-service';
 import { Configuration } from '../../core/configuration/configuration';
 import { addDays, nowUtc } from '../../core/date-time';
-import { AppState } from '../../core/app-state/app-state';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { Notification, NotificationInit } from '../../domain/notifications/notification';
 import { NotificationService } from '../services/notification-service';
@@ -171,6 +170,5 @@ describe('notifications screen', () => {
     const { element } = await open({ fetched: () => Promise.resolve([]), count: 4 });
     expect(element.querySelector('.qv-left qv-notification-button')).not.toBeNull();
     expect(element.querySelector('.qv-notification-badge')).toBeNull();
-    expect(TestBed.inject(AppState).viewClassName()).toBe('qv-view-notificationList');
   });
 });

@@ -1,7 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isValidDateTime, relativeTimeText, toIsoText } from '../../core/date-time';
-import { AppState } from '../../core/app-state/app-state';
 import { I18n } from '../../core/locale/i18n';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
@@ -104,7 +103,6 @@ export class NotificationsCtrl {
   });
 
   constructor() {
-    inject(AppState).viewClassName.set('qv-view-notificationList');
     const stored = this.notificationService.getCachedNotifications();
     this.notifications.set(stored);
     this.known.set(stored.length > 0);

@@ -1,7 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppState } from '../../core/app-state/app-state';
 import { datePatterns } from '../../core/date-patterns';
 import { I18n } from '../../core/locale/i18n';
 import {
@@ -91,10 +90,6 @@ export class AvailabilityCtrl {
       .filter((item) => item.date && !isBefore(item.date, today))
       .map((item) => availabilityRow(item, today));
   });
-
-  constructor() {
-    inject(AppState).viewClassName.set('qv-view-availability');
-  }
 
   getPeriodStartIndex(period: Period | undefined): number {
     return getPeriodStartIndex(period);

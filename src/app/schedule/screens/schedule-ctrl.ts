@@ -3,7 +3,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
-import { AppState } from '../../core/app-state/app-state';
 import { Today } from '../../core/today/today';
 import { Configuration } from '../../core/configuration/configuration';
 import { hasFeatures } from '../../core/configuration/feature-table';
@@ -46,7 +45,6 @@ import { TabsState } from './tabs-state';
   styleUrl: './schedule-ctrl.scss',
 })
 export class ScheduleCtrl {
-  private readonly appState = inject(AppState);
   private readonly translate = inject(ModelTranslator).translate;
   private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
@@ -118,10 +116,6 @@ export class ScheduleCtrl {
     source: this.tabs.selectedBlock,
     computation: () => undefined,
   });
-
-  constructor() {
-    this.appState.viewClassName.set('qv-view-schedule');
-  }
 
   protected setOpen(key: string, open: boolean): void {
     if (open) this.openDay.set(key);

@@ -4,7 +4,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
-import { AppState } from '../../core/app-state/app-state';
 import { Configuration } from '../../core/configuration/configuration';
 import { hasFeatures } from '../../core/configuration/feature-table';
 import { BOTH_VIEWS } from './both-views';
@@ -41,7 +40,6 @@ import { TabsState } from './tabs-state';
 })
 export class ShiftsCtrl {
   private readonly analytics = inject(Analytics);
-  private readonly appState = inject(AppState);
   private readonly translate = inject(ModelTranslator).translate;
   private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
@@ -62,10 +60,6 @@ export class ShiftsCtrl {
   protected readonly entries = drawnInSteps(this.allEntries, this.tabs.selectedBlock, (entry) =>
     entry.kind === 'open' ? entry.day.shifts.length : 1,
   );
-
-  constructor() {
-    this.appState.viewClassName.set('qv-view-shifts');
-  }
 
   toggleShiftSelect(event: Event, shift: Shift): void {
     event.stopPropagation();

@@ -1,8 +1,8 @@
+import { Loader } from '../../core/loader/loader';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
-import { AppState } from '../../core/app-state/app-state';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { parseLocal } from '../../core/date-time';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -38,7 +38,7 @@ async function enter(account?: string, fetched = true) {
       { provide: ConnectionState, useValue: { isOfflineSignal: offline, isOffline: offline } },
     ],
   });
-  TestBed.inject(AppState).popupNotifierConfig.showLoader.set(true);
+  TestBed.inject(Loader).show();
   const transitions: unknown[] = [];
   TestBed.inject(EventBus).on(UI_TRANSITION, (payload) => transitions.push(payload));
   const harness = await RouterTestingHarness.create('/schedule');
@@ -56,7 +56,7 @@ async function enter(account?: string, fetched = true) {
 describe('tabs screen', () => {
   it('on entry takes the busy indicator down and asks once for the whole range', async () => {
     const { screen, tab, harness } = await enter();
-    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(false);
+    expect(TestBed.inject(Loader).showing()).toBe(false);
     tab('Extra Shifts').click();
     await harness.fixture.whenStable();
     tab('My Schedule').click();

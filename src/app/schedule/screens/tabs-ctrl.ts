@@ -1,3 +1,4 @@
+import { Loader } from '../../core/loader/loader';
 import { ScreenStateName } from '../../core/navigation/state-table';
 import { Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
@@ -6,7 +7,6 @@ import { deviceBridgeEvents } from '../../connection/device/device-bridge-events
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
-import { AppState } from '../../core/app-state/app-state';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFeature } from '../../frame/qv-feature/qv-feature';
 import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
@@ -43,7 +43,7 @@ export class TabsCtrl {
   protected readonly bothViews = BOTH_VIEWS;
 
   constructor() {
-    inject(AppState).popupNotifierConfig.showLoader.set(false);
+    inject(Loader).hide();
     const refresh = () => void untracked(() => this.tabs.refresh());
     refresh();
     inject(DestroyRef).onDestroy(this.eventBus.on(deviceBridgeEvents.appResumed, refresh));
