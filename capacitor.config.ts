@@ -12,7 +12,7 @@ const NOTIFICATION_COLOR = '#0B5C73';
 const config: CapacitorConfig = {
   appId: 'app.quorvel',
   appName: 'Quorvel',
-  webDir: 'dist/quorvel/browser',
+  webDir: 'dist/quorvel-phone/browser',
   ios: { scrollEnabled: false, contentInset: 'never' },
   plugins: {
     StatusBar: { overlaysWebView: true, backgroundColor: '#FFFFFF', style: 'DEFAULT' },
