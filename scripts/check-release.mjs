@@ -54,6 +54,7 @@ export async function releaseProblems(root, config, templateImages) {
       ? [`${ANDROID_APP}/build.gradle is missing`]
       : androidGradle(gradle, pkg)),
     ...iosProject(tree, pkg, targets),
+    ...pushFiles(root),
     ...images(tree, config, templateImages),
   ];
 }
@@ -304,6 +305,17 @@ function images(tree, config, templateImages) {
     }
   }
   return problems;
+}
+
+/** The push service's files come with a release build; committed, every build would register. */
+function pushFiles(root) {
+  const files = ['android/app/google-services.json', 'ios/App/App/GoogleService-Info.plist'];
+  const listed = spawnSync('git', ['ls-files', '--', ...files], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) return [];
+  return listed.stdout
+    .split('\n')
+    .filter(Boolean)
+    .map((file) => `${file} is in the repository: only a release build may bring it`);
 }
 
 /** major * 10000 + minor * 100 + patch, as Android's build.gradle counts it. */

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -150,20 +151,22 @@ const BASE = {
   'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png': 'our ios icon',
 };
 
-/** The problems of the base tree with some files replaced (a text), edited (a function) or gone (null). */
-async function problemsWith(changes = {}, config = CONFIG) {
+/** The base tree with some files replaced (a text), edited (a function) or gone (null). */
+function writeTree(changes = {}) {
   const root = mkdtempSync(join(workDir, 'tree-'));
-  for (const [file, base] of Object.entries({
-    ...BASE,
-    ...Object.fromEntries(Object.keys(changes).map((f) => [f, BASE[f]])),
-  })) {
+  for (const file of new Set([...Object.keys(BASE), ...Object.keys(changes)])) {
     const change = changes[file];
-    const content = typeof change === 'function' ? change(base) : file in changes ? change : base;
+    const content =
+      typeof change === 'function' ? change(BASE[file]) : file in changes ? change : BASE[file];
     if (content === null) continue;
     mkdirSync(dirname(join(root, file)), { recursive: true });
     writeFileSync(join(root, file), content);
   }
-  return releaseProblems(root, config, templateImages);
+  return root;
+}
+
+async function problemsWith(changes = {}, config = CONFIG) {
+  return releaseProblems(writeTree(changes), config, templateImages);
 }
 
 const edit = (from, to) => (text) => {
@@ -431,6 +434,19 @@ describe('release check', () => {
   ])('refuses a config with %s', async (_, change, problem) => {
     const problems = await problemsWith({}, { ...CONFIG, ...change });
     expect(problems).toContainEqual(expect.stringMatching(problem));
+  });
+});
+
+describe('push service files', () => {
+  it('may be in the working tree of a release build, but not in the repository', async () => {
+    const file = 'android/app/google-services.json';
+    const root = writeTree({ [file]: '{}' });
+    spawnSync('git', ['init', '-q'], { cwd: root });
+    expect(await releaseProblems(root, CONFIG, templateImages)).toEqual([]);
+    spawnSync('git', ['add', file], { cwd: root });
+    expect(await releaseProblems(root, CONFIG, templateImages)).toEqual([
+      `${file} is in the repository: only a release build may bring it`,
+    ]);
   });
 });
 
