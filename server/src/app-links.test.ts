@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import {
@@ -6,6 +6,7 @@ import {
   ASSET_LINKS_PATH,
   parseFingerprints,
   parseTeamId,
+  registerAppLinks,
 } from './app-links';
 
 const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i + 160).toString(16).toUpperCase()).join(
@@ -14,21 +15,15 @@ const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i + 160).toString(16).
 
 describe('app link files', () => {
   let app: FastifyInstance;
-  let bare: FastifyInstance;
-  beforeAll(async () => {
-    app = await buildServer({
-      appLinks: {
-        appId: 'app.quorvel',
-        androidCertFingerprints: [FINGERPRINT],
-        appleTeamId: 'AB12CD34EF',
-      },
+  beforeAll(() => {
+    app = Fastify();
+    registerAppLinks(app, {
+      appId: 'app.quorvel',
+      androidCertFingerprints: [FINGERPRINT],
+      appleTeamId: 'AB12CD34EF',
     });
-    bare = await buildServer();
   });
-  afterAll(async () => {
-    await app.close();
-    await bare.close();
-  });
+  afterAll(() => app.close());
 
   it.each([ASSET_LINKS_PATH, APPLE_APP_SITE_ASSOCIATION_PATH])(
     '%s is JSON at its own address, without a redirect or the app page',
@@ -69,17 +64,22 @@ describe('app link files', () => {
     });
   });
 
-  it('names no certificate and no iOS app that were not given', async () => {
-    const links = (await bare.inject({ method: 'GET', url: ASSET_LINKS_PATH })).json();
-    const association = (
-      await bare.inject({ method: 'GET', url: APPLE_APP_SITE_ASSOCIATION_PATH })
-    ).json();
-    expect(links[0].target).toEqual({
-      namespace: 'android_app',
-      package_name: 'app.quorvel',
-      sha256_cert_fingerprints: [],
-    });
-    expect(association.applinks.details[0].appIDs).toEqual([]);
+  it('are served by the demo server, naming no certificate and no iOS app it was not given', async () => {
+    const demo = await buildServer({ staticRoot: '/nonexistent' });
+    try {
+      const links = (await demo.inject({ method: 'GET', url: ASSET_LINKS_PATH })).json();
+      const association = (
+        await demo.inject({ method: 'GET', url: APPLE_APP_SITE_ASSOCIATION_PATH })
+      ).json();
+      expect(links[0].target).toEqual({
+        namespace: 'android_app',
+        package_name: 'app.quorvel',
+        sha256_cert_fingerprints: [],
+      });
+      expect(association.applinks.details[0].appIDs).toEqual([]);
+    } finally {
+      await demo.close();
+    }
   });
 });
 
