@@ -137,6 +137,9 @@ describe('tabs screen', () => {
     expect(
       [tab('Extra Shifts'), tab('My Schedule')].map((link) => link.classList.contains('qv-active')),
     ).toEqual([true, false]);
+    expect(
+      [tab('Extra Shifts'), tab('My Schedule')].map((link) => link.getAttribute('aria-current')),
+    ).toEqual(['page', null]);
   });
 
   it.each([

@@ -1,12 +1,11 @@
 import { Loader } from '../../core/loader/loader';
-import { ScreenStateName } from '../../core/navigation/state-table';
+import { findState, stateUrl } from '../../core/navigation/state-table';
 import { Component, DestroyRef, effect, inject, untracked } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { StateService } from '../../core/navigation/state-service';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFeature } from '../../frame/qv-feature/qv-feature';
 import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
@@ -24,6 +23,8 @@ import { BOTH_VIEWS } from './both-views';
 @Component({
   selector: 'qv-tabs-ctrl',
   imports: [
+    RouterLink,
+    RouterLinkActive,
     RouterOutlet,
     QvNotificationButton,
     TranslatePipe,
@@ -38,9 +39,12 @@ import { BOTH_VIEWS } from './both-views';
 })
 export class TabsCtrl {
   private readonly eventBus = inject(EventBus);
-  private readonly stateService = inject(StateService);
   protected readonly tabs = inject(TabsState);
   protected readonly bothViews = BOTH_VIEWS;
+  protected readonly views = [
+    { url: stateUrl(findState('tabs.schedule')), text: 'UI.SCHEDULE.MYSCHEDULE' },
+    { url: stateUrl(findState('tabs.shifts')), text: 'UI.SCHEDULE.EXTRASHIFTS' },
+  ] as const;
 
   constructor() {
     inject(Loader).hide();
@@ -56,21 +60,8 @@ export class TabsCtrl {
     });
   }
 
-  activeClass(stateName: string): string {
-    return this.stateService.current()?.name === stateName ? 'qv-active' : '';
-  }
-
-  viewSchedule(event: Event): void {
-    this.viewTab(event, 'tabs.schedule');
-  }
-
-  viewExtraShifts(event: Event): void {
-    this.viewTab(event, 'tabs.shifts');
-  }
-
-  private viewTab(event: Event, stateName: ScreenStateName): void {
-    event.preventDefault();
-    void this.stateService.go(stateName);
+  /** A tap on either tab closes the calendar, the tab already shown too. */
+  protected closeCalendar(): void {
     this.eventBus.announce(UI_TRANSITION);
   }
 }
