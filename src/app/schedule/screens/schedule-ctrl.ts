@@ -4,6 +4,9 @@ import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
+import { Configuration } from '../../core/configuration/configuration';
+import { hasFeatures } from '../../core/configuration/feature-table';
+import { BOTH_VIEWS } from './both-views';
 import { QvCalendarExportButton } from '../components/qv-calendar-export-button/qv-calendar-export-button';
 import { QvBlockSwipe } from '../components/qv-block-swipe/qv-block-swipe';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
@@ -49,9 +52,8 @@ export class ScheduleCtrl {
   protected readonly tabs = inject(TabsState);
   private readonly clock = inject(MinuteClock).now;
 
-  protected readonly onlyCalendar = computed(
-    () => !this.appState.featuresEnabled('schedule', 'shifts'),
-  );
+  private readonly features = inject(Configuration).features;
+  protected readonly onlyCalendar = computed(() => !hasFeatures(this.features(), BOTH_VIEWS));
 
   protected readonly today = computed(() => {
     const { dateFormat } = this.locale();
