@@ -116,6 +116,17 @@ export class ScheduleService {
   }
 
   /** From today (or a later start) to at most the configured number of weeks after it. */
+  /**
+   * When the signed-in employee's days last came from the server: the schedule in memory's,
+   * else the one stored on the phone, as on a screen opened before the schedule was.
+   */
+  lastFetchedOnPhone(): DateTime | undefined {
+    const current = this.current();
+    if (current) return current.lastFetched;
+    const key = this.ownKey();
+    return key === undefined ? undefined : this.readStored(key)?.lastFetched;
+  }
+
   createRange(limits: RangeLimits = {}): Range {
     const { weeksInBlock, maxBlocks } = this.configuration.schedule;
     const total = weeksInBlock * maxBlocks;
@@ -259,7 +270,7 @@ export class ScheduleService {
   markItemAsSeen(item: ScheduleItem): Promise<void> {
     if (!item.hasUnseenChanges()) return Promise.resolve();
     // A day opened again before the server answered shares the report under way.
-    const key = `${item.shift?.id}:${item.changeHistory[0]?.versionId}`;
+    const key = `${item.getChangedShift()?.id}:${item.changeHistory[0]?.versionId}`;
     const underWay = this.seenReports.get(key);
     if (underWay) return underWay;
     const report = this.reportSeen(item).finally(() => this.seenReports.delete(key));
@@ -272,7 +283,7 @@ export class ScheduleService {
     const key = this.ownKey();
     const reported = item.changeHistory[0];
     try {
-      await attempt(() => this.api.seen(item.shift?.id, reported?.versionId));
+      await attempt(() => this.api.seen(item.getChangedShift()?.id, reported?.versionId));
     } catch {
       return;
     }
