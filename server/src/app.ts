@@ -14,10 +14,10 @@ import { EmployerStore } from './employer/employer-store';
 import { employerRoutes } from './employer/employer-routes';
 import { TokenStore } from './employer/tokens';
 import {
-  capConnections,
   type ConnectionLimits,
   DEFAULT_CONNECTION_LIMITS,
-  serverTimeouts,
+  guardedServerFactory,
+  TEST_MODE_CONNECTION_LIMITS,
 } from './connection-limits';
 import { installErrorHandler } from './http-error';
 import { listeningOrigin } from './origin';
@@ -55,14 +55,17 @@ export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const connections = {
+    ...DEFAULT_CONNECTION_LIMITS,
+    ...(options.testControls ? TEST_MODE_CONNECTION_LIMITS : {}),
+    ...options.connections,
+  };
   const app = Fastify({
     logger: options.logger ?? false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     bodyLimit: BODY_LIMITS.small,
-    ...serverTimeouts(connections),
+    serverFactory: guardedServerFactory(connections),
   });
-  capConnections(app.server, connections);
   installErrorHandler(app);
   guardBodies(app);
   const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT;
