@@ -1,7 +1,10 @@
 // Prints the path of the Chromium that the browser tests drive: CHROMIUM_PATH when it is set,
 // else a chromium on PATH, else the headless Chromium that the npm package @sparticuz/chromium
 // carries, unpacked once per version into node_modules/.cache with the libraries and fonts it
-// needs, so that a machine without a browser of its own can run the tests.
+// needs, so that a machine without a browser of its own can run the tests. On Linux x64 a
+// chromium on PATH older than the bundled one gives way to it: older builds emulate the network
+// differently (Chromium 150 reads a page served offline by the service worker as online).
+import { execFileSync } from 'node:child_process';
 import { accessSync, constants, createReadStream, createWriteStream, existsSync } from 'node:fs';
 import { chmod, mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { delimiter, dirname, join } from 'node:path';
@@ -21,13 +24,14 @@ function isExecutable(path) {
   }
 }
 
-function systemChromium(env) {
+function configuredChromium(env) {
   const configured = env.CHROMIUM_PATH;
-  if (configured) {
-    if (!isExecutable(configured))
-      throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable`);
-    return configured;
-  }
+  if (configured && !isExecutable(configured))
+    throw new Error(`CHROMIUM_PATH is set to ${configured}, which is not an executable`);
+  return configured || undefined;
+}
+
+function chromiumOnPath(env) {
   for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
     for (const name of systemNames) {
       const candidate = join(dir, name);
@@ -35,6 +39,39 @@ function systemChromium(env) {
     }
   }
   return undefined;
+}
+
+/** The major version a Chromium prints, or undefined when it prints none. */
+function majorVersion(executable) {
+  try {
+    const printed = execFileSync(executable, ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+      timeout: 15_000,
+    });
+    const match = /Chromium (\d+)\./.exec(printed);
+    return match ? Number(match[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const bundledAvailable = process.platform === 'linux' && process.arch === 'x64';
+
+function bundledPackage() {
+  return join(dirname(fileURLToPath(import.meta.resolve('@sparticuz/chromium'))), '..');
+}
+
+async function bundledMajorVersion() {
+  const { version } = JSON.parse(await readFile(join(bundledPackage(), 'package.json'), 'utf8'));
+  return Number(version.split('.')[0]);
+}
+
+async function systemChromium(env) {
+  const onPath = chromiumOnPath(env);
+  if (!onPath || !bundledAvailable) return onPath;
+  const major = majorVersion(onPath);
+  return major !== undefined && major < (await bundledMajorVersion()) ? undefined : onPath;
 }
 
 const launcherScript = `#!/bin/sh
@@ -60,12 +97,12 @@ function unpack(file, to) {
 }
 
 async function bundledChromium() {
-  if (process.platform !== 'linux' || process.arch !== 'x64') {
+  if (!bundledAvailable) {
     throw new Error(
       'No Chromium found: set CHROMIUM_PATH or put chromium on PATH (the bundled one is for Linux x64)',
     );
   }
-  const packageDir = join(dirname(fileURLToPath(import.meta.resolve('@sparticuz/chromium'))), '..');
+  const packageDir = bundledPackage();
   const { version } = JSON.parse(await readFile(join(packageDir, 'package.json'), 'utf8'));
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const target = join(root, 'node_modules', '.cache', 'chromium', version);
@@ -100,7 +137,11 @@ async function bundledChromium() {
 }
 
 try {
-  process.stdout.write(`${systemChromium(process.env) ?? (await bundledChromium())}\n`);
+  const chosen =
+    configuredChromium(process.env) ??
+    (await systemChromium(process.env)) ??
+    (await bundledChromium());
+  process.stdout.write(`${chosen}\n`);
 } catch (error) {
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
   process.exitCode = 1;

@@ -19,12 +19,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const workDir = mkdtempSync(join(tmpdir(), 'chromium-path-'));
 afterAll(() => rmSync(workDir, { recursive: true, force: true }));
 
-/** A folder holding stand-in executables with the given names. */
-function binDir(name, ...programs) {
+/** A folder holding stand-in executables with the given names, printing `version` when asked. */
+function binDir(name, programs, version = '') {
   const dir = join(workDir, name);
   mkdirSync(dir, { recursive: true });
   for (const program of programs) {
-    writeFileSync(join(dir, program), '#!/bin/sh\n');
+    writeFileSync(join(dir, program), version ? `#!/bin/sh\necho '${version}'\n` : '#!/bin/sh\n');
     chmodSync(join(dir, program), 0o755);
   }
   return dir;
@@ -49,9 +49,11 @@ async function chromiumPath(env, script = join(root, 'scripts', 'chromium-path.m
 }
 
 describe('the Chromium the browser tests drive', () => {
-  const named = binDir('named', 'chromium');
-  const browserName = binDir('browser-name', 'chromium-browser');
-  const none = binDir('none');
+  const named = binDir('named', ['chromium']);
+  const browserName = binDir('browser-name', ['chromium-browser']);
+  const none = binDir('none', []);
+  const newer = binDir('newer', ['chromium'], 'Chromium 999.0.1.2 built on Debian');
+  const older = binDir('older', ['chromium'], 'Chromium 150.0.7871.100 built on Debian');
   const notExecutable = join(workDir, 'not-executable');
   writeFileSync(notExecutable, '');
 
@@ -63,6 +65,7 @@ describe('the Chromium the browser tests drive', () => {
     ],
     ['chromium on PATH', { PATH: `${none}:${named}` }, join(named, 'chromium')],
     ['chromium-browser on PATH', { PATH: browserName }, join(browserName, 'chromium-browser')],
+    ['a chromium on PATH newer than the bundled one', { PATH: newer }, join(newer, 'chromium')],
     [
       'the first folder of PATH that has one',
       { PATH: `${browserName}:${named}` },
@@ -83,6 +86,18 @@ describe('the Chromium the browser tests drive', () => {
       stderr: expect.stringContaining(configured),
     });
   });
+
+  it.runIf(process.platform === 'linux' && process.arch === 'x64')(
+    'passes over a chromium on PATH older than the bundled one, which emulates the network differently',
+    async () => {
+      const taken = await chromiumPath({ PATH: `${older}:${named}` });
+      expect(taken).toMatch(/node_modules\/\.cache\/chromium\/[^/]+\/chromium$/);
+      expect(await chromiumPath({ CHROMIUM_PATH: join(older, 'chromium'), PATH: none })).toBe(
+        join(older, 'chromium'),
+      );
+    },
+    60_000,
+  );
 
   it.runIf(process.platform === 'linux' && process.arch === 'x64')(
     'unpacks the bundled one once when the system has none, also for two runs at the same time',
