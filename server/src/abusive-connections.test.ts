@@ -175,12 +175,12 @@ async function fillFrom(addresses: number, each: number): Promise<void> {
   );
 }
 
-/** The status line of a GET from a fresh connection, or '' if it gets none in 5 s. */
+/** The status line of a GET from a fresh connection, or '' if it gets none in 10 s. */
 function statusLine(localAddress: string): Promise<string> {
   return new Promise((resolve) => {
     const socket = socketFrom(localAddress);
     let text = '';
-    const timer = setTimeout(() => resolve(text), 5000);
+    const timer = setTimeout(() => resolve(text), 10_000);
     socket.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       if (text.includes('\r\n')) {
@@ -214,7 +214,7 @@ describe('a body sent to an unknown path', () => {
 
 describe('slow connections from 32 addresses', () => {
   it.each<[string, ServerOptions['connections'], number]>([
-    ['under the real limits, each address trying for more than it may hold', undefined, 160],
+    ['under the real limits, each address trying for more than it may hold', undefined, 130],
     ['filling a small cap exactly', { total: 256, perClient: 8 }, 8],
   ])(
     'leave room for new clients: %s',

@@ -48,7 +48,22 @@ export interface ServerOptions {
   connections?: Partial<ConnectionLimits>;
   /** Tokens of the seeded invitations by account; by default new random ones at every start. */
   invitationTokens?: Readonly<Record<string, string>>;
+  /** Writes the server's log (JSON lines) to the standard output. */
   logger?: boolean;
+  /** Writes the server's log to this stream instead, as the tests read it. */
+  logStream?: NodeJS.WritableStream;
+  /**
+   * The SQLite file that keeps the accounts' state across restarts, written before each change
+   * is answered; without one the state lives in memory only.
+   */
+  dataFile?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The seeded invitations' tokens by account, as kept (a restart keeps them). */
+    readonly invitationTokens: Readonly<Record<string, string>>;
+  }
 }
 
 export const DEFAULT_STATIC_ROOT = path.resolve('dist/quorvel/browser');
@@ -62,7 +77,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...options.connections,
   };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logStream
+      ? { level: 'info', stream: options.logStream }
+      : (options.logger ?? false),
+    // Only what the server itself tells is logged: sign-ins, refusals, faults.
+    disableRequestLogging: true,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     bodyLimit: BODY_LIMITS.small,
     serverFactory: guardedServerFactory(connections),
@@ -79,9 +98,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const store = new EmployerStore(
     options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     options.invitationTokens,
+    options.dataFile,
   );
+  app.addHook('onClose', async () => store.close());
+  app.decorate('invitationTokens', store.invitationTokens);
   const tokens = new TokenStore(options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
-  await store.reset(clock.today(), clock.now());
+  if (!store.restored) await store.reset(clock.today(), clock.now());
 
   if (options.testControls) {
     registerTestControls(app, {

@@ -231,8 +231,8 @@ describe('the services against the demo server', () => {
       registrationService.register({
         userId: invitation.userId,
         name: invitation.firstName,
-        password: 'sam-secret-1',
-        password2: 'sam-secret-1',
+        password: 'Sam-secret-1',
+        password2: 'Sam-secret-1',
         employeeId: 'E1002',
         token,
       }),
