@@ -1,3 +1,4 @@
+import { employeeKey } from '../../connection/session/employee-store';
 import { TestRequest } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -14,7 +15,7 @@ import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
-import { employeeOnlyScheduleKey, scheduleKey, ScheduleService } from './schedule-service';
+import { ScheduleService } from './schedule-service';
 import { scheduleServiceEvents } from './schedule-service-events';
 import {
   ACCOUNT_NAME,
@@ -29,8 +30,8 @@ import {
   startPhone,
 } from '../../connection/session/signed-in-phone.testing';
 
-const KEY = scheduleKey(ACCOUNT_NAME, EMPLOYEE_ID);
-const OTHER_KEY = scheduleKey(OTHER_ACCOUNT.name, EMPLOYEE_ID);
+const KEY = employeeKey('schedule', ACCOUNT_NAME, EMPLOYEE_ID);
+const OTHER_KEY = employeeKey('schedule', OTHER_ACCOUNT.name, EMPLOYEE_ID);
 const OWN_URL = (from: string, to: string) =>
   `${FRONT}shifts?employee_id=${EMPLOYEE_ID}&start_date=${from}&end_date=${to}`;
 const OPEN_URL = (from: string, to: string) =>
@@ -727,26 +728,9 @@ describe('ScheduleService', () => {
 
       expect(dayOf(second, '2014-07-20').shift).toBeUndefined();
       expect(JSON.parse(phone.storedText(OTHER_KEY)!).items).toHaveLength(63);
-      expect(phone.storedText(KEY)).toBe(firstStored);
-    });
-
-    it('drops unread a schedule kept under the employee id alone, as any account may have written it', async () => {
-      setToday();
-      const first = await signedIn();
-      first.service.init();
-      const update = first.service.updateSchedule();
-      answer(first.phone, FULL, [own(7, '2014-07-20')], []);
-      await update;
-      const kept = JSON.parse(first.phone.storedText(KEY)!);
-
-      TestBed.resetTestingModule();
-      const old = employeeOnlyScheduleKey(EMPLOYEE_ID);
-      const { phone, service } = await signedIn({ stored: { [old]: kept } });
-      const schedule = service.init();
-
-      expect(dayOf(schedule, '2014-07-20').shift).toBeUndefined();
-      expect(phone.storedText(old)).toBeUndefined();
-      expect(JSON.parse(phone.storedText(KEY)!).items).toHaveLength(63);
+      // The first account's session ended with the change, and its schedule with it.
+      expect(firstStored).toBeDefined();
+      expect(phone.storedText(KEY)).toBeUndefined();
     });
   });
 
@@ -762,7 +746,7 @@ describe('ScheduleService', () => {
       async (_label, leave) => {
         setToday();
         const others = {
-          [scheduleKey(ACCOUNT_NAME, 77)]: { items: [] },
+          [employeeKey('schedule', ACCOUNT_NAME, 77)]: { items: [] },
           [OTHER_KEY]: { items: [] },
         };
         const { phone, service } = await signedIn({ stored: others });
@@ -790,7 +774,7 @@ describe('ScheduleService', () => {
       expect(service.getCurrentSchedule()).toBeUndefined();
       const second = service.init();
       expect(second).not.toBe(first);
-      expect(phone.storedText(scheduleKey(ACCOUNT_NAME, 77))).toBeDefined();
+      expect(phone.storedText(employeeKey('schedule', ACCOUNT_NAME, 77))).toBeDefined();
     });
   });
 });

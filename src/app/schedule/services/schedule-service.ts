@@ -2,6 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { Api } from '../../connection/api/api';
 import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
+import { EmployeeStore } from '../../connection/session/employee-store';
 import { EmployeeId } from '../../connection/session/token-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { ConnectionState } from '../../core/connectivity/connection-state';
@@ -28,8 +29,6 @@ import { OfferRecord } from '../../domain/schedule/models/shift-records';
 import { scheduleUtil } from '../../domain/schedule/utilities/schedule-util';
 import { scheduleServiceEvents } from './schedule-service-events';
 
-export const SCHEDULE_KEY_PREFIX = 'schedule.itemcache.';
-
 export interface RangeLimits {
   start?: DateTime;
   end?: DateTime;
@@ -54,6 +53,7 @@ export class ScheduleService {
   private readonly configuration = inject(Configuration);
   private readonly connection = inject(ConnectionState);
   private readonly dataCache = inject(DataCache);
+  private readonly employeeStore = inject(EmployeeStore);
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
 
@@ -86,9 +86,6 @@ export class ScheduleService {
   /** Restores the stored schedule moved forward to today, or builds nine empty weeks. */
   init(): Schedule {
     const range = this.createRange();
-    const employeeId = this.authService.getEmployeeId();
-    // Kept under the employee id alone, it may be another account's: dropped unread.
-    if (employeeId !== undefined) this.dataCache.del(employeeOnlyScheduleKey(employeeId));
     const key = this.ownKey();
     const stored = key === undefined ? undefined : this.readStored(key);
     this.owner = key;
@@ -283,14 +280,12 @@ export class ScheduleService {
 
   /** The signed-in employee's key; none while nobody is signed in. */
   private ownKey(): string | undefined {
-    const employeeId = this.authService.getEmployeeId();
-    return employeeId === undefined ? undefined : this.keyOf(employeeId);
+    return this.employeeStore.keyOf('schedule');
   }
 
   /** An employee of the account that is set; none without an account. */
   private keyOf(employeeId: EmployeeId): string | undefined {
-    const accountName = this.configuration.getAccountServiceConfig()?.name;
-    return accountName ? scheduleKey(accountName, employeeId) : undefined;
+    return this.employeeStore.keyOf('schedule', employeeId);
   }
 
   private readStored(key: string): Schedule | undefined {
@@ -332,16 +327,6 @@ export class ScheduleService {
     this.wholeUpdate = undefined;
     this.wholeUpdateState.set('idle');
   }
-}
-
-/** Two accounts may both have an employee 165. */
-export function scheduleKey(accountName: string, employeeId: EmployeeId): string {
-  return `${SCHEDULE_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
-}
-
-/** Once the key whatever the account: which account's schedule it holds cannot be told. */
-export function employeeOnlyScheduleKey(employeeId: EmployeeId): string {
-  return `${SCHEDULE_KEY_PREFIX}${employeeId}`;
 }
 
 function isUsable(value: unknown): value is DateTime {
