@@ -51,9 +51,13 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   refusedWindowMs: 10_000,
 };
 
-/** The browser and integration tests are refused on purpose, over and over, from one address. */
+/**
+ * The browser and integration tests are refused on purpose, over and over, and open many
+ * browser contexts at once, all from one address.
+ */
 export const TEST_MODE_CONNECTION_LIMITS: Partial<ConnectionLimits> = {
   refusedPerClient: 1_000_000,
+  perClient: 1_024,
 };
 
 /** From this share of the cap on, time-outs shorten, so slow clients make way sooner. */
