@@ -2,6 +2,7 @@ import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
+import { type AppLinkSettings, DEMO_APP_ID, registerAppLinks } from './app-links';
 import { registerAvailabilityFile } from './availability-file';
 import { type CalendarDate, DemoClock } from './clock';
 import { registerSecurityHeaders, SecurityHeaders } from './content-policy';
@@ -48,6 +49,8 @@ export interface ServerOptions {
   connections?: Partial<ConnectionLimits>;
   /** Tokens of the seeded invitations by account; by default new random ones at every start. */
   invitationTokens?: Readonly<Record<string, string>>;
+  /** What the invitation links of the phone app are verified against; the demo app by default. */
+  appLinks?: AppLinkSettings;
   /** Writes the server's log (JSON lines) to the standard output. */
   logger?: boolean;
   /** Writes the server's log to this stream instead, as the tests read it. */
@@ -139,6 +142,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     attemptLimits,
   });
   registerAvailabilityFile(app, clock);
+  registerAppLinks(app, options.appLinks ?? { appId: DEMO_APP_ID, androidCertFingerprints: [] });
   await registerStaticApp(app, staticRoot, securityHeaders);
   return app;
 }

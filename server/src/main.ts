@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import { type AppLinkSettings, DEMO_APP_ID, parseFingerprints, parseTeamId } from './app-links';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import {
   type AttemptLimits,
@@ -57,6 +58,15 @@ function dataFileOf(testControls: boolean): string | undefined {
   return path.join(resolved, 'demo.sqlite');
 }
 
+function appLinks(): AppLinkSettings {
+  const team = process.env['QV_APPLE_TEAM_ID'];
+  return {
+    appId: DEMO_APP_ID,
+    androidCertFingerprints: parseFingerprints(process.env['QV_ANDROID_CERT_SHA256'] ?? ''),
+    ...(team ? { appleTeamId: parseTeamId(team) } : {}),
+  };
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
   const host = process.env['HOST'] ?? '127.0.0.1';
@@ -74,6 +84,7 @@ async function main(): Promise<void> {
     invitationTokens: unguessableInvitationTokens(),
     dataFile,
     logger: true,
+    appLinks: appLinks(),
   });
   await app.listen({ port, host });
   const invitationTokens = app.invitationTokens;

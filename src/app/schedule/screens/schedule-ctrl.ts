@@ -4,6 +4,7 @@ import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
+import { Today } from '../../core/today/today';
 import { Configuration } from '../../core/configuration/configuration';
 import { hasFeatures } from '../../core/configuration/feature-table';
 import { BOTH_VIEWS } from './both-views';
@@ -50,6 +51,7 @@ export class ScheduleCtrl {
   private readonly translate = inject(ModelTranslator).translate;
   private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
+  private readonly todayDate = inject(Today).date;
   private readonly clock = inject(MinuteClock).now;
 
   private readonly features = inject(Configuration).features;
@@ -57,12 +59,12 @@ export class ScheduleCtrl {
 
   protected readonly today = computed(() => {
     const { dateFormat } = this.locale();
-    const item = this.tabs.schedule().getToday();
+    const item = this.tabs.schedule().getToday(this.todayDate());
     return item && scheduleDayView(item, this.translate, dateFormat);
   });
 
   private readonly todayPhase = computed(() => {
-    const item = this.tabs.schedule().getToday();
+    const item = this.tabs.schedule().getToday(this.todayDate());
     return item && shiftPhase(item, this.clock());
   });
 
@@ -70,7 +72,7 @@ export class ScheduleCtrl {
   protected readonly todayPhaseText = computed(() => {
     this.locale();
     const phase = this.todayPhase();
-    const end = this.tabs.schedule().getToday()?.shift?.end;
+    const end = this.tabs.schedule().getToday(this.todayDate())?.shift?.end;
     if (!end || (phase !== 'underWay' && phase !== 'ended')) return undefined;
     const key = phase === 'underWay' ? 'UI.WEEKGLANCE.UNDER_WAY' : 'UI.WEEKGLANCE.ENDED';
     return this.translate(key, { time: formatDateTime(end, 'HH:mm') });
@@ -80,7 +82,11 @@ export class ScheduleCtrl {
   protected readonly nextShift = computed(() => {
     const { dateFormat } = this.locale();
     const schedule = this.tabs.schedule();
-    const next = nextShift(schedule.items, schedule.getToday(), this.todayPhase() === 'ended');
+    const next = nextShift(
+      schedule.items,
+      schedule.getToday(this.todayDate()),
+      this.todayPhase() === 'ended',
+    );
     return next && nextShiftView(next, this.translate, dateFormat);
   });
 
@@ -89,12 +95,13 @@ export class ScheduleCtrl {
   /** The block's days week by week, each week headed by its paid hours. */
   protected readonly weeks = computed(() => {
     const { dateFormat } = this.locale();
+    const today = this.todayDate();
     return this.weekHours().map((week) => ({
       week: week.week,
       title: weekTitle(week.week, this.translate),
       hours: hoursText(week, this.translate),
       rows: week.days
-        .filter((item) => !item.isToday)
+        .filter((item) => !item.isOnDay(today))
         .map((item) => ({
           day: scheduleDayView(item, this.translate, dateFormat),
           classes: getItemClasses(item),

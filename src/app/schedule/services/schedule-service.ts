@@ -1,5 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Api } from '../../connection/api/api';
+import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
 import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeStore } from '../../connection/session/employee-store';
@@ -20,6 +21,7 @@ import {
 } from '../../core/date-time';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { Today } from '../../core/today/today';
 import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
 import { Range } from '../../domain/schedule/models/range';
 import { Schedule } from '../../domain/schedule/models/schedule';
@@ -56,6 +58,7 @@ export class ScheduleService {
   private readonly employeeStore = inject(EmployeeStore);
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
+  private readonly today = inject(Today);
 
   // The schedule changes in place, so every set counts as a change for its readers.
   private readonly current = signal<Schedule | undefined>(undefined, { equal: () => false });
@@ -81,6 +84,9 @@ export class ScheduleService {
     };
     this.eventBus.on(authServiceEvents.logoutSuccess, dropOnSignOut);
     this.eventBus.on(authServiceEvents.logoutFailed, dropOnSignOut);
+    // Before the screens' own listeners, which ask for an update from the day it is now.
+    this.eventBus.on(deviceBridgeEvents.appResumed, () => this.today.check());
+    this.today.onNewDay(() => this.moveToToday());
   }
 
   /** Restores the stored schedule moved forward to today, or builds nine empty weeks. */
@@ -173,7 +179,8 @@ export class ScheduleService {
     // before counts as not delivered only when its stamp is older.
     const stamp = Math.max(epochSeconds(), this.lastStamp + 1);
     this.lastStamp = stamp;
-    const schedule = this.getCurrentSchedule() ?? this.init();
+    this.today.check();
+    const schedule = this.moveToToday() ?? this.init();
     const employeeId = this.authService.getEmployeeId();
     const key = this.ownKey();
     const from = first ?? schedule.range?.start;
@@ -197,6 +204,18 @@ export class ScheduleService {
     this.store(schedule, key);
     this.current.set(schedule);
     this.eventBus.announce(scheduleServiceEvents.scheduleUpdated);
+    return schedule;
+  }
+
+  /**
+   * Moves the schedule in memory forward to a range from today, as a start does; the days it
+   * gains are unknown until an update covers them. Stored with the next store.
+   */
+  private moveToToday(): Schedule | undefined {
+    const schedule = this.getCurrentSchedule();
+    if (!schedule) return undefined;
+    schedule.rebuild(this.createRange());
+    this.current.set(schedule);
     return schedule;
   }
 
