@@ -1,5 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DOCUMENT,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
@@ -47,6 +62,10 @@ export class RegisterCtrl {
   private readonly token = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
   /** A registration is under way; the token serves one, so a second press waits for it. */
   private sending = false;
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  /** The first wrong field is being focused for the employee: its framing stays. */
+  private refocusing = false;
 
   /** The invitation was refused and there was no screen to stay on. */
   protected readonly refused = !this.invitation;
@@ -62,6 +81,8 @@ export class RegisterCtrl {
   });
   readonly submitted = signal(false);
   readonly registrationFailed = signal(false);
+  /** Register was pressed with a field left wrong: each says what it lacks. */
+  protected readonly attempted = signal(false);
 
   constructor() {
     const appState = inject(AppState);
@@ -81,16 +102,28 @@ export class RegisterCtrl {
     inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
   }
 
-  /** The password was typed and emptied again. */
+  /** The password was typed and emptied again, or never typed before Register. */
   protected missingPassword(): boolean {
     const password = this.form.controls.password;
-    return password.dirty && password.value === '';
+    return password.value === '' && (password.dirty || this.attempted());
   }
 
-  /** Shown once the re-entry has been left, and again whenever the first password changes. */
+  protected missingRenter(): boolean {
+    return this.form.controls.password2.value === '' && this.attempted();
+  }
+
+  /**
+   * Shown once the re-entry has been left, and again whenever the first password changes;
+   * after Register, while the re-entry is focused too.
+   */
   protected passwordMismatch(renter: QvEntryField): boolean {
     const password2 = this.form.controls.password2;
-    return password2.dirty && password2.hasError('unique') && !renter.focused();
+    if (password2.value === '' || !password2.hasError('unique')) return false;
+    return this.attempted() || (password2.dirty && !renter.focused());
+  }
+
+  protected missingEmployeeId(): boolean {
+    return this.form.controls.employeeId.value === '' && this.attempted();
   }
 
   protected employeeIdInvalid(): boolean {
@@ -100,12 +133,15 @@ export class RegisterCtrl {
 
   /** Focusing a field, or tapping its error icon, takes the refusal's framing away. */
   protected fieldFocused(): void {
+    if (this.refocusing) return;
     this.registrationFailed.set(false);
   }
 
   register(): void {
     if (this.form.invalid) {
       this.registrationFailed.set(true);
+      this.attempted.set(true);
+      afterNextRender(() => this.focusFirstWrong(), { injector: this.injector });
       return;
     }
     this.submitted.set(true);
@@ -124,5 +160,19 @@ export class RegisterCtrl {
         if (isInvitationLocked(error)) this.locked.set(true);
       })
       .finally(() => (this.sending = false));
+  }
+
+  private focusFirstWrong(): void {
+    const { password, password2, employeeId } = this.form.controls;
+    const fields: readonly [AbstractControl, string][] = [
+      [password, 'qv-register-password'],
+      [password2, 'qv-register-password2'],
+      [employeeId, 'qv-register-employee-id'],
+    ];
+    const first = fields.find(([control]) => control.invalid);
+    if (!first) return;
+    this.refocusing = true;
+    this.document.getElementById(first[1])?.focus();
+    this.refocusing = false;
   }
 }

@@ -127,6 +127,7 @@ const PLACEHOLDER_NAMES = [
   'from',
   'to',
   'screen',
+  'count',
 ];
 
 /** Every text of a table by its full key, in file order; a non-text leaf is kept as it is. */

@@ -23,6 +23,8 @@ import { QvIcon } from '../qv-icon/qv-icon';
   templateUrl: './qv-offline-notifier.html',
   styleUrl: './qv-offline-notifier.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // There while online too, so that going offline is heard from it.
+  host: { role: 'status' },
 })
 export class QvOfflineNotifier {
   protected readonly appState = inject(AppState);
