@@ -45,7 +45,7 @@ test.describe('state is said in words, not shown by colour alone', () => {
     await signIn(page, baseURL!);
     await page.getByRole('link', { name: 'Extra Shifts' }).click();
     const badged = page.locator('.qv-open-shift-box').filter({ hasText: /x\d/ }).first();
-    await expect(badged).toHaveAccessibleName(/\d places to fill/);
+    await expect(badged).toHaveAccessibleName(/\d needed/);
     await expect(badged).not.toHaveAccessibleName(/x\d/);
   });
 
