@@ -119,7 +119,7 @@ describe('register screen', () => {
     await stable();
     expect(framed()).toEqual(['password', 'password2', 'employeeId']);
 
-    await type('password', 'a');
+    await type('password', 'Sunrise42');
     expect(framed()).toEqual(['password2', 'employeeId']);
     await type('password', '');
     expect(messages()).toContain('UI.REGISTER.MISSING_PWD');
