@@ -117,9 +117,13 @@ test.describe('registration from an invitation', () => {
     await page.goto(sam);
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.locator('qv-entry-field.has-error')).toHaveCount(3);
+    await expect(field(page, 'Create a password')).toBeFocused();
     await expectAccessible(page);
+    // Each empty field goes on saying what it lacks until it is filled.
     await field(page, 'Employee ID').focus();
-    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(0);
+    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(3);
+    await field(page, 'Create a password').fill('Sunrise42');
+    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(2);
     await expect(page).toHaveURL(new RegExp(`${sam}$`));
   });
 
