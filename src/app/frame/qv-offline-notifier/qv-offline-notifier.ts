@@ -25,6 +25,8 @@ const SCHEDULE_STATES: readonly string[] = ['tabs.schedule', 'tabs.shifts'] sati
   imports: [TranslatePipe, QvIcon],
   templateUrl: './qv-offline-notifier.html',
   styleUrl: './qv-offline-notifier.scss',
+  // There while online too, so that going offline is heard from it.
+  host: { role: 'status' },
 })
 export class QvOfflineNotifier {
   protected readonly appState = inject(AppState);
