@@ -187,6 +187,41 @@ describe('a body sent to an unknown path', () => {
   });
 });
 
+/** Slow connections from `addresses` loopback addresses, as many as each may hold. */
+async function fillFrom(addresses: number, each: number): Promise<void> {
+  await Promise.all(
+    Array.from({ length: addresses }, (_, index) =>
+      Promise.all(
+        Array.from({ length: each }, async () => {
+          const socket = socketFrom(`127.0.1.${index + 1}`);
+          if (await connected(socket)) socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+        }),
+      ),
+    ),
+  );
+}
+
+/** The status line of a GET from a fresh connection, or '' if it gets none in 10 s. */
+function statusLine(localAddress: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = socketFrom(localAddress);
+    let text = '';
+    const timer = setTimeout(() => resolve(text), 10_000);
+    socket.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\r\n')) {
+        clearTimeout(timer);
+        resolve(text.split('\r\n')[0] ?? '');
+      }
+    });
+    socket.once('close', () => {
+      clearTimeout(timer);
+      resolve(text);
+    });
+    socket.write('GET /nowhere HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+  });
+}
+
 describe('slow connections from 32 addresses', () => {
   it.each<[string, ServerOptions['connections'], number]>([
     ['under the real limits, each address trying for more than it may hold', undefined, 130],
