@@ -50,6 +50,8 @@ class PluginFailure extends Error {}
 
 /** What the played bridge tells the native side as a page starts. */
 const NEW_DOCUMENT = '__newDocument';
+/** What it tells of a rejection the app left unhandled. */
+const UNHANDLED = '__unhandledRejection';
 
 /** A plugin's answer: data, or a rejection thrown as `PluginFailure`; `undefined` is `{}`. */
 type Handler = (options: Record<string, unknown>) => unknown;
@@ -232,6 +234,13 @@ export class PlayedPhone {
         window.androidBridge = bridge;
         // A new document has none of the old one's listeners.
         window.__qvPlayedNative(JSON.stringify({ pluginId: '${NEW_DOCUMENT}' }));
+        // Chromium tells Playwright of no rejection that nothing handled; the page does.
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason = event.reason instanceof Error ? event.reason.message : String(event.reason);
+          window.__qvPlayedNative(
+            JSON.stringify({ pluginId: '${UNHANDLED}', options: { reason } }),
+          );
+        });
       })();`,
       'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
       `window.WEBVIEW_SERVER_URL = '${PHONE_ORIGIN}';`,
@@ -244,7 +253,9 @@ export class PlayedPhone {
   private receive(text: string): string | undefined {
     const message = JSON.parse(text) as BridgeMessage;
     if (message.pluginId === NEW_DOCUMENT) this.listeners.clear();
-    if (message.pluginId === 'Console' || message.pluginId === NEW_DOCUMENT) return undefined;
+    if (message.pluginId === UNHANDLED)
+      this.pageErrors.push(`unhandled rejection: ${String(message.options['reason'])}`);
+    if ([NEW_DOCUMENT, UNHANDLED, 'Console'].includes(message.pluginId)) return undefined;
     const { callbackId, pluginId: plugin, methodName: method, options } = message;
     this.calls.push({ plugin, method, options });
     const reply = (rest: Pick<BridgeResult, 'success' | 'data' | 'error' | 'save'>) =>
