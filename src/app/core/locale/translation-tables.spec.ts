@@ -41,7 +41,7 @@ const GROUPS: [string, string][] = [
     'UI.SCHEDULE',
     'MYSCHEDULE DAYOFF NOT_LOADED OPEN_SHIFTS_NOT_LOADED WEEKS HOLIDAY HOURS LOCATION DEPARTMENT ' +
       'DEPARTMENT_ABBR EXTRASHIFTS ' +
-      'SCHEDULECHANGE SCHEDULECHANGE_ADDED SCHEDULECHANGE_REMOVED SCHEDULECHANGE_UPDATED ON_LOAN',
+      'SCHEDULECHANGE SCHEDULECHANGE_ADDED SCHEDULECHANGE_REMOVED SCHEDULECHANGE_UPDATED ON_LOAN WAS',
   ],
   ['UI.MENU', 'MYSCHEDULE EXTRASHIFTS NOTIFICATIONS HOLIDAYS MYDETAILS HELP LOGOUT AVAILABILITY'],
   [
@@ -145,8 +145,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 198 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(198);
+  it('pin the key list: 199 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(199);
   });
 
   it('Japanese has every key of English and none that English lacks', () => {

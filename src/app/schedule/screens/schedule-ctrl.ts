@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
@@ -13,7 +14,9 @@ import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pag
 import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
 import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
 import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
+import { MinuteClock } from '../../core/clock/minute-clock';
 import { nextShift } from '../../domain/schedule/glance/next-shift';
+import { shiftPhase } from '../../domain/schedule/glance/shift-phase';
 import { weekHours } from '../../domain/schedule/glance/week-hours';
 import { nextShiftView } from './next-shift-view';
 import { getItemClasses } from './schedule-item-classes';
@@ -44,6 +47,7 @@ export class ScheduleCtrl {
   private readonly translate = inject(ModelTranslator).translate;
   private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
+  private readonly clock = inject(MinuteClock).now;
 
   protected readonly onlyCalendar = computed(
     () => !this.appState.featuresEnabled('schedule', 'shifts'),
@@ -55,11 +59,26 @@ export class ScheduleCtrl {
     return item && scheduleDayView(item, this.translate, dateFormat);
   });
 
-  /** On a day without a shift to work, when the next one is. */
+  private readonly todayPhase = computed(() => {
+    const item = this.tabs.schedule().getToday();
+    return item && shiftPhase(item, this.clock());
+  });
+
+  /** "Under way, until 17:00" or "Ended at 17:00"; nothing before the shift starts. */
+  protected readonly todayPhaseText = computed(() => {
+    this.locale();
+    const phase = this.todayPhase();
+    const end = this.tabs.schedule().getToday()?.shift?.end;
+    if (!end || (phase !== 'underWay' && phase !== 'ended')) return undefined;
+    const key = phase === 'underWay' ? 'UI.WEEKGLANCE.UNDER_WAY' : 'UI.WEEKGLANCE.ENDED';
+    return this.translate(key, { time: formatDateTime(end, 'HH:mm') });
+  });
+
+  /** On a day without a shift to work, or once today's is over, when the next one is. */
   protected readonly nextShift = computed(() => {
     const { dateFormat } = this.locale();
     const schedule = this.tabs.schedule();
-    const next = nextShift(schedule.items, schedule.getToday());
+    const next = nextShift(schedule.items, schedule.getToday(), this.todayPhase() === 'ended');
     return next && nextShiftView(next, this.translate, dateFormat);
   });
 
@@ -71,7 +90,7 @@ export class ScheduleCtrl {
     return this.weekHours().map((week) => ({
       week: week.week,
       title: weekTitle(week.week, this.translate),
-      hours: hoursText(week.hours, this.translate),
+      hours: hoursText(week, this.translate),
       rows: week.days
         .filter((item) => !item.isToday)
         .map((item) => ({

@@ -40,6 +40,11 @@ export class ScheduleItem {
    * days a schedule gains when it moves forward. Until then nothing is known of the day.
    */
   updateStamp?: number;
+  /**
+   * The own shift as the phone held it before an update brought a change of it, so the
+   * day can say what it was; in memory only, until the shift comes without a change.
+   */
+  earlierShift?: Shift;
   private description?: { shift: Shift | undefined; text: string };
 
   constructor(init: ScheduleItemInit = {}, today: DateTime = startOfDay(now())) {
@@ -90,10 +95,11 @@ export class ScheduleItem {
     return !!this.shift && !this.isHoliday();
   }
 
-  /** "7.5 Hours" when on shift. */
+  /** "7.5 Hours" when on shift with working times and a paid time; unknown hours say nothing. */
   getDuration(translate: TranslateFn): string | undefined {
-    if (!this.shift || !this.isOnShift()) return undefined;
-    return translate('UI.SCHEDULE.HOURS', { duration: String(this.shift.paidTime) });
+    const shift = this.shift;
+    if (!shift || !this.isOnShift() || !shift.workDay() || !(shift.paidTime > 0)) return undefined;
+    return translate('UI.SCHEDULE.HOURS', { duration: String(shift.paidTime) });
   }
 
   hasOpenShifts(): boolean {
@@ -152,6 +158,9 @@ export class ScheduleItem {
       if (index >= 0) this.openShifts[index] = shift;
       else this.openShifts.push(shift);
     } else {
+      const held = this.shift;
+      if (!shift.hasChanges()) this.earlierShift = undefined;
+      else if (held && !held.hasChanges() && !held.equals(shift)) this.earlierShift = held;
       this.shift = shift;
       this.updateChangeHistory();
     }
@@ -176,6 +185,7 @@ export class ScheduleItem {
   /** Leaves the day without its own shift and its change entry. */
   removeShift(): void {
     this.shift = undefined;
+    this.earlierShift = undefined;
     this.changeHistory = [];
     this.description = undefined;
   }
