@@ -148,6 +148,38 @@ test.describe('a phone without a plugin, or with one that fails', () => {
     }
   }
 
+  test('the calendar file goes out through Filesystem and Share', async ({ page, phone }) => {
+    await phone.signInFirstTime();
+    await page.getByRole('button', { name: /Add to calendar/ }).click();
+    await expect.poll(() => phone.callsOf('Share', 'share').length).toBe(1);
+    const [written] = phone.callsOf('Filesystem', 'writeFile');
+    expect(written?.options).toMatchObject({ path: 'quorvel-shifts.ics', directory: 'CACHE' });
+    expect(phone.callsOf('Share', 'share')[0]?.options['files']).toEqual([
+      'file:///data/user/0/app.quorvel/cache/quorvel-shifts.ics',
+    ]);
+  });
+
+  for (const [plugin, fault] of [
+    ['Filesystem', 'missing'],
+    ['Filesystem', 'failing'],
+    ['Share', 'missing'],
+    ['Share', 'failing'],
+  ] as const) {
+    test(`${plugin} ${fault}: the calendar export says it failed, rejecting nothing unhandled`, async ({
+      page,
+      phone,
+    }) => {
+      if (fault === 'missing') phone.missing.add(plugin);
+      else phone.failing.add(plugin);
+      await phone.signInFirstTime();
+      await page.getByRole('button', { name: /Add to calendar/ }).click();
+      await expect(
+        page.getByText('Your shifts could not be added to the calendar. Please try again.'),
+      ).toBeVisible();
+      expect(phone.pageErrors).toEqual([]);
+    });
+  }
+
   test('without the Network plugin the offline strip follows the web view', async ({
     page,
     phone,
