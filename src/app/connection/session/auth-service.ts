@@ -3,7 +3,6 @@ import { Employee } from '../../domain/account/employee';
 import { AccountRecord, accountAddressFault } from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { configurationEvents } from '../../core/configuration/configuration-events';
-import { isFeatureEnabled } from '../../core/configuration/feature-table';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
@@ -78,10 +77,6 @@ export class AuthService {
 
   clear(): void {
     this.sessionStore.clear();
-  }
-
-  featureEnabled(feature: string): boolean {
-    return isFeatureEnabled(this.configuration.getAccountServiceConfig()?.name, feature);
   }
 
   /** Always resolves: with the success record, or with the failed answer. */

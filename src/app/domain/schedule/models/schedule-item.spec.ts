@@ -1,4 +1,4 @@
-import { localMidnight, now, parseUtc, startOfDay } from '../../../core/date-time';
+import { localMidnight, parseUtc } from '../../../core/date-time';
 import { englishTranslate } from './english-translate.testing';
 import { OrgUnit } from './org-unit';
 import { ScheduleItem } from './schedule-item';
@@ -125,10 +125,10 @@ describe('ScheduleItem classification', () => {
     expect(item.toString()).toBe('20140715 No shift');
   });
 
-  it('is today only for the start of the current local day', () => {
-    expect(new ScheduleItem({ date: startOfDay(now()) }).isToday).toBe(true);
-    expect(new ScheduleItem({ date: now() }).isToday).toBe(false);
-    expect(day().isToday).toBe(false);
+  it('is on the day of its calendar date, whatever the clock says', () => {
+    const item = new ScheduleItem({ date: localMidnight('2014-07-16') });
+    expect([item.isOnDay('2014-07-16'), item.isOnDay('2014-07-17')]).toEqual([true, false]);
+    expect(new ScheduleItem().isOnDay('2014-07-16')).toBe(false);
   });
 });
 

@@ -1,11 +1,4 @@
-import {
-  formatDateTime,
-  isSameInstant,
-  now,
-  startOfDay,
-  weekNumber,
-  type DateTime,
-} from '../../../core/date-time';
+import { calendarDate, formatDateTime, weekNumber, type DateTime } from '../../../core/date-time';
 import { datePatterns } from '../../../core/date-patterns';
 import type { TranslateFn } from '../../../core/translate-fn';
 import type { Availability } from './availability';
@@ -33,7 +26,6 @@ export class ScheduleItem {
   shift?: Shift;
   openShifts: Shift[];
   changeHistory: ChangeEntry[];
-  isToday: boolean;
   availability?: Availability;
   /**
    * The stamp of the last update that covered this day; unset while none has, as for the
@@ -47,13 +39,17 @@ export class ScheduleItem {
   earlierShift?: Shift;
   private description?: { shift: Shift | undefined; text: string };
 
-  constructor(init: ScheduleItemInit = {}, today: DateTime = startOfDay(now())) {
+  constructor(init: ScheduleItemInit = {}) {
     this.date = init.date || undefined;
     this.shift = init.shift || undefined;
     this.openShifts = init.openShifts || [];
     this.changeHistory = init.changeHistory || [];
     this.updateStamp = init.updateStamp || undefined;
-    this.isToday = !!this.date && isSameInstant(this.date, today);
+  }
+
+  /** Whether this is the day of the given "YYYY-MM-DD" date, such as today's. */
+  isOnDay(day: string): boolean {
+    return !!this.date && calendarDate(this.date) === day;
   }
 
   getWeek(): number | undefined {
