@@ -108,7 +108,8 @@ const ENGLISH_REFERENCES: Record<string, string> = {
 };
 
 /** Texts that Japanese screens show as English writes them. */
-const KEPT_AS_ENGLISH = ['UI.COMMON.OK_EXCL', 'UI.COMMON.OK'];
+// The page title is the screen's name beside the product's, in either language.
+const KEPT_AS_ENGLISH = ['UI.COMMON.OK_EXCL', 'UI.COMMON.OK', 'UI.TITLES.PAGE'];
 
 const PLACEHOLDER_NAMES = [
   'personName',
@@ -125,6 +126,7 @@ const PLACEHOLDER_NAMES = [
   'week',
   'from',
   'to',
+  'screen',
 ];
 
 /** Every text of a table by its full key, in file order; a non-text leaf is kept as it is. */
