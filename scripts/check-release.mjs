@@ -9,6 +9,7 @@ import plist from 'plist';
 import semver from 'semver';
 import xcode from 'xcode';
 import { parseStringPromise } from 'xml2js';
+import { configuredDefaults } from './build-settings.mjs';
 
 /**
  * What a release of the phone app must hold, read from the committed native projects, since
@@ -55,6 +56,7 @@ export async function releaseProblems(root, config, templateImages) {
       : androidGradle(gradle, pkg)),
     ...iosProject(tree, pkg, targets),
     ...pushFiles(root),
+    ...invitationHosts(tree, gradle, targets),
     ...images(tree, config, templateImages),
   ];
 }
@@ -302,6 +304,24 @@ function images(tree, config, templateImages) {
     for (const density of DENSITIES) {
       if (!pngs.includes(`${RES}/drawable-${density}/${smallIcon}.png`))
         problems.push(`no ${density} ${smallIcon}.png`);
+    }
+  }
+  return problems;
+}
+
+/** The phone build, Android and iOS must open the same host's links by default. */
+function invitationHosts(tree, gradle, targets) {
+  if (!tree.exists('angular.json')) return [];
+  const host = configuredDefaults('phone', tree.root).invitationHost;
+  const problems = [];
+  const android = gradle?.match(/findProperty\('invitationHost'\) \?: '([^']*)'/)?.[1];
+  if (android !== host)
+    problems.push(`Android's default invitation host ${android} is not the phone build's ${host}`);
+  for (const { name, settings } of targets) {
+    if (settings.INVITATION_HOST !== host) {
+      problems.push(
+        `iOS ${name} INVITATION_HOST ${settings.INVITATION_HOST} is not the phone build's ${host}`,
+      );
     }
   }
   return problems;

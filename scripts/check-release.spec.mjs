@@ -48,6 +48,7 @@ const RULES = `<data-extraction-rules><cloud-backup>${excludes(ALL)}</cloud-back
 
 const GRADLE = `apply plugin: 'com.android.application'
 def appVersion = new groovy.json.JsonSlurper().parse(file('../../package.json')).version as String
+def invitationHost = System.getenv('QV_INVITATION_HOST') ?: (project.findProperty('invitationHost') ?: 'invite.example.com')
 android {
     defaultConfig {
         applicationId "app.quorvel"
@@ -135,6 +136,24 @@ const BASE = {
   'android/app/src/main/AndroidManifest.xml': MANIFEST,
   [`${RES}/xml/data_extraction_rules.xml`]: RULES,
   'android/app/build.gradle': GRADLE,
+  'angular.json': JSON.stringify({
+    projects: {
+      quorvel: {
+        architect: {
+          build: {
+            options: { define: { QV_BUILD_SETTINGS: JSON.stringify({ invitationHost: '' }) } },
+            configurations: {
+              phone: {
+                define: {
+                  QV_BUILD_SETTINGS: JSON.stringify({ invitationHost: 'invite.example.com' }),
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+  }),
   [`${RES}/mipmap-xxxhdpi/ic_launcher.png`]: 'our icon',
   ...Object.fromEntries(
     ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((d) => [
@@ -402,6 +421,21 @@ describe('release check', () => {
         ),
       },
       /does not post capacitorDidFailToRegisterForRemoteNotifications/,
+    ],
+    [
+      "an Android default host other than the phone build's",
+      { 'android/app/build.gradle': edit("?: 'invite.example.com')", "?: 'localhost')") },
+      /Android's default invitation host localhost is not the phone build's invite.example.com/,
+    ],
+    [
+      "an iOS host other than the phone build's",
+      {
+        'ios/App/App.xcodeproj/project.pbxproj': pbxproj(
+          targetSettings('Debug', 'development').replace('invite.example.com', 'localhost'),
+          targetSettings('Release', 'production'),
+        ),
+      },
+      /iOS Debug INVITATION_HOST localhost is not the phone build's invite.example.com/,
     ],
     [
       "the template's launcher icon",
