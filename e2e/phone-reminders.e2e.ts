@@ -63,18 +63,22 @@ test.describe('shift reminders on the phone', () => {
 
     // The employer moves every shift an hour later.
     await page.route('**/api/frontend/shifts?**', async (route) => {
-      const response = await route.fetch();
-      const shifts = (await response.json()) as Record<string, unknown>[];
       const later = (text: unknown) =>
         typeof text === 'string' ? new Date(Date.parse(text) + HOUR_MS).toISOString() : text;
-      await route.fulfill({
-        response,
-        json: shifts.map((shift) => ({
-          ...shift,
-          starts_at: later(shift['starts_at']),
-          ends_at: later(shift['ends_at']),
-        })),
-      });
+      try {
+        const response = await route.fetch();
+        const shifts = (await response.json()) as Record<string, unknown>[];
+        await route.fulfill({
+          response,
+          json: shifts.map((shift) => ({
+            ...shift,
+            starts_at: later(shift['starts_at']),
+            ends_at: later(shift['ends_at']),
+          })),
+        });
+      } catch {
+        // The app let go of this request for a newer one, which comes through here too.
+      }
     });
     // Back to the schedule, which asks for an update when the app comes back to the front.
     await phone.fire('App', 'backButton', { canGoBack: true });
