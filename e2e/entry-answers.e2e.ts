@@ -110,7 +110,7 @@ test.describe('sign-in', () => {
     await layFault(request, 'fail', { path: '/oauth/token', status: 503 });
     await page.getByRole('button', { name: 'Log in' }).click();
     await expect(
-      page.getByText('The server could not sign you in just now.  Please try again later.'),
+      page.getByText('Sorry - we experienced a problem logging in.  Please try again later.'),
     ).toBeVisible();
     await expect(noAnswer).toBeHidden();
   });
@@ -159,9 +159,7 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible();
     await submitCode(page, 'HC-DEMO');
     await expect(page).toHaveURL(/\/login$/);
-    const stored = await page.evaluate(() =>
-      localStorage.getItem('drovik.accountService.config'),
-    );
+    const stored = await page.evaluate(() => localStorage.getItem('drovik.accountService.config'));
     expect(JSON.parse(stored!)).toMatchObject({ name: 'harbour-care' });
   });
 });

@@ -124,7 +124,7 @@ test.describe('an offer', () => {
     await expect(panel(page)).toContainText(SUBMITTED);
   });
 
-  test("refused by the server says the shift is no longer available", async ({
+  test('refused by the server says the shift is no longer available', async ({
     page,
     request,
     baseURL,
@@ -158,9 +158,13 @@ test.describe('a withdrawal', () => {
     await expect(panel(page)).not.toContainText(GONE);
     await expect(panel(page)).toContainText('Shift pending...');
     await expect(panelButton(page)).toHaveText('Try again');
-    await openShift(page, '27/10', '08:00').locator('.qv-open-shift-box').click();
-    await expect(panel(page)).toHaveCount(0);
     await expect(openShift(page, '27/10', '08:00')).toContainText('Your offer: pending');
+
+    await panelButton(page).click();
+    await expect(panel(page)).toContainText(CANCELLED);
+    await panelButton(page).click();
+    await expect(panel(page)).toHaveCount(0);
+    await expect(openShift(page, '27/10', '08:00')).not.toContainText('Your offer');
   });
 
   test('is offered only while the offer awaits a decision', async ({ page, baseURL }) => {

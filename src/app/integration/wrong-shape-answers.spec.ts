@@ -208,12 +208,12 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         const offer = outcomeOf(service.submitShiftOffer(shift));
         flushBody(phone.http.expectOne(`${FRONT}employees/current/open_shifts/51/offer`), body);
         const result = await offer;
-        if (result.done) {
+        expect(result.done).toBe(true);
+        if (result.done && result.value.ok) {
           expect(['number', 'string']).toContain(typeof shift.offerStatus?.id);
           expect(['number', 'string']).toContain(typeof shift.offerStatus?.status);
           expectReadableSchedule(JSON.stringify(scheduleMapper.serialize(schedule)));
         } else {
-          expectToldFailure(result.error);
           expect(shift.offerStatus).toBeUndefined();
         }
         expect(phone.storedText(SCHEDULE_KEY)).toBe(stored);
@@ -366,7 +366,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         for (const lookup of phone.http.match(CURRENT_URL)) lookup.flush(employeeJson);
         const result = await login;
         await settle();
-        if (isFailedAnswer(result)) {
+        if (!result.ok) {
           expect(auth.isLoggedIn()).toBe(false);
           expect(phone.storedText(SESSION_KEY)).toBeUndefined();
         } else {
@@ -386,7 +386,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         flushBody(phone.http.expectOne(CURRENT_URL), body);
         const result = await login;
         await settle();
-        if (isFailedAnswer(result)) {
+        if (!result.ok) {
           expect(auth.isLoggedIn()).toBe(false);
           expect(phone.storedText(SESSION_KEY)).toBeUndefined();
         } else {
@@ -405,11 +405,10 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
           body,
         );
         const result = await account;
-        if (result.done && result.value) {
-          expect(typeof result.value.url).toBe('string');
-          expect(typeof result.value.name).toBe('string');
-        } else if (!result.done) {
-          expectToldFailure(result.error);
+        expect(result.done).toBe(true);
+        if (result.done && result.value.ok) {
+          expect(typeof result.value.value.url).toBe('string');
+          expect(typeof result.value.value.name).toBe('string');
         }
       });
     });

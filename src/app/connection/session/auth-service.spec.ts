@@ -14,9 +14,8 @@ import { EventName } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
 import { apiEvents } from '../http/api-events';
-import { FailedAnswer } from '../http/failed-answer';
 import { connectionInterceptors } from '../http/provide-connection';
-import { AuthService, LoginResult } from './auth-service';
+import { AuthService, LoginOutcome } from './auth-service';
 import { authServiceEvents } from './auth-service-events';
 import { Credentials } from './credentials';
 import { FakeTokenProtector, MemoryKeyValueBackend } from './session-fakes.testing';
@@ -82,7 +81,7 @@ type App = ReturnType<typeof start>;
 /** Lets pending promise steps run, so that the next request has been sent. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-async function signIn(app: App, employee: object = employeeJson): Promise<LoginResult> {
+async function signIn(app: App, employee: object = employeeJson): Promise<LoginOutcome> {
   const result = app.auth.login(credentials);
   app.http
     .expectOne(TOKEN_URL)
@@ -121,7 +120,7 @@ describe('AuthService', () => {
       expect(lookup.request.withCredentials).toBe(false);
       lookup.flush(employeeJson);
 
-      expect(await result).toEqual({ status: 'auth.login.success' });
+      expect(await result).toEqual({ ok: true });
       expect(app.heard).toEqual(['auth.login.success']);
       expect(app.auth.isLoggedIn()).toBe(true);
       expect(app.auth.signedIn()).toBe(true);
@@ -158,19 +157,38 @@ describe('AuthService', () => {
       app.http.expectNone(() => true);
     });
 
-    it.each([
-      { status: 401, apiError: apiEvents.accessDenied },
-      { status: 0, apiError: apiEvents.unreachable },
-      { status: 500, apiError: apiEvents.responseError },
-    ])('a token request answered $status fails with its answer', async ({ status, apiError }) => {
+    it.each<{
+      status: number;
+      headers: Record<string, string>;
+      apiError: string;
+      reason: string;
+      retryAfterSeconds?: number;
+    }>([
+      { status: 401, headers: {}, apiError: apiEvents.accessDenied, reason: 'refused' },
+      { status: 0, headers: {}, apiError: apiEvents.unreachable, reason: 'unreachable' },
+      { status: 500, headers: {}, apiError: apiEvents.responseError, reason: 'serverFailure' },
+      { status: 400, headers: {}, apiError: apiEvents.responseError, reason: 'serverFailure' },
+      {
+        status: 429,
+        headers: { 'Retry-After': '90' },
+        apiError: apiEvents.responseError,
+        reason: 'tooManyAttempts',
+        retryAfterSeconds: 90,
+      },
+      { status: 429, headers: {}, apiError: apiEvents.responseError, reason: 'tooManyAttempts' },
+    ])('a token request answered $status $headers fails as $reason', async (given) => {
+      const { status, headers, apiError } = given;
       const phone = newPhone();
       const app = start(phone, 'login');
       const result = app.auth.login(credentials);
-      app.http.expectOne(TOKEN_URL).flush({ error: 'invalid_grant' }, { status, statusText: 'x' });
-      const answer = (await result) as FailedAnswer;
+      app.http
+        .expectOne(TOKEN_URL)
+        .flush({ error: 'invalid_grant' }, { status, statusText: 'x', headers });
+      const outcome = await result;
 
-      expect(answer.status).toBe(status);
-      expect(answer.apiError).toBe(apiError);
+      const expected: Record<string, unknown> = { ok: false, reason: given.reason };
+      if (given.retryAfterSeconds) expected['retryAfterSeconds'] = given.retryAfterSeconds;
+      expect(outcome).toEqual(expected);
       expect(app.heard).toEqual([apiError, 'auth.login.failed']);
       expect(app.auth.isLoggedIn()).toBe(false);
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
@@ -186,20 +204,18 @@ describe('AuthService', () => {
       const result = app.auth.login(credentials);
       app.http.expectOne(TOKEN_URL);
       await vi.advanceTimersByTimeAsync(5000);
-      const answer = (await result) as FailedAnswer;
-      expect(answer.status).toBe(0);
-      expect(answer.apiError).toBeUndefined();
+      expect(await result).toEqual({ ok: false, reason: 'timedOut' });
       expect(app.heard).toEqual([apiEvents.requestTimedOut, 'auth.login.failed']);
     });
 
     it.each([
-      ['is refused', { status: 500, statusText: 'Server Error' }, { error: 'x' }, 500],
-      ['answers no employee id', { status: 200, statusText: 'OK' }, { first_name: 'Alex' }, 0],
-      ['answers an id that is a list', { status: 200, statusText: 'OK' }, { id: [165] }, 0],
-      ['answers an id that is a record', { status: 200, statusText: 'OK' }, { id: { n: 1 } }, 0],
+      ['is refused', { status: 500, statusText: 'Server Error' }, { error: 'x' }],
+      ['answers no employee id', { status: 200, statusText: 'OK' }, { first_name: 'Alex' }],
+      ['answers an id that is a list', { status: 200, statusText: 'OK' }, { id: [165] }],
+      ['answers an id that is a record', { status: 200, statusText: 'OK' }, { id: { n: 1 } }],
     ])(
       'when the employee lookup %s, nobody is signed in and nothing is stored',
-      async (_n, options, body, status) => {
+      async (_n, options, body) => {
         const phone = newPhone();
         const app = start(phone, 'login');
         const result = app.auth.login(credentials);
@@ -208,9 +224,8 @@ describe('AuthService', () => {
           .flush({ access_token: TOKEN, expires_in: 7200, token_type: 'bearer' });
         await settle();
         app.http.expectOne(EMPLOYEE_URL).flush(body, options);
-        const answer = (await result) as FailedAnswer;
 
-        expect(answer.status).toBe(status);
+        expect(await result).toEqual({ ok: false, reason: 'serverFailure' });
         expect(app.heard.at(-1)).toBe('auth.login.failed');
         expect(app.auth.isLoggedIn()).toBe(false);
         expect(app.auth.getEmployeeId()).toBeUndefined();
@@ -232,7 +247,7 @@ describe('AuthService', () => {
       TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT);
       lookup.flush(employeeJson);
 
-      expect(((await result) as FailedAnswer).status).toBe(0);
+      expect(await result).toEqual({ ok: false, reason: 'serverFailure' });
       expect(app.heard.at(-1)).toBe('auth.login.failed');
       expect(app.auth.isLoggedIn()).toBe(false);
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
@@ -242,7 +257,7 @@ describe('AuthService', () => {
       const phone = newPhone();
       phone.protector.refuseProtect = true;
       const app = start(phone);
-      expect(await signIn(app)).toEqual({ status: 'auth.login.success' });
+      expect(await signIn(app)).toEqual({ ok: true });
       expect(app.auth.isLoggedIn()).toBe(true);
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
     });
@@ -254,7 +269,7 @@ describe('AuthService', () => {
       const lookup = app.http.expectOne(EMPLOYEE_URL);
       expect(lookup.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
       lookup.flush(employeeJson);
-      expect(await result).toEqual({ status: 'auth.login.success' });
+      expect(await result).toEqual({ ok: true });
       expect(app.auth.getEmployeeId()).toBe(42);
       expect(app.auth.getCredentials().email).toBe('alex@example.com');
     });
@@ -303,6 +318,10 @@ describe('AuthService', () => {
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
       expect(app.go).toHaveBeenCalledTimes(1);
       expect(app.go).toHaveBeenCalledWith('login');
+      expect(app.auth.sessionEndedByServer()).toBe(true);
+
+      await signIn(app);
+      expect(app.auth.sessionEndedByServer()).toBe(false);
     });
 
     it('stays on the login screen when its own sign-in is refused', async () => {
@@ -311,6 +330,7 @@ describe('AuthService', () => {
       app.http.expectOne(TOKEN_URL).flush(null, { status: 401, statusText: 'Unauthorized' });
       await result;
       expect(app.go).not.toHaveBeenCalled();
+      expect(app.auth.sessionEndedByServer()).toBe(false);
     });
   });
 
@@ -397,6 +417,23 @@ describe('AuthService', () => {
     });
   });
 
+  describe('the registration code', () => {
+    it.each<[string, (request: TestRequest) => void, object]>([
+      ['an account', (r) => r.flush({ account: ACCOUNT }), { ok: true, value: ACCOUNT }],
+      ['404', (r) => r.flush(null, { status: 404, statusText: 'x' }), { reason: 'notRecognised' }],
+      ['no account record', (r) => r.flush({}), { ok: false, reason: 'notRecognised' }],
+      ['500', (r) => r.flush(null, { status: 500, statusText: 'x' }), { reason: 'unreachable' }],
+      ['502', (r) => r.flush(null, { status: 502, statusText: 'x' }), { reason: 'unreachable' }],
+      ['429', (r) => r.flush(null, { status: 429, statusText: 'x' }), { reason: 'unreachable' }],
+      ['no answer', (r) => r.error(new ProgressEvent('error')), { reason: 'unreachable' }],
+    ])('answered with %s gives %j', async (_n, answer, expected) => {
+      const app = start(newPhone(null));
+      const lookup = app.auth.registerEmployee('QV-DEMO');
+      answer(app.http.expectOne((r) => r.url.endsWith('/api/accounts/QV-DEMO')));
+      expect(await lookup).toMatchObject(expected);
+    });
+  });
+
   describe('the token stays with its own account', () => {
     it('an account-service lookup goes without the bearer token', async () => {
       const app = start(newPhone());
@@ -405,7 +442,7 @@ describe('AuthService', () => {
       const request = app.http.expectOne((r) => r.url.endsWith('/api/accounts/HC-DEMO'));
       expect(request.request.headers.has('Authorization')).toBe(false);
       request.flush({ account: OTHER_ACCOUNT });
-      expect(await lookup).toEqual(OTHER_ACCOUNT);
+      expect(await lookup).toEqual({ ok: true, value: OTHER_ACCOUNT });
       expect(app.auth.isLoggedIn()).toBe(true);
     });
 
@@ -456,7 +493,7 @@ describe('AuthService', () => {
       const app = start(newPhone(null));
       const lookup = app.auth.registerEmployee('QV-DEMO');
       app.http.expectOne(() => true).flush({ account: { url, name: 'quorvel-demo' } });
-      expect(await lookup).toBeUndefined();
+      expect(await lookup).toEqual({ ok: false, reason: 'notRecognised' });
       expect(app.errors.entries().at(-1)).toContain(why);
     });
   });

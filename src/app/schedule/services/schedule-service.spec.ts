@@ -594,26 +594,120 @@ describe('ScheduleService', () => {
       expect(phone.storedText(KEY)).toBe(storedText);
     });
 
-    it('keeps the offer state when the server refuses', async () => {
-      const { phone, service, shift } = await withOpenShift();
-      const offer = service.submitShiftOffer(shift);
-      phone.http
-        .expectOne(`${FRONT}employees/current/open_shifts/51/offer`)
-        .flush(...failWith(409));
-      expect(((await failureOf(offer)) as FailedAnswer).status).toBe(409);
-      expect(shift.offerStatus).toBeUndefined();
+    const DAY = ['2014-07-17', '2014-07-17'] as const;
+    const OFFER_URL = `${FRONT}employees/current/open_shifts/51/offer`;
+    const noAnswer = (request: TestRequest) => request.error(new ProgressEvent('error'));
+    const refusal = (code: string) => (request: TestRequest) =>
+      request.flush({ error: code }, { status: 409, statusText: 'Conflict' });
+    const status = (code: number) => (request: TestRequest) => request.flush(...failWith(code));
+    const offered = { offer: { id: 903, status: 'Pending' } };
 
+    it.each<
+      [
+        string,
+        (request: TestRequest) => void,
+        'listed' | 'offered' | 'gone' | 'fails' | null,
+        object,
+        unknown,
+      ]
+    >([
+      ['refused', refusal('offers_closed'), null, { ok: false, reason: 'refused' }, undefined],
+      ['answered 500', status(500), null, { ok: false, reason: 'failed' }, undefined],
+      ['answered 429', status(429), null, { ok: false, reason: 'failed' }, undefined],
+      [
+        'unanswered, then listed with the offer',
+        noAnswer,
+        'offered',
+        { ok: true },
+        { id: 903, status: 'Pending' },
+      ],
+      [
+        'unanswered, then listed without an offer',
+        noAnswer,
+        'listed',
+        { reason: 'failed' },
+        undefined,
+      ],
+      ['unanswered, then no longer listed', noAnswer, 'gone', { reason: 'refused' }, undefined],
+      [
+        'unanswered, and the day not had again',
+        noAnswer,
+        'fails',
+        { reason: 'unconfirmed' },
+        undefined,
+      ],
+      [
+        'held already by the server',
+        refusal('already_offered'),
+        'offered',
+        { ok: true },
+        { id: 903, status: 'Pending' },
+      ],
+    ])('an offer %s ends as %j', async (_n, reply, day, outcome, offer) => {
+      const { phone, service, shift } = await withOpenShift();
+      const sent = service.submitShiftOffer(shift);
+      reply(phone.http.expectOne(OFFER_URL));
+      await settle();
+      if (day === 'fails') {
+        phone.http.expectOne(OWN_URL(...DAY)).flush(...failWith(500));
+        phone.http.match(OPEN_URL(...DAY)).forEach((request) => request.flush([]));
+      } else if (day) {
+        const listed = {
+          gone: [],
+          listed: [open(51, DAY[0])],
+          offered: [open(51, DAY[0], offered)],
+        };
+        answer(phone, DAY, [], listed[day]);
+      }
+      expect(await sent).toMatchObject(outcome);
+      expect(shift.offerStatus).toEqual(offer);
+      expect(phone.logged()).toContain('submitShiftOffer failed');
+      phone.http.verify();
+    });
+
+    it.each<[string, (request: TestRequest) => void, 'listed' | 'offered' | null, object, unknown]>(
+      [
+        ['answered 500', status(500), null, { reason: 'failed' }, { id: 902, status: 'Pending' }],
+        [
+          'refused',
+          refusal('offer_decided'),
+          null,
+          { reason: 'refused' },
+          { id: 902, status: 'Pending' },
+        ],
+        [
+          'unknown to the server, and gone from the day',
+          status(404),
+          'listed',
+          { ok: true },
+          undefined,
+        ],
+        [
+          'unanswered, and still on the day',
+          noAnswer,
+          'offered',
+          { reason: 'failed' },
+          { id: 903, status: 'Pending' },
+        ],
+      ],
+    )('a withdrawal %s ends as %j', async (_n, reply, day, outcome, offer) => {
+      const { phone, service, shift } = await withOpenShift();
       shift.offerStatus = { id: 902, status: 'Pending' };
       const withdrawal = service.cancelShiftOffer(shift);
-      phone.http.expectOne(`${FRONT}open_shift_offers/902`).flush(...failWith(404));
-      expect(((await failureOf(withdrawal)) as FailedAnswer).status).toBe(404);
-      expect(shift.offerStatus).toEqual({ id: 902, status: 'Pending' });
-      expect(phone.logged().slice(-2)).toEqual(['submitShiftOffer failed', undefined]);
+      reply(phone.http.expectOne(`${FRONT}open_shift_offers/902`));
+      await settle();
+      if (day) {
+        const listed = { listed: [open(51, DAY[0])], offered: [open(51, DAY[0], offered)] };
+        answer(phone, DAY, [], listed[day]);
+      }
+      expect(await withdrawal).toMatchObject(outcome);
+      expect(shift.offerStatus).toEqual(offer);
+      phone.http.verify();
     });
 
     it('fails a withdrawal without an offer before any request', async () => {
       const { phone, service, shift } = await withOpenShift();
-      await expect(service.cancelShiftOffer(shift)).rejects.toThrow('shiftOfferId is required');
+      expect(await service.cancelShiftOffer(shift)).toEqual({ ok: false, reason: 'failed' });
       phone.http.verify();
     });
   });

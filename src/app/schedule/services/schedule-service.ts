@@ -3,6 +3,8 @@ import { Api } from '../../connection/api/api';
 import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeId } from '../../connection/session/token-record';
+import { errorCode, failureKind } from '../../connection/http/failure-kind';
+import { failed, succeeded } from '../../connection/http/outcome';
 import { Configuration } from '../../core/configuration/configuration';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { DataCache } from '../../core/data-cache/data-cache';
@@ -26,6 +28,7 @@ import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { Shift } from '../../domain/schedule/models/shift';
 import { OfferRecord } from '../../domain/schedule/models/shift-records';
 import { scheduleUtil } from '../../domain/schedule/utilities/schedule-util';
+import { OfferOutcome } from './offer-outcome';
 import { scheduleServiceEvents } from './schedule-service-events';
 
 export const SCHEDULE_KEY_PREFIX = 'schedule.itemcache.';
@@ -210,29 +213,57 @@ export class ScheduleService {
     return schedule;
   }
 
-  /** Stored with the next store of the schedule, not here. */
-  async submitShiftOffer(shift: Shift): Promise<void> {
+  /**
+   * Stored with the next store of the schedule, not here. An offer that got no answer may
+   * have arrived all the same, and one the server already holds is no refusal: the day is
+   * asked for again, and what the server lists there tells.
+   */
+  async submitShiftOffer(shift: Shift): Promise<OfferOutcome> {
     let offer: OfferRecord;
     try {
       const answer = await attempt(() => this.api.makeShiftOffer(shift.openShiftId));
       offer = { id: answer.id as number, status: answer.status as string };
     } catch (err) {
       this.errorService.handleServiceFailure({ message: 'submitShiftOffer failed', err });
-      throw err;
+      if (failureKind(err) === 'unanswered' || errorCode(err) === ALREADY_OFFERED) {
+        return this.confirmOffer(shift, true);
+      }
+      return offerFailure(err);
     }
     shift.offerStatus = offer;
     this.touch();
+    return succeeded();
   }
 
-  async cancelShiftOffer(shift: Shift): Promise<void> {
+  /** A withdrawal that got no answer, or whose offer the server does not know, is checked too. */
+  async cancelShiftOffer(shift: Shift): Promise<OfferOutcome> {
     try {
       await attempt(() => this.api.cancelShiftOffer(shift.offerStatus?.id));
     } catch (err) {
       this.errorService.handleServiceFailure({ err });
-      throw err;
+      const kind = failureKind(err);
+      if (kind === 'unanswered' || kind === 'notFound') return this.confirmOffer(shift, false);
+      return offerFailure(err);
     }
     shift.offerStatus = undefined;
     this.touch();
+    return succeeded();
+  }
+
+  /** Asks for the shift's day again and tells whether the server holds an offer on it. */
+  private async confirmOffer(shift: Shift, offered: boolean): Promise<OfferOutcome> {
+    let schedule: Schedule;
+    try {
+      schedule = await this.updateSchedule(shift.date);
+    } catch {
+      return failed('unconfirmed');
+    }
+    const listed = schedule.items
+      ?.flatMap((item) => item.openShifts)
+      .find((open) => open.openShiftId === shift.openShiftId);
+    if (!listed) return failed('refused');
+    shift.offerStatus = listed.offerStatus;
+    return (listed.offerStatus !== undefined) === offered ? succeeded() : failed('failed');
   }
 
   /**
@@ -346,6 +377,14 @@ export function employeeOnlyScheduleKey(employeeId: EmployeeId): string {
 
 function isUsable(value: unknown): value is DateTime {
   return isDateTime(value) && isValidDateTime(value);
+}
+
+/** The error code by which the server says it holds the employee's offer already. */
+const ALREADY_OFFERED = 'already_offered';
+
+function offerFailure(error: unknown): OfferOutcome {
+  const kind = failureKind(error);
+  return failed(kind === 'refused' || kind === 'notFound' ? 'refused' : 'failed');
 }
 
 /** A request whose arguments are checked before it starts fails like any other. */
