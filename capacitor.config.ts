@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'app.quorvel',
   appName: 'Quorvel',
-  webDir: 'dist/quorvel/browser',
+  webDir: 'dist/quorvel-phone/browser',
   server: { allowNavigation: ['*'] },
   ios: { scrollEnabled: false, contentInset: 'never' },
   plugins: {

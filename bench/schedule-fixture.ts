@@ -53,6 +53,18 @@ export function shiftBodies(
   return { own, open };
 }
 
+/** Restores a stored schedule as a start does: decode, map, and move it on to the next day. */
+export function restoreStored(storedText: string, nextDayRange: Range): Schedule {
+  const schedule = scheduleMapper.deserialize(JSON.parse(storedText));
+  schedule.rebuild(nextDayRange);
+  return schedule;
+}
+
+/** The range a start on the day after today restores into. */
+export function tomorrowsRange(): Range {
+  return nineWeeksFrom(addDays(startOfDay(now()), 1));
+}
+
 /** Nine weeks from today, each day with one own shift and the given number of open shifts. */
 export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
   const today = startOfDay(now());
@@ -63,5 +75,5 @@ export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
   mergeAndPurgeAll(schedule, shifts, epochSeconds());
   schedule.lastUpdated = now();
   const storedText = JSON.stringify(scheduleMapper.serialize(schedule));
-  return { schedule, shifts, storedText, nextDayRange: nineWeeksFrom(addDays(today, 1)) };
+  return { schedule, shifts, storedText, nextDayRange: tomorrowsRange() };
 }

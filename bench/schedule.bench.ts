@@ -1,6 +1,6 @@
 import { test } from 'vitest';
 import { scheduleMapper } from '../src/app/domain/schedule/mappers/schedule-mapper';
-import { mergeAndPurgeAll, scheduleFixture } from './schedule-fixture';
+import { mergeAndPurgeAll, restoreStored, scheduleFixture } from './schedule-fixture';
 
 const fixtures = [
   ['typical schedule (63 days, 1 own + 2 open shifts a day)', 2],
@@ -16,8 +16,7 @@ for (const [name, openShiftsPerDay] of fixtures) {
 
     await bench.compare(
       bench('restore: decode, map, rebuild to the next day', () => {
-        const schedule = scheduleMapper.deserialize(JSON.parse(fixture.storedText));
-        schedule.rebuild(fixture.nextDayRange);
+        restoreStored(fixture.storedText, fixture.nextDayRange);
       }),
       bench('store: map and encode', () => {
         JSON.stringify(scheduleMapper.serialize(fixture.schedule));

@@ -41,10 +41,29 @@ export const AIMS: readonly Aim[] = [
     by: 'value',
   },
   {
-    aim: "JS heap growth a round: ≤ the empty app's",
-    measure: 'JS heap growth a round, rounds 5 to 20',
+    aim: "objects held, growth a round: ≤ the empty app's",
+    measure: 'objects held: growth a round, rounds 20 to 40',
     atMost: 1,
     by: 'ratio',
+  },
+  {
+    aim: 'crowded store: Extra Shifts tab switch ≤ 150 ms',
+    measure: 'crowded store (N = 100): Extra Shifts tab switch',
+    atMost: 150,
+    by: 'value',
+  },
+  {
+    aim: 'crowded store: restore ≤ 50 ms at 4× CPU',
+    measure: 'crowded store (N = 100): restore at 4× CPU (estimated)',
+    atMost: 50,
+    by: 'value',
+  },
+  {
+    // A quarter of the 2.77 M characters the crowded store's schedule took in its first form.
+    aim: 'crowded store: stored schedule ≤ 0.69 M characters',
+    measure: 'crowded store (N = 100): stored schedule',
+    atMost: 0.69,
+    by: 'value',
   },
 ];
 
@@ -56,7 +75,7 @@ export function aimsTable(rows: readonly Row[]): string {
     const shown = Number.isNaN(figure)
       ? '—'
       : by === 'value'
-        ? `${figure.toFixed(0)} ${row?.unit ?? ''}`
+        ? `${figure.toFixed(row?.unit === 'ms' ? 0 : 2)} ${row?.unit ?? ''}`
         : `${figure.toFixed(2)}×`;
     const verdict = Number.isNaN(figure) ? 'not measured' : figure <= atMost ? 'met' : 'not met';
     return [aim, shown, verdict];

@@ -15,7 +15,8 @@ export interface Row {
 
 function shown(value: number | undefined, unit: string): string {
   if (value === undefined || Number.isNaN(value)) return '—';
-  return unit === 'ms' ? value.toFixed(0) : value.toFixed(1);
+  if (unit === 'ms') return value.toFixed(0);
+  return value.toFixed(unit.startsWith('M') ? 2 : 1);
 }
 
 /** A plain-text table: each figure beside the empty app's, or another build's, and their ratio. */

@@ -113,6 +113,8 @@ export interface InitialBytes {
   brotli: number;
   /** Body bytes as they came over the wire: compressed only where the server compressed. */
   wire: number;
+  /** Bytes fetched over the network, headers included; none for a file from the cache. */
+  transferred: number;
   files: string[];
 }
 
@@ -128,12 +130,17 @@ export async function initialBytes(
         .getEntriesByType('resource')
         .map((entry) => entry as PerformanceResourceTiming)
         .filter((entry) => entry.startTime <= limit && /\.(?:m?js|css)(?:\?|$)/.test(entry.name))
-        .map((entry) => ({ url: entry.name, wire: entry.encodedBodySize })),
+        .map((entry) => ({
+          url: entry.name,
+          wire: entry.encodedBodySize,
+          transferred: entry.transferSize,
+        })),
     before,
   );
   let gzip = 0;
   let brotli = 0;
   let wire = 0;
+  let transferred = 0;
   const files: string[] = [];
   for (const entry of entries) {
     const file = new URL(entry.url).pathname.slice(1);
@@ -142,6 +149,7 @@ export async function initialBytes(
     gzip += gzipSync(body, { level: 9 }).length;
     brotli += brotliCompressSync(body).length;
     wire += entry.wire;
+    transferred += entry.transferred;
   }
-  return { gzip, brotli, wire, files };
+  return { gzip, brotli, wire, transferred, files };
 }

@@ -1,8 +1,9 @@
-import { Browser, BrowserContext, Page } from '@playwright/test';
+import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { calendarDate, addDays, now } from '../../src/app/core/date-time';
-import { shiftBodies } from '../schedule-fixture';
+import { restoreStored, shiftBodies, tomorrowsRange } from '../schedule-fixture';
 import { median, Row, table } from './figures';
 import { largestModules } from './first-load-modules';
 import {
@@ -25,6 +26,8 @@ import {
   workerHoldsEverything,
 } from './phone';
 import { aimsTable } from './aims';
+import { heapSnapshot, objectBytes } from './heap-snapshot';
+import { CROWDS, ScaleFigures, scaleRows, scaleTable } from './scale';
 import { APP_BUILD, EMPTY_BUILD, serve } from './servers';
 
 /** Five or more for figures to quote; fewer only to try the benchmark itself out. */
@@ -32,7 +35,9 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const PORT = Number(process.env['BENCH_PORT'] ?? 9213);
 /** Another build of the app (its `browser` folder), measured beside this one. */
 const BASE_BUILD = process.env['BENCH_BASE_BUILD'];
-const ROUNDS = 20;
+const ROUNDS = 40;
+/** Rounds between which the objects the app holds are compared, past its warm-up. */
+const OBJECT_ROUNDS = [20, 40] as const;
 const HEAVY_OPEN_SHIFTS_PER_DAY = 20;
 
 const ACCOUNT_KEY = 'drovik.accountService.config';
@@ -57,6 +62,7 @@ interface Start {
   gzip: number;
   brotli: number;
   wire: number;
+  transferred: number;
   files: string[];
 }
 
@@ -66,9 +72,9 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const rows: Row[] = [];
   try {
-    const freshApp = await repeat(() => freshStart(browser, app.baseURL, TOKEN_SCREEN, APP_BUILD));
-    const freshEmpty = await repeat(() =>
-      freshStart(browser, empty.baseURL, EMPTY_SCREEN, EMPTY_BUILD),
+    const [freshApp, freshEmpty] = await alternate(
+      () => freshStart(browser, app.baseURL, TOKEN_SCREEN, APP_BUILD),
+      () => freshStart(browser, empty.baseURL, EMPTY_SCREEN, EMPTY_BUILD),
     );
     rows.push(
       row('fresh phone: registration-code screen drawn', 'ms', freshApp, freshEmpty, 'screen'),
@@ -79,11 +85,15 @@ async function main(): Promise<void> {
       row('initial JS + CSS, over the wire', 'kB', freshApp, freshEmpty, 'wire', 1 / 1000),
     );
 
-    const coldApp = await repeat(() => signedInStart(browser, app.baseURL, 'cold'));
-    const warmApp = await repeat(() => signedInStart(browser, app.baseURL, 'warm'));
-    const installedApp = await repeat(() => installedStart(browser, app.baseURL));
-    const coldEmpty = await repeat(() => revisit(browser, empty.baseURL, 'cold'));
-    const warmEmpty = await repeat(() => revisit(browser, empty.baseURL, 'warm'));
+    const [coldApp, coldEmpty] = await alternate(
+      () => signedInStart(browser, app.baseURL, 'cold'),
+      () => revisit(browser, empty.baseURL, 'cold'),
+    );
+    const [warmApp, installedApp, warmEmpty] = await alternate(
+      () => signedInStart(browser, app.baseURL, 'warm'),
+      () => installedStart(browser, app.baseURL),
+      () => revisit(browser, empty.baseURL, 'warm'),
+    );
     rows.push(
       row('signed in, no files cached: day list drawn', 'ms', coldApp, coldEmpty, 'screen'),
       row('signed in, no files cached: splash lifts', 'ms', coldApp, undefined, 'splash'),
@@ -107,20 +117,21 @@ async function main(): Promise<void> {
       ),
     );
 
-    const emptyTap = await repeatValue(() => emptyToggle(browser, empty.baseURL));
-    const blockSwitch = await repeatValue(() =>
-      heavyInteraction(browser, app.baseURL, (page) =>
-        page.getByRole('button', { name: /See weeks/ }).last(),
-      ),
+    const [blockSwitches, calendars, emptyTaps] = await alternate(
+      () =>
+        heavyInteraction(browser, app.baseURL, (page) =>
+          page.getByRole('button', { name: /See weeks/ }).last(),
+        ),
+      () =>
+        heavyInteraction(
+          browser,
+          app.baseURL,
+          (page) => page.locator('qv-schedule-calendar').getByRole('button').first(),
+          '.qv-calendar-content [data-vc-date]',
+        ),
+      () => emptyToggle(browser, empty.baseURL),
     );
-    const calendar = await repeatValue(() =>
-      heavyInteraction(
-        browser,
-        app.baseURL,
-        (page) => page.locator('qv-schedule-calendar').getByRole('button').first(),
-        '.qv-calendar-content [data-vc-date]',
-      ),
-    );
+    const [blockSwitch, calendar, emptyTap] = [blockSwitches, calendars, emptyTaps].map(median);
     rows.push(
       { measure: 'block switch, heavy schedule', unit: 'ms', app: blockSwitch, empty: emptyTap },
       { measure: 'calendar opens, heavy schedule', unit: 'ms', app: calendar, empty: emptyTap },
@@ -128,21 +139,44 @@ async function main(): Promise<void> {
 
     const appHeap = await heapRounds(browser, app.baseURL);
     const emptyHeap = await emptyHeapRounds(browser, empty.baseURL);
+    const [from, to] = OBJECT_ROUNDS;
     rows.push(
-      { measure: 'JS heap after sign-in', unit: 'MB', app: appHeap[0], empty: emptyHeap[0] },
-      ...[5, 10, ROUNDS].map((round) => ({
+      {
+        measure: 'JS heap after sign-in',
+        unit: 'MB',
+        app: appHeap.used[0],
+        empty: emptyHeap.used[0],
+      },
+      ...[5, 10, 20, ROUNDS].map((round) => ({
         measure: `JS heap after ${round} rounds of the main screens`,
         unit: 'MB',
-        app: appHeap[round],
-        empty: emptyHeap[round],
+        app: appHeap.used[round],
+        empty: emptyHeap.used[round],
       })),
       {
         measure: `JS heap growth a round, rounds 5 to ${ROUNDS}`,
         unit: 'kB',
-        app: ((appHeap[ROUNDS] - appHeap[5]) * 1000) / (ROUNDS - 5),
-        empty: ((emptyHeap[ROUNDS] - emptyHeap[5]) * 1000) / (ROUNDS - 5),
+        app: ((appHeap.used[ROUNDS] - appHeap.used[5]) * 1000) / (ROUNDS - 5),
+        empty: ((emptyHeap.used[ROUNDS] - emptyHeap.used[5]) * 1000) / (ROUNDS - 5),
+        note: 'counts compiled and optimised code too',
+      },
+      {
+        measure: `objects held after ${from} rounds`,
+        unit: 'MB',
+        app: appHeap.objects[from] / 1e6,
+        empty: emptyHeap.objects[from] / 1e6,
+        note: 'heap snapshot without code, maps and engine records',
+      },
+      {
+        measure: `objects held: growth a round, rounds ${from} to ${to}`,
+        unit: 'kB',
+        app: (appHeap.objects[to] - appHeap.objects[from]) / 1000 / (to - from),
+        empty: (emptyHeap.objects[to] - emptyHeap.objects[from]) / 1000 / (to - from),
       },
     );
+
+    const crowds = await crowdedStore(browser, app.baseURL);
+    rows.push(...scaleRows(crowds));
 
     console.log(header());
     console.log(table(rows));
@@ -151,6 +185,10 @@ async function main(): Promise<void> {
       const beside = await besideBase(browser, app.baseURL, path.resolve(BASE_BUILD));
       console.log(table(beside, 'other build'));
     }
+    console.log(
+      `\nA crowded store: nine weeks of one own and N open shifts a day (median of ${RUNS})\n`,
+    );
+    console.log(scaleTable(crowds));
     console.log(`\nAims (the Lighthouse aims are printed by npm run bench:lighthouse)\n`);
     console.log(aimsTable(rows));
     console.log(`\nFiles in the fresh phone's first load: ${freshApp[0].files.join(', ')}`);
@@ -185,14 +223,18 @@ function header(): string {
   ].join('\n');
 }
 
-async function repeat<T>(measure: () => Promise<T>): Promise<T[]> {
-  const results: T[] = [];
-  for (let i = 0; i < RUNS; i++) results.push(await measure());
-  return results;
-}
-
-async function repeatValue(measure: () => Promise<number>): Promise<number> {
-  return median(await repeat(measure));
+/**
+ * Each measure once a round, taking turns, so that a machine that grows busier or quieter
+ * during the run weighs on all of them alike.
+ */
+async function alternate<T extends unknown[]>(
+  ...measures: { [K in keyof T]: () => Promise<T[K]> }
+): Promise<{ [K in keyof T]: T[K][] }> {
+  const results = measures.map(() => [] as unknown[]);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [index, measure] of measures.entries()) results[index].push(await measure());
+  }
+  return results as { [K in keyof T]: T[K][] };
 }
 
 function row(
@@ -304,14 +346,18 @@ async function installedStart(
 async function besideBase(browser: Browser, app: string, buildRoot: string): Promise<Row[]> {
   const base = await serve(buildRoot, PORT + 2);
   try {
-    const fresh = await repeat(() => freshStart(browser, app, TOKEN_SCREEN, APP_BUILD));
-    const freshBase = await repeat(() =>
-      freshStart(browser, base.baseURL, TOKEN_SCREEN, buildRoot),
+    const [fresh, freshBase] = await alternate(
+      () => freshStart(browser, app, TOKEN_SCREEN, APP_BUILD),
+      () => freshStart(browser, base.baseURL, TOKEN_SCREEN, buildRoot),
     );
-    const warm = await repeat(() => signedInStart(browser, app, 'warm'));
-    const warmBase = await repeat(() => signedInStart(browser, base.baseURL, 'warm', buildRoot));
-    const installed = await repeat(() => installedStart(browser, app));
-    const installedBase = await repeat(() => installedStart(browser, base.baseURL, buildRoot));
+    const [warm, warmBase] = await alternate(
+      () => signedInStart(browser, app, 'warm'),
+      () => signedInStart(browser, base.baseURL, 'warm', buildRoot),
+    );
+    const [installed, installedBase] = await alternate(
+      () => installedStart(browser, app),
+      () => installedStart(browser, base.baseURL, buildRoot),
+    );
     return [
       row('fresh phone: registration-code screen drawn', 'ms', fresh, freshBase, 'screen'),
       row('fresh phone: first contentful paint', 'ms', fresh, freshBase, 'fcp'),
@@ -339,18 +385,54 @@ async function revisit(browser: Browser, baseURL: string, files: 'cold' | 'warm'
   }
 }
 
-/** Every request for shifts is answered with nine heavy weeks. */
-async function serveHeavySchedule(context: BrowserContext): Promise<void> {
-  await context.route(/\/api\/frontend\/(?:shifts|employees\/[^/]+\/open_shifts)\?/, (route) => {
-    const url = new URL(route.request().url());
-    const open = url.pathname.endsWith('/open_shifts');
-    const days: string[] = [];
-    for (let day = addDays(now(), -2); days.length < 70; day = addDays(day, 1)) {
-      days.push(calendarDate(day));
+const SHIFT_REQUESTS = /\/api\/frontend\/(?:shifts|employees\/[^/]+\/open_shifts)\?/;
+
+/** The body of a request for own or open shifts: nine weeks of N open shifts a day. */
+function heavyBody(address: string, openShiftsPerDay: number): Record<string, unknown>[] {
+  const open = new URL(address).pathname.endsWith('/open_shifts');
+  const days: string[] = [];
+  for (let day = addDays(now(), -2); days.length < 70; day = addDays(day, 1)) {
+    days.push(calendarDate(day));
+  }
+  const bodies = shiftBodies(days, openShiftsPerDay);
+  return open ? bodies.open : bodies.own;
+}
+
+/** Every request for shifts is answered with nine weeks of one own and N open shifts a day. */
+async function serveHeavySchedule(
+  context: BrowserContext,
+  openShiftsPerDay = HEAVY_OPEN_SHIFTS_PER_DAY,
+): Promise<void> {
+  await context.route(SHIFT_REQUESTS, (route) =>
+    route.fulfill({ json: heavyBody(route.request().url(), openShiftsPerDay) }),
+  );
+}
+
+/**
+ * The same answers played for one page through DevTools, which, unlike a Playwright route,
+ * leaves the page's browser cache in use, so that a start with cached files can be measured.
+ */
+async function playHeavySchedule(page: Page, openShiftsPerDay: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+    if (!SHIFT_REQUESTS.test(request.url)) {
+      void cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
+      return;
     }
-    const bodies = shiftBodies(days, HEAVY_OPEN_SHIFTS_PER_DAY);
-    return route.fulfill({ json: open ? bodies.open : bodies.own });
+    const body = Buffer.from(JSON.stringify(heavyBody(request.url, openShiftsPerDay)));
+    void cdp
+      .send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: 200,
+        responseHeaders: [
+          { name: 'Content-Type', value: 'application/json' },
+          { name: 'Cache-Control', value: 'no-store' },
+        ],
+        body: body.toString('base64'),
+      })
+      .catch(() => undefined);
   });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/frontend/*' }] });
 }
 
 /** Time of one tap on the schedule screen of a heavy schedule, or NaN when it is not there. */
@@ -400,8 +482,22 @@ const MAIN_SCREENS: [string, RegExp][] = [
   ['My Schedule', /\/schedule$/],
 ];
 
-/** Heap in MB after sign-in (index 0) and after each round through the main screens. */
-async function heapRounds(browser: Browser, baseURL: string): Promise<number[]> {
+interface HeapRounds {
+  /** V8's heap in use, in MB, after sign-in (index 0) and after each round. */
+  used: number[];
+  /** Bytes of the objects held, from a heap snapshot, after the rounds of OBJECT_ROUNDS. */
+  objects: Record<number, number>;
+}
+
+async function measureHeap(cdp: CDPSession, round: number, heap: HeapRounds): Promise<void> {
+  heap.used.push((await heapAfterGc(cdp)) / 1e6);
+  if ((OBJECT_ROUNDS as readonly number[]).includes(round)) {
+    heap.objects[round] = objectBytes(await heapSnapshot(cdp));
+  }
+}
+
+/** The heap after sign-in and after each round through the main screens. */
+async function heapRounds(browser: Browser, baseURL: string): Promise<HeapRounds> {
   const context = await signedInPhone(browser, baseURL);
   try {
     const page = await context.newPage();
@@ -409,7 +505,8 @@ async function heapRounds(browser: Browser, baseURL: string): Promise<number[]> 
     await page.waitForSelector('.qv-splash:not(.on)');
     await page.waitForLoadState('networkidle');
     const cdp = await devTools(page);
-    const heap = [(await heapAfterGc(cdp)) / 1e6];
+    const heap: HeapRounds = { used: [], objects: {} };
+    await measureHeap(cdp, 0, heap);
     const menu = page.getByRole('navigation', { name: 'Menu' });
     for (let round = 1; round <= ROUNDS; round++) {
       for (const [item, address] of MAIN_SCREENS) {
@@ -418,7 +515,7 @@ async function heapRounds(browser: Browser, baseURL: string): Promise<number[]> 
         await page.waitForURL(address);
       }
       await page.waitForLoadState('networkidle');
-      heap.push((await heapAfterGc(cdp)) / 1e6);
+      await measureHeap(cdp, round, heap);
     }
     return heap;
   } finally {
@@ -426,25 +523,92 @@ async function heapRounds(browser: Browser, baseURL: string): Promise<number[]> 
   }
 }
 
-async function emptyHeapRounds(browser: Browser, baseURL: string): Promise<number[]> {
+async function emptyHeapRounds(browser: Browser, baseURL: string): Promise<HeapRounds> {
   const context = await newPhone(browser, baseURL);
   try {
     const page = await context.newPage();
     await page.goto('/');
     await page.getByRole('heading', { name: 'Empty app' }).waitFor();
     const cdp = await devTools(page);
-    const heap = [(await heapAfterGc(cdp)) / 1e6];
+    const heap: HeapRounds = { used: [], objects: {} };
+    await measureHeap(cdp, 0, heap);
     for (let round = 1; round <= ROUNDS; round++) {
       await page.getByRole('link', { name: 'Second' }).click();
       await page.getByRole('heading', { name: 'Second' }).waitFor();
       await page.getByRole('link', { name: 'First' }).click();
       await page.getByRole('heading', { name: 'Empty app' }).waitFor();
-      heap.push((await heapAfterGc(cdp)) / 1e6);
+      await measureHeap(cdp, round, heap);
     }
     return heap;
   } finally {
     await context.close();
   }
+}
+
+/** Milliseconds a restore takes in this process, the median of several. */
+function restoreTime(storedText: string): number {
+  const range = tomorrowsRange();
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const started = performance.now();
+    restoreStored(storedText, range);
+    times.push(performance.now() - started);
+  }
+  return median(times);
+}
+
+/** The stored schedule of the page's one employee. */
+function storedSchedule(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('schedule.itemcache.'));
+    return key ? (localStorage.getItem(key) ?? '') : '';
+  });
+}
+
+/** One run of the crowded-store figures for N open shifts a day. */
+async function crowdRun(browser: Browser, baseURL: string, openShiftsPerDay: number) {
+  const context = await signedInPhone(browser, baseURL);
+  try {
+    const page = await context.newPage();
+    await playHeavySchedule(page, openShiftsPerDay);
+    await page.goto('/schedule');
+    await page.waitForSelector('.qv-splash:not(.on)');
+    await page.waitForLoadState('networkidle');
+    const stored = await storedSchedule(page);
+    const cdp = await devTools(page);
+    await throttle(cdp);
+    const tabSwitch = await timeInteraction(
+      page,
+      () => page.getByRole('link', { name: 'Extra Shifts' }).click(),
+      '.qv-open-shift',
+    );
+    await page.close();
+    const restart = await context.newPage();
+    await playHeavySchedule(restart, openShiftsPerDay);
+    const start = await measuredStart(restart, DAY_LIST, APP_BUILD);
+    return { start: start.screen, startFetched: start.transferred, tabSwitch, stored };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts, tab switches, restores and stored sizes as the store's open shifts grow. */
+async function crowdedStore(browser: Browser, baseURL: string): Promise<ScaleFigures[]> {
+  const figures: ScaleFigures[] = [];
+  for (const openShiftsPerDay of CROWDS) {
+    const runs = await alternate(() => crowdRun(browser, baseURL, openShiftsPerDay));
+    const stored = runs[0][0].stored;
+    figures.push({
+      openShiftsPerDay,
+      dailyStart: median(runs[0].map((run) => run.start)),
+      dailyStartFetched: median(runs[0].map((run) => run.startFetched)),
+      tabSwitch: median(runs[0].map((run) => run.tabSwitch)),
+      restore: restoreTime(stored),
+      storedCharacters: stored.length,
+      storedBytes: new TextEncoder().encode(stored).length,
+    });
+  }
+  return figures;
 }
 
 main().catch((error: unknown) => {

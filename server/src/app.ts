@@ -21,6 +21,7 @@ import {
 } from './connection-limits';
 import { installErrorHandler } from './http-error';
 import { listeningOrigin } from './origin';
+import { allowPhoneAppOrigins } from './phone-origins';
 import { BODY_LIMITS, guardBodies } from './request-bodies';
 import { registerStaticApp } from './static-app';
 import { FaultPlan, registerTestControls, RequestLog } from './test-controls';
@@ -69,6 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const securityHeaders = new SecurityHeaders(path.join(staticRoot, 'index.html'));
   registerSecurityHeaders(app, securityHeaders);
   await app.register(rateLimit, { global: false });
+  await allowPhoneAppOrigins(app);
 
   const clock = new DemoClock(options.today);
   const store = new EmployerStore(
