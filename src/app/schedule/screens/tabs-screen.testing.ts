@@ -36,8 +36,8 @@ export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) 
     updateSchedule: vi.fn(() => Promise.resolve(schedule)),
     refresh: vi.fn(() => Promise.resolve()),
     updateState: updateState.asReadonly(),
-    submitShiftOffer: vi.fn(() => Promise.resolve()),
-    cancelShiftOffer: vi.fn(() => Promise.resolve()),
+    submitShiftOffer: vi.fn(() => Promise.resolve({ ok: true, value: undefined })),
+    cancelShiftOffer: vi.fn(() => Promise.resolve({ ok: true, value: undefined })),
     getCurrentSchedule: () => current(),
   };
   const backend = new MemoryKeyValueBackend();
