@@ -40,6 +40,9 @@ test.describe('registration code', () => {
     await expect(required).toBeHidden();
     await expect(submit).toBeDisabled();
 
+    // The refusal hands the focus to the emptied field and stays until the field is taken again.
+    await expect(code).toBeFocused();
+    await code.blur();
     await code.focus();
     await expect(notRecognised).toBeHidden();
 

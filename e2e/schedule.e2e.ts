@@ -131,6 +131,9 @@ for (const zone of ZONES) {
       await dayButton(page, '24/10').click();
       await expect(dayRow(page, '24/10')).toContainText('This shift was removed on');
       await expect(changeMarker(page, '24/10')).toBeHidden();
+      // What it was stays in view while the day is open; closed, it is a day off.
+      await expect(dayRow(page, '24/10')).toContainText('was 09:00 - 17:00');
+      await dayButton(page, '24/10').click();
       await expect(dayButton(page, '24/10')).toHaveCount(0);
       await expect(dayRow(page, '24/10')).toContainText('Day Off');
       await expect(dayRow(page, '24/10')).not.toContainText('Department');

@@ -81,9 +81,10 @@ test('each week and the block show their paid hours, and follow an update', asyn
   baseURL,
 }) => {
   await signIn(page, baseURL!);
-  // Week 44 holds one 8-hour shift beside absences and days off; week 45 four shifts of
-  // 7.5 hours and a Saturday of 6; week 46 four of 7.5.
-  const week44 = weekHeading(page, 44, '8 Hours');
+  // Week 44 holds one 8-hour shift beside absences and days off, from the Monday the
+  // schedule starts on; week 45 four shifts of 7.5 hours and a Saturday of 6; week 46 four
+  // of 7.5.
+  const week44 = weekHeading(page, 44, '8 Hours from Mon 27/10');
   const week45 = weekHeading(page, 45, '36 Hours');
   const week46 = weekHeading(page, 46, '30 Hours');
   await expect(week44).toBeVisible();
@@ -96,7 +97,9 @@ test('each week and the block show their paid hours, and follow an update', asyn
   expect(await top(dayRow(page, '08/11'))).toBeLessThan(await top(week46));
   expect(await top(week46)).toBeLessThan(await top(dayRow(page, '09/11')));
 
-  const block = page.getByRole('heading', { name: 'Weeks 44 - 46, 74 Hours in total' });
+  const block = page.getByRole('heading', {
+    name: 'Weeks 44 - 46, 74 Hours in total from Mon 27/10',
+  });
   const firstPage = page.getByRole('button', { name: /See weeks/ }).first();
   await block.scrollIntoViewIfNeeded();
   await expect(block).toBeInViewport();
@@ -109,10 +112,10 @@ test('each week and the block show their paid hours, and follow an update', asyn
   await page.clock.setFixedTime(new Date(DAY_OFF.getTime() + 60_000));
   await fromMenu(page, 'Settings');
   await fromMenu(page, 'My Schedule');
-  await expect(weekHeading(page, 44, '0 Hours')).toBeVisible();
+  await expect(weekHeading(page, 44, '0 Hours from Mon 27/10')).toBeVisible();
   await expect(weekHeading(page, 45, '36 Hours')).toBeAttached();
   await expect(
-    page.getByRole('heading', { name: 'Weeks 44 - 46, 66 Hours in total' }),
+    page.getByRole('heading', { name: 'Weeks 44 - 46, 66 Hours in total from Mon 27/10' }),
   ).toBeAttached();
 
   await firstPage.click();
@@ -123,6 +126,8 @@ test('reads in Japanese', async ({ page, baseURL }) => {
   await signInInJapanese(page, baseURL!);
   const next = page.getByRole('region', { name: '次のシフト 3日後' });
   await expect(next).toContainText('10/30 (木) 09:00 - 17:30');
-  await expect(page.getByRole('heading', { name: '第44週, 8時間' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '第44週～第46週, 合計74時間' })).toBeAttached();
+  await expect(page.getByRole('heading', { name: '第44週, 10/27 (月)から8時間' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: '第44週～第46週, 10/27 (月)から合計74時間' }),
+  ).toBeAttached();
 });

@@ -1,16 +1,11 @@
-import {
-  ApplicationConfig,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, withPreloading, withRouterConfig } from '@angular/router';
 import { provideConnection } from './connection/http/provide-connection';
-import { AuthService } from './connection/session/auth-service';
 import { SessionStore } from './connection/session/session-store';
 import { provideDataCache } from './core/data-cache/provide-data-cache';
+import { provideErrorLog } from './core/error-log/provide-error-log';
 import { appRoutes } from './app.routes';
 import { SESSION_CHECK } from './core/navigation/session-check';
-import { FEATURE_CHECK } from './core/app-state/feature-check';
 import { provideTranslations } from './core/locale/provide-translations';
 import { IdlePreloading } from './shell/idle-preloading';
 import { provideOfflineApp } from './shell/provide-offline-app';
@@ -18,7 +13,7 @@ import { provideStartUp } from './shell/start-up';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideBrowserGlobalErrorListeners(),
+    provideErrorLog(),
     provideZonelessChangeDetection(),
     provideRouter(
       appRoutes,
@@ -34,6 +29,5 @@ export const appConfig: ApplicationConfig = {
     provideStartUp(),
     provideOfflineApp(),
     { provide: SESSION_CHECK, useExisting: SessionStore },
-    { provide: FEATURE_CHECK, useExisting: AuthService },
   ],
 };

@@ -12,7 +12,6 @@ import { provideTranslations } from './core/locale/provide-translations';
 import { KEY_VALUE_BACKEND } from './core/data-cache/key-value-backend';
 import { LocalStorageBackend } from './core/data-cache/local-storage-backend';
 import { appRoutes } from './app.routes';
-import { FEATURE_CHECK } from './core/app-state/feature-check';
 import { SESSION_CHECK } from './core/navigation/session-check';
 import { StateService } from './core/navigation/state-service';
 import { navigationGuard } from './core/navigation/navigation-guard';
@@ -47,7 +46,7 @@ function takes(chain: readonly Route[], address: string): boolean {
   return segments.length === 0;
 }
 
-async function signedInApp(schedule: unknown) {
+async function signedInApp(schedule: unknown, accountName = 'quorvel') {
   localStorage.clear();
   const scheduleService = {
     getCurrentSchedule: vi.fn(() => schedule),
@@ -66,13 +65,12 @@ async function signedInApp(schedule: unknown) {
       provideTranslations(),
       { provide: KEY_VALUE_BACKEND, useFactory: () => new LocalStorageBackend() },
       { provide: SESSION_CHECK, useValue: { isLoggedIn: () => true } },
-      { provide: FEATURE_CHECK, useValue: { featureEnabled: () => true } },
       { provide: ScheduleService, useValue: scheduleService },
     ],
   });
   TestBed.inject(Configuration).setAccountServiceConfig({
     url: 'https://e.example/',
-    name: 'quorvel',
+    name: accountName,
   });
   const harness = await RouterTestingHarness.create();
   return { harness, router: TestBed.inject(Router), scheduleService };
@@ -96,6 +94,17 @@ describe('screens by state', () => {
     );
     expect(secondSchedule.componentInstance).not.toBe(firstSchedule.componentInstance);
     expect(scheduleService.getCurrentSchedule).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['quorvel', '/shifts', '/shifts'],
+    ['harbour-care', '/shifts', '/schedule'],
+    ['harbour-care', '/leave', '/schedule'],
+    ['harbour-care', '/mydetails', '/schedule'],
+  ])('on %s, %s ends at %s', async (account, address, landed) => {
+    const { harness, router } = await signedInApp(new Schedule(), account);
+    await harness.navigateByUrl(address);
+    expect(router.url).toBe(landed);
   });
 
   it('abandons a navigation whose prepared value fails, keeping the screen on show', async () => {

@@ -15,6 +15,7 @@ import {
 } from './account/services/account-resolvers';
 import { unsavedEditsGuard } from './account/screens/unsaved-edits-guard';
 import { availableLocalesResolver } from './core/locale/locale-resolvers';
+import { featureGate } from './core/navigation/feature-gate';
 import { navigationGuard } from './core/navigation/navigation-guard';
 import { stateRoutePath } from './core/navigation/state-route-path';
 import { FALLBACK_STATE, findState } from './core/navigation/state-table';
@@ -35,6 +36,7 @@ function stateRoute(name: string, screen: Screen, extra: Partial<Route> = {}): R
     ...screen,
     data: { state: state.name, secure: state.secure, backState: state.backState },
     canActivate: [navigationGuard],
+    ...(state.feature && { canMatch: [featureGate] }),
     ...extra,
   };
 }

@@ -101,7 +101,7 @@ const PLACES: [string, (language: DateLocale) => unknown, unknown, unknown][] = 
     (language) => [
       weekTitle(52, tableTranslate(language)),
       blockHoursView(
-        [52, 1, 2].map((week) => ({ week, days: [], hours: 8 })),
+        [52, 1, 2].map((week) => ({ week, days: [], hours: 8, untimed: 0, cutAtStart: false })),
         tableTranslate(language),
       )?.title,
     ],

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../connection/session/auth-service';
@@ -32,6 +40,10 @@ export class TokenCtrl {
   private readonly configuration = inject(Configuration);
   private readonly stateService = inject(StateService);
   private readonly keptInvitation = inject(KeptInvitation);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  /** The field is being focused for the employee, so its refusal stays in view. */
+  private refocusing = false;
 
   protected readonly form = new FormGroup({
     token: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -64,6 +76,7 @@ export class TokenCtrl {
   }
 
   focusField(): void {
+    if (this.refocusing) return;
     this.registrationAttemptFailed.set(false);
     this.serviceUnreachable.set(false);
   }
@@ -94,5 +107,15 @@ export class TokenCtrl {
   private notRecognised(): void {
     this.form.reset();
     this.registrationAttemptFailed.set(true);
+    this.disableSubmit.set(false);
+    // The submit button goes disabled with the emptied field: the focus goes to the field.
+    afterNextRender(
+      () => {
+        this.refocusing = true;
+        this.document.getElementById('qv-token-field')?.focus();
+        this.refocusing = false;
+      },
+      { injector: this.injector },
+    );
   }
 }

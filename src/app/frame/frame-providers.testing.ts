@@ -6,9 +6,7 @@ import {
   FakeTokenProtector,
   MemoryKeyValueBackend,
 } from '../connection/session/session-fakes.testing';
-import { AuthService } from '../connection/session/auth-service';
 import { TOKEN_PROTECTOR } from '../connection/session/token-protector';
-import { FEATURE_CHECK } from '../core/app-state/feature-check';
 import { KEY_VALUE_BACKEND } from '../core/data-cache/key-value-backend';
 
 /** The real services over an in-memory phone store, with no server behind them. */
@@ -19,6 +17,5 @@ export function frameTestProviders(routes: Routes = []): (Provider | Environment
     provideRouter(routes),
     { provide: KEY_VALUE_BACKEND, useFactory: () => new MemoryKeyValueBackend() },
     { provide: TOKEN_PROTECTOR, useFactory: () => new FakeTokenProtector() },
-    { provide: FEATURE_CHECK, useExisting: AuthService },
   ];
 }

@@ -1,3 +1,4 @@
+import { employeeKey } from '../connection/session/employee-store';
 import { TestRequest } from '@angular/common/http/testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -15,7 +16,7 @@ import { SESSION_KEY } from '../connection/session/stored-session';
 import { StateService } from '../core/navigation/state-service';
 import { scheduleMapper } from '../domain/schedule/mappers/schedule-mapper';
 import { serverShiftJson } from '../domain/schedule/mappers/server-shift-json.testing';
-import { scheduleKey, ScheduleService } from '../schedule/services/schedule-service';
+import { ScheduleService } from '../schedule/services/schedule-service';
 
 /*
  * Updates of the schedule whose requests meet slow answers, lost connections, refusals and a
@@ -30,7 +31,7 @@ const RUNS = Number(
   ] ?? 100,
 );
 const LIMIT_MS = 5000;
-const KEY = scheduleKey(ACCOUNT_NAME, EMPLOYEE_ID);
+const KEY = employeeKey('schedule', ACCOUNT_NAME, EMPLOYEE_ID);
 const SHIFTS = /\/(?:shifts\?|employees\/\d+\/open_shifts\?)/;
 const TODAY = new Date(2014, 6, 16, 10, 0, 0);
 

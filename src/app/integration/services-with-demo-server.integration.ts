@@ -1,3 +1,4 @@
+import { employeeKey } from '../connection/session/employee-store';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -21,14 +22,11 @@ import { deploymentSettings } from '../core/configuration/deployment-settings';
 import { KEY_VALUE_BACKEND } from '../core/data-cache/key-value-backend';
 import { addDays, calendarDate, localMidnight, now } from '../core/date-time';
 import { StateService } from '../core/navigation/state-service';
-import {
-  notificationsKey,
-  NotificationService,
-} from '../notifications/services/notification-service';
+import { NotificationService } from '../notifications/services/notification-service';
 import { scheduleMapper } from '../domain/schedule/mappers/schedule-mapper';
 import { Schedule } from '../domain/schedule/models/schedule';
 import { ScheduleItem } from '../domain/schedule/models/schedule-item';
-import { scheduleKey, ScheduleService } from '../schedule/services/schedule-service';
+import { ScheduleService } from '../schedule/services/schedule-service';
 import { itemDayKey } from '../domain/schedule/utilities/schedule-util';
 
 let server: FastifyInstance;
@@ -129,7 +127,7 @@ describe('the services against the demo server', () => {
     expect(day(schedule, 7).getPendingShift()).toBeDefined();
     expect(day(schedule, 8).isHoliday()).toBe(true);
     const stored = phone.texts.get(
-      scheduleKey('quorvel-demo', inject(AuthService).getEmployeeId()!),
+      employeeKey('schedule', 'quorvel-demo', inject(AuthService).getEmployeeId()!),
     );
     expect(scheduleMapper.deserialize(JSON.parse(stored!)).items).toHaveLength(63);
   });
@@ -209,13 +207,13 @@ describe('the services against the demo server', () => {
   it('ends the session when the server refuses the token mid-update, keeping stored data', async () => {
     const auth = inject(AuthService);
     const employeeId = auth.getEmployeeId()!;
-    const stored = phone.texts.get(scheduleKey('quorvel-demo', employeeId));
+    const stored = phone.texts.get(employeeKey('schedule', 'quorvel-demo', employeeId));
     await control('expire-sessions');
 
     expect((await failureOf(inject(ScheduleService).updateSchedule())).status).toBe(401);
     expect(auth.isLoggedIn()).toBe(false);
-    expect(phone.texts.get(scheduleKey('quorvel-demo', employeeId))).toBe(stored);
-    expect(phone.texts.has(notificationsKey('quorvel-demo', employeeId))).toBe(true);
+    expect(phone.texts.get(employeeKey('schedule', 'quorvel-demo', employeeId))).toBe(stored);
+    expect(phone.texts.has(employeeKey('notifications', 'quorvel-demo', employeeId))).toBe(true);
   });
 
   it('registers an invited person, who is then signed in as the new employee', async () => {

@@ -1,7 +1,8 @@
+import { employeeKey } from '../connection/session/employee-store';
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
-import { balancesKey, EmployeeService } from '../account/services/employee-service';
+import { EmployeeService } from '../account/services/employee-service';
 import { employeeServiceEvents } from '../account/services/employee-service-events';
 import { RegistrationService } from '../account/services/registration-service';
 import { AVAILABILITY_FILE, AVAILABILITY_KEY } from '../connection/api/packaged-availability';
@@ -29,12 +30,9 @@ import { serverShiftJson } from '../domain/schedule/mappers/server-shift-json.te
 import { Schedule } from '../domain/schedule/models/schedule';
 import { PUSH_PLUGIN, PushPlugin } from '../notifications/services/push-plugin';
 import { PushRegistration } from '../notifications/services/push-registration';
-import {
-  notificationsKey,
-  NotificationService,
-} from '../notifications/services/notification-service';
+import { NotificationService } from '../notifications/services/notification-service';
 import { AvailabilityService } from '../schedule/services/availability-service';
-import { scheduleKey, ScheduleService } from '../schedule/services/schedule-service';
+import { ScheduleService } from '../schedule/services/schedule-service';
 import { wrongShapes } from './wrong-shapes.testing';
 
 /*
@@ -50,8 +48,8 @@ const RUNS = Number(
     'FAULT_RUNS'
   ] ?? 100,
 );
-const SCHEDULE_KEY = scheduleKey(ACCOUNT_NAME, EMPLOYEE_ID);
-const BALANCES_KEY = balancesKey(ACCOUNT_NAME, EMPLOYEE_ID);
+const SCHEDULE_KEY = employeeKey('schedule', ACCOUNT_NAME, EMPLOYEE_ID);
+const BALANCES_KEY = employeeKey('leave', ACCOUNT_NAME, EMPLOYEE_ID);
 const FULL = 'start_date=2014-07-16&end_date=2014-09-17';
 const OWN_URL = `${FRONT}shifts?employee_id=${EMPLOYEE_ID}&${FULL}`;
 const OPEN_URL = `${FRONT}employees/${EMPLOYEE_ID}/open_shifts?${FULL}`;
@@ -311,7 +309,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
 
   describe('notifications', () => {
     it('a list of the wrong shape keeps the stored list byte-identical, or stores one that reads back', async () => {
-      const key = notificationsKey(ACCOUNT_NAME, EMPLOYEE_ID);
+      const key = employeeKey('notifications', ACCOUNT_NAME, EMPLOYEE_ID);
       await tried(notificationsJson, async (body) => {
         const phone = await signedIn({
           stored: {

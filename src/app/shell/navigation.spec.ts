@@ -8,7 +8,6 @@ import { LocalStorageBackend } from '../core/data-cache/local-storage-backend';
 import { AppState } from '../core/app-state/app-state';
 import { AndroidBackButtonHandler } from './android-back-button-handler';
 import { navigationGuard } from '../core/navigation/navigation-guard';
-import { FEATURE_CHECK } from '../core/app-state/feature-check';
 import { SESSION_CHECK } from '../core/navigation/session-check';
 import { blankStateRoutes } from '../core/navigation/blank-state-routes.testing';
 import { findState, stateUrl } from '../core/navigation/state-table';
@@ -27,7 +26,6 @@ async function setUp(options: { account: boolean; signedIn: boolean }) {
       provideRouter(routes),
       { provide: KEY_VALUE_BACKEND, useFactory: () => new LocalStorageBackend() },
       { provide: SESSION_CHECK, useValue: session },
-      { provide: FEATURE_CHECK, useValue: { featureEnabled: () => true } },
       { provide: DevicePlatform, useValue: platform },
     ],
   });

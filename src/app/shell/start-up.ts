@@ -5,6 +5,8 @@ import { DeviceBridge } from '../connection/device/device-bridge';
 import { DevicePlatform } from '../connection/device/device-platform';
 import { StatusBarTheme } from '../connection/device/status-bar-theme';
 import { AuthService } from '../connection/session/auth-service';
+import { EmployeeStore } from '../connection/session/employee-store';
+import { StorageMigration } from '../connection/session/storage-migration';
 import { ScheduleService } from '../schedule/services/schedule-service';
 import { Analytics } from '../core/analytics/analytics';
 import { Configuration } from '../core/configuration/configuration';
@@ -29,6 +31,10 @@ export function provideStartUp(): EnvironmentProviders {
     injector.get(Analytics).startTracker(configuration.analytics.ga.webTrackingId);
     silenceAlerts();
     await Promise.all([injector.get(I18n).init(), injector.get(AuthService).init()]);
+    // Before anything reads an employee's data, which an earlier version may have kept elsewhere.
+    injector.get(StorageMigration).run();
+    // Created now so that it clears what goes at the end of a session from the first one.
+    injector.get(EmployeeStore);
 
     const stateService = injector.get(StateService);
     const backButtonHandler = injector.get(AndroidBackButtonHandler);

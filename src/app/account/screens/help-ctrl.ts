@@ -7,6 +7,8 @@ import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { QvFocusOnHelp } from './qv-focus-on-help';
+import { Configuration } from '../../core/configuration/configuration';
+import { Feature } from '../../core/configuration/feature-table';
 
 /** One question and its answer, as translation keys. */
 export interface FaqItem {
@@ -15,7 +17,7 @@ export interface FaqItem {
   /** Where the question stands among all fifteen, counted from 0: what an address names. */
   position: number;
   /** The feature the question is about; without it the question is left out. */
-  feature?: string;
+  feature?: Feature;
 }
 
 /** Fixed by the screen, whatever the tables hold. */
@@ -42,11 +44,12 @@ export const FAQ_ITEMS: readonly FaqItem[] = Array.from({ length: FAQ_COUNT }, (
 export class HelpCtrl {
   private readonly analytics = inject(Analytics);
   private readonly appState = inject(AppState);
+  private readonly features = inject(Configuration).features;
 
   readonly faq = { items: FAQ_ITEMS, selected: signal<FaqItem | undefined>(undefined) };
   /** The questions that concern this account; each keeps its position, so an address keeps its meaning. */
   protected readonly shownItems = computed(() =>
-    this.faq.items.filter((item) => !item.feature || this.appState.featuresEnabled(item.feature)),
+    this.faq.items.filter((item) => !item.feature || this.features()[item.feature]),
   );
   /** The position the address asks to open, as text; empty when it names none. */
   readonly helpItem = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';

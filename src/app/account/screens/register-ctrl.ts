@@ -13,8 +13,7 @@ import { isInvitationLocked, RegistrationService } from '../services/registratio
 import { registrationServiceEvents } from '../services/registration-service-events';
 import { RegistrationData, UserProfile } from '../services/user-profile';
 import { QvValidateEmployee } from './qv-validate-employee';
-
-const PERSONAL_DETAILS = 'settings.personal-details';
+import { Configuration } from '../../core/configuration/configuration';
 
 /** The invitation the route found, or undefined for a failed record. */
 function invitationOf(
@@ -66,14 +65,13 @@ export class RegisterCtrl {
 
   constructor() {
     const appState = inject(AppState);
+    const features = inject(Configuration).features;
     appState.viewClassName.set('qv-view-register');
     const eventBus = inject(EventBus);
     const unlisten = [
       eventBus.on(registrationServiceEvents.registrationSuccess, () => {
         // An account that hides the personal details starts the new employee on the schedule.
-        const next = appState.featuresEnabled(PERSONAL_DETAILS)
-          ? 'employeedetails'
-          : 'tabs.schedule';
+        const next = features()['settings.personal-details'] ? 'employeedetails' : 'tabs.schedule';
         void this.stateService.go(next).catch(() => false);
       }),
       eventBus.on(registrationServiceEvents.registrationFailed, () =>

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
+import { Configuration } from '../../core/configuration/configuration';
 import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testing';
 import { StateService } from '../../core/navigation/state-service';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
@@ -13,7 +13,8 @@ import {
 } from '../../schedule/services/reminder-outlet';
 import { SettingsCtrl } from './settings-ctrl';
 
-async function open(enabled: string[], onPhone = false) {
+/** `quorvel` has personal details and the language; the default edition has neither. */
+async function open(accountName: string, onPhone = false) {
   TestBed.configureTestingModule({
     providers: [
       {
@@ -27,9 +28,10 @@ async function open(enabled: string[], onPhone = false) {
       provideTranslateService(),
     ],
   });
-  vi.spyOn(TestBed.inject(AuthService), 'featureEnabled').mockImplementation((feature) =>
-    enabled.includes(feature),
-  );
+  TestBed.inject(Configuration).setAccountServiceConfig({
+    url: 'https://a.example/',
+    name: accountName,
+  });
   const track = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
   const harness = await RouterTestingHarness.create('/settings');
   const shown = () =>
@@ -48,19 +50,18 @@ async function open(enabled: string[], onPhone = false) {
 
 describe('settings screen', () => {
   it.each([
-    [[], ['UI.SETTINGS.CHANGE_PWD_MENU_ITEM']],
-    [['settings.locale'], ['UI.SETTINGS.CHANGE_PWD_MENU_ITEM', 'UI.SETTINGS.LOCALE']],
+    ['harbour-care', ['UI.SETTINGS.CHANGE_PWD_MENU_ITEM']],
     [
-      ['settings.personal-details', 'settings.locale'],
+      'quorvel-demo',
       ['UI.SETTINGS.SETTINGS_MENU_ITEM', 'UI.SETTINGS.CHANGE_PWD_MENU_ITEM', 'UI.SETTINGS.LOCALE'],
     ],
-  ])('with features %j the entries are %j', async (enabled, entries) => {
-    const { shown } = await open(enabled);
+  ])('on %s the entries are %j', async (account, entries) => {
+    const { shown } = await open(account);
     expect(shown()).toEqual(entries);
   });
 
   it('offers reminders only where the phone can keep notifications', async () => {
-    const { shown } = await open([], true);
+    const { shown } = await open('harbour-care', true);
     expect(shown()).toEqual(['UI.SETTINGS.CHANGE_PWD_MENU_ITEM', 'UI.SETTINGS.REMINDERS']);
   });
 
@@ -70,7 +71,7 @@ describe('settings screen', () => {
     ['UI.SETTINGS.LOCALE', 'locales', 'Setting - change locale'],
     ['UI.SETTINGS.REMINDERS', 'reminders', 'Setting - reminders'],
   ])('%s leads to %s and is reported as "%s"', async (text, state, label) => {
-    const { tap, track } = await open(['settings.personal-details', 'settings.locale'], true);
+    const { tap, track } = await open('quorvel-demo', true);
     await tap(text);
     expect(TestBed.inject(StateService).current()?.name).toBe(state);
     expect(track).toHaveBeenCalledWith('Settings', 'Selected', label);

@@ -9,12 +9,13 @@ import { QvFeature } from '../../frame/qv-feature/qv-feature';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { ReminderService } from '../../schedule/services/reminder-service';
+import { Feature } from '../../core/configuration/feature-table';
 
 interface SettingsEntry {
   icon: IconName;
   text: string;
-  /** Features the account must have for the entry to show; empty: always shown. */
-  feature: string;
+  /** The feature the account must have for the entry to show; none: always shown. */
+  feature?: Feature;
   state: string;
   analyticsLabel: string;
   /** Shown only where the phone can keep the app's notifications. */
@@ -32,7 +33,6 @@ const ENTRIES: readonly SettingsEntry[] = [
   {
     icon: 'lock',
     text: 'UI.SETTINGS.CHANGE_PWD_MENU_ITEM',
-    feature: '',
     state: 'changePassword',
     analyticsLabel: 'Setting - change password',
   },
@@ -46,7 +46,6 @@ const ENTRIES: readonly SettingsEntry[] = [
   {
     icon: 'clock',
     text: 'UI.SETTINGS.REMINDERS',
-    feature: '',
     state: 'reminders',
     analyticsLabel: 'Setting - reminders',
     phoneOnly: true,

@@ -1,3 +1,5 @@
+import { employeeKey } from '../../connection/session/employee-store';
+import { SHARED_BALANCES_KEY } from '../../connection/session/storage-migration';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { DataCache } from '../../core/data-cache/data-cache';
@@ -10,12 +12,12 @@ import {
   startPhone,
 } from '../../connection/session/signed-in-phone.testing';
 import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
-import { balancesKey, EmployeeService, SHARED_BALANCES_KEY } from './employee-service';
+import { EmployeeService } from './employee-service';
 import { employeeServiceEvents } from './employee-service-events';
 
 const CURRENT_URL = `${FRONT}employees/current`;
 const BALANCES_URL = `${FRONT}employees/${EMPLOYEE_ID}/balances`;
-const BALANCES_KEY = balancesKey('quorvel-demo', EMPLOYEE_ID);
+const BALANCES_KEY = employeeKey('leave', 'quorvel-demo', EMPLOYEE_ID);
 
 const employeeJson = {
   id: EMPLOYEE_ID,
@@ -270,7 +272,7 @@ describe('EmployeeService', () => {
       app.phone.http.verify();
     });
 
-    it('shows nobody the figures kept under the key all employees once shared, and drops them', async () => {
+    it('shows nobody the figures kept under the key all employees once shared', async () => {
       const app = await start(true);
       TestBed.inject(DataCache).set(SHARED_BALANCES_KEY, [
         {
@@ -281,7 +283,6 @@ describe('EmployeeService', () => {
         },
       ]);
       expect(await app.service.getAnnualLeaveBalance()).toEqual({ source: 'none' });
-      expect(app.phone.storedText(SHARED_BALANCES_KEY)).toBeUndefined();
     });
 
     it('does not hand one employee the figures fetched for another who signed out meanwhile', async () => {
@@ -293,7 +294,7 @@ describe('EmployeeService', () => {
 
       expect(await asked).toEqual({ source: 'none' });
       expect(JSON.parse(app.phone.storedText(BALANCES_KEY)!)).toMatchObject([{ id: 2 }]);
-      expect(app.phone.storedText(balancesKey('quorvel-demo', 166))).toBeUndefined();
+      expect(app.phone.storedText(employeeKey('leave', 'quorvel-demo', 166))).toBeUndefined();
     });
   });
 });

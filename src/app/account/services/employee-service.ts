@@ -2,8 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Api } from '../../connection/api/api';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { AuthService } from '../../connection/session/auth-service';
+import { EmployeeStore } from '../../connection/session/employee-store';
 import { EmployeeId } from '../../connection/session/token-record';
-import { Configuration } from '../../core/configuration/configuration';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { isAfter, isBefore, isValidDateTime, now } from '../../core/date-time';
 import { ErrorService } from '../../core/error-log/error-service';
@@ -15,15 +15,6 @@ import type { LeaveBalanceReading } from '../../domain/account/leave-balance-rea
 import { leaveMapper } from '../../domain/account/leave-mapper';
 import { employeeServiceEvents } from './employee-service-events';
 
-/** Once one key for everyone on the phone: whose figures it holds cannot be told. */
-export const SHARED_BALANCES_KEY = 'employee.balances';
-const BALANCES_KEY_PREFIX = 'employee.balances.';
-
-/** Two accounts may both have an employee 165. */
-export function balancesKey(accountName: string, employeeId: EmployeeId): string {
-  return `${BALANCES_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
-}
-
 /**
  * The signed-in employee's own record and leave balance. The held record is never
  * shared: every record handed out or announced is the receiver's own copy.
@@ -32,9 +23,9 @@ export function balancesKey(accountName: string, employeeId: EmployeeId): string
 export class EmployeeService {
   private readonly api = inject(Api);
   private readonly authService = inject(AuthService);
-  private readonly configuration = inject(Configuration);
   private readonly connectionState = inject(ConnectionState);
   private readonly dataCache = inject(DataCache);
+  private readonly employeeStore = inject(EmployeeStore);
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
   private held?: Employee;
@@ -74,7 +65,6 @@ export class EmployeeService {
    * kept either, the reading says there is nothing, never an empty balance to show as zeros.
    */
   async getAnnualLeaveBalance(): Promise<LeaveBalanceReading> {
-    this.dataCache.del(SHARED_BALANCES_KEY);
     const key = this.ownBalancesKey();
     if (this.connectionState.isOffline()) return this.storedBalance(key);
     let balances: LeaveBalance[];
@@ -95,11 +85,7 @@ export class EmployeeService {
 
   /** The signed-in employee's own key; none while nobody is signed in. */
   private ownBalancesKey(): string | undefined {
-    const employeeId = this.authService.getEmployeeId();
-    const accountName = this.configuration.getAccountServiceConfig()?.name;
-    return employeeId === undefined || !accountName
-      ? undefined
-      : balancesKey(accountName, employeeId);
+    return this.employeeStore.keyOf('leave');
   }
 
   private storedBalance(key: string | undefined): LeaveBalanceReading {

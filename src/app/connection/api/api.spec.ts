@@ -549,7 +549,7 @@ describe('Api', () => {
       const stored = await api.updateAvailability(
         new Availability({ day: localMidnight('2024-03-04'), overriddenPeriod: hours }),
       );
-      expect(stored[0].overriddenPeriod?.from).toBe(hours.from?.toISOString());
+      expect(stored[0].overriddenPeriod?.from).toBe('2024-03-04T12:00:00.000');
       expect(JSON.parse(backend.texts.get(AVAILABILITY_KEY) ?? '')).toEqual(stored);
 
       const before = backend.texts.get(AVAILABILITY_KEY);

@@ -497,14 +497,4 @@ describe('AuthService', () => {
       expect(app.errors.entries().at(-1)).toContain(why);
     });
   });
-
-  it.each([
-    [ACCOUNT, 'Shifts', true],
-    [ACCOUNT, 'availability', false],
-    [null, 'shifts', false],
-    [null, 'availability', true],
-    [{ url: SERVER, name: 'Quorvel' }, 'shifts', false],
-  ])('featureEnabled for account %j and %s is %s', (account, feature, expected) => {
-    expect(start(newPhone(account)).auth.featureEnabled(feature)).toBe(expected);
-  });
 });

@@ -7,7 +7,6 @@ import {
 } from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { configurationEvents } from '../../core/configuration/configuration-events';
-import { isFeatureEnabled } from '../../core/configuration/feature-table';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
@@ -99,10 +98,6 @@ export class AuthService {
 
   clear(): void {
     this.sessionStore.clear();
-  }
-
-  featureEnabled(feature: string): boolean {
-    return isFeatureEnabled(this.configuration.getAccountServiceConfig()?.name, feature);
   }
 
   login(credentials: Credentials | undefined): Promise<LoginOutcome> {

@@ -2,13 +2,11 @@ import { computed, inject, Injectable, signal } from '@angular/core';
 import { ConnectionState } from '../connectivity/connection-state';
 import { Configuration } from '../configuration/configuration';
 import { StateParams } from '../navigation/state-record';
-import { FEATURE_CHECK } from './feature-check';
 
 /** Values every screen reads, published by the page shell. */
 @Injectable({ providedIn: 'root' })
 export class AppState {
   private readonly configuration = inject(Configuration);
-  private readonly featureCheck = inject(FEATURE_CHECK);
   private readonly connectionState = inject(ConnectionState);
 
   readonly isOffline = computed(() => this.connectionState.isOfflineSignal());
@@ -18,9 +16,4 @@ export class AppState {
   readonly menuOpen = signal(false);
   readonly previousStateName = signal<string | undefined>(undefined);
   readonly previousStateParams = signal<StateParams | undefined>(undefined);
-
-  /** True when every named feature is on for the account; true when given none. */
-  featuresEnabled(...features: string[]): boolean {
-    return features.every((feature) => this.featureCheck.featureEnabled(feature));
-  }
 }

@@ -5,7 +5,7 @@ import { LocalStorageBackend } from '../data-cache/local-storage-backend';
 import { EventBus } from '../event-bus/event-bus';
 import { ACCOUNT_CONFIG_KEY, Configuration } from './configuration';
 import { configurationEvents } from './configuration-events';
-import { isFeatureEnabled } from './feature-table';
+import { featureRowFor, hasFeatures } from './feature-table';
 
 function configurationWith(stored?: string): Configuration {
   localStorage.clear();
@@ -29,15 +29,28 @@ describe('feature table', () => {
     ['DEFAULT-x', 'shifts', false],
     ['DEFAULT-x', 'help', true],
     ['harbour', 'availability', true],
-    ['quorvel', 'Shifts', true],
-    ['quorvel', 'SETTINGS.Personal-Details', true],
-    ['quorvel', 'payroll', false],
-    [undefined, 'payroll', false],
+    ['quorvel', 'settings.personal-details', true],
     ['quorvel', 'leavebalance', true],
     ['lumet', 'leavebalance', true],
     ['harbour', 'leavebalance', false],
-  ])('account %j, feature %j: %j', (name, feature, expected) => {
-    expect(isFeatureEnabled(name, feature)).toBe(expected);
+  ] as const)('account %j, feature %j: %j', (name, feature, expected) => {
+    expect(featureRowFor(name)[feature]).toBe(expected);
+  });
+
+  it.each([
+    [[], true],
+    [['schedule'], true],
+    [['schedule', 'shifts'], true],
+    [['schedule', 'availability', 'shifts'], false],
+  ] as const)('the quorvel edition has all of %j: %j', (features, expected) => {
+    expect(hasFeatures(featureRowFor('quorvel-north'), features)).toBe(expected);
+  });
+
+  it('follows the account record that replaces the stored one', () => {
+    const configuration = configurationWith();
+    expect(configuration.features().availability).toBe(true);
+    configuration.setAccountServiceConfig({ url: 'https://x.example/', name: 'quorvel' });
+    expect(configuration.features().availability).toBe(false);
   });
 });
 

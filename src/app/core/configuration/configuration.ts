@@ -1,10 +1,11 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { DataCache } from '../data-cache/data-cache';
 import { ErrorService } from '../error-log/error-service';
 import { EventBus } from '../event-bus/event-bus';
 import { AccountRecord, accountAddressFault, isAccountRecord } from './account-record';
 import { configurationEvents } from './configuration-events';
 import { deploymentSettings } from './deployment-settings';
+import { featureRowFor } from './feature-table';
 
 export const ACCOUNT_CONFIG_KEY = 'drovik.accountService.config';
 
@@ -30,8 +31,8 @@ export class Configuration {
     phoneNumber: { maxLen: 20 },
   } as const;
 
-  /** The account record as a signal, for views that follow it. */
-  readonly accountRecord = this.account.asReadonly();
+  /** The features of the account's edition; a new account record brings its own. */
+  readonly features = computed(() => featureRowFor(this.account()?.name));
 
   getAccountServiceConfig(): AccountRecord | undefined {
     return this.account();

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable } from '@angular/core';
 import { redact } from './redact';
 
 const KEPT_LINES = 200;
@@ -7,9 +7,12 @@ const KEPT_SECRETS = 8;
 /** Shorter texts would blank ordinary words; no bearer token is that short. */
 const SHORTEST_SECRET = 8;
 
-/** The app's error log: JSON lines, secrets blanked, never shown to the employee. */
+/**
+ * The app's error log: JSON lines, secrets blanked, never shown to the employee. It is also
+ * the app's ErrorHandler, so an error nothing caught is blanked the same way.
+ */
 @Injectable({ providedIn: 'root' })
-export class ErrorService {
+export class ErrorService implements ErrorHandler {
   private readonly lines: string[] = [];
   private readonly secrets: string[] = [];
 

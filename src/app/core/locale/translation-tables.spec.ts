@@ -44,7 +44,7 @@ const GROUPS: [string, string][] = [
     'UI.SCHEDULE',
     'MYSCHEDULE DAYOFF NOT_LOADED OPEN_SHIFTS_NOT_LOADED WEEKS HOLIDAY HOURS LOCATION DEPARTMENT ' +
       'DEPARTMENT_ABBR EXTRASHIFTS ' +
-      'SCHEDULECHANGE SCHEDULECHANGE_ADDED SCHEDULECHANGE_REMOVED SCHEDULECHANGE_UPDATED ON_LOAN',
+      'SCHEDULECHANGE SCHEDULECHANGE_ADDED SCHEDULECHANGE_REMOVED SCHEDULECHANGE_UPDATED ON_LOAN WAS',
   ],
   ['UI.MENU', 'MYSCHEDULE EXTRASHIFTS NOTIFICATIONS HOLIDAYS MYDETAILS HELP LOGOUT AVAILABILITY'],
   [
@@ -112,7 +112,8 @@ const ENGLISH_REFERENCES: Record<string, string> = {
 };
 
 /** Texts that Japanese screens show as English writes them. */
-const KEPT_AS_ENGLISH = ['UI.COMMON.OK_EXCL', 'UI.COMMON.OK'];
+// The page title is the screen's name beside the product's, in either language.
+const KEPT_AS_ENGLISH = ['UI.COMMON.OK_EXCL', 'UI.COMMON.OK', 'UI.TITLES.PAGE'];
 
 const PLACEHOLDER_NAMES = [
   'personName',
@@ -130,6 +131,7 @@ const PLACEHOLDER_NAMES = [
   'from',
   'to',
   'wait',
+  'screen',
 ];
 
 /** Every text of a table by its full key, in file order; a non-text leaf is kept as it is. */
@@ -150,8 +152,8 @@ const tables = [
 ];
 
 describe('translation tables', () => {
-  it('pin the key list: 212 keys, in English and in Japanese', () => {
-    expect(ENGLISH_KEYS).toHaveLength(212);
+  it('pin the key list: 213 keys, in English and in Japanese', () => {
+    expect(ENGLISH_KEYS).toHaveLength(213);
   });
 
   it('Japanese has every key of English and none that English lacks', () => {

@@ -1,3 +1,5 @@
+import { Feature } from '../configuration/feature-table';
+
 /** One screen of the app, as the router and the back button see it. */
 export interface StateRecord {
   name: string;
@@ -8,6 +10,8 @@ export interface StateRecord {
   /** Where the back button leads: a state name, false to leave the app, unset to ignore. */
   backState?: string | false;
   abstract?: boolean;
+  /** The account must have it for the address to open at all. */
+  feature?: Feature;
   /** Parameters that may be left out, dropping their segment from the address. */
   optionalParams?: readonly string[];
 }

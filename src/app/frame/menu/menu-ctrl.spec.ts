@@ -1,3 +1,4 @@
+import { EmployeeStore, employeeKey } from '../../connection/session/employee-store';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -11,7 +12,7 @@ import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testi
 import { StateService } from '../../core/navigation/state-service';
 import { AppState } from '../../core/app-state/app-state';
 import { frameTestProviders } from '../frame-providers.testing';
-import { scheduleKey } from '../../schedule/services/schedule-service';
+import {} from '../../schedule/services/schedule-service';
 import { MenuCtrl } from './menu-ctrl';
 import { slideMenuServiceEvents } from '../slide-menu-service-events';
 
@@ -125,25 +126,28 @@ describe('slide menu', () => {
 
   it('sign-out removes the cached schedule of the employee who left and opens login', async () => {
     const { harness } = await setUp();
+    // Created at start, as the app does, so that it hears the sign-out.
+    TestBed.inject(EmployeeStore);
     await harness.navigateByUrl('/settings');
     const dataCache = TestBed.inject(DataCache);
-    dataCache.set(scheduleKey('quorvel-demo', 17), { items: [] });
-    dataCache.set(scheduleKey('quorvel-demo', 18), { items: [] });
+    dataCache.set(employeeKey('schedule', 'quorvel-demo', 17), { items: [] });
+    dataCache.set(employeeKey('schedule', 'quorvel-demo', 18), { items: [] });
     TestBed.inject(EventBus).announce(authServiceEvents.logoutSuccess, { employeeId: 17 });
     await harness.fixture.whenStable();
     expect(TestBed.inject(StateService).current()?.name).toBe('login');
-    expect(dataCache.get(scheduleKey('quorvel-demo', 17))).toBeUndefined();
-    expect(dataCache.get(scheduleKey('quorvel-demo', 18))).toBeDefined();
+    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 17))).toBeUndefined();
+    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 18))).toBeDefined();
   });
 
   it('a failed sign-out still opens login and keeps the cached schedule', async () => {
     const { harness } = await setUp();
+    TestBed.inject(EmployeeStore);
     await harness.navigateByUrl('/settings');
     const dataCache = TestBed.inject(DataCache);
-    dataCache.set(scheduleKey('quorvel-demo', 17), { items: [] });
+    dataCache.set(employeeKey('schedule', 'quorvel-demo', 17), { items: [] });
     TestBed.inject(EventBus).announce(authServiceEvents.logoutFailed, { employeeId: 17 });
     await harness.fixture.whenStable();
     expect(TestBed.inject(StateService).current()?.name).toBe('login');
-    expect(dataCache.get(scheduleKey('quorvel-demo', 17))).toBeDefined();
+    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 17))).toBeDefined();
   });
 });

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
+import { authServiceEvents } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
+import { Feature } from '../../core/configuration/feature-table';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
-import { ScheduleService } from '../../schedule/services/schedule-service';
 import { QvFeature } from '../qv-feature/qv-feature';
 import { QvNavButton } from '../qv-nav-button/qv-nav-button';
 import { SlideMenuService } from '../slide-menu-service';
@@ -14,7 +14,7 @@ export const ACTIVE_CLASS = 'qv-active';
 
 interface MenuItem {
   text: string;
-  feature: string;
+  feature?: Feature;
   /** The state on which the item is marked active; none for "Log out". */
   activeOn?: string;
   tap: () => void;
@@ -31,11 +31,8 @@ interface MenuItem {
 export class MenuCtrl {
   private readonly analytics = inject(Analytics);
   private readonly authService = inject(AuthService);
-  private readonly scheduleService = inject(ScheduleService);
   private readonly slideMenuService = inject(SlideMenuService);
   private readonly stateService = inject(StateService);
-  /** Who was signed in when "Log out" was tapped, in case the announcement names nobody. */
-  private signingOut: SignOutPayload['employeeId'];
 
   protected readonly items: readonly MenuItem[] = [
     {
@@ -64,25 +61,23 @@ export class MenuCtrl {
     },
     {
       text: 'UI.MENU.NOTIFICATIONS',
-      feature: '',
       activeOn: 'notificationsList',
       tap: () => this.notifications(),
     },
     // Marked on the personal details screen, which the item leads towards through settings.
     {
       text: 'UI.MENU.MYDETAILS',
-      feature: '',
       activeOn: 'employeedetails',
       tap: () => this.myDetails(),
     },
     { text: 'UI.MENU.HELP', feature: 'help', activeOn: 'help', tap: () => this.help() },
-    { text: 'UI.MENU.LOGOUT', feature: '', tap: () => this.logout() },
+    { text: 'UI.MENU.LOGOUT', tap: () => this.logout() },
   ];
 
   constructor() {
     const eventBus = inject(EventBus);
     const unlisten = [
-      eventBus.on(authServiceEvents.logoutSuccess, (payload) => this.signedOut(payload)),
+      eventBus.on(authServiceEvents.logoutSuccess, () => void this.toLogin()),
       eventBus.on(authServiceEvents.logoutFailed, () => void this.toLogin()),
     ];
     inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
@@ -129,20 +124,12 @@ export class MenuCtrl {
 
   logout(): void {
     this.analytics.trackEvent('Menu', 'Logout');
-    this.signingOut = this.authService.getEmployeeId();
     void this.authService.logout();
   }
 
   private open(action: string, stateName: string): void {
     this.analytics.trackEvent('Menu', action);
     void this.slideMenuService.navigate(stateName).catch(() => false);
-  }
-
-  private signedOut(payload: SignOutPayload): void {
-    const employeeId = payload.employeeId ?? this.signingOut;
-    this.signingOut = undefined;
-    if (employeeId !== undefined) this.scheduleService.clearScheduleCache(employeeId);
-    void this.toLogin();
   }
 
   private toLogin(): Promise<boolean> {

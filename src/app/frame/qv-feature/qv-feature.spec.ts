@@ -2,7 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Configuration } from '../../core/configuration/configuration';
 import { frameTestProviders } from '../frame-providers.testing';
-import { featureListEnabled, QvFeature } from './qv-feature';
+import { Feature } from '../../core/configuration/feature-table';
+import { QvFeature } from './qv-feature';
 
 @Component({
   imports: [QvFeature],
@@ -11,25 +12,12 @@ import { featureListEnabled, QvFeature } from './qv-feature';
   </button>`,
 })
 class Gated {
-  readonly features = signal('');
+  readonly features = signal<Feature | readonly Feature[] | undefined>(undefined);
   taps = 0;
 }
 
-describe('feature list', () => {
-  const on = new Set(['schedule', 'help']);
-  it.each([
-    ['', true],
-    ['schedule', true],
-    ['schedule|help', true],
-    ['schedule|shifts', false],
-    ['shifts', false],
-  ])('%j is enabled: %s', (list, expected) => {
-    expect(featureListEnabled(list, (feature) => on.has(feature))).toBe(expected);
-  });
-});
-
 describe('feature gate', () => {
-  function setUp(features: string) {
+  function setUp(features: Feature | readonly Feature[] | undefined) {
     TestBed.configureTestingModule({ providers: frameTestProviders() });
     const fixture = TestBed.createComponent(Gated);
     fixture.componentInstance.features.set(features);
@@ -43,11 +31,11 @@ describe('feature gate', () => {
   }
 
   it.each([
-    ['shifts|schedule', { quorvel: true, default: false }],
+    [['shifts', 'schedule'], { quorvel: true, default: false }],
     ['availability', { quorvel: false, default: true }],
-    ['Shifts', { quorvel: true, default: false }],
-    ['', { quorvel: true, default: true }],
-  ])('%j follows the account record as it is replaced', (features, expected) => {
+    [['schedule', 'help'], { quorvel: true, default: true }],
+    [undefined, { quorvel: true, default: true }],
+  ] as const)('%j follows the account record as it is replaced', (features, expected) => {
     const { visible, configuration } = setUp(features);
     expect(visible()).toBe(expected.default);
     configuration.setAccountServiceConfig({ url: 'https://a.example/', name: 'quorvel-demo' });

@@ -1,28 +1,20 @@
 import { computed, Directive, inject, input } from '@angular/core';
-import { AuthService } from '../../connection/session/auth-service';
-
-/** True when every name of a "|"-joined feature list is on; an empty list gates nothing. */
-export function featureListEnabled(
-  featureList: string | null | undefined,
-  featureEnabled: (feature: string) => boolean,
-): boolean {
-  if (!featureList) return true;
-  return featureList.split('|').every((feature) => featureEnabled(feature));
-}
+import { Configuration } from '../../core/configuration/configuration';
+import { Feature, hasFeatures } from '../../core/configuration/feature-table';
 
 /**
- * Hides an element unless the account has its features. The element stays in place with
- * its handlers and follows the account record when it is replaced.
+ * Hides an element unless the account has all its features; none gates nothing. The
+ * element stays in place with its handlers and follows the account record when it is replaced.
  */
 @Directive({
   selector: '[qvFeature]',
   host: { '[style.display]': 'enabled() ? null : "none"' },
 })
 export class QvFeature {
-  private readonly authService = inject(AuthService);
-  readonly qvFeature = input<string | null | undefined>('');
-  // featureEnabled reads the account record signal, so a new record re-evaluates the gate.
-  protected readonly enabled = computed(() =>
-    featureListEnabled(this.qvFeature(), (feature) => this.authService.featureEnabled(feature)),
-  );
+  private readonly features = inject(Configuration).features;
+  readonly qvFeature = input<Feature | readonly Feature[] | undefined>(undefined);
+  protected readonly enabled = computed(() => {
+    const wanted = this.qvFeature();
+    return hasFeatures(this.features(), wanted === undefined ? [] : [wanted].flat());
+  });
 }

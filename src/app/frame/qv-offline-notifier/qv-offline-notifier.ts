@@ -1,8 +1,11 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
+  Injector,
   linkedSignal,
   signal,
 } from '@angular/core';
@@ -25,6 +28,8 @@ export class QvOfflineNotifier {
   protected readonly appState = inject(AppState);
   private readonly scheduleService = inject(ScheduleService);
   private readonly locale = inject(I18n).locale;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /** Belongs to the screen: a notifier shown again after a return online keeps its form. */
   readonly expanded = signal(false);
@@ -40,5 +45,13 @@ export class QvOfflineNotifier {
 
   toggle(): void {
     this.expanded.update((expanded) => !expanded);
+    // The tapped button goes with the form it belonged to: the focus follows to the other one.
+    afterNextRender(
+      () =>
+        this.host
+          .querySelector<HTMLElement>(this.expanded() ? '.qv-offline-title' : '.qv-offline-strip')
+          ?.focus(),
+      { injector: this.injector },
+    );
   }
 }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Employee } from '../../domain/account/employee';
 import { EmployeeService } from '../../account/services/employee-service';
-import { AuthService } from '../../connection/session/auth-service';
+import { Configuration } from '../../core/configuration/configuration';
 import { addDays, nowUtc } from '../../core/date-time';
 import { AppState } from '../../core/app-state/app-state';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
@@ -31,9 +31,11 @@ async function open(options: {
   vi.spyOn(service, 'getNotificationsMessages').mockImplementation(() =>
     answered.then(options.fetched),
   );
-  vi.spyOn(TestBed.inject(AuthService), 'featureEnabled').mockImplementation(
-    (feature) => feature === 'shifts' && (options.shifts ?? true),
-  );
+  // Only the quorvel edition has extra shifts.
+  TestBed.inject(Configuration).setAccountServiceConfig({
+    url: 'https://a.example/',
+    name: (options.shifts ?? true) ? 'quorvel-demo' : 'harbour-care',
+  });
   vi.spyOn(TestBed.inject(EmployeeService), 'getEmployee').mockResolvedValue(
     new Employee({ id: 165, notificationCount: options.count ?? 0 }),
   );

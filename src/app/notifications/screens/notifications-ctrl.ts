@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AuthService } from '../../connection/session/auth-service';
 import { isValidDateTime, relativeTimeText, toIsoText } from '../../core/date-time';
 import { AppState } from '../../core/app-state/app-state';
 import { I18n } from '../../core/locale/i18n';
@@ -17,6 +16,7 @@ import { QvNoticeClear } from '../../frame/qv-notice-clear/qv-notice-clear';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { Notification } from '../../domain/notifications/notification';
 import { NotificationService } from '../services/notification-service';
+import { Configuration } from '../../core/configuration/configuration';
 
 /** Messages about extra shifts concern only accounts that offer them. */
 export function visibleNotifications(
@@ -85,7 +85,7 @@ export type NotificationsShowing = 'known' | 'loading' | 'not-loaded';
   providers: [{ provide: NOTIFICATION_BUTTON_MODE, useValue: ON_NOTIFICATIONS_LIST }],
 })
 export class NotificationsCtrl {
-  private readonly authService = inject(AuthService);
+  private readonly configuration = inject(Configuration);
   private readonly notificationService = inject(NotificationService);
 
   private readonly locale = inject(I18n).locale;
@@ -126,9 +126,7 @@ export class NotificationsCtrl {
       this.fetching.set(false);
     }
     if (!fetched) return;
-    this.notifications.set(
-      visibleNotifications(fetched, this.authService.featureEnabled('shifts')),
-    );
+    this.notifications.set(visibleNotifications(fetched, this.configuration.features().shifts));
     this.known.set(true);
   }
 }

@@ -1,3 +1,4 @@
+import { employeeKey } from '../../connection/session/employee-store';
 import { TestBed } from '@angular/core/testing';
 import {
   ACCOUNT_NAME,
@@ -11,15 +12,11 @@ import {
 } from '../../connection/session/signed-in-phone.testing';
 import { notificationEvents } from '../../domain/notifications/notification-events';
 import { Notification } from '../../domain/notifications/notification';
-import {
-  employeeOnlyNotificationsKey,
-  notificationsKey,
-  NotificationService,
-} from './notification-service';
+import { NotificationService } from './notification-service';
 
 const URL = `${FRONT}employees/${EMPLOYEE_ID}/notifications`;
-const KEY = notificationsKey(ACCOUNT_NAME, EMPLOYEE_ID);
-const OTHER_KEY = notificationsKey(OTHER_ACCOUNT.name, EMPLOYEE_ID);
+const KEY = employeeKey('notifications', ACCOUNT_NAME, EMPLOYEE_ID);
+const OTHER_KEY = employeeKey('notifications', OTHER_ACCOUNT.name, EMPLOYEE_ID);
 
 const body = [
   { id: 4, created_at: '2014-07-14T09:00:00.000Z', message: 'Extra shifts', status: 'unread' },
@@ -112,7 +109,7 @@ describe('NotificationService', () => {
 
   it('keeps each employee to their own list and purges only the signed-in one', async () => {
     const others = {
-      [notificationsKey(ACCOUNT_NAME, 77)]: [{ id: 3, message: 'Not yours' }],
+      [employeeKey('notifications', ACCOUNT_NAME, 77)]: [{ id: 3, message: 'Not yours' }],
       [OTHER_KEY]: [{ id: 4, message: 'Not yours either' }],
     };
     const { phone, service } = await signedIn({ ...others, [KEY]: [{ id: 1, message: 'Yours' }] });
@@ -138,12 +135,5 @@ describe('NotificationService', () => {
 
     expect(ids(service.getCachedNotifications())).toEqual([70]);
     expect(JSON.parse(phone.storedText(KEY)!)).toHaveLength(4);
-  });
-
-  it('drops unread a list kept under the employee id alone, as any account may have written it', async () => {
-    const old = employeeOnlyNotificationsKey(EMPLOYEE_ID);
-    const { phone, service } = await signedIn({ [old]: [{ id: 3, message: 'Whose?' }] });
-    expect(service.getCachedNotifications()).toEqual([]);
-    expect(phone.storedText(old)).toBeUndefined();
   });
 });

@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Api } from '../../connection/api/api';
 import { AuthService } from '../../connection/session/auth-service';
-import { EmployeeId } from '../../connection/session/token-record';
-import { Configuration } from '../../core/configuration/configuration';
+import { EmployeeStore } from '../../connection/session/employee-store';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -11,15 +10,13 @@ import { notificationEvents } from '../../domain/notifications/notification-even
 import { notificationMapper } from '../../domain/notifications/notification-mapper';
 import { PushRegistration } from './push-registration';
 
-export const NOTIFICATIONS_KEY_PREFIX = 'notifications.';
-
 /** The signed-in employee's notifications, and the phone's registration for push messages. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly api = inject(Api);
   private readonly authService = inject(AuthService);
-  private readonly configuration = inject(Configuration);
   private readonly dataCache = inject(DataCache);
+  private readonly employeeStore = inject(EmployeeStore);
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
   private readonly pushRegistration = inject(PushRegistration);
@@ -71,27 +68,10 @@ export class NotificationService {
     return this.pushRegistration.initPushNotifications();
   }
 
-  /**
-   * The signed-in employee's key; none while nobody is signed in. A list kept under the
-   * employee id alone may be another account's, so it goes unread.
-   */
+  /** The signed-in employee's key; none while nobody is signed in. */
   private ownKey(): string | undefined {
-    const employeeId = this.authService.getEmployeeId();
-    const accountName = this.configuration.getAccountServiceConfig()?.name;
-    if (employeeId === undefined || !accountName) return undefined;
-    this.dataCache.del(employeeOnlyNotificationsKey(employeeId));
-    return notificationsKey(accountName, employeeId);
+    return this.employeeStore.keyOf('notifications');
   }
-}
-
-/** Two accounts may both have an employee 165. */
-export function notificationsKey(accountName: string, employeeId: EmployeeId): string {
-  return `${NOTIFICATIONS_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
-}
-
-/** Once the key whatever the account: which account's list it holds cannot be told. */
-export function employeeOnlyNotificationsKey(employeeId: EmployeeId): string {
-  return `${NOTIFICATIONS_KEY_PREFIX}${employeeId}`;
 }
 
 /** Later `createdAt` first, then the higher `id`; unreadable times go last. */

@@ -150,10 +150,10 @@ describe('My Schedule', () => {
         return `${title}, ${hours}`;
       });
     expect(headings()).toEqual([
-      'Week 43, 15 Hours',
+      'Week 43, 15 Hours from Mon 20/10',
       'Week 44, 0 Hours',
       'Week 45, 0 Hours',
-      'Weeks 43 - 45, 15 Hours in total',
+      'Weeks 43 - 45, 15 Hours in total from Mon 20/10',
     ]);
     // Every day row stays in a week, and the block total stands right above the pager.
     expect(element.querySelectorAll('.qv-week qv-schedule-item')).toHaveLength(19);
@@ -166,7 +166,7 @@ describe('My Schedule', () => {
     screen.announce();
     await settle();
     expect(headings()).toEqual([
-      'Week 43, 7.5 Hours',
+      'Week 43, 7.5 Hours from Mon 20/10',
       'Week 44, 0 Hours',
       'Week 45, Hours not loaded yet',
       'Weeks 43 - 45, Hours not loaded yet',
@@ -216,7 +216,12 @@ describe('My Schedule', () => {
     await settle();
     expect(row('22/10').querySelector('.qv-change-marker')).toBeNull();
     expect(row('22/10').textContent).toContain('Day Off');
+    // Open, it still says what the shift was; closed, it is a day off like any other.
+    expect(expanded('22/10')).toBe('true');
+    expect(row('22/10').textContent).toMatch(/was \d\d:\d\d - \d\d:\d\d/);
+    await tap('22/10');
     expect(expanded('22/10')).toBe('no button');
+    expect(row('22/10').textContent).not.toContain('was ');
   });
 
   it('opens the day chosen in another block once its rows are built, and not in the same block', async () => {

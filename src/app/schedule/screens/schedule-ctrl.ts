@@ -1,8 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
+import { Today } from '../../core/today/today';
+import { Configuration } from '../../core/configuration/configuration';
+import { hasFeatures } from '../../core/configuration/feature-table';
+import { BOTH_VIEWS } from './both-views';
 import { QvCalendarExportButton } from '../components/qv-calendar-export-button/qv-calendar-export-button';
 import { QvBlockSwipe } from '../components/qv-block-swipe/qv-block-swipe';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
@@ -13,7 +18,9 @@ import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pag
 import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
 import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
 import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
+import { MinuteClock } from '../../core/clock/minute-clock';
 import { nextShift } from '../../domain/schedule/glance/next-shift';
+import { shiftPhase } from '../../domain/schedule/glance/shift-phase';
 import { weekHours } from '../../domain/schedule/glance/week-hours';
 import { nextShiftView } from './next-shift-view';
 import { getItemClasses } from './schedule-item-classes';
@@ -44,22 +51,42 @@ export class ScheduleCtrl {
   private readonly translate = inject(ModelTranslator).translate;
   private readonly locale = inject(I18n).locale;
   protected readonly tabs = inject(TabsState);
+  private readonly todayDate = inject(Today).date;
+  private readonly clock = inject(MinuteClock).now;
 
-  protected readonly onlyCalendar = computed(
-    () => !this.appState.featuresEnabled('schedule', 'shifts'),
-  );
+  private readonly features = inject(Configuration).features;
+  protected readonly onlyCalendar = computed(() => !hasFeatures(this.features(), BOTH_VIEWS));
 
   protected readonly today = computed(() => {
     const { dateFormat } = this.locale();
-    const item = this.tabs.schedule().getToday();
+    const item = this.tabs.schedule().getToday(this.todayDate());
     return item && scheduleDayView(item, this.translate, dateFormat);
   });
 
-  /** On a day without a shift to work, when the next one is. */
+  private readonly todayPhase = computed(() => {
+    const item = this.tabs.schedule().getToday(this.todayDate());
+    return item && shiftPhase(item, this.clock());
+  });
+
+  /** "Under way, until 17:00" or "Ended at 17:00"; nothing before the shift starts. */
+  protected readonly todayPhaseText = computed(() => {
+    this.locale();
+    const phase = this.todayPhase();
+    const end = this.tabs.schedule().getToday(this.todayDate())?.shift?.end;
+    if (!end || (phase !== 'underWay' && phase !== 'ended')) return undefined;
+    const key = phase === 'underWay' ? 'UI.WEEKGLANCE.UNDER_WAY' : 'UI.WEEKGLANCE.ENDED';
+    return this.translate(key, { time: formatDateTime(end, 'HH:mm') });
+  });
+
+  /** On a day without a shift to work, or once today's is over, when the next one is. */
   protected readonly nextShift = computed(() => {
     const { dateFormat } = this.locale();
     const schedule = this.tabs.schedule();
-    const next = nextShift(schedule.items, schedule.getToday());
+    const next = nextShift(
+      schedule.items,
+      schedule.getToday(this.todayDate()),
+      this.todayPhase() === 'ended',
+    );
     return next && nextShiftView(next, this.translate, dateFormat);
   });
 
@@ -68,12 +95,13 @@ export class ScheduleCtrl {
   /** The block's days week by week, each week headed by its paid hours. */
   protected readonly weeks = computed(() => {
     const { dateFormat } = this.locale();
+    const today = this.todayDate();
     return this.weekHours().map((week) => ({
       week: week.week,
       title: weekTitle(week.week, this.translate),
-      hours: hoursText(week.hours, this.translate),
+      hours: hoursText(week, this.translate),
       rows: week.days
-        .filter((item) => !item.isToday)
+        .filter((item) => !item.isOnDay(today))
         .map((item) => ({
           day: scheduleDayView(item, this.translate, dateFormat),
           classes: getItemClasses(item),

@@ -5,6 +5,9 @@ import { Analytics } from '../../core/analytics/analytics';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { AppState } from '../../core/app-state/app-state';
+import { Configuration } from '../../core/configuration/configuration';
+import { hasFeatures } from '../../core/configuration/feature-table';
+import { BOTH_VIEWS } from './both-views';
 import { QvBlockSwipe } from '../components/qv-block-swipe/qv-block-swipe';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
@@ -47,9 +50,8 @@ export class ShiftsCtrl {
   /** The open shift whose panel is shown, by its id: a refresh brings new shift records. */
   readonly selectedShift = signal<number | undefined>(undefined);
 
-  protected readonly onlyCalendar = computed(
-    () => !this.appState.featuresEnabled('schedule', 'shifts'),
-  );
+  private readonly features = inject(Configuration).features;
+  protected readonly onlyCalendar = computed(() => !hasFeatures(this.features(), BOTH_VIEWS));
 
   private readonly allEntries = computed(() => {
     // Day names and texts are those of the locale on screen.

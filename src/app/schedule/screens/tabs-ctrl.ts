@@ -20,6 +20,7 @@ import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-no
 import { QvScheduleCalendar } from '../components/qv-schedule-calendar/qv-schedule-calendar';
 import { UI_TRANSITION } from '../components/qv-schedule-calendar/ui-transition';
 import { TabsState } from './tabs-state';
+import { BOTH_VIEWS } from './both-views';
 
 /**
  * The frame of My Schedule and Extra Shifts: header, tab row, month calendar and the view.
@@ -46,6 +47,7 @@ export class TabsCtrl {
   private readonly eventBus = inject(EventBus);
   private readonly stateService = inject(StateService);
   protected readonly tabs = inject(TabsState);
+  protected readonly bothViews = BOTH_VIEWS;
 
   constructor() {
     inject(AppState).popupNotifierConfig.showLoader.set(false);

@@ -1,4 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
+import { employeeKey } from '../../connection/session/employee-store';
 import { AuthService } from '../../connection/session/auth-service';
 import { Configuration } from '../../core/configuration/configuration';
 import { DataCache } from '../../core/data-cache/data-cache';
@@ -20,7 +21,6 @@ import { CALENDAR_FILE_OUTLET, type HandOverOutcome } from './calendar-file-outl
 import { ScheduleService } from './schedule-service';
 
 /** The events of the last export, per account and employee, so the next one can update them. */
-const EXPORTED_EVENTS_KEY_PREFIX = 'calendar.exported.';
 
 /** `nothing`: the schedule holds no shift to export. */
 export type ExportOutcome = HandOverOutcome | 'nothing';
@@ -106,7 +106,6 @@ export class CalendarExportService {
   }
 }
 
-/** Two accounts may both have an employee 165. */
 function exportedEventsKey({ accountName, employeeId }: CalendarOwner): string {
-  return `${EXPORTED_EVENTS_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
+  return employeeKey('calendarExport', accountName, employeeId);
 }

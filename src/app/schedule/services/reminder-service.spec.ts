@@ -1,3 +1,4 @@
+import { employeeKey } from '../../connection/session/employee-store';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import english from '../../../../public/i18n/drovik-en.json';
@@ -20,7 +21,7 @@ import type {
   PlannedReminder,
 } from '../../domain/schedule/reminders/reminder-plan';
 import { REMINDER_OUTLET, type ReminderOutlet, type ReminderPermission } from './reminder-outlet';
-import { reminderKey, ReminderService } from './reminder-service';
+import { ReminderService } from './reminder-service';
 import { ScheduleService } from './schedule-service';
 
 /** The phone's notification store, as far as the app can see it. */
@@ -56,7 +57,7 @@ class StandInPhone implements ReminderOutlet {
   }
 }
 
-const KEY = reminderKey('quorvel-demo', 165);
+const KEY = employeeKey('reminders', 'quorvel-demo', 165);
 const OTHER_ACCOUNT = { url: 'https://other.example/', name: 'harbour-care' };
 
 const scheduleOf = (...items: ScheduleItem[]) => new Schedule({ items });
@@ -189,7 +190,7 @@ describe('ReminderService', () => {
     expect(service.lead()).toBeUndefined();
 
     await service.choose(30);
-    expect(backend.texts.get(reminderKey('harbour-care', 165))).toBe('30');
+    expect(backend.texts.get(employeeKey('reminders', 'harbour-care', 165))).toBe('30');
     expect(backend.texts.get(KEY)).toBe('720');
   });
 

@@ -1,7 +1,7 @@
 import { computed, effect, inject, Injectable, signal } from '@angular/core';
 import { AuthService } from '../../connection/session/auth-service';
+import { EmployeeStore } from '../../connection/session/employee-store';
 import type { EmployeeId } from '../../connection/session/token-record';
-import { Configuration } from '../../core/configuration/configuration';
 import { weekdayAndDate } from '../../core/date-patterns';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
@@ -18,8 +18,6 @@ import {
 import { REMINDER_OUTLET } from './reminder-outlet';
 import { ScheduleService } from './schedule-service';
 
-export const REMINDER_KEY_PREFIX = 'reminders.lead.';
-
 /** `refused`: the phone does not allow the app's notifications, so reminders stay off. */
 export type ReminderChoiceOutcome = 'applied' | 'refused';
 
@@ -31,8 +29,8 @@ export type ReminderChoiceOutcome = 'applied' | 'refused';
 @Injectable({ providedIn: 'root' })
 export class ReminderService {
   private readonly authService = inject(AuthService);
-  private readonly configuration = inject(Configuration);
   private readonly dataCache = inject(DataCache);
+  private readonly employeeStore = inject(EmployeeStore);
   private readonly errorService = inject(ErrorService);
   private readonly i18n = inject(I18n);
   private readonly outlet = inject(REMINDER_OUTLET);
@@ -105,10 +103,7 @@ export class ReminderService {
 
   /** The choice of an employee of the account that is set; none without both. */
   private keyOf(employeeId: EmployeeId | undefined): string | undefined {
-    const accountName = this.configuration.getAccountServiceConfig()?.name;
-    return employeeId === undefined || !accountName
-      ? undefined
-      : reminderKey(accountName, employeeId);
+    return employeeId === undefined ? undefined : this.employeeStore.keyOf('reminders', employeeId);
   }
 
   private storedLead(key: string): ReminderLead | undefined {
@@ -136,12 +131,4 @@ export class ReminderService {
       }
     } while (plan !== this.wanted);
   }
-}
-
-/**
- * Per account and employee, so that a shared phone keeps each one's choice, and kept over
- * sign-out; two accounts may both have an employee 165.
- */
-export function reminderKey(accountName: string, employeeId: EmployeeId): string {
-  return `${REMINDER_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
 }

@@ -1,3 +1,4 @@
+import { employeeKey } from '../../connection/session/employee-store';
 import { TestRequest } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -5,6 +6,8 @@ import { apiEvents } from '../../connection/http/api-events';
 import { FailedAnswer } from '../../connection/http/failed-answer';
 import { SESSION_KEY } from '../../connection/session/stored-session';
 import { Configuration } from '../../core/configuration/configuration';
+import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
+import { Today } from '../../core/today/today';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { calendarDate, localMidnight, parseUtc, toIsoText } from '../../core/date-time';
 import { JsonObject } from '../../domain/schedule/mappers/json-value';
@@ -14,7 +17,7 @@ import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
-import { employeeOnlyScheduleKey, scheduleKey, ScheduleService } from './schedule-service';
+import { ScheduleService } from './schedule-service';
 import { scheduleServiceEvents } from './schedule-service-events';
 import {
   ACCOUNT_NAME,
@@ -29,8 +32,8 @@ import {
   startPhone,
 } from '../../connection/session/signed-in-phone.testing';
 
-const KEY = scheduleKey(ACCOUNT_NAME, EMPLOYEE_ID);
-const OTHER_KEY = scheduleKey(OTHER_ACCOUNT.name, EMPLOYEE_ID);
+const KEY = employeeKey('schedule', ACCOUNT_NAME, EMPLOYEE_ID);
+const OTHER_KEY = employeeKey('schedule', OTHER_ACCOUNT.name, EMPLOYEE_ID);
 const OWN_URL = (from: string, to: string) =>
   `${FRONT}shifts?employee_id=${EMPLOYEE_ID}&start_date=${from}&end_date=${to}`;
 const OPEN_URL = (from: string, to: string) =>
@@ -95,7 +98,7 @@ describe('ScheduleService', () => {
       expect(schedule.items).toHaveLength(63);
       expect(calendarDate(schedule.items![0].date!)).toBe('2014-07-16');
       expect(calendarDate(schedule.items![62].date!)).toBe('2014-09-16');
-      expect(schedule.items![0].isToday).toBe(true);
+      expect(schedule.getToday('2014-07-16')).toBe(schedule.items![0]);
       expect(service.getCurrentSchedule()).toBe(schedule);
       expect(service.schedule()).toBe(schedule);
       const stored = JSON.parse(phone.storedText(KEY)!);
@@ -121,7 +124,7 @@ describe('ScheduleService', () => {
       expect(calendarDate(schedule.items![0].date!)).toBe('2014-07-17');
       expect(calendarDate(schedule.items![63].date!)).toBe('2014-09-18');
       expect(dayOf(schedule, '2014-07-20').shift?.id).toBe(7);
-      expect(schedule.getToday()).toBe(schedule.items![0]);
+      expect(schedule.getToday('2014-07-17')).toBe(schedule.items![0]);
       expect(phone.storedText(KEY)).toBe(storedText);
     });
 
@@ -174,7 +177,10 @@ describe('ScheduleService', () => {
         'a range that ends years on',
         () => {
           const stored = storedDays('2014-07-16', '2014-09-17');
-          return { ...stored, range: { ...stored.range!, end: '2019-01-01T00:00:00.000Z' } };
+          return {
+            ...stored,
+            range: { ...stored.range!, end: '2019-01-01T00:00:00.000Z', endDay: '2019-01-01' },
+          };
         },
       ],
     ])('is cut back to them when it holds %s', async (_label, stored) => {
@@ -190,6 +196,58 @@ describe('ScheduleService', () => {
       expect([...days].sort()).toEqual(days);
       expect(new Set(days).size).toBe(days.length);
       expect(calendarDate(schedule.range!.end!) <= '2014-09-17').toBe(true);
+    });
+  });
+
+  describe('the day moving on', () => {
+    /** Wednesday 16 July 2014 late at night, the phone's timers under the test's hand. */
+    async function openAtNight() {
+      const night = new Date(2014, 6, 16, 22, 30, 0);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(night);
+      const phone = startPhone({ listen: Object.values(scheduleServiceEvents) });
+      await signIn(phone);
+      // Signed in, the page's timers stop too: only the test moves them on.
+      vi.useRealTimers();
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+      vi.setSystemTime(night);
+      const service = TestBed.inject(ScheduleService);
+      service.init();
+      const update = service.updateSchedule();
+      answer(phone, FULL, [own(7, '2014-07-16'), own(8, '2014-07-17')], []);
+      await update;
+      return { phone, service };
+    }
+
+    it('moves the schedule in memory to the new day at local midnight', async () => {
+      const { service } = await openAtNight();
+      vi.advanceTimersByTime(2 * 60 * 60 * 1000);
+
+      expect(TestBed.inject(Today).date()).toBe('2014-07-17');
+      const schedule = service.schedule()!;
+      expect(calendarDate(schedule.items![0].date!)).toBe('2014-07-17');
+      expect(schedule.getToday('2014-07-17')?.shift?.id).toBe(8);
+    });
+
+    it.each([
+      ['after the phone slept through midnight', () => undefined],
+      [
+        'when the app comes back to the foreground',
+        (phone: Phone) => phone.bus.announce(deviceBridgeEvents.appResumed),
+      ],
+    ])('asks the server from the new day %s', async (_label, wake) => {
+      const { phone, service } = await openAtNight();
+      // A sleeping phone runs no timers: only the clock has moved on.
+      vi.setSystemTime(new Date(2014, 6, 17, 8, 30, 0));
+      wake(phone);
+      const update = service.updateSchedule();
+      answer(phone, ['2014-07-17', '2014-09-18'], [own(8, '2014-07-17')], []);
+      const schedule = await update;
+
+      expect(TestBed.inject(Today).date()).toBe('2014-07-17');
+      expect(calendarDate(schedule.items![0].date!)).toBe('2014-07-17');
+      expect(schedule.getToday('2014-07-17')?.shift?.id).toBe(8);
+      expect(JSON.parse(phone.storedText(KEY)!).items[0].day).toBe('2014-07-17');
     });
   });
 
@@ -821,26 +879,9 @@ describe('ScheduleService', () => {
 
       expect(dayOf(second, '2014-07-20').shift).toBeUndefined();
       expect(JSON.parse(phone.storedText(OTHER_KEY)!).items).toHaveLength(63);
-      expect(phone.storedText(KEY)).toBe(firstStored);
-    });
-
-    it('drops unread a schedule kept under the employee id alone, as any account may have written it', async () => {
-      setToday();
-      const first = await signedIn();
-      first.service.init();
-      const update = first.service.updateSchedule();
-      answer(first.phone, FULL, [own(7, '2014-07-20')], []);
-      await update;
-      const kept = JSON.parse(first.phone.storedText(KEY)!);
-
-      TestBed.resetTestingModule();
-      const old = employeeOnlyScheduleKey(EMPLOYEE_ID);
-      const { phone, service } = await signedIn({ stored: { [old]: kept } });
-      const schedule = service.init();
-
-      expect(dayOf(schedule, '2014-07-20').shift).toBeUndefined();
-      expect(phone.storedText(old)).toBeUndefined();
-      expect(JSON.parse(phone.storedText(KEY)!).items).toHaveLength(63);
+      // The first account's session ended with the change, and its schedule with it.
+      expect(firstStored).toBeDefined();
+      expect(phone.storedText(KEY)).toBeUndefined();
     });
   });
 
@@ -856,7 +897,7 @@ describe('ScheduleService', () => {
       async (_label, leave) => {
         setToday();
         const others = {
-          [scheduleKey(ACCOUNT_NAME, 77)]: { items: [] },
+          [employeeKey('schedule', ACCOUNT_NAME, 77)]: { items: [] },
           [OTHER_KEY]: { items: [] },
         };
         const { phone, service } = await signedIn({ stored: others });
@@ -884,7 +925,7 @@ describe('ScheduleService', () => {
       expect(service.getCurrentSchedule()).toBeUndefined();
       const second = service.init();
       expect(second).not.toBe(first);
-      expect(phone.storedText(scheduleKey(ACCOUNT_NAME, 77))).toBeDefined();
+      expect(phone.storedText(employeeKey('schedule', ACCOUNT_NAME, 77))).toBeDefined();
     });
   });
 });

@@ -1,7 +1,9 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Api } from '../../connection/api/api';
+import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
 import { authServiceEvents, SignOutPayload } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
+import { EmployeeStore } from '../../connection/session/employee-store';
 import { EmployeeId } from '../../connection/session/token-record';
 import { errorCode, failureKind } from '../../connection/http/failure-kind';
 import { failed, succeeded } from '../../connection/http/outcome';
@@ -21,6 +23,7 @@ import {
 } from '../../core/date-time';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { Today } from '../../core/today/today';
 import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
 import { Range } from '../../domain/schedule/models/range';
 import { Schedule } from '../../domain/schedule/models/schedule';
@@ -30,8 +33,6 @@ import { OfferRecord } from '../../domain/schedule/models/shift-records';
 import { scheduleUtil } from '../../domain/schedule/utilities/schedule-util';
 import { OfferOutcome } from './offer-outcome';
 import { scheduleServiceEvents } from './schedule-service-events';
-
-export const SCHEDULE_KEY_PREFIX = 'schedule.itemcache.';
 
 export interface RangeLimits {
   start?: DateTime;
@@ -57,8 +58,10 @@ export class ScheduleService {
   private readonly configuration = inject(Configuration);
   private readonly connection = inject(ConnectionState);
   private readonly dataCache = inject(DataCache);
+  private readonly employeeStore = inject(EmployeeStore);
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
+  private readonly today = inject(Today);
 
   // The schedule changes in place, so every set counts as a change for its readers.
   private readonly current = signal<Schedule | undefined>(undefined, { equal: () => false });
@@ -84,14 +87,14 @@ export class ScheduleService {
     };
     this.eventBus.on(authServiceEvents.logoutSuccess, dropOnSignOut);
     this.eventBus.on(authServiceEvents.logoutFailed, dropOnSignOut);
+    // Before the screens' own listeners, which ask for an update from the day it is now.
+    this.eventBus.on(deviceBridgeEvents.appResumed, () => this.today.check());
+    this.today.onNewDay(() => this.moveToToday());
   }
 
   /** Restores the stored schedule moved forward to today, or builds nine empty weeks. */
   init(): Schedule {
     const range = this.createRange();
-    const employeeId = this.authService.getEmployeeId();
-    // Kept under the employee id alone, it may be another account's: dropped unread.
-    if (employeeId !== undefined) this.dataCache.del(employeeOnlyScheduleKey(employeeId));
     const key = this.ownKey();
     const stored = key === undefined ? undefined : this.readStored(key);
     this.owner = key;
@@ -179,7 +182,8 @@ export class ScheduleService {
     // before counts as not delivered only when its stamp is older.
     const stamp = Math.max(epochSeconds(), this.lastStamp + 1);
     this.lastStamp = stamp;
-    const schedule = this.getCurrentSchedule() ?? this.init();
+    this.today.check();
+    const schedule = this.moveToToday() ?? this.init();
     const employeeId = this.authService.getEmployeeId();
     const key = this.ownKey();
     const from = first ?? schedule.range?.start;
@@ -203,6 +207,18 @@ export class ScheduleService {
     this.store(schedule, key);
     this.current.set(schedule);
     this.eventBus.announce(scheduleServiceEvents.scheduleUpdated);
+    return schedule;
+  }
+
+  /**
+   * Moves the schedule in memory forward to a range from today, as a start does; the days it
+   * gains are unknown until an update covers them. Stored with the next store.
+   */
+  private moveToToday(): Schedule | undefined {
+    const schedule = this.getCurrentSchedule();
+    if (!schedule) return undefined;
+    schedule.rebuild(this.createRange());
+    this.current.set(schedule);
     return schedule;
   }
 
@@ -314,14 +330,12 @@ export class ScheduleService {
 
   /** The signed-in employee's key; none while nobody is signed in. */
   private ownKey(): string | undefined {
-    const employeeId = this.authService.getEmployeeId();
-    return employeeId === undefined ? undefined : this.keyOf(employeeId);
+    return this.employeeStore.keyOf('schedule');
   }
 
   /** An employee of the account that is set; none without an account. */
   private keyOf(employeeId: EmployeeId): string | undefined {
-    const accountName = this.configuration.getAccountServiceConfig()?.name;
-    return accountName ? scheduleKey(accountName, employeeId) : undefined;
+    return this.employeeStore.keyOf('schedule', employeeId);
   }
 
   private readStored(key: string): Schedule | undefined {
@@ -363,16 +377,6 @@ export class ScheduleService {
     this.wholeUpdate = undefined;
     this.wholeUpdateState.set('idle');
   }
-}
-
-/** Two accounts may both have an employee 165. */
-export function scheduleKey(accountName: string, employeeId: EmployeeId): string {
-  return `${SCHEDULE_KEY_PREFIX}${encodeURIComponent(accountName)}.${employeeId}`;
-}
-
-/** Once the key whatever the account: which account's schedule it holds cannot be told. */
-export function employeeOnlyScheduleKey(employeeId: EmployeeId): string {
-  return `${SCHEDULE_KEY_PREFIX}${employeeId}`;
 }
 
 function isUsable(value: unknown): value is DateTime {

@@ -9,16 +9,19 @@ export interface NextShift {
 }
 
 /**
- * On a day without a shift to work (a day off, an absence, a removed shift), the first
- * later day with one. Nothing when today is a working day or not known yet, when no later
+ * On a day without a shift to work (a day off, an absence, a removed shift), or once
+ * today's shift is over (`todayDone`), the first later day with one. Nothing when today is
+ * a working day still to come or under way, or not known yet, when no later
  * day holds a shift, or when a day not known yet comes first: that day may hold the next
  * shift, so naming a later one would be a guess.
  */
 export function nextShift(
   items: readonly ScheduleItem[] | undefined,
   today: ScheduleItem | undefined,
+  todayDone = false,
 ): NextShift | undefined {
-  if (!items || !today?.date || today.isNotLoaded() || isWorkingDay(today)) return undefined;
+  if (!items || !today?.date || today.isNotLoaded()) return undefined;
+  if (isWorkingDay(today) && !todayDone) return undefined;
   const from = items.indexOf(today);
   if (from < 0) return undefined;
   for (const item of items.slice(from + 1)) {

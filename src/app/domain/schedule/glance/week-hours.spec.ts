@@ -43,6 +43,23 @@ describe('weekHours', () => {
     ]);
   });
 
+  it('counts shifts without hours apart and marks a week whose first days are not held', () => {
+    // Wednesday 22 October 2014 on: week 43 from its Wednesday, then week 44 whole.
+    const kinds: DayKind[] = [
+      ...['working day', 'loan day without times', 'day off', 'day off'],
+      ...['loan day without times', 'working day', 'absence', 'removed shift'],
+      ...['day off', 'day off', 'loan day without times'],
+    ] as DayKind[];
+    const weeks = weekHours(daysFrom('2014-10-22', kinds)).map(
+      ({ week, hours, untimed, cutAtStart }) => ({ week, hours, untimed, cutAtStart }),
+    );
+    expect(weeks).toEqual([
+      { week: 43, hours: 7.5, untimed: 1, cutAtStart: true },
+      // The removed shift and the absence are not worked: neither is a shift without hours.
+      { week: 44, hours: 7.5, untimed: 2, cutAtStart: false },
+    ]);
+  });
+
   it('keeps the weeks either side of a year end apart', () => {
     // Saturday 27 December 2014 ends week 52; Sunday 28th begins week 1 of 2015.
     const weeks = summary(daysFrom('2014-12-26', ['working day', 'working day', 'working day']));

@@ -1,3 +1,4 @@
+import { addDays, weekNumber } from '../../../core/date-time';
 import type { ScheduleItem } from '../models/schedule-item';
 import { isWorkingDay } from './working-day';
 
@@ -7,15 +8,24 @@ export interface WeekHours {
   days: ScheduleItem[];
   /** Absent while a day of the week is not known yet: its shift may be missing. */
   hours?: number;
+  /** Shifts worked this week whose hours the server did not give: not in `hours`. */
+  untimed: number;
+  /** The week begins before its first held day, whose hours the phone does not have. */
+  cutAtStart: boolean;
+}
+
+/** A shift to work with working times and a paid time: its hours are known. */
+export function hasKnownHours(item: ScheduleItem): boolean {
+  const shift = item.shift;
+  return !!shift && shift.workDay() && shift.paidTime > 0;
 }
 
 /**
  * Paid hours of a day: its shift's paid time when the employee works it with working
- * times. Absences, removed shifts and loans without times add nothing.
+ * times. Absences, removed shifts and shifts without times or paid time add nothing.
  */
 export function paidHours(item: ScheduleItem): number {
-  const shift = item.shift;
-  return shift && isWorkingDay(item) && shift.workDay() ? shift.paidTime : 0;
+  return isWorkingDay(item) && hasKnownHours(item) ? item.shift!.paidTime : 0;
 }
 
 /** The days grouped by week, in their order, each week with its paid hours. */
@@ -28,7 +38,9 @@ export function weekHours(items: readonly ScheduleItem[]): WeekHours[] {
     if (week === undefined) continue;
     let current = weeks.at(-1);
     if (current?.week !== week) {
-      current = { week, days: [] };
+      const dayBefore = item.date && addDays(item.date, -1);
+      const cutAtStart = !!dayBefore && weekNumber(dayBefore) === week;
+      current = { week, days: [], untimed: 0, cutAtStart };
       weeks.push(current);
       unknown = false;
       seconds = 0;
@@ -37,6 +49,7 @@ export function weekHours(items: readonly ScheduleItem[]): WeekHours[] {
     unknown ||= item.isNotLoaded();
     // Whole seconds, so that sums of thirds of an hour come out whole.
     seconds += Math.round(paidHours(item) * 3600);
+    if (isWorkingDay(item) && !hasKnownHours(item)) current.untimed += 1;
     current.hours = unknown ? undefined : seconds / 3600;
   }
   return weeks;

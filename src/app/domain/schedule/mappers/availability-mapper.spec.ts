@@ -1,5 +1,9 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
 import { calendarDate, isValidDateTime, localMidnight } from '../../../core/date-time';
 import { availabilityMapper } from './availability-mapper';
+
+dayjs.extend(timezone);
 
 describe('availabilityMapper', () => {
   const data = [
@@ -41,4 +45,32 @@ describe('availabilityMapper', () => {
     const invalid = availabilityMapper.deserialize({ day: null, fixedPeriod: null });
     expect(isValidDateTime(invalid?.day)).toBe(false);
   });
+
+  it('stores clock times without a zone, so that they read the same after a move', () => {
+    const [stored] = availabilityMapper.serializeArray(availabilityMapper.fromJsonArray(data));
+    expect(stored).toEqual({
+      day: '2015-02-22T00:00:00.000',
+      fixedPeriod: { from: '2015-02-22T10:00:00.000', to: '2015-02-22T14:00:00.000' },
+      overriddenPeriod: { from: '2015-02-22T11:00:00.000', to: '2015-02-22T15:30:00.000' },
+    });
+  });
+
+  // A midnight far east of UTC is also one far west of it: stored before, without a shift to
+  // tell them apart, Kiritimati's reads on its date only on phones east of UTC.
+  it.each(['UTC', 'Asia/Tokyo', 'America/New_York', 'Australia/Sydney'])(
+    'reads a list the build before stored in %s on its day and hours',
+    (zone) => {
+      const at = (clock: string) => dayjs.tz(`2015-02-22T${clock}`, zone).toISOString();
+      const [day] = availabilityMapper.deserializeArr([
+        {
+          day: at('00:00'),
+          fixedPeriod: { from: at('10:00'), to: at('14:00') },
+          overriddenPeriod: null,
+        },
+      ]);
+      expect(calendarDate(day!.day!)).toBe('2015-02-22');
+      expect(day!.day!.valueOf()).toBe(localMidnight('2015-02-22').valueOf());
+      expect(day!.fixedPeriod?.getHoursDisplay()).toBe('10:00 - 14:00');
+    },
+  );
 });

@@ -1,7 +1,8 @@
-import { fromStoredText, isValidDateTime, parseLocal, toStoredText } from '../../../core/date-time';
+import { isValidDateTime, parseLocal } from '../../../core/date-time';
 import { Availability } from '../models/availability';
 import { Period } from '../models/period';
 import { isJsonObject, type JsonObject } from './json-value';
+import { olderZoneOffset, storedLocalTime, toLocalClockText } from './stored-day';
 
 export interface StoredPeriod {
   from?: string | null;
@@ -25,7 +26,7 @@ function fromServerPeriod(data: unknown): Period | undefined {
 const STORED_FIELDS = new Set(['day', 'fixedPeriod', 'overriddenPeriod']);
 
 function isStoredTime(value: unknown): boolean {
-  return typeof value === 'string' && isValidDateTime(fromStoredText(value, 'local'));
+  return typeof value === 'string' && isValidDateTime(parseLocal(value));
 }
 
 function isStoredPeriod(value: unknown): boolean {
@@ -47,19 +48,19 @@ function isStoredDay(value: unknown): boolean {
   );
 }
 
-function fromStoredPeriod(data: unknown): Period | undefined {
+function fromStoredPeriod(data: unknown, zoneOffset: number | undefined): Period | undefined {
   if (!isJsonObject(data)) return undefined;
   return new Period({
-    from: fromStoredText(data['from'], 'local'),
-    to: fromStoredText(data['to'], 'local'),
+    from: storedLocalTime(data['from'], zoneOffset),
+    to: storedLocalTime(data['to'], zoneOffset),
   });
 }
 
 function toStoredPeriod(period: Period | undefined): StoredPeriod | null {
-  return period ? { from: toStoredText(period.from), to: toStoredText(period.to) } : null;
+  return period ? { from: toLocalClockText(period.from), to: toLocalClockText(period.to) } : null;
 }
 
-/** Day availability from its data file and to and from the stored list, in the local reading. */
+/** Day availability from its data file and to and from the stored list, as local clock times. */
 export const availabilityMapper = {
   /** Whether a stored value is a list exactly as `serializeArray` writes it. */
   isStoredList(data: unknown): data is StoredAvailability[] {
@@ -80,10 +81,12 @@ export const availabilityMapper = {
 
   deserialize(data: unknown): Availability | undefined {
     if (!isJsonObject(data)) return undefined;
+    // Older stores wrote instants of their zone; the day's midnight tells which zone that was.
+    const zoneOffset = olderZoneOffset(data['day']);
     return new Availability({
-      day: fromStoredText(data['day'], 'local'),
-      fixedPeriod: fromStoredPeriod(data['fixedPeriod']),
-      overriddenPeriod: fromStoredPeriod(data['overriddenPeriod']),
+      day: storedLocalTime(data['day'], zoneOffset),
+      fixedPeriod: fromStoredPeriod(data['fixedPeriod'], zoneOffset),
+      overriddenPeriod: fromStoredPeriod(data['overriddenPeriod'], zoneOffset),
     });
   },
 
@@ -99,7 +102,7 @@ export const availabilityMapper = {
 
   serializeArray(days: Availability[] | undefined): StoredAvailability[] {
     return (days ?? []).map((day) => ({
-      day: toStoredText(day.day),
+      day: toLocalClockText(day.day),
       fixedPeriod: toStoredPeriod(day.fixedPeriod),
       overriddenPeriod: toStoredPeriod(day.overriddenPeriod),
     }));

@@ -1,10 +1,4 @@
-import {
-  fromStoredText,
-  now,
-  startOfDay,
-  toStoredText,
-  type DateTime,
-} from '../../../core/date-time';
+import { fromStoredText, toStoredText } from '../../../core/date-time';
 import { ScheduleItem, type ChangeEntry } from '../models/schedule-item';
 import { booleanValue, isJsonObject, numberValue } from './json-value';
 import {
@@ -14,6 +8,7 @@ import {
   type StoredChangeRecord,
   type StoredShift,
 } from './shift-mapper';
+import { storedDay, storedDayText, storedZoneOffset } from './stored-day';
 
 export interface StoredChangeEntry extends StoredChangeRecord {
   updatedAt?: string | null;
@@ -21,7 +16,10 @@ export interface StoredChangeEntry extends StoredChangeRecord {
 }
 
 export interface StoredScheduleItem {
+  /** The local midnight of the day, as an instant of the zone it was stored in. */
   date?: string | null;
+  /** The same day as "YYYY-MM-DD", which reads the same in any zone; absent from older stores. */
+  day?: string;
   shift: StoredShift | null;
   openShifts: StoredShift[];
   changeHistory: StoredChangeEntry[];
@@ -46,11 +44,12 @@ function deserializeEntry(data: unknown): ChangeEntry {
   };
 }
 
-/** The days of the stored schedule; `isToday` is worked out anew when a day is read. */
+/** The days of the stored schedule, each read back on its calendar date whatever the zone. */
 export const scheduleItemMapper = {
   serialize(item: ScheduleItem): StoredScheduleItem {
     return {
       date: toStoredText(item.date),
+      day: storedDayText(item.date),
       shift: shiftMapper.serialize(item.shift),
       openShifts: shiftMapper.serializeArray(item.openShifts),
       changeHistory: item.changeHistory.map(serializeEntry),
@@ -62,28 +61,26 @@ export const scheduleItemMapper = {
     return (items ?? []).map((item) => scheduleItemMapper.serialize(item));
   },
 
-  deserialize(data: unknown, today: DateTime = startOfDay(now())): ScheduleItem {
+  /** `zoneOffset`: that of the zone an older store was written in, where known. */
+  deserialize(data: unknown, zoneOffset?: number): ScheduleItem {
     if (!isJsonObject(data)) throw new Error('deserialize error - schedule item not readable');
     const history = data['changeHistory'];
     if (!Array.isArray(history)) {
       throw new Error('deserialize error - schedule item changeHistory not found');
     }
-    return new ScheduleItem(
-      {
-        date: fromStoredText(data['date'], 'local'),
-        shift: shiftMapper.deserialize(data['shift']),
-        openShifts: shiftMapper.deserializeArray(data['openShifts']),
-        changeHistory: history.map(deserializeEntry),
-        updateStamp: stampValue(data['updateStamp']),
-      },
-      today,
-    );
+    return new ScheduleItem({
+      date: storedDay(data['day'], data['date'], zoneOffset),
+      shift: shiftMapper.deserialize(data['shift']),
+      openShifts: shiftMapper.deserializeArray(data['openShifts']),
+      changeHistory: history.map(deserializeEntry),
+      updateStamp: stampValue(data['updateStamp']),
+    });
   },
 
   deserializeArray(data: unknown): ScheduleItem[] {
     if (!Array.isArray(data)) return [];
-    const today = startOfDay(now());
-    return data.map((element) => scheduleItemMapper.deserialize(element, today));
+    const zoneOffset = storedZoneOffset(data);
+    return data.map((element) => scheduleItemMapper.deserialize(element, zoneOffset));
   },
 };
 

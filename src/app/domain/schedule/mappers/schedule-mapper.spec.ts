@@ -41,12 +41,15 @@ describe('scheduleMapper stored form', () => {
     expect(stored.range).toEqual({
       start: new Date(2014, 6, 16).toISOString(),
       end: new Date(2014, 8, 17).toISOString(),
+      startDay: '2014-07-16',
+      endDay: '2014-09-17',
       numWeeks: 9,
       blockSize: 3,
       numBlocks: 3,
     });
     expect(stored.items[0]).toEqual({
       date: new Date(2014, 6, 16).toISOString(),
+      day: '2014-07-16',
       shift: null,
       openShifts: [],
       changeHistory: [],
@@ -185,7 +188,7 @@ describe('scheduleMapper stored form', () => {
       undefined,
     ]);
     expect(back.range?.compare(schedule.range!)).toBe(true);
-    expect(back.getToday()?.date?.valueOf()).toBe(today.valueOf());
+    expect(back.getToday(calendarDate(today))?.date?.valueOf()).toBe(today.valueOf());
     const backDay = back.items![3]!;
     expect(backDay.getHoursDisplay(englishTranslate, true)).toBe('11:00 - 17:30');
     expect(backDay.shift?.equals(own)).toBe(true);

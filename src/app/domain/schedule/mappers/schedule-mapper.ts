@@ -10,6 +10,7 @@ import type { ScheduleItem } from '../models/schedule-item';
 import { asJsonObject } from './json-value';
 import { rangeMapper, type StoredRange } from './range-mapper';
 import { scheduleItemMapper, type StoredScheduleItem } from './schedule-item-mapper';
+import { storedZoneOffset } from './stored-day';
 
 export interface StoredSchedule {
   items: StoredScheduleItem[];
@@ -35,7 +36,11 @@ export const scheduleMapper = {
     const stored = asJsonObject(data);
     const items = scheduleItemMapper.deserializeArray(stored['items']);
     if (items.length === 0) throw new Error('deserialize error - schedule items not found');
-    const range = rangeMapper.deserialize(stored['range']);
+    const days = stored['items'];
+    const range = rangeMapper.deserialize(
+      stored['range'],
+      Array.isArray(days) ? storedZoneOffset(days) : undefined,
+    );
     if (!range) throw new Error('deserialize error - schedule range not found');
     const lastUpdated = fromStoredText(stored['lastUpdated'], 'local');
     const lastFetched = lastFetchedOf(stored['lastFetched'], items, lastUpdated);

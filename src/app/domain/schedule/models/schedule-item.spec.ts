@@ -1,4 +1,4 @@
-import { localMidnight, now, parseUtc, startOfDay } from '../../../core/date-time';
+import { localMidnight, parseUtc } from '../../../core/date-time';
 import { englishTranslate } from './english-translate.testing';
 import { OrgUnit } from './org-unit';
 import { ScheduleItem } from './schedule-item';
@@ -79,7 +79,17 @@ describe('ScheduleItem classification', () => {
       [false, true, false, true],
       'On Loan',
       'On Loan',
-      '8 Hours',
+      // Without times its paid time is not an hour count the employee can check.
+      undefined,
+    ],
+    [
+      'a shift whose paid time the server left out',
+      ownShift({ paidTime: 0 }),
+      true,
+      [false, false, false, true],
+      '09:00 - 17:30',
+      '09:00 - 17:30',
+      undefined,
     ],
     [
       'a removed shift',
@@ -115,10 +125,10 @@ describe('ScheduleItem classification', () => {
     expect(item.toString()).toBe('20140715 No shift');
   });
 
-  it('is today only for the start of the current local day', () => {
-    expect(new ScheduleItem({ date: startOfDay(now()) }).isToday).toBe(true);
-    expect(new ScheduleItem({ date: now() }).isToday).toBe(false);
-    expect(day().isToday).toBe(false);
+  it('is on the day of its calendar date, whatever the clock says', () => {
+    const item = new ScheduleItem({ date: localMidnight('2014-07-16') });
+    expect([item.isOnDay('2014-07-16'), item.isOnDay('2014-07-17')]).toEqual([true, false]);
+    expect(new ScheduleItem().isOnDay('2014-07-16')).toBe(false);
   });
 });
 
@@ -181,6 +191,24 @@ describe('ScheduleItem changes', () => {
     expect(item.changeHistory).toHaveLength(1);
     expect(item.changeHistory[0]).toMatchObject({ versionId: 5, added: true });
     expect(item.changeHistory[0]?.seen).toBeUndefined();
+  });
+
+  it('remembers the shift as held before a change, until one comes without a change', () => {
+    const before = ownShift();
+    const item = day(before);
+    const moved = ownShift({
+      start: parseUtc('2014-07-15T10:00:00Z'),
+      changes: { versionId: 4, changed: true },
+    });
+    item.updateShift(moved);
+    expect(item.earlierShift).toBe(before);
+    // The same change again, or a later one, still tells the times before the first.
+    item.updateShift(ownShift({ ...moved, end: parseUtc('2014-07-15T18:00:00Z') }));
+    expect(item.earlierShift).toBe(before);
+    item.updateShift(ownShift({ start: parseUtc('2014-07-15T10:00:00Z') }));
+    expect(item.earlierShift).toBeUndefined();
+    // A change found on a day the phone held nothing for has nothing to tell.
+    expect(day().updateShift(moved).earlierShift).toBeUndefined();
   });
 
   it('turns a seen removal into a day off', () => {

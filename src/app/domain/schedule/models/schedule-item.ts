@@ -1,11 +1,4 @@
-import {
-  formatDateTime,
-  isSameInstant,
-  now,
-  startOfDay,
-  weekNumber,
-  type DateTime,
-} from '../../../core/date-time';
+import { calendarDate, formatDateTime, weekNumber, type DateTime } from '../../../core/date-time';
 import { datePatterns } from '../../../core/date-patterns';
 import type { TranslateFn } from '../../../core/translate-fn';
 import type { Availability } from './availability';
@@ -33,22 +26,30 @@ export class ScheduleItem {
   shift?: Shift;
   openShifts: Shift[];
   changeHistory: ChangeEntry[];
-  isToday: boolean;
   availability?: Availability;
   /**
    * The stamp of the last update that covered this day; unset while none has, as for the
    * days a schedule gains when it moves forward. Until then nothing is known of the day.
    */
   updateStamp?: number;
+  /**
+   * The own shift as the phone held it before an update brought a change of it, so the
+   * day can say what it was; in memory only, until the shift comes without a change.
+   */
+  earlierShift?: Shift;
   private description?: { shift: Shift | undefined; text: string };
 
-  constructor(init: ScheduleItemInit = {}, today: DateTime = startOfDay(now())) {
+  constructor(init: ScheduleItemInit = {}) {
     this.date = init.date || undefined;
     this.shift = init.shift || undefined;
     this.openShifts = init.openShifts || [];
     this.changeHistory = init.changeHistory || [];
     this.updateStamp = init.updateStamp || undefined;
-    this.isToday = !!this.date && isSameInstant(this.date, today);
+  }
+
+  /** Whether this is the day of the given "YYYY-MM-DD" date, such as today's. */
+  isOnDay(day: string): boolean {
+    return !!this.date && calendarDate(this.date) === day;
   }
 
   getWeek(): number | undefined {
@@ -90,10 +91,11 @@ export class ScheduleItem {
     return !!this.shift && !this.isHoliday();
   }
 
-  /** "7.5 Hours" when on shift. */
+  /** "7.5 Hours" when on shift with working times and a paid time; unknown hours say nothing. */
   getDuration(translate: TranslateFn): string | undefined {
-    if (!this.shift || !this.isOnShift()) return undefined;
-    return translate('UI.SCHEDULE.HOURS', { duration: String(this.shift.paidTime) });
+    const shift = this.shift;
+    if (!shift || !this.isOnShift() || !shift.workDay() || !(shift.paidTime > 0)) return undefined;
+    return translate('UI.SCHEDULE.HOURS', { duration: String(shift.paidTime) });
   }
 
   hasOpenShifts(): boolean {
@@ -152,6 +154,9 @@ export class ScheduleItem {
       if (index >= 0) this.openShifts[index] = shift;
       else this.openShifts.push(shift);
     } else {
+      const held = this.shift;
+      if (!shift.hasChanges()) this.earlierShift = undefined;
+      else if (held && !held.hasChanges() && !held.equals(shift)) this.earlierShift = held;
       this.shift = shift;
       this.updateChangeHistory();
     }
@@ -176,6 +181,7 @@ export class ScheduleItem {
   /** Leaves the day without its own shift and its change entry. */
   removeShift(): void {
     this.shift = undefined;
+    this.earlierShift = undefined;
     this.changeHistory = [];
     this.description = undefined;
   }

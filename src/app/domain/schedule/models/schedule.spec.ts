@@ -1,12 +1,4 @@
-import {
-  addDays,
-  calendarDate,
-  localMidnight,
-  now,
-  parseLocal,
-  parseUtc,
-  startOfDay,
-} from '../../../core/date-time';
+import { calendarDate, localMidnight, parseLocal, parseUtc } from '../../../core/date-time';
 import { Availability } from './availability';
 import { OrgUnit } from './org-unit';
 import { Range } from './range';
@@ -118,22 +110,11 @@ describe('Schedule build and rebuild', () => {
 });
 
 describe('Schedule days', () => {
-  it('finds today once and keeps it', () => {
-    const today = startOfDay(now());
-    const schedule = new Schedule().build(
-      new Range({
-        start: addDays(today, -2),
-        end: addDays(today, 5),
-        numWeeks: 1,
-        blockSize: 1,
-        numBlocks: 1,
-      }),
-    );
-    const found = schedule.getToday();
-    expect(found?.date?.valueOf()).toBe(today.valueOf());
-    found!.isToday = false;
-    expect(schedule.getToday()).toBe(found);
-    expect(built().getToday()).toBeUndefined();
+  it('finds the day of the date it is asked for, so today moves on at midnight', () => {
+    const schedule = built();
+    expect(schedule.getToday('2014-07-16')).toBe(schedule.items![0]);
+    expect(schedule.getToday('2014-07-17')).toBe(schedule.items![1]);
+    expect(schedule.getToday('2014-06-01')).toBeUndefined();
   });
 
   it('lists the days with open shifts, of all days or of those given', () => {

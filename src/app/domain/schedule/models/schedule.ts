@@ -4,7 +4,6 @@ import {
   isBefore,
   isSameInstant,
   isValidDateTime,
-  now,
   startOfDay,
   wholeDaysBetween,
   type DateTime,
@@ -33,7 +32,6 @@ export class Schedule {
    * only the empty ones built on the phone. It may be invalid when the time was lost.
    */
   lastFetched?: DateTime;
-  private today?: ScheduleItem;
 
   constructor(init: ScheduleInit = {}) {
     this.items = init.items || undefined;
@@ -105,7 +103,6 @@ export class Schedule {
     if (!ordered) kept.sort((a, b) => a.date!.valueOf() - b.date!.valueOf());
     if (!ordered || kept.length !== this.items?.length) {
       this.items = kept;
-      this.today = undefined;
     }
     if (isAfter(end, last)) {
       const cut = this.range!.clone();
@@ -117,14 +114,12 @@ export class Schedule {
 
   private buildAfresh(range: CompleteRange): this {
     this.items = undefined;
-    this.today = undefined;
     return this.build(range);
   }
 
-  /** Found once, then kept for the life of this schedule. */
-  getToday(): ScheduleItem | undefined {
-    this.today ??= this.items?.find((item) => item.isToday);
-    return this.today;
+  /** The day of the given "YYYY-MM-DD" date; the caller reads the clock, so it follows midnight. */
+  getToday(today: string): ScheduleItem | undefined {
+    return this.items?.find((item) => item.isOnDay(today));
   }
 
   getOpenShifts(items: ScheduleItem[] = this.items ?? []): ScheduleItem[] {
@@ -155,10 +150,7 @@ function requireRange(range: unknown): CompleteRange {
 }
 
 function emptyDays(first: DateTime, count: number): ScheduleItem[] {
-  const today = startOfDay(now());
   const items: ScheduleItem[] = [];
-  for (let i = 0; i < count; i++) {
-    items.push(new ScheduleItem({ date: addDays(first, i) }, today));
-  }
+  for (let i = 0; i < count; i++) items.push(new ScheduleItem({ date: addDays(first, i) }));
   return items;
 }

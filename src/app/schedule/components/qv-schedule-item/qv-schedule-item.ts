@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  model,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../../core/analytics/analytics';
@@ -32,6 +40,22 @@ export class QvScheduleItem {
   readonly classes = input<readonly string[]>([]);
   readonly open = model(false);
 
+  /**
+   * The day as drawn: an open day whose shift went (its removal was seen) keeps showing
+   * what it was until it is closed, rather than emptying under the employee's eyes.
+   */
+  protected readonly shown = linkedSignal<{ day: ScheduleDayView; open: boolean }, ScheduleDayView>(
+    {
+      source: () => ({ day: this.day(), open: this.open() }),
+      computation: ({ day, open }, previous) => {
+        const kept = previous?.value;
+        if (!open || day.onShift || !kept?.onShift || kept.key !== day.key) return day;
+        // Its removal is seen by now: the marker goes as on any other day.
+        return { ...kept, unseen: false };
+      },
+    },
+  );
+
   protected readonly hostClasses = computed(() =>
     ['qv-schedule-item', ...this.classes(), ...(this.open() ? ['open'] : [])].join(' '),
   );
@@ -47,7 +71,7 @@ export class QvScheduleItem {
   /** Every tap is reported; only a working day opens and closes. */
   protected tap(event: Event): void {
     this.analytics.trackEvent('Schedule', 'TapItem', this.day().item.toString());
-    if (!this.day().onShift) return;
+    if (!this.shown().onShift) return;
     event.stopPropagation();
     if (this.open()) this.open.set(false);
     else this.openRow();

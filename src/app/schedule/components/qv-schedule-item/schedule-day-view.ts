@@ -18,6 +18,8 @@ export interface ScheduleDayView {
   onShift: boolean;
   onLoan: boolean;
   duration?: string;
+  /** "was 09:00 - 17:00": the times of a removed shift, or of a changed one before it changed. */
+  was?: string;
   department?: string;
   location?: string;
   lastChange?: string;
@@ -36,6 +38,9 @@ export function scheduleDayView(
   dateFormat: string,
 ): ScheduleDayView {
   const shift = item.shift;
+  const removed = shift?.changes?.deleted === true;
+  const before = removed ? shift : item.earlierShift;
+  const beforeHours = before?.getHoursDisplay(translate);
   return {
     key: item.date ? calendarDate(item.date) : '',
     item,
@@ -46,7 +51,9 @@ export function scheduleDayView(
     unseen: item.hasUnseenChanges(),
     onShift: item.isOnShift(),
     onLoan: item.isOnLoan(),
-    duration: item.getDuration(translate),
+    // A removed shift is not worked: its hours are what it was, not what is paid.
+    duration: removed ? undefined : item.getDuration(translate),
+    was: beforeHours ? translate('UI.SCHEDULE.WAS', { hours: beforeHours }) : undefined,
     department: shift?.department?.displayName,
     location: shift?.store?.displayName,
     lastChange: item.hasChanges() ? item.getLastChange(translate, dateFormat) : undefined,

@@ -1,10 +1,12 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   input,
   model,
 } from '@angular/core';
@@ -49,6 +51,7 @@ import { schedulePages, type SchedulePage } from './schedule-pages';
 export class QvSchedulePager {
   private readonly analytics = inject(Analytics);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly range = input<Range | undefined>(undefined);
   readonly selectedBlock = model(0);
@@ -63,7 +66,18 @@ export class QvSchedulePager {
     this.analytics.trackEvent('Schedule', `weeks-${page.range.from}-${page.range.to}`, 'Paging');
     this.selectedBlock.set(page.index);
     const content = this.host.closest<HTMLElement>('.qv-content');
-    if (content) content.scrollTop = 0;
+    if (!content) return;
+    content.scrollTop = 0;
+    // The tapped button is gone with its page: reading goes on at the new block's first heading.
+    afterNextRender(
+      () => {
+        const heading = content.querySelector<HTMLElement>('h2');
+        if (!heading) return;
+        heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      },
+      { injector: this.injector },
+    );
   }
 
   private reportWhenInView(): void {

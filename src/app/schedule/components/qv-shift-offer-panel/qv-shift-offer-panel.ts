@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
   input,
   OnInit,
@@ -55,6 +56,7 @@ export class QvShiftOfferPanel implements OnInit {
   private readonly i18n = inject(I18n);
   private readonly translate = inject(ModelTranslator).translate;
   private readonly scheduleService = inject(ScheduleService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly shift = input.required<Shift>();
   readonly closed = output<void>();
@@ -98,9 +100,16 @@ export class QvShiftOfferPanel implements OnInit {
       case 'acknowledge':
         // The service reports a failed refresh; the list keeps what it had.
         this.scheduleService.updateSchedule(shift.date).catch(() => undefined);
+        // The panel goes with its button: the focus goes back to the shift that opened it.
+        this.opener()?.focus();
         this.closed.emit();
         break;
     }
+  }
+
+  private opener(): HTMLElement | null {
+    if (!this.host.id) return null;
+    return this.host.ownerDocument.querySelector<HTMLElement>(`[aria-controls="${this.host.id}"]`);
   }
 
   private async send(

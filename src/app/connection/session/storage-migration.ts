@@ -1,0 +1,61 @@
+import { inject, Injectable } from '@angular/core';
+import { DataCache } from '../../core/data-cache/data-cache';
+import { EmployeeData, EmployeeStore } from './employee-store';
+import { SessionStore } from './session-store';
+
+export const STORAGE_VERSION_KEY = 'storage.version';
+/** The stored form this version writes: each employee's data under account and employee id. */
+export const STORAGE_VERSION = 1;
+
+/**
+ * Where versions before the first numbered one kept an employee's data: under the employee id
+ * alone. Leave figures had one list for the whole phone.
+ */
+const EMPLOYEE_ONLY_KEYS: Readonly<Record<Exclude<EmployeeData, 'leave'>, string>> = {
+  schedule: 'schedule.itemcache.',
+  notifications: 'notifications.',
+  calendarExport: 'calendar.exported.',
+  reminders: 'reminders.lead.',
+};
+export const SHARED_BALANCES_KEY = 'employee.balances';
+
+/**
+ * Brings what an earlier version stored to the keys of this one, once, at the first start with
+ * an employee signed in. Data kept under the employee id alone goes to that employee, of the
+ * account set: that is whose it was. What is already under the new key wins.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageMigration {
+  private readonly dataCache = inject(DataCache);
+  private readonly employeeStore = inject(EmployeeStore);
+  private readonly sessionStore = inject(SessionStore);
+
+  run(): void {
+    const version = this.dataCache.get(STORAGE_VERSION_KEY);
+    if (typeof version === 'number' && version >= STORAGE_VERSION) return;
+    const employeeId = this.sessionStore.getEmployeeId();
+    // Whose the old keys are is known only while someone is signed in: a later start will do.
+    if (employeeId === undefined) return;
+    const entries = Object.entries(EMPLOYEE_ONLY_KEYS) as [EmployeeData, string][];
+    for (const [data, prefix] of entries) {
+      this.adopt(this.employeeStore.keyOf(data, employeeId), `${prefix}${employeeId}`);
+    }
+    // Whoever fetched last is not known, and another employee's figures must never show as
+    // one's own: dropped, and fetched again when next online.
+    this.dataCache.del(SHARED_BALANCES_KEY);
+    this.dataCache.set(STORAGE_VERSION_KEY, STORAGE_VERSION);
+  }
+
+  private adopt(key: string | undefined, earlier: string): void {
+    if (key === undefined) return;
+    const held = this.dataCache.get(earlier);
+    if (held === undefined) return;
+    if (this.dataCache.get(key) === undefined && isStorable(held)) this.dataCache.set(key, held);
+    this.dataCache.del(earlier);
+  }
+}
+
+/** What the cache takes: it refuses nothing, false, 0 and empty text. */
+function isStorable(value: unknown): boolean {
+  return value !== null && value !== false && value !== 0 && value !== '';
+}

@@ -1,0 +1,49 @@
+import { localMidnight, parseLocal, parseUtc } from '../../../core/date-time';
+import { dayOfKind, type DayKind } from '../models/day-kinds.testing';
+import { OrgUnit } from '../models/org-unit';
+import { ScheduleItem } from '../models/schedule-item';
+import { Shift } from '../models/shift';
+import { shiftPhase } from './shift-phase';
+
+/** Tuesday 21 October 2014, 22:00 to 06:00 the next morning, as sent. */
+function nightShift(): ScheduleItem {
+  const item = new ScheduleItem({ date: localMidnight('2014-10-21'), updateStamp: 1 });
+  return item.updateShift(
+    new Shift({
+      id: 9,
+      date: parseUtc('2014-10-21'),
+      start: parseUtc('2014-10-21T22:00:00Z'),
+      end: parseUtc('2014-10-22T06:00:00Z'),
+      paidTime: 7.5,
+      department: new OrgUnit({ id: 1, name: 'Bakery' }),
+    }),
+  );
+}
+
+describe('shiftPhase', () => {
+  // The fixture's working day runs 09:00 - 17:30 on Tuesday 21 October, as sent; the clock
+  // is the phone's own, so each case holds in every time zone.
+  it.each([
+    ['2014-10-21T08:59', 'ahead'],
+    ['2014-10-21T09:00', 'underWay'],
+    ['2014-10-21T17:29', 'underWay'],
+    ['2014-10-21T17:30', 'ended'],
+  ])('a working day at %s is %s', (clock, phase) => {
+    expect(shiftPhase(dayOfKind('working day'), parseLocal(clock))).toBe(phase);
+  });
+
+  it.each([
+    ['2014-10-21T23:00', 'underWay'],
+    ['2014-10-22T05:59', 'underWay'],
+    ['2014-10-22T06:00', 'ended'],
+  ])('a night shift at %s is %s', (clock, phase) => {
+    expect(shiftPhase(nightShift(), parseLocal(clock))).toBe(phase);
+  });
+
+  it.each<DayKind>(['day off', 'absence', 'removed shift', 'loan day without times'])(
+    'has no phase on a %s',
+    (kind) => {
+      expect(shiftPhase(dayOfKind(kind), parseLocal('2014-10-21T12:00'))).toBeUndefined();
+    },
+  );
+});
