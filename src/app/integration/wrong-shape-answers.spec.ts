@@ -8,7 +8,6 @@ import { RegistrationService } from '../account/services/registration-service';
 import { AVAILABILITY_FILE, AVAILABILITY_KEY } from '../connection/api/packaged-availability';
 import { isFailedAnswer } from '../connection/http/failed-answer';
 import { AuthService } from '../connection/session/auth-service';
-import { authServiceEvents } from '../connection/session/auth-service-events';
 import { Credentials } from '../connection/session/credentials';
 import {
   ACCOUNT_NAME,
@@ -444,17 +443,14 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
 
     it('password and detail changes read no body: any answer counts as accepted', async () => {
       await tried(null, async (body) => {
-        const phone = await signedIn({ listen: Object.values(authServiceEvents) });
+        const phone = await signedIn();
         const auth = TestBed.inject(AuthService);
         const change = auth.changeUserPassword('old-pw', 'new-pw');
         flushBody(phone.http.expectOne(`${FRONT}users/current/password`), body);
-        await change;
-        expect(phone.heard.map(({ name }) => name)).toContain(
-          authServiceEvents.changeUserPasswordSuccess,
-        );
+        expect(await change).toEqual({ ok: true });
         const reset = auth.resetPassword('alex@example.com');
         flushBody(phone.http.expectOne(`${FRONT}users/password/reset`), body);
-        await reset;
+        expect(await reset).toEqual({ ok: true });
         const employees = TestBed.inject(EmployeeService);
         const employee = employeeMapper.toEmployee(employeeJson);
         const saved = employees.updateEmployee(employee);

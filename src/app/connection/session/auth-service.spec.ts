@@ -10,7 +10,6 @@ import { Configuration } from '../../core/configuration/configuration';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { EventName } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
 import { apiEvents } from '../http/api-events';
@@ -351,59 +350,46 @@ describe('AuthService', () => {
       expect(app.auth.getCredentials().email).toBe('alex@example.com');
     });
 
-    it.each<{
-      status: number;
-      body: unknown;
-      event: EventName;
-      refused: boolean | undefined;
-    }>([
-      { status: 204, body: null, event: 'auth.changeUserPassword.success', refused: undefined },
+    it.each<{ status: number; body: unknown; outcome: object; logged: boolean }>([
+      { status: 204, body: null, outcome: { ok: true }, logged: false },
       {
         status: 422,
         body: { error: 'invalid_password' },
-        event: 'auth.changeUserPassword.failed',
-        refused: true,
+        outcome: { ok: false, reason: 'wrongCurrentPassword' },
+        logged: true,
       },
-      { status: 500, body: null, event: 'auth.changeUserPassword.failed', refused: false },
+      { status: 500, body: null, outcome: { ok: false, reason: 'failed' }, logged: true },
+      { status: 0, body: null, outcome: { ok: false, reason: 'unreachable' }, logged: true },
     ])(
-      'changeUserPassword answered $status announces $event',
-      async ({ status, body, event, refused }) => {
+      'changeUserPassword answered $status gives $outcome',
+      async ({ status, body, outcome, logged }) => {
         const app = start(newPhone());
-        const payloads: unknown[] = [];
-        app.bus.on(event, (payload) => payloads.push(payload));
         const done = app.auth.changeUserPassword('old', 'new');
-        app.http
-          .expectOne(`${SERVER}api/frontend/users/current/password`)
-          .flush(body === null ? null : JSON.stringify(body), { status, statusText: 'x' });
-        await expect(done).resolves.toBeUndefined();
-        expect(app.heard.at(-1)).toBe(event);
-        expect(payloads).toEqual([
-          refused === undefined ? undefined : { currentPasswordRefused: refused },
-        ]);
+        const request = app.http.expectOne(`${SERVER}api/frontend/users/current/password`);
+        if (status === 0) request.error(new ProgressEvent('error'));
+        else
+          request.flush(body === null ? null : JSON.stringify(body), { status, statusText: 'x' });
+        expect(await done).toEqual(outcome);
         expect(
           app.errors.entries().some((line) => line.includes('changeUserPassword failed')),
-        ).toBe(refused !== undefined);
+        ).toBe(logged);
       },
     );
 
     it.each([
-      { status: 204, logged: false, reached: true, accepted: true },
-      { status: 404, logged: true, reached: true, accepted: false },
-      { status: 500, logged: true, reached: true, accepted: false },
-      { status: 0, logged: true, reached: false, accepted: false },
+      { status: 204, logged: false, outcome: { ok: true } },
+      { status: 404, logged: true, outcome: { ok: false, reason: 'refused' } },
+      { status: 500, logged: true, outcome: { ok: false, reason: 'refused' } },
+      { status: 0, logged: true, outcome: { ok: false, reason: 'unreachable' } },
     ])(
       'resetPassword answered $status tells whether the server took the request',
-      async ({ status, logged, reached, accepted }) => {
+      async ({ status, logged, outcome }) => {
         const app = start(newPhone());
-        const outcomes: unknown[] = [];
-        app.bus.on('auth.passwordRequestSent', (payload) => outcomes.push(payload));
         const done = app.auth.resetPassword('alex@example.com');
         const request = app.http.expectOne(`${SERVER}api/frontend/users/password/reset`);
         if (status === 0) request.error(new ProgressEvent('error'));
         else request.flush(null, { status, statusText: 'x' });
-        await done;
-        expect(app.heard.at(-1)).toBe('auth.passwordRequestSent');
-        expect(outcomes).toEqual([{ reached, accepted }]);
+        expect(await done).toEqual(outcome);
         expect(app.errors.entries().some((line) => line.includes('resetPassword failed'))).toBe(
           logged,
         );

@@ -15,12 +15,7 @@ import { apiEvents } from '../http/api-events';
 import { FailedAnswer, isFailedAnswer } from '../http/failed-answer';
 import { failureKind, timedOut } from '../http/failure-kind';
 import { failed, Outcome, succeeded } from '../http/outcome';
-import {
-  authServiceEvents,
-  ChangePasswordFailure,
-  PasswordRequestOutcome,
-  SignOutPayload,
-} from './auth-service-events';
+import { authServiceEvents, SignOutPayload } from './auth-service-events';
 import { refusesCurrentPassword } from './current-password-refusal';
 import { Credentials } from './credentials';
 import { SessionRecord } from './session-record';
@@ -42,6 +37,19 @@ export type LoginOutcome =
       /** The wait the server asked for, when it said. */
       readonly retryAfterSeconds?: number;
     };
+
+/**
+ * Why a password change did not go through: the server said the current password is not the
+ * employee's, no answer came, or the server refused or failed it.
+ */
+export type PasswordChangeOutcome = Outcome<'wrongCurrentPassword' | 'unreachable' | 'failed'>;
+
+/**
+ * A reset request counts as sent only when the server answered it with success; otherwise it
+ * was refused or failed by the server, or no answer came. Known and unknown addresses are the
+ * server's to answer alike.
+ */
+export type PasswordResetOutcome = Outcome<'refused' | 'unreachable'>;
 
 /** Why a registration code gave no account: the service does not know it, or it was not heard. */
 export type CodeLookupOutcome = Outcome<'notRecognised' | 'unreachable', AccountRecord>;
@@ -119,34 +127,27 @@ export class AuthService {
     this.eventBus.announce(authServiceEvents.logoutSuccess, payload);
   }
 
-  /** Always resolves; the outcome is announced. */
-  async changeUserPassword(currentPassword: string, newPassword: string): Promise<void> {
+  async changeUserPassword(
+    currentPassword: string,
+    newPassword: string,
+  ): Promise<PasswordChangeOutcome> {
     try {
       await this.api.changeUserPassword(currentPassword, newPassword);
     } catch (error) {
       this.errorService.handleServiceFailure({ message: 'changeUserPassword failed' });
-      const failure: ChangePasswordFailure = {
-        currentPasswordRefused: refusesCurrentPassword(error),
-      };
-      this.eventBus.announce(authServiceEvents.changeUserPasswordFailure, failure);
-      return;
+      if (refusesCurrentPassword(error)) return failed('wrongCurrentPassword');
+      return failed(failureKind(error) === 'unanswered' ? 'unreachable' : 'failed');
     }
-    this.eventBus.announce(authServiceEvents.changeUserPasswordSuccess);
+    return succeeded();
   }
 
-  /**
-   * Announced whatever happened; the payload says whether the server took the request (a
-   * success answer of its own) and, when it did not, whether any answer came back at all.
-   * Telling known addresses from unknown ones apart is the server's to avoid: it answers alike.
-   */
-  resetPassword(email: string | undefined): Promise<void> {
-    const sent = (outcome: PasswordRequestOutcome) =>
-      this.eventBus.announce(authServiceEvents.passwordRequestSent, outcome);
+  /** An empty address fails at once, before any request. */
+  resetPassword(email: string): Promise<PasswordResetOutcome> {
     return this.api.resetPassword(email).then(
-      () => sent({ reached: true, accepted: true }),
+      () => succeeded(),
       (error: unknown) => {
         this.errorService.handleServiceFailure({ message: 'resetPassword failed' });
-        sent({ reached: isFailedAnswer(error) && error.status !== 0, accepted: false });
+        return failed(failureKind(error) === 'unanswered' ? 'unreachable' : 'refused');
       },
     );
   }
