@@ -3,7 +3,6 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { EmployeeService } from '../account/services/employee-service';
-import { employeeServiceEvents } from '../account/services/employee-service-events';
 import { RegistrationService } from '../account/services/registration-service';
 import { AVAILABILITY_FILE, AVAILABILITY_KEY } from '../connection/api/packaged-availability';
 import { isFailedAnswer } from '../connection/http/failed-answer';
@@ -263,7 +262,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
   describe('employee', () => {
     it('an employee record of the wrong shape fails as such, or gives a record that can be sent back', async () => {
       await tried(employeeJson, async (body) => {
-        const phone = await signedIn({ listen: [employeeServiceEvents.employeeDataFailed] });
+        const phone = await signedIn();
         const service = TestBed.inject(EmployeeService);
         const fetched = outcomeOf(service.getEmployee(true));
         flushBody(phone.http.expectOne(CURRENT_URL), body);
@@ -272,9 +271,6 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
           expect(() => employeeMapper.fromEmployee(result.value)).not.toThrow();
         } else {
           expectToldFailure(result.error);
-          expect(phone.heard.map(({ name }) => name)).toContain(
-            employeeServiceEvents.employeeDataFailed,
-          );
         }
       });
     });
@@ -282,7 +278,6 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
     it('leave balances of the wrong shape keep the stored list byte-identical, or store one that reads back', async () => {
       await tried(balancesJson, async (body) => {
         const phone = await signedIn({
-          listen: [employeeServiceEvents.annualLeaveBalanceDataFailed],
           stored: {
             [BALANCES_KEY]: leaveMapper.serializeArray(leaveMapper.mapArray(balancesJson)),
           },
@@ -300,7 +295,6 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         } else {
           expect(result.done && result.value.source).toBe('stored');
           expect(phone.storedText(BALANCES_KEY)).toBe(stored);
-          expect(phone.heard.at(-1)?.name).toBe(employeeServiceEvents.annualLeaveBalanceDataFailed);
         }
       });
     });

@@ -1,7 +1,5 @@
-/** Outcomes of the sign-in service, announced without payload except where noted. */
+/** The end of a session, broadcast to whatever holds the signed-out employee's data. */
 export const authServiceEvents = {
-  loginSuccess: 'auth.login.success',
-  loginFailed: 'auth.login.failed',
   /** Payload: `SignOutPayload`, the id of the employee whose session ended. */
   logoutSuccess: 'auth.logout.success',
   /** Payload: `SignOutPayload`. */
@@ -14,8 +12,6 @@ export interface SignOutPayload {
 
 declare module '../../core/event-bus/event-payloads' {
   interface EventPayloads {
-    [authServiceEvents.loginSuccess]: undefined;
-    [authServiceEvents.loginFailed]: undefined;
     [authServiceEvents.logoutSuccess]: SignOutPayload;
     [authServiceEvents.logoutFailed]: SignOutPayload;
   }

@@ -61,7 +61,7 @@ function start(phone: Phone, stateName = 'tabs.schedule') {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const heard: string[] = [];
   const bus = TestBed.inject(EventBus);
-  for (const name of [...Object.values(authServiceEvents), ...Object.values(apiEvents)]) {
+  for (const name of [...Object.values(authServiceEvents), apiEvents.accessDenied]) {
     bus.on(name, () => heard.push(name));
   }
   return {
@@ -120,7 +120,7 @@ describe('AuthService', () => {
       lookup.flush(employeeJson);
 
       expect(await result).toEqual({ ok: true });
-      expect(app.heard).toEqual(['auth.login.success']);
+      expect(app.heard).toEqual([]);
       expect(app.auth.isLoggedIn()).toBe(true);
       expect(app.auth.signedIn()).toBe(true);
       expect(app.auth.getEmployeeId()).toBe(42);
@@ -188,7 +188,7 @@ describe('AuthService', () => {
       const expected: Record<string, unknown> = { ok: false, reason: given.reason };
       if (given.retryAfterSeconds) expected['retryAfterSeconds'] = given.retryAfterSeconds;
       expect(outcome).toEqual(expected);
-      expect(app.heard).toEqual([apiError, 'auth.login.failed']);
+      expect(app.heard).toEqual(apiError === apiEvents.accessDenied ? [apiError] : []);
       expect(app.auth.isLoggedIn()).toBe(false);
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
       expect(app.errors.entries().at(-1)).toContain(
@@ -204,7 +204,7 @@ describe('AuthService', () => {
       app.http.expectOne(TOKEN_URL);
       await vi.advanceTimersByTimeAsync(5000);
       expect(await result).toEqual({ ok: false, reason: 'timedOut' });
-      expect(app.heard).toEqual([apiEvents.requestTimedOut, 'auth.login.failed']);
+      expect(app.heard).toEqual([]);
     });
 
     it.each([
@@ -225,7 +225,6 @@ describe('AuthService', () => {
         app.http.expectOne(EMPLOYEE_URL).flush(body, options);
 
         expect(await result).toEqual({ ok: false, reason: 'serverFailure' });
-        expect(app.heard.at(-1)).toBe('auth.login.failed');
         expect(app.auth.isLoggedIn()).toBe(false);
         expect(app.auth.getEmployeeId()).toBeUndefined();
         expect(phone.backend.texts.has('auth.tok')).toBe(false);
@@ -247,7 +246,6 @@ describe('AuthService', () => {
       lookup.flush(employeeJson);
 
       expect(await result).toEqual({ ok: false, reason: 'serverFailure' });
-      expect(app.heard.at(-1)).toBe('auth.login.failed');
       expect(app.auth.isLoggedIn()).toBe(false);
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
     });

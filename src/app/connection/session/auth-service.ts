@@ -213,14 +213,12 @@ export class AuthService {
       this.errorService.handleError({ message: 'session could not be stored', error });
     }
     this.endedByServer.set(false);
-    this.eventBus.announce(authServiceEvents.loginSuccess);
     return succeeded();
   }
 
   private loginFailed(error: unknown): LoginOutcome {
     const answer = isFailedAnswer(error) ? error : asFailedAnswer(error);
     this.errorService.handleServiceFailure({ message: 'login failed', httpStatus: answer.status });
-    this.eventBus.announce(authServiceEvents.loginFailed);
     return loginFailure(error);
   }
 

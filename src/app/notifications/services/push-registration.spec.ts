@@ -57,12 +57,7 @@ describe('push registration', () => {
       await done;
 
       expect(plugin.settings).toEqual({ senderId: push.googleProjectNumber, appId: push.appId });
-      expect(phone.heard).toEqual([
-        {
-          name: notificationEvents.pushNotificationRegistrationSucceeded,
-          payload: { id: 12, device_token: 'device-1' },
-        },
-      ]);
+      expect(phone.heard).toEqual([]);
     },
   );
 
@@ -87,9 +82,7 @@ describe('push registration', () => {
       await service.initPushNotifications();
 
       phone.http.verify();
-      expect(phone.heard.map((event) => event.name)).toEqual([
-        notificationEvents.pushNotificationRegistrationFailed,
-      ]);
+      expect(phone.heard).toEqual([]);
       expect(warnings).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(warning));
     },
   );

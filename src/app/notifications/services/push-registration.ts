@@ -42,7 +42,6 @@ export class PushRegistration {
       (value) => this.registerDevice(value),
       (status: unknown) => {
         console.warn(`registering the device with the push service failed: ${describe(status)}`);
-        this.eventBus.announce(notificationEvents.pushNotificationRegistrationFailed);
       },
     );
   }
@@ -51,17 +50,14 @@ export class PushRegistration {
     const token = deviceTokenOf(value);
     if (typeof token !== 'string' || token === '') {
       console.warn(`no device token was received: ${describe(value)}`);
-      this.eventBus.announce(notificationEvents.pushNotificationRegistrationFailed);
       return;
     }
-    let response: unknown;
     try {
-      response = await this.api.registerDevice(token);
+      await this.api.registerDevice(token);
     } catch {
       return;
     }
     console.info('device registration succeeded');
-    this.eventBus.announce(notificationEvents.pushNotificationRegistrationSucceeded, response);
   }
 }
 

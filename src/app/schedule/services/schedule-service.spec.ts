@@ -18,7 +18,6 @@ import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
 import { ScheduleService } from './schedule-service';
-import { scheduleServiceEvents } from './schedule-service-events';
 import {
   ACCOUNT_NAME,
   EMPLOYEE_ID,
@@ -57,7 +56,7 @@ function setToday(day = 16, hour = 10) {
 async function signedIn(options: Parameters<typeof startPhone>[0] = {}) {
   const phone = startPhone({
     ...options,
-    listen: [...Object.values(scheduleServiceEvents), ...(options.listen ?? [])],
+    listen: options.listen ?? [],
   });
   await signIn(phone);
   return { phone, service: TestBed.inject(ScheduleService) };
@@ -205,7 +204,7 @@ describe('ScheduleService', () => {
       const night = new Date(2014, 6, 16, 22, 30, 0);
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(night);
-      const phone = startPhone({ listen: Object.values(scheduleServiceEvents) });
+      const phone = startPhone();
       await signIn(phone);
       // Signed in, the page's timers stop too: only the test moves them on.
       vi.useRealTimers();
@@ -272,20 +271,15 @@ describe('ScheduleService', () => {
   });
 
   describe('updateSchedule', () => {
-    it('asks for own and open shifts at once, merges them, stores and then announces', async () => {
+    it('asks for own and open shifts at once, merges them, and stores before it resolves', async () => {
       setToday();
       const { phone, service } = await signedIn();
       const schedule = service.init();
       vi.setSystemTime(new Date(2014, 6, 16, 10, 5, 0));
-      const order: string[] = [];
-      let storedWhenAnnounced: string | undefined;
-      phone.bus.on(scheduleServiceEvents.scheduleUpdated, () => {
-        order.push('announced');
-        storedWhenAnnounced = phone.storedText(KEY);
-      });
+      let storedWhenResolved: string | undefined;
 
       const update = service.updateSchedule().then((result) => {
-        order.push('continued');
+        storedWhenResolved = phone.storedText(KEY);
         return result;
       });
       const [ownRequest, openRequest] = phone.http.match(() => true);
@@ -298,12 +292,7 @@ describe('ScheduleService', () => {
       ownRequest!.flush([own(7, '2014-07-17', changed(3)), own(8, '2014-07-18')]);
 
       expect(await update).toBe(schedule);
-      expect(order).toEqual(['announced', 'continued']);
-      expect(storedWhenAnnounced).toContain('"id":8');
-      expect(phone.heard.map((event) => event.name)).toEqual([
-        scheduleServiceEvents.scheduleUpdating,
-        scheduleServiceEvents.scheduleUpdated,
-      ]);
+      expect(storedWhenResolved).toContain('"id":8');
       const day = dayOf(schedule, '2014-07-17');
       expect(day.shift?.id).toBe(7);
       expect(day.openShifts.map((shift) => shift.openShiftId)).toEqual([51, 52]);
@@ -409,7 +398,6 @@ describe('ScheduleService', () => {
         await first;
         const before = JSON.stringify(scheduleMapper.serialize(schedule));
         const storedBefore = phone.storedText(KEY);
-        phone.heard.length = 0;
         vi.setSystemTime(new Date(2014, 6, 16, 12, 0, 0));
 
         const update = service.updateSchedule();
@@ -419,9 +407,6 @@ describe('ScheduleService', () => {
         expect(typeof error.status).toBe('number');
         expect(JSON.stringify(scheduleMapper.serialize(schedule))).toBe(before);
         expect(phone.storedText(KEY)).toBe(storedBefore);
-        expect(phone.heard.map((event) => event.name)).toEqual([
-          scheduleServiceEvents.scheduleUpdating,
-        ]);
         expect(phone.logged().slice(-2)).toEqual(['getShifts failed', 'updateSchedule failed']);
       },
     );

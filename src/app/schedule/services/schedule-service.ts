@@ -32,7 +32,6 @@ import { Shift } from '../../domain/schedule/models/shift';
 import { OfferRecord } from '../../domain/schedule/models/shift-records';
 import { scheduleUtil } from '../../domain/schedule/utilities/schedule-util';
 import { OfferOutcome } from './offer-outcome';
-import { scheduleServiceEvents } from './schedule-service-events';
 
 export interface RangeLimits {
   start?: DateTime;
@@ -188,7 +187,6 @@ export class ScheduleService {
     const key = this.ownKey();
     const from = first ?? schedule.range?.start;
     const to = last ?? first ?? schedule.range?.end;
-    this.eventBus.announce(scheduleServiceEvents.scheduleUpdating);
     let shifts: Shift[];
     try {
       const [own, open] = await Promise.all([
@@ -206,7 +204,6 @@ export class ScheduleService {
     if (first === undefined && last === undefined) schedule.lastFetched = now();
     this.store(schedule, key);
     this.current.set(schedule);
-    this.eventBus.announce(scheduleServiceEvents.scheduleUpdated);
     return schedule;
   }
 
