@@ -69,6 +69,8 @@ module.exports = tseslint.config(
       'test-results/',
       'playwright-report/',
       'server/dist/',
+      'android/',
+      'ios/',
     ],
   },
   {

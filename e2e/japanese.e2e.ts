@@ -271,7 +271,7 @@ test.describe('in Japanese, no raw key and no English on any screen', () => {
     await layFault(request, 'fail', { path: '/employees/165', method: 'PUT', status: 500 });
     await spare.fill('02 3333 4444');
     await save.click();
-    await expect(notice(page)).toHaveText('現在、登録情報を更新できません。');
+    await expect(page.getByRole('alert')).toContainText('現在、登録情報を更新できません。');
     await expectAllJapanese(page, 'details not saved');
     await context.setOffline(true);
     await expect(page.getByText('オフラインです')).toBeVisible();

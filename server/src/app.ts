@@ -2,6 +2,7 @@ import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
+import { type AppLinkSettings, DEMO_APP_ID, registerAppLinks } from './app-links';
 import { registerAvailabilityFile } from './availability-file';
 import { type CalendarDate, DemoClock } from './clock';
 import { registerSecurityHeaders, SecurityHeaders } from './content-policy';
@@ -48,6 +49,8 @@ export interface ServerOptions {
   connections?: Partial<ConnectionLimits>;
   /** Tokens of the seeded invitations by account; by default new random ones at every start. */
   invitationTokens?: Readonly<Record<string, string>>;
+  /** What the invitation links of the phone app are verified against; the demo app by default. */
+  appLinks?: AppLinkSettings;
   logger?: boolean;
 }
 
@@ -114,6 +117,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     attemptLimits,
   });
   registerAvailabilityFile(app, clock);
+  registerAppLinks(app, options.appLinks ?? { appId: DEMO_APP_ID, androidCertFingerprints: [] });
   await registerStaticApp(app, staticRoot, securityHeaders);
   return app;
 }

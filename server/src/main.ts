@@ -1,4 +1,5 @@
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
+import { type AppLinkSettings, DEMO_APP_ID, parseFingerprints, parseTeamId } from './app-links';
 import { DEMO_ACCOUNTS } from './demo-accounts';
 import {
   type AttemptLimits,
@@ -41,6 +42,15 @@ function configuredOrigin(host: string, port: number): string {
   return origin;
 }
 
+function appLinks(): AppLinkSettings {
+  const team = process.env['QV_APPLE_TEAM_ID'];
+  return {
+    appId: DEMO_APP_ID,
+    androidCertFingerprints: parseFingerprints(process.env['QV_ANDROID_CERT_SHA256'] ?? ''),
+    ...(team ? { appleTeamId: parseTeamId(team) } : {}),
+  };
+}
+
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
   const host = process.env['HOST'] ?? '127.0.0.1';
@@ -56,6 +66,7 @@ async function main(): Promise<void> {
     origin,
     attemptLimits: attemptLimits(testControls),
     invitationTokens,
+    appLinks: appLinks(),
   });
   await app.listen({ port, host });
 

@@ -8,7 +8,8 @@ import { Analytics } from '../../core/analytics/analytics';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { Notify } from '../../frame/notify';
-import { ChangeUserPasswordCtrl, isStrongPassword } from './change-user-password-ctrl';
+import { ChangeUserPasswordCtrl } from './change-user-password-ctrl';
+import { isStrongPassword } from './password-rules';
 
 const FIELDS = {
   current: '#qv-change-current',

@@ -16,29 +16,13 @@ import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { QvPasswordMatch } from '../components/qv-password-match/qv-password-match';
-
-/** Characters the new password and its confirmation take at most. */
-export const NEW_PASSWORD_MAX_LENGTH = 20;
-
-/** Whether a new password is strong enough; an empty one is not judged. */
-export function isStrongPassword(password: string): boolean {
-  if (password === '') return true;
-  return (
-    password.length >= 8 &&
-    /[0-9]/.test(password) &&
-    /[a-z]/.test(password) &&
-    /[A-Z]/.test(password)
-  );
-}
+import { isStrongPassword, NEW_PASSWORD_MAX_LENGTH, QUIET_WHILE_TYPING } from './password-rules';
 
 /** A new password equal to the current one changes nothing, so it is not sent. */
 const differentFromCurrent: ValidatorFn = (group) => {
   const { current, updated } = (group as FormGroup).getRawValue() as Record<string, string>;
   return current !== '' && updated === current ? { sameAsCurrent: true } : null;
 };
-
-/** While typing, a weak password is told only from its sixth character on. */
-const QUIET_WHILE_TYPING = 5;
 
 /** The signed-in employee replaces the password: the current one, then the new one twice. */
 @Component({

@@ -97,8 +97,16 @@ async function open(employeeData: unknown) {
   };
   /** The body the last save would send. */
   const sent = () => employeeMapper.fromEmployee(update.mock.lastCall![0]);
+  /** The failed save's message beside Save, while it shows. */
+  const failure = () =>
+    element.querySelector('.qv-details-save-failed p')?.textContent?.trim() || undefined;
+  /** The refusals said under the fields, in screen order. */
+  const refusals = () =>
+    [...element.querySelectorAll('.qv-details-refusal')].map((note) => note.textContent!.trim());
   return {
     element,
+    failure,
+    refusals,
     input,
     type,
     tap,
@@ -167,7 +175,7 @@ describe('personal details screen', () => {
     const { type, tap, update, sent, notices, track } = await open(alex());
     update.mockImplementation((employee) => Promise.resolve(employee));
     await type('secondaryPhoneNumber', '02 9876 5432');
-    await type('emergencyContact-lastName', '');
+    await type('emergencyContact-relationship', '');
     await type('nextOfKin-primaryPhoneNumber', '0498 765 432');
     await tap();
     expect(sent()).toEqual({
@@ -188,10 +196,10 @@ describe('personal details screen', () => {
         {
           contact_type: 'emergency contact 1',
           first_name: 'Chris',
-          last_name: '',
+          last_name: 'Taylor',
           phone_number_1: '0455 123 987',
           phone_number_2: '03 9123 4567',
-          relationship: 'Friend',
+          relationship: '',
         },
       ],
     });
@@ -200,17 +208,44 @@ describe('personal details screen', () => {
   });
 
   it('a failed save keeps every edit and may be tried again; each outcome has its notice', async () => {
-    const { input, type, tap, update, sent, notices } = await open(alex());
+    const { input, type, tap, update, sent, notices, failure } = await open(alex());
     update.mockRejectedValueOnce(new Error('500')).mockImplementation((e) => Promise.resolve(e));
     await type('primaryPhoneNumber', '0400 000 000');
     await tap();
     expect(input('primaryPhoneNumber').value).toBe('0400 000 000');
+    // The failure is said beside Save, not in a notice that goes by itself.
+    expect(failure()).toBe('UI.EMPLOYEEDETAILS.SAVE_FAILED_NOTICE');
+    expect(notices).toEqual([]);
     await tap();
     expect(sent().phone_number_1).toBe('0400 000 000');
-    expect(notices).toEqual([
-      'UI.EMPLOYEEDETAILS.SAVE_FAILED_NOTICE',
-      'UI.EMPLOYEEDETAILS.SAVED_NOTICE',
-    ]);
+    expect(failure()).toBeUndefined();
+    expect(notices).toEqual(['UI.EMPLOYEEDETAILS.SAVED_NOTICE']);
+  });
+
+  it.each([
+    ['primaryPhoneNumber', 'call me maybe!!', 'UI.EMPLOYEEDETAILS.PHONE_INVALID'],
+    ['nextOfKin-secondaryPhoneNumber', '0400 000 000 ext. 2', 'UI.EMPLOYEEDETAILS.PHONE_INVALID'],
+    ['emergencyContact-lastName', '', 'UI.EMPLOYEEDETAILS.NAME_REQUIRED'],
+    ['nextOfKin-firstName', '   ', 'UI.EMPLOYEEDETAILS.NAME_REQUIRED'],
+  ])('refuses %s as "%s", says why and sends nothing', async (name, value, message) => {
+    const { type, tap, update, refusals } = await open(alex());
+    await type(name, value);
+    await tap();
+    expect(update).not.toHaveBeenCalled();
+    expect(refusals()).toEqual([message]);
+  });
+
+  it.each([
+    ['primaryPhoneNumber', '+44 (0)20 7946-0000'],
+    // A name the server never had may stay empty.
+    ['nextOfKin-lastName', ''],
+  ])('takes %s as "%s"', async (name, value) => {
+    const { type, tap, update, refusals } = await open(alex());
+    update.mockImplementation((employee) => Promise.resolve(employee));
+    await type(name, value);
+    await tap();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(refusals()).toEqual([]);
   });
 
   it('offline, Save only asks for a connection', async () => {

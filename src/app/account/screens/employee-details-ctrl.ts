@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -18,6 +27,7 @@ import {
   DETAILS_SECTIONS,
   detailsValues,
   editedEmployee,
+  fieldProblem,
   hasEdits,
 } from './employee-details-fields';
 import { QvUnsavedEditsDialog } from '../components/qv-unsaved-edits-dialog/qv-unsaved-edits-dialog';
@@ -59,11 +69,33 @@ export class EmployeeDetailsCtrl implements HoldsEdits {
     editable(inject(ActivatedRoute).snapshot.data['employeeData'] as Employee | FailedData),
   );
   readonly retrying = signal(false);
+  /** The last save failed; said beside Save until dismissed or a save goes through. */
+  readonly saveFailed = signal(false);
   protected readonly form = new FormGroup(
     Object.fromEntries(
       DETAILS_FIELDS.map((field) => [field.name, new FormControl('', { nonNullable: true })]),
     ),
   );
+  private readonly values = toSignal(this.form.valueChanges, {
+    initialValue: this.form.getRawValue(),
+  });
+  /** Fields the employee has left, and whether Save was tried: only then is a fault said. */
+  private readonly left = signal<ReadonlySet<string>>(new Set());
+  private readonly saveTried = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Each field's refusal, as a message key, by field name. */
+  private readonly problems = computed(() => {
+    const employee = this.employee();
+    const loaded = employee ? detailsValues(employee) : {};
+    const values = this.values();
+    return new Map(
+      DETAILS_FIELDS.map((field) => [
+        field.name,
+        fieldProblem(field, values[field.name] ?? '', loaded[field.name]),
+      ]),
+    );
+  });
 
   constructor() {
     this.appState.viewClassName.set('qv-view-employeedetails');
@@ -75,10 +107,35 @@ export class EmployeeDetailsCtrl implements HoldsEdits {
     return this.appState.fieldMeta[limit].maxLen;
   }
 
+  /** The refusal to show under a field, once it was left or Save was tried. */
+  protected problem(name: string): string | undefined {
+    if (!this.saveTried() && !this.left().has(name)) return undefined;
+    return this.problems().get(name);
+  }
+
+  /** The field is full: what is typed past its length is not taken, and it says so. */
+  protected atLimit(name: string, limit: keyof AppState['fieldMeta']): boolean {
+    return (this.values()[name] ?? '').length >= this.maxLength(limit);
+  }
+
+  protected fieldLeft(name: string): void {
+    this.left.update((left) => new Set(left).add(name));
+  }
+
+  protected dismissFailure(): void {
+    this.saveFailed.set(false);
+  }
+
   async save(): Promise<void> {
     const employee = this.employee();
     // Never a record without its id: it would address no one and empty both contacts.
     if (!employee) return;
+    const refused = DETAILS_FIELDS.find((field) => this.problems().get(field.name));
+    if (refused) {
+      this.saveTried.set(true);
+      this.host.nativeElement.querySelector<HTMLElement>(`#qv-details-${refused.name}`)?.focus();
+      return;
+    }
     this.analytics.trackEvent('EmployeeDetails', 'Saved', `For ${employee.id}`);
     try {
       this.employee.set(
@@ -86,10 +143,11 @@ export class EmployeeDetailsCtrl implements HoldsEdits {
           editedEmployee(employee, this.form.getRawValue()),
         ),
       );
+      this.saveFailed.set(false);
       this.notify.popup(this.translate.instant('UI.EMPLOYEEDETAILS.SAVED_NOTICE'));
     } catch {
-      // What was typed stays on screen, to be saved again.
-      this.notify.popup(this.translate.instant('UI.EMPLOYEEDETAILS.SAVE_FAILED_NOTICE'));
+      // What was typed stays on screen, to be saved again; the message stays until read.
+      this.saveFailed.set(true);
     }
   }
 

@@ -15,6 +15,8 @@ export interface DetailsField {
   /** The entry of the field-type table whose length applies. */
   limit: 'firstName' | 'lastName' | 'phoneNumber';
   autocomplete: string;
+  /** A contact's name: once the record holds one, it cannot be emptied. */
+  isName: boolean;
   read: (employee: Employee) => ContactValue | undefined;
   write: (employee: Employee, value: string) => void;
 }
@@ -26,6 +28,7 @@ function own(name: OwnField, label: string, autocomplete: string): DetailsField 
     type: 'tel',
     limit: 'phoneNumber',
     autocomplete,
+    isName: false,
     read: (employee) => employee[name],
     write: (employee, value) => (employee[name] = value),
   };
@@ -43,6 +46,7 @@ function contact(
     type: field.endsWith('PhoneNumber') ? 'tel' : 'text',
     limit,
     autocomplete: 'off',
+    isName: field === 'firstName' || field === 'lastName',
     read: (employee) => employee[key][field],
     write: (employee, value) => {
       // A field the server never filled, left empty, stays out of the body as before.
@@ -116,6 +120,22 @@ export const DETAILS_SECTIONS: readonly DetailsSection[] = [
 export const DETAILS_FIELDS: readonly DetailsField[] = DETAILS_SECTIONS.flatMap(
   (section) => section.fields,
 );
+
+/** What a phone number may hold: digits, spaces, "+", "-" and brackets. */
+export const PHONE_PATTERN = /^[0-9 +\-()]*$/;
+
+/** Why a field's value cannot be saved, as its message key; nothing when it can. */
+export function fieldProblem(
+  field: DetailsField,
+  value: string,
+  loaded: string | undefined,
+): string | undefined {
+  if (field.type === 'tel' && !PHONE_PATTERN.test(value)) return `${KEY}PHONE_INVALID`;
+  if (field.isName && value.trim() === '' && (loaded ?? '').trim() !== '') {
+    return `${KEY}NAME_REQUIRED`;
+  }
+  return undefined;
+}
 
 /** What each input starts with. */
 export function detailsValues(employee: Employee): Record<string, string> {

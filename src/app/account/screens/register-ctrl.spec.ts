@@ -124,37 +124,37 @@ describe('register screen', () => {
     // steps, then whether the mismatch shows
     [
       [
-        ['password2', 'abc'],
-        ['password', 'abd'],
+        ['password2', 'Sunrise42'],
+        ['password', 'Sunrise43'],
       ],
       true,
     ],
     [
       [
-        ['password', 'abc'],
-        ['password2', 'abd'],
+        ['password', 'Sunrise42'],
+        ['password2', 'Sunrise43'],
       ],
       true,
     ],
     [
       [
-        ['password', 'abc'],
-        ['password2', 'abc'],
+        ['password', 'Sunrise42'],
+        ['password2', 'Sunrise42'],
       ],
       false,
     ],
     [
       [
-        ['password2', 'abc'],
-        ['password', 'abc'],
+        ['password2', 'Sunrise42'],
+        ['password', 'Sunrise42'],
       ],
       false,
     ],
     [
       [
-        ['password', 'abc'],
-        ['password2', 'abc'],
-        ['password', 'abcd'],
+        ['password', 'Sunrise42'],
+        ['password2', 'Sunrise42'],
+        ['password', 'Sunrise421'],
       ],
       true,
     ],
@@ -167,9 +167,9 @@ describe('register screen', () => {
 
   it('waits with the mismatch while the re-entry has the focus', async () => {
     const { input, type, messages, stable } = await open();
-    await type('password', 'abc');
+    await type('password', 'Sunrise42');
     input('password2').dispatchEvent(new Event('focus'));
-    input('password2').value = 'ab';
+    input('password2').value = 'Sunrise4';
     input('password2').dispatchEvent(new Event('input'));
     await stable();
     expect(messages()).toEqual([]);
@@ -178,10 +178,10 @@ describe('register screen', () => {
     expect(messages()).toEqual(['UI.REGISTER.PWD_NOTMATCH']);
   });
 
-  it('sends one-character passwords with the ID and the token, once while under way', async () => {
+  it('sends a strong password with the ID and the token, once while under way', async () => {
     const { register, type, press } = await open();
-    await type('password', 'x');
-    await type('password2', 'x');
+    await type('password', 'Sunrise42');
+    await type('password2', 'Sunrise42');
     await type('employeeId', 'E1002');
     await press();
     await press();
@@ -189,17 +189,44 @@ describe('register screen', () => {
     expect(register).toHaveBeenCalledWith({
       userId: 166,
       name: 'Sam',
-      password: 'x',
-      password2: 'x',
+      password: 'Sunrise42',
+      password2: 'Sunrise42',
       employeeId: 'E1002',
       token: 'welcome-sam',
     });
   });
 
+  it.each([
+    ['x', 'x'],
+    ['sunrise42', 'sunrise42'],
+  ])('sends nothing for %s and says the rule a change of password keeps', async (one, two) => {
+    const { register, type, press, messages } = await open();
+    await type('password', one);
+    await type('password2', two);
+    await type('employeeId', 'E1002');
+    await press();
+    expect(register).not.toHaveBeenCalled();
+    expect(messages()).toContain('UI.CHANGEPASSWORD.STRENGTH_ERROR');
+  });
+
+  it('says a mismatch in words once Register is pressed, though the re-entry has the focus', async () => {
+    const { register, input, type, press, messages, stable } = await open();
+    await type('password', 'Sunrise42');
+    await type('employeeId', 'E1002');
+    input('password2').dispatchEvent(new Event('focus'));
+    input('password2').value = 'Sunrise43';
+    input('password2').dispatchEvent(new Event('input'));
+    await stable();
+    expect(messages()).toEqual([]);
+    await press();
+    expect(register).not.toHaveBeenCalled();
+    expect(messages()).toEqual(['UI.REGISTER.PWD_NOTMATCH']);
+  });
+
   it('frames every field on a refusal, keeps the typing, and names a refused ID', async () => {
     const { input, type, press, framed, messages, announce } = await open();
-    await type('password', 'secret');
-    await type('password2', 'secret');
+    await type('password', 'Sunrise42');
+    await type('password2', 'Sunrise42');
     await type('employeeId', 'E9999');
     await press();
     await announce(registrationServiceEvents.employeeIdLookup, {
@@ -209,7 +236,7 @@ describe('register screen', () => {
     await announce(registrationServiceEvents.registrationFailed);
     expect(framed()).toEqual(['password', 'password2', 'employeeId']);
     expect(messages()).toEqual(['UI.REGISTER.EMPLOYEEID_INVALID']);
-    expect([input('password').value, input('employeeId').value]).toEqual(['secret', 'E9999']);
+    expect([input('password').value, input('employeeId').value]).toEqual(['Sunrise42', 'E9999']);
 
     await type('employeeId', 'E1002');
     expect(framed()).toEqual([]);
@@ -238,8 +265,8 @@ describe('register screen', () => {
       request: { method: 'POST', url: '' },
     };
     register.mockImplementation(() => Promise.reject(refusal));
-    await type('password', 'secret');
-    await type('password2', 'secret');
+    await type('password', 'Sunrise42');
+    await type('password2', 'Sunrise42');
     await type('employeeId', 'E1002');
     await press();
     await stable();

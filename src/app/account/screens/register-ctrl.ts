@@ -13,6 +13,7 @@ import { isInvitationLocked, RegistrationService } from '../services/registratio
 import { registrationServiceEvents } from '../services/registration-service-events';
 import { RegistrationData, UserProfile } from '../services/user-profile';
 import { QvValidateEmployee } from './qv-validate-employee';
+import { isStrongPassword, NEW_PASSWORD_MAX_LENGTH, QUIET_WHILE_TYPING } from './password-rules';
 import { Configuration } from '../../core/configuration/configuration';
 
 /** The invitation the route found, or undefined for a failed record. */
@@ -56,12 +57,26 @@ export class RegisterCtrl {
   );
   protected readonly personName = this.invitation?.firstName ?? '';
   protected readonly form = new FormGroup({
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    password2: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    // The same rules as a change of password: the server is asked nothing a change would refuse.
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        Validators.maxLength(NEW_PASSWORD_MAX_LENGTH),
+        (control) => (isStrongPassword(String(control.value)) ? null : { weak: true }),
+      ],
+    }),
+    password2: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(NEW_PASSWORD_MAX_LENGTH)],
+    }),
     employeeId: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
   readonly submitted = signal(false);
   readonly registrationFailed = signal(false);
+  /** Register was pressed on a form that could not be sent: every fault is said in words. */
+  private readonly attempted = signal(false);
+  protected readonly maxLength = NEW_PASSWORD_MAX_LENGTH;
 
   constructor() {
     const appState = inject(AppState);
@@ -87,10 +102,21 @@ export class RegisterCtrl {
     return password.dirty && password.value === '';
   }
 
-  /** Shown once the re-entry has been left, and again whenever the first password changes. */
+  /**
+   * Shown once the re-entry has been left, and again whenever the first password changes;
+   * and once Register was pressed, wherever the focus is.
+   */
   protected passwordMismatch(renter: QvEntryField): boolean {
     const password2 = this.form.controls.password2;
-    return password2.dirty && password2.hasError('unique') && !renter.focused();
+    if (!password2.hasError('unique')) return false;
+    return this.attempted() || (password2.dirty && !renter.focused());
+  }
+
+  /** As on a change of password: told while typing from the sixth character on. */
+  protected weakPassword(passwordField: QvEntryField): boolean {
+    const password = this.form.controls.password.value;
+    if (isStrongPassword(password)) return false;
+    return this.attempted() || !passwordField.focused() || password.length > QUIET_WHILE_TYPING;
   }
 
   protected employeeIdInvalid(): boolean {
@@ -105,6 +131,7 @@ export class RegisterCtrl {
 
   register(): void {
     if (this.form.invalid) {
+      this.attempted.set(true);
       this.registrationFailed.set(true);
       return;
     }

@@ -16,6 +16,8 @@ import { AppState } from '../../core/app-state/app-state';
 import { ScheduleService } from '../../schedule/services/schedule-service';
 import { QvIcon } from '../qv-icon/qv-icon';
 
+const SCHEDULE_VIEWS = ['qv-view-schedule', 'qv-view-shifts'];
+
 /** The strip at the bottom of a screen while offline, which opens into a full explanation. */
 @Component({
   selector: 'qv-offline-notifier',
@@ -34,14 +36,35 @@ export class QvOfflineNotifier {
   /** Belongs to the screen: a notifier shown again after a return online keeps its form. */
   readonly expanded = signal(false);
 
-  private readonly scheduleUpdated = computed(() =>
-    dateTimeText(this.scheduleService.schedule()?.lastFetched, this.locale()),
+  /**
+   * The stored schedule's fetch time counts on a screen opened before the schedule, as
+   * after a reload on Holidays; read only while the strip shows.
+   */
+  private readonly scheduleUpdated = computed(() => {
+    const schedule = this.scheduleService.schedule();
+    const fetched = schedule
+      ? schedule.lastFetched
+      : this.appState.isOffline()
+        ? this.scheduleService.lastFetchedOnPhone()
+        : undefined;
+    return dateTimeText(fetched, this.locale());
+  });
+
+  /** The schedule's own screens speak of it; elsewhere the strip says what its time dates. */
+  protected readonly onSchedule = computed(() =>
+    SCHEDULE_VIEWS.includes(this.appState.viewClassName()),
   );
   /** When the days last came from the server; it stays when the schedule goes away. */
   readonly lastUpdated = linkedSignal<string | undefined, string | undefined>({
     source: this.scheduleUpdated,
     computation: (updated, previous) => updated ?? previous?.value,
   });
+
+  protected readonly lastUpdatedKey = computed(() =>
+    this.onSchedule()
+      ? 'UI.DIRECTIVES.OFFLINENOTIFIER.LAST_UPDATED'
+      : 'UI.DIRECTIVES.OFFLINENOTIFIER.SCHEDULE_LAST_UPDATED',
+  );
 
   toggle(): void {
     this.expanded.update((expanded) => !expanded);

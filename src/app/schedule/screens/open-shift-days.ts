@@ -1,5 +1,12 @@
 import { datePatterns } from '../../core/date-patterns';
-import { calendarDate, type DateTime } from '../../core/date-time';
+import {
+  calendarDate,
+  formatDateTime,
+  isBefore,
+  isValidDateTime,
+  type DateTime,
+} from '../../core/date-time';
+import { isWorkingDay } from '../../domain/schedule/glance/working-day';
 import type { TranslateFn } from '../../core/translate-fn';
 import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import type { Shift } from '../../domain/schedule/models/shift';
@@ -12,6 +19,13 @@ export interface OpenShiftRow {
   department?: string;
   /** "x3" while more than one person is still needed. */
   badge?: string;
+  /** "3 needed": what the badge counts, in words. */
+  needed?: string;
+  store?: string;
+  /** "Offers close Sat 25/10 12:00". */
+  closes?: string;
+  /** "Clashes with your shift 12:00 - 20:00": the employee works that day at that time. */
+  clash?: string;
   /** The employee's offer as the server gave it, for those who cannot tell the grey. */
   offerStatus?: string;
 }
@@ -45,15 +59,43 @@ export function openShiftDay(item: ScheduleItem, translate: TranslateFn): OpenSh
     key,
     date: item.date,
     ...dayLabel(item),
-    shifts: item.getOpenShifts().map((shift, index) => ({
-      key: shift.openShiftId ?? `${key}-${index}`,
-      shift,
-      hours: shift.getHoursDisplay(translate),
-      department: shift.department?.displayName,
-      badge: (shift.availableCount ?? 0) > 1 ? `x${shift.availableCount}` : undefined,
-      offerStatus: shift.getOfferStatusDisplay(translate),
-    })),
+    shifts: item.getOpenShifts().map((shift, index) => {
+      const count = shift.availableCount ?? 0;
+      return {
+        key: shift.openShiftId ?? `${key}-${index}`,
+        shift,
+        hours: shift.getHoursDisplay(translate),
+        department: shift.department?.displayName,
+        badge: count > 1 ? `x${count}` : undefined,
+        needed: count > 0 ? translate('UI.SCHEDULE.NEEDED', { count }) : undefined,
+        store: shift.store?.displayName,
+        closes: closingText(shift, translate),
+        clash: clashText(item, shift, translate),
+        offerStatus: shift.getOfferStatusDisplay(translate),
+      };
+    }),
   };
+}
+
+/** When offers close, in the day form of the list and the 24-hour clock. */
+function closingText(shift: Shift, translate: TranslateFn): string | undefined {
+  const closes = shift.offerClosesAt;
+  if (!isValidDateTime(closes)) return undefined;
+  const patterns = datePatterns();
+  const dayName = formatDateTime(closes, patterns.weekday);
+  const dayMonth = formatDateTime(closes, patterns.dayMonth);
+  const day = patterns.weekdayFirst ? `${dayName} ${dayMonth}` : `${dayMonth} ${dayName}`;
+  return translate('UI.SCHEDULE.OFFERS_CLOSE', { day, time: formatDateTime(closes, 'HH:mm') });
+}
+
+/** The employee's own shift that day, when its working time overlaps the open shift's. */
+function clashText(item: ScheduleItem, open: Shift, translate: TranslateFn): string | undefined {
+  const own = item.shift;
+  if (!own || !isWorkingDay(item) || !own.workDay() || !open.workDay()) return undefined;
+  const overlaps = isBefore(own.start!, open.end!) && isBefore(open.start!, own.end!);
+  return overlaps
+    ? translate('UI.SCHEDULE.CLASHES_WITH', { hours: own.getHoursDisplay(translate) })
+    : undefined;
 }
 
 /** Consecutive days no update has covered: whether they have open shifts is not known. */

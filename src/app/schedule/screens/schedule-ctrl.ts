@@ -90,6 +90,15 @@ export class ScheduleCtrl {
     return next && nextShiftView(next, this.translate, dateFormat);
   });
 
+  /**
+   * Every day of the nine weeks came from the server and none holds a shift: the employee
+   * is told none is scheduled yet, rather than left to read a column of days off.
+   */
+  protected readonly nothingScheduled = computed(() => {
+    const items = this.tabs.knownItems();
+    return !!items?.length && items.every((item) => item.hasBeenFetched() && !item.shift);
+  });
+
   private readonly weekHours = computed(() => weekHours(this.tabs.filtered().items));
 
   /** The block's days week by week, each week headed by its paid hours. */

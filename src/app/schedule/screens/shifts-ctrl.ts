@@ -11,6 +11,7 @@ import { BOTH_VIEWS } from './both-views';
 import { QvBlockSwipe } from '../components/qv-block-swipe/qv-block-swipe';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
+import { QvIcon } from '../../frame/qv-icon/qv-icon';
 import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pager';
 import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
 import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
@@ -30,6 +31,7 @@ import { TabsState } from './tabs-state';
     QvBlockSwipe,
     QvFocusOnDay,
     QvFooter,
+    QvIcon,
     QvSchedulePager,
     QvShiftOfferPanel,
     QvPullToRefresh,
@@ -63,6 +65,17 @@ export class ShiftsCtrl {
   protected readonly entries = drawnInSteps(this.allEntries, this.tabs.selectedBlock, (entry) =>
     entry.kind === 'open' ? entry.day.shifts.length : 1,
   );
+
+  /** "There are no extra shifts in weeks 43 - 45.", for a block whose every day has none. */
+  protected readonly emptyBlock = computed(() => {
+    this.locale();
+    if (this.allEntries().length > 0 || this.tabs.filtered().items.length === 0) return undefined;
+    const weeks = this.tabs.range()?.getWeeks(this.tabs.selectedBlock()) ?? [];
+    const [from, to] = [weeks[0], weeks.at(-1)];
+    return from === undefined || to === undefined
+      ? undefined
+      : this.translate('UI.SCHEDULE.NO_EXTRA_SHIFTS', { from, to });
+  });
 
   constructor() {
     this.appState.viewClassName.set('qv-view-shifts');

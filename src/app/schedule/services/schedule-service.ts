@@ -118,6 +118,17 @@ export class ScheduleService {
   }
 
   /** From today (or a later start) to at most the configured number of weeks after it. */
+  /**
+   * When the signed-in employee's days last came from the server: the schedule in memory's,
+   * else the one stored on the phone, as on a screen opened before the schedule was.
+   */
+  lastFetchedOnPhone(): DateTime | undefined {
+    const current = this.current();
+    if (current) return current.lastFetched;
+    const key = this.ownKey();
+    return key === undefined ? undefined : this.readStored(key)?.lastFetched;
+  }
+
   createRange(limits: RangeLimits = {}): Range {
     const { weeksInBlock, maxBlocks } = this.configuration.schedule;
     const total = weeksInBlock * maxBlocks;
