@@ -64,9 +64,12 @@ export class EmployeeService {
   async getAnnualLeaveBalance(): Promise<LeaveBalanceReading> {
     const key = this.ownBalancesKey();
     if (this.connectionState.isOffline()) return this.storedBalance(key);
+    const employeeId = this.authService.getEmployeeId();
+    // Nobody signed in has balances to fetch; the stored reading says what there is.
+    if (employeeId === undefined) return this.storedBalance(key);
     let balances: LeaveBalance[];
     try {
-      balances = await this.api.getAnnualLeaveBalance(this.authService.getEmployeeId());
+      balances = await this.api.getAnnualLeaveBalance(employeeId);
     } catch {
       this.errorService.handleServiceFailure({ message: 'getAnnualLeaveBalance failed' });
       return this.storedBalance(key);

@@ -12,6 +12,7 @@ import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
+import { testId } from '../api/ids.testing';
 import { apiEvents } from '../http/api-events';
 import { connectionInterceptors } from '../http/provide-connection';
 import { AuthService, LoginOutcome } from './auth-service';
@@ -91,7 +92,7 @@ async function signIn(app: App, employee: object = employeeJson): Promise<LoginO
 }
 
 function probe(app: App, url = PROBE_URL): TestRequest {
-  void app.api.seen(1, 1).catch(() => undefined);
+  void app.api.seen(testId(1), testId(1)).catch(() => undefined);
   const sent = app.http.expectOne(url);
   // Answered, so that its time-out cannot fire once the test is over.
   sent.flush(null);
@@ -305,8 +306,8 @@ describe('AuthService', () => {
       const phone = newPhone();
       const app = start(phone);
       await signIn(app);
-      void app.api.seen(1, 1).catch(() => undefined);
-      void app.api.seen(1, 2).catch(() => undefined);
+      void app.api.seen(testId(1), testId(1)).catch(() => undefined);
+      void app.api.seen(testId(1), testId(2)).catch(() => undefined);
       for (const request of app.http.match(() => true)) {
         request.flush(null, { status: 401, statusText: 'Unauthorized' });
       }

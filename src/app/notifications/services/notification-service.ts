@@ -28,6 +28,7 @@ export class NotificationService {
     const key = this.ownKey();
     let body: unknown;
     try {
+      if (employeeId === undefined) throw new Error('nobody is signed in');
       body = await this.api.getNotificationsByEmployee(employeeId);
     } catch {
       this.errorService.handleServiceFailure({ message: 'Could not get notification data' });

@@ -5,6 +5,7 @@ import { authServiceEvents, SignOutPayload } from '../../connection/session/auth
 import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeStore } from '../../connection/session/employee-store';
 import { EmployeeId } from '../../connection/session/token-record';
+import { idOf } from '../../connection/api/ids';
 import { errorCode, failureKind } from '../../connection/http/failure-kind';
 import { failed, succeeded } from '../../connection/http/outcome';
 import { Configuration } from '../../core/configuration/configuration';
@@ -145,16 +146,20 @@ export class ScheduleService {
     });
   }
 
-  getShifts(
+  async getShifts(
     employeeId: EmployeeId | undefined,
     start: DateTime | undefined,
     end: DateTime | undefined,
     open: boolean,
   ): Promise<Shift[]> {
-    return attempt(() => this.api.getShifts(employeeId, start, end, open)).catch((err: unknown) => {
+    try {
+      if (employeeId === undefined) throw new Error('nobody is signed in');
+      if (start === undefined || end === undefined) throw new Error('the range has no days');
+      return await this.api.getShifts(employeeId, start, end, open);
+    } catch (err) {
       this.errorService.handleServiceFailure({ message: 'getShifts failed', err });
       throw err;
-    });
+    }
   }
 
   /**
@@ -245,7 +250,9 @@ export class ScheduleService {
   async submitShiftOffer(shift: Shift): Promise<OfferOutcome> {
     let offer: OfferRecord;
     try {
-      const answer = await attempt(() => this.api.makeShiftOffer(shift.openShiftId));
+      const openShiftId = idOf<'openShift'>(shift.openShiftId);
+      if (openShiftId === undefined) throw new Error('the shift is no open shift');
+      const answer = await this.api.makeShiftOffer(openShiftId);
       offer = { id: answer.id as number, status: answer.status as string };
     } catch (err) {
       this.errorService.handleServiceFailure({ message: 'submitShiftOffer failed', err });
@@ -262,7 +269,9 @@ export class ScheduleService {
   /** A withdrawal that got no answer, or whose offer the server does not know, is checked too. */
   async cancelShiftOffer(shift: Shift): Promise<OfferOutcome> {
     try {
-      await attempt(() => this.api.cancelShiftOffer(shift.offerStatus?.id));
+      const offerId = idOf<'offer'>(shift.offerStatus?.id);
+      if (offerId === undefined) throw new Error('the shift has no offer to withdraw');
+      await this.api.cancelShiftOffer(offerId);
     } catch (err) {
       this.errorService.handleServiceFailure({ err });
       const kind = failureKind(err);
@@ -311,7 +320,11 @@ export class ScheduleService {
     const key = this.ownKey();
     const reported = item.changeHistory[0];
     try {
-      await attempt(() => this.api.seen(item.shift?.id, reported?.versionId));
+      const shiftId = idOf<'shift'>(item.shift?.id);
+      const versionId = idOf<'version'>(reported?.versionId);
+      // Without both the change cannot be named; it stays unseen.
+      if (shiftId === undefined || versionId === undefined) return;
+      await this.api.seen(shiftId, versionId);
     } catch {
       return;
     }
@@ -397,13 +410,4 @@ const ALREADY_OFFERED = 'already_offered';
 function offerFailure(error: unknown): OfferOutcome {
   const kind = failureKind(error);
   return failed(kind === 'refused' || kind === 'notFound' ? 'refused' : 'failed');
-}
-
-/** A request whose arguments are checked before it starts fails like any other. */
-function attempt<T>(request: () => Promise<T>): Promise<T> {
-  try {
-    return request();
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
