@@ -307,7 +307,7 @@ export class ScheduleService {
   markItemAsSeen(item: ScheduleItem): Promise<void> {
     if (!item.hasUnseenChanges()) return Promise.resolve();
     // A day opened again before the server answered shares the report under way.
-    const key = `${item.shift?.id}:${item.changeHistory[0]?.versionId}`;
+    const key = `${item.getChangedShift()?.id}:${item.changeHistory[0]?.versionId}`;
     const underWay = this.seenReports.get(key);
     if (underWay) return underWay;
     const report = this.reportSeen(item).finally(() => this.seenReports.delete(key));
@@ -320,7 +320,7 @@ export class ScheduleService {
     const key = this.ownKey();
     const reported = item.changeHistory[0];
     try {
-      const shiftId = idOf<'shift'>(item.shift?.id);
+      const shiftId = idOf<'shift'>(item.getChangedShift()?.id);
       const versionId = idOf<'version'>(reported?.versionId);
       // Without both the change cannot be named; it stays unseen.
       if (shiftId === undefined || versionId === undefined) return;
