@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../../connection/session/auth-service';
 import { Configuration } from '../../core/configuration/configuration';
 import {
   failWith,
@@ -18,9 +19,11 @@ class FakePushPlugin implements PushPlugin {
   answer: () => Promise<unknown> = () => Promise.resolve({ deviceToken: 'device-1' });
   settings?: PushSettings;
   listeners: ((message: PushMessage) => void)[] = [];
+  refreshed?: (token: string) => void;
   hasPluginSupport = () => this.support;
   isAvailable = () => this.available;
   onMessage = (listener: (message: PushMessage) => void) => void this.listeners.push(listener);
+  onTokenRefresh = (listener: (token: string) => void) => void (this.refreshed = listener);
   init = (settings: PushSettings) => void (this.settings = settings);
   register = () => this.answer();
 }
@@ -39,27 +42,24 @@ describe('push registration', () => {
     ['the token itself', 'device-1'],
     ['a record with the token', { deviceToken: 'device-1' }],
     ['a registration record holding the token', { registration_id: { deviceToken: 'device-1' } }],
-  ])(
-    'sends the device token from %s and announces the accepted registration',
-    async (_l, value) => {
-      const { phone, plugin, service } = await start();
-      plugin.answer = () => Promise.resolve(value);
-      const push = TestBed.inject(Configuration).push;
+  ])('sends the device token from %s to the server', async (_l, value) => {
+    const { phone, plugin, service } = await start();
+    plugin.answer = () => Promise.resolve(value);
+    const push = TestBed.inject(Configuration).push;
 
-      const done = service.initPushNotifications();
-      await new Promise((resolve) => setTimeout(resolve));
-      const request = phone.http.expectOne(DEVICES_URL);
-      expect([request.request.method, request.request.body]).toEqual([
-        'POST',
-        { notification_device: { device_token: 'device-1' } },
-      ]);
-      request.flush({ id: 12, device_token: 'device-1' }, { status: 201, statusText: 'Created' });
-      await done;
+    const done = service.initPushNotifications();
+    await new Promise((resolve) => setTimeout(resolve));
+    const request = phone.http.expectOne(DEVICES_URL);
+    expect([request.request.method, request.request.body]).toEqual([
+      'POST',
+      { notification_device: { device_token: 'device-1' } },
+    ]);
+    request.flush({ id: 12, device_token: 'device-1' }, { status: 201, statusText: 'Created' });
+    await done;
 
-      expect(plugin.settings).toEqual({ senderId: push.googleProjectNumber, appId: push.appId });
-      expect(phone.heard).toEqual([]);
-    },
-  );
+    expect(plugin.settings).toEqual({ senderId: push.googleProjectNumber, appId: push.appId });
+    expect(phone.heard).toEqual([]);
+  });
 
   it.each([
     [
@@ -74,18 +74,15 @@ describe('push registration', () => {
       () => Promise.reject(new Error('no play services')),
       /failed.*no play services/,
     ],
-  ])(
-    'announces a failed registration when the plugin %s, sending nothing',
-    async (_l, answer, warning) => {
-      const { phone, plugin, warnings, service } = await start();
-      plugin.answer = answer;
-      await service.initPushNotifications();
+  ])('sends nothing when the plugin %s', async (_l, answer, warning) => {
+    const { phone, plugin, warnings, service } = await start();
+    plugin.answer = answer;
+    await service.initPushNotifications();
 
-      phone.http.verify();
-      expect(phone.heard).toEqual([]);
-      expect(warnings).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(warning));
-    },
-  );
+    phone.http.verify();
+    expect(phone.heard).toEqual([]);
+    expect(warnings).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(warning));
+  });
 
   it('stays quiet when the server refuses the device', async () => {
     const { phone, service } = await start();
@@ -134,5 +131,24 @@ describe('push registration', () => {
       },
     ]);
     expect(warnings).toHaveBeenCalledExactlyOnceWith('user data: {"shiftId":5}');
+  });
+
+  it('sends a refreshed device token while someone is signed in, and not after sign-out', async () => {
+    const { phone, plugin, service } = await start();
+    const done = service.initPushNotifications();
+    await new Promise((resolve) => setTimeout(resolve));
+    phone.http.expectOne(DEVICES_URL).flush({ id: 12 });
+    await done;
+    phone.heard.length = 0;
+
+    plugin.refreshed!('device-2');
+    const request = phone.http.expectOne(DEVICES_URL);
+    expect(request.request.body).toEqual({ notification_device: { device_token: 'device-2' } });
+    request.flush({ id: 13 });
+    await new Promise((resolve) => setTimeout(resolve));
+
+    TestBed.inject(AuthService).clear();
+    plugin.refreshed!('device-3');
+    phone.http.verify();
   });
 });
