@@ -3,8 +3,8 @@ import { isSameInstant, startOfDay, type DateTime } from '../../../core/date-tim
 
 /**
  * On a day of a list: when the day is created and it is the day chosen in the calendar,
- * scrolls the list so that the day stands at its top and tells `dayFocused`, once the
- * list has been drawn. Days kept across a refresh are not created again, so nothing moves.
+ * scrolls the list so that the day stands at its top, gives it the focus and tells
+ * `dayFocused`, once the list has been drawn. Days kept across a refresh are not created again, so nothing moves.
  */
 @Directive({ selector: '[qvFocusOnDay]' })
 export class QvFocusOnDay {
@@ -21,6 +21,8 @@ export class QvFocusOnDay {
       if (!isSameDay(this.qvFocusOnDay(), this.focusDay())) return;
       this.dayFocused.emit();
       scrollToTop(this.element);
+      // Reading goes on at the chosen day, which the list was rebuilt around.
+      this.element.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
       // Days around it that were not drawn yet take their own heights in the frames after.
       let frames = SETTLING_FRAMES;
       const settle = () => {
