@@ -53,5 +53,12 @@ export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) 
     { provide: ActivatedRoute, useValue: { snapshot: { data: { schedule } } } },
     TabsState,
   ];
-  return { providers, scheduleService, updateState, announce: () => current.set(schedule) };
+  return {
+    providers,
+    scheduleService,
+    updateState,
+    announce: () => current.set(schedule),
+    /** The service letting go of the schedule, or taking up another. */
+    replace: (next: Schedule | undefined) => current.set(next),
+  };
 }

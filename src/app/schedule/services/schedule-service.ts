@@ -118,7 +118,6 @@ export class ScheduleService {
     return schedule;
   }
 
-  /** From today (or a later start) to at most the configured number of weeks after it. */
   /**
    * When the signed-in employee's days last came from the server: the schedule in memory's,
    * else the one stored on the phone, as on a screen opened before the schedule was.
@@ -130,6 +129,7 @@ export class ScheduleService {
     return key === undefined ? undefined : this.readStored(key)?.lastFetched;
   }
 
+  /** From today (or a later start) to at most the configured number of weeks after it. */
   createRange(limits: RangeLimits = {}): Range {
     const { weeksInBlock, maxBlocks } = this.configuration.schedule;
     const total = weeksInBlock * maxBlocks;
