@@ -1,25 +1,14 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  authServiceEvents,
-  PasswordRequestOutcome,
-} from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
 
 type RequestFailure = 'unreached' | 'refused';
-
-/** Only a success the server itself answered counts as sent. */
-function failureOf(outcome: PasswordRequestOutcome): RequestFailure | undefined {
-  if (outcome.accepted) return undefined;
-  return outcome.reached ? 'refused' : 'unreached';
-}
 
 /** A signed-out employee asks for an e-mail to reset the password with. */
 @Component({
@@ -51,16 +40,6 @@ export class ResetPasswordCtrl {
   protected readonly requestFailure = signal<RequestFailure | undefined>(undefined);
   protected readonly sending = signal(false);
 
-  constructor() {
-    const off = inject(EventBus).on(authServiceEvents.passwordRequestSent, (payload) => {
-      this.sending.set(false);
-      const failure = failureOf(payload);
-      this.requestFailure.set(failure);
-      if (!failure) this.requestSent.set(true);
-    });
-    inject(DestroyRef).onDestroy(off);
-  }
-
   protected emailError(): boolean {
     return this.requestInvalid() && this.form.controls.email.invalid;
   }
@@ -78,7 +57,7 @@ export class ResetPasswordCtrl {
     );
   }
 
-  send(): void {
+  async send(): Promise<void> {
     if (this.sending()) return;
     if (this.form.controls.email.invalid) {
       this.requestInvalid.set(true);
@@ -86,6 +65,10 @@ export class ResetPasswordCtrl {
     }
     this.requestFailure.set(undefined);
     this.sending.set(true);
-    void this.authService.resetPassword(this.form.controls.email.value);
+    // Only a success the server itself answered counts as sent.
+    const outcome = await this.authService.resetPassword(this.form.controls.email.value);
+    this.sending.set(false);
+    if (outcome.ok) this.requestSent.set(true);
+    else this.requestFailure.set(outcome.reason === 'unreachable' ? 'unreached' : 'refused');
   }
 }
