@@ -3,7 +3,7 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
-export type AbuseKind = 'nested' | 'slow';
+export type AbuseKind = 'nested' | 'slow' | 'pipeline' | 'cap';
 
 interface Abuser {
   stop(): Promise<string>;
@@ -112,14 +112,98 @@ function slowBodyClient(origin: string, connections: number): Abuser {
   };
 }
 
+/**
+ * Keeps `connections` connections from one loopback address full of pipelined requests that
+ * need no sign-in, reading and dropping the answers, and opens a new one whenever one closes.
+ */
+function pipeliner(origin: string, connections: number): Abuser {
+  const { hostname, port } = new URL(origin);
+  const batch = Buffer.from(
+    `GET ${QV}/api/frontend/employees/current HTTP/1.1\r\nHost: x\r\n\r\n`.repeat(500),
+  );
+  let running = true;
+  let opened = 0;
+  let closed = 0;
+  let bytes = 0;
+  const open = () => {
+    if (!running) return;
+    opened += 1;
+    const socket = connect({ host: hostname, port: Number(port), localAddress: '127.0.0.4' });
+    socket.on('error', () => undefined);
+    socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    socket.on('connect', function fill() {
+      while (running && !socket.destroyed && socket.write(batch));
+      if (running && !socket.destroyed) socket.once('drain', fill);
+    });
+    socket.once('close', () => {
+      closed += 1;
+      setImmediate(open);
+    });
+  };
+  for (let i = 0; i < connections; i++) open();
+  return {
+    async stop() {
+      running = false;
+      return `${opened} connections opened, ${closed} closed; ${(bytes / 1e6).toFixed(1)} MB of answers`;
+    },
+  };
+}
+
+/**
+ * Fills the server from 32 loopback addresses with connections that send half a request's
+ * headers and then a header byte every second, each address opening `each`.
+ */
+function capFiller(origin: string, each: number): Abuser {
+  const { hostname, port } = new URL(origin);
+  let connected = 0;
+  const sockets = Array.from({ length: 32 * each }, (_, index) => {
+    const socket = connect({
+      host: hostname,
+      port: Number(port),
+      localAddress: `127.0.1.${Math.floor(index / each) + 1}`,
+    });
+    socket.on('error', () => undefined);
+    socket.on('connect', () => {
+      connected += 1;
+      socket.write('GET / HTTP/1.1\r\nHost: x\r\n');
+    });
+    return socket;
+  });
+  const drip = setInterval(() => {
+    for (const socket of sockets) if (!socket.destroyed) socket.write('X: 1\r\n');
+  }, 1000);
+  return {
+    async stop() {
+      clearInterval(drip);
+      const open = sockets.filter((socket) => !socket.destroyed).length;
+      for (const socket of sockets) socket.destroy();
+      return `${connected} of ${sockets.length} connected, ${open} still open`;
+    },
+  };
+}
+
+function abuserOf(kind: AbuseKind, origin: string, count: number): Abuser {
+  switch (kind) {
+    case 'nested':
+      return nestedBodyPoster(origin, count);
+    case 'slow':
+      return slowBodyClient(origin, count);
+    case 'pipeline':
+      return pipeliner(origin, count);
+    case 'cap':
+      return capFiller(origin, count);
+  }
+}
+
 async function run(): Promise<void> {
   const { origin, kind, count } = JSON.parse(process.env['QV_ABUSE'] ?? '{}') as {
     origin: string;
     kind: AbuseKind;
     count: number;
   };
-  const abuser =
-    kind === 'nested' ? nestedBodyPoster(origin, count) : slowBodyClient(origin, count);
+  const abuser = abuserOf(kind, origin, count);
+  // Give connections that are meant to be open the time to open.
+  if (kind === 'cap' || kind === 'slow') await new Promise((resolve) => setTimeout(resolve, 2000));
   // Bounded even if the parent never says stop.
   const limit = setTimeout(() => process.exit(0), 120_000);
   process.once('message', () => {

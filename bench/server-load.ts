@@ -4,9 +4,12 @@
 // a million password-reset requests, and fuzzed requests against server errors.
 // Every run is bounded by a request count and a time limit, and the whole run ends by itself.
 //   npm run bench:server            (QV_BENCH_SECONDS sets the length of each load run, default 5;
-//                                    QV_BENCH_ONLY=abuse runs the abusive-client table alone)
+//                                    QV_BENCH_ONLY=abuse runs the abusive-client table alone;
+//                                    QV_BENCH_BASE_SERVER=<checkout>/server/src/app.ts measures
+//                                    that server beside this one in the abusive-client table)
 import { fork } from 'node:child_process';
 import { connect } from 'node:net';
+import { loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import * as fc from 'fast-check';
@@ -37,10 +40,17 @@ interface BenchServer {
   stop(): void;
 }
 
-function startServer(options: ServerOptions): Promise<BenchServer> {
+/** `QV_BENCH_BASE_SERVER` names another checkout's server/src/app.ts, measured beside this one. */
+const BASE_SERVER = process.env['QV_BENCH_BASE_SERVER'];
+
+function startServer(options: ServerOptions, app?: string): Promise<BenchServer> {
   const child = fork(new URL('./server-process.ts', import.meta.url), {
     execArgv: ['--import', 'tsx', '--expose-gc'],
-    env: { ...process.env, QV_BENCH_SERVER: JSON.stringify(options) },
+    env: {
+      ...process.env,
+      QV_BENCH_SERVER: JSON.stringify(options),
+      ...(app ? { QV_BENCH_APP: app } : {}),
+    },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
   return new Promise((resolve, reject) => {
@@ -303,35 +313,48 @@ async function startAbuser(origin: string, kind: AbuseKind, count: number): Prom
 
 interface AbuseRow {
   readonly beside: string;
+  readonly build: string;
   readonly rate: string;
   readonly p99: string;
   readonly answers: string;
   readonly abuser: string;
 }
 
-/** The schedule route alone, then beside each abusive client, each on a fresh server. */
+/**
+ * The schedule route alone, then beside each abusive client, each on a fresh server: this
+ * build's, and the base build's after it when one is named.
+ */
 async function scheduleBesideAbuse(): Promise<AbuseRow[]> {
   const abusers: [string, AbuseKind | undefined, number][] = [
     ['nothing (alone)', undefined, 0],
     ['1 client posting nested 1 MB bodies', 'nested', 1],
     ['2 clients posting nested 1 MB bodies', 'nested', 2],
     ['2,000 slow-body connections', 'slow', 2000],
+    ['4 connections pipelining unauthenticated requests', 'pipeline', 4],
+    ['slow connections from 32 addresses, 130 each', 'cap', 130],
+  ];
+  const builds: [string, string | undefined][] = [
+    ['this', undefined],
+    ...(BASE_SERVER ? [['base', BASE_SERVER] as [string, string]] : []),
   ];
   const rows: AbuseRow[] = [];
   for (const [beside, kind, count] of abusers) {
-    const server = await startServer({ attemptLimits: DEFAULT_ATTEMPT_LIMITS });
-    const measured = await scheduleLoad(server.origin);
-    const abuser = kind ? await startAbuser(server.origin, kind, count) : undefined;
-    const result = await load(measured).result;
-    const told = (await abuser?.stop()) ?? '';
-    server.stop();
-    rows.push({
-      beside,
-      rate: result.requests.average.toFixed(0),
-      p99: String(result.latency.p99),
-      answers: statusSummary(result),
-      abuser: told,
-    });
+    for (const [build, app] of builds) {
+      const server = await startServer({ attemptLimits: DEFAULT_ATTEMPT_LIMITS }, app);
+      const measured = await scheduleLoad(server.origin);
+      const abuser = kind ? await startAbuser(server.origin, kind, count) : undefined;
+      const result = await load(measured).result;
+      const told = (await abuser?.stop()) ?? '';
+      server.stop();
+      rows.push({
+        beside,
+        build,
+        rate: result.requests.average.toFixed(0),
+        p99: String(result.latency.p99),
+        answers: statusSummary(result),
+        abuser: told,
+      });
+    }
   }
   return rows;
 }
@@ -372,8 +395,15 @@ async function slowBodyLifetime(): Promise<Record<string, string>> {
 }
 
 function printAbuseTable(rows: readonly AbuseRow[]): void {
-  const header = ['schedule beside', 'req/s', 'p99 ms', 'answers', 'what the abuser got'];
-  const lines = rows.map((row) => [row.beside, row.rate, row.p99, row.answers, row.abuser]);
+  const header = ['schedule beside', 'build', 'req/s', 'p99 ms', 'answers', 'what the abuser got'];
+  const lines = rows.map((row) => [
+    row.beside,
+    row.build,
+    row.rate,
+    row.p99,
+    row.answers,
+    row.abuser,
+  ]);
   console.log(
     [header, header.map(() => '---'), ...lines]
       .map((cells) => `| ${cells.join(' | ')} |`)
@@ -405,6 +435,11 @@ function printFacts(title: string, facts: Record<string, string>): void {
 }
 
 async function main(): Promise<void> {
+  console.log(
+    `Load: ${loadavg()
+      .map((figure) => figure.toFixed(2))
+      .join(' ')} (1, 5, 15 min)\n`,
+  );
   if (process.env['QV_BENCH_ONLY'] === 'abuse') {
     printAbuseTable(await scheduleBesideAbuse());
     printFacts('Slow clients', await slowBodyLifetime());

@@ -1,6 +1,7 @@
 // The demo server in a process of its own, so the load generator does not share its thread.
 // Started by server-load.ts; speaks to it over the IPC channel.
-import { buildServer, type ServerOptions } from '../server/src/app';
+import path from 'node:path';
+import type { buildServer as BuildServer, ServerOptions } from '../server/src/app';
 
 export type BenchRequest = 'memory';
 export interface BenchReady {
@@ -15,6 +16,11 @@ const collect = (globalThis as { gc?: () => void }).gc;
 
 async function serve(): Promise<void> {
   const options = JSON.parse(process.env['QV_BENCH_SERVER'] ?? '{}') as ServerOptions;
+  // Another checkout's server, to measure it beside this one in the same run.
+  const module = process.env['QV_BENCH_APP']
+    ? path.resolve(process.env['QV_BENCH_APP'])
+    : '../server/src/app';
+  const { buildServer } = (await import(module)) as { buildServer: typeof BuildServer };
   const app = await buildServer({ staticRoot: '/nonexistent', ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

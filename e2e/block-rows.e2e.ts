@@ -53,6 +53,7 @@ test('a block switch gives the same rows their new days, each with its own state
   const chosen = dayRow(page, '20/11');
   await expect(chosen.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
   await expect.poll(() => offsetInList(chosen)).toBe(0);
+  await expect(chosen.getByRole('button')).toBeFocused();
   // The chosen day is the only one open, and no day of this block carries an old marker.
   await expect(page.locator('qv-schedule-item [aria-expanded="true"]')).toHaveCount(1);
   await expect(page.locator('qv-schedule-item .qv-change-marker')).toHaveCount(0);

@@ -95,7 +95,8 @@ test('the network coming and going during an update leaves a whole screen and a 
   }
   await expect.poll(() => shifts.open(), { timeout: LIMIT_MS + 1000 }).toBe(0);
   await expectWholeSchedule(page, errors);
-  await expect(page.getByRole('status')).toHaveCount(0);
+  // The status regions stay on the page; none of them says anything.
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
   const stored = JSON.parse((await storedSchedule(page))!) as { items: unknown[] };
   expect(stored.items).toHaveLength(63);
 });

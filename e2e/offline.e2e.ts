@@ -28,10 +28,9 @@ test('after one online visit the app starts offline and shows the stored schedul
   await offline.goto('/schedule');
   await expect(offline).toHaveURL(/\/schedule$/);
   await expect(offline.locator('qv-schedule-item')).toHaveText(shown);
-  await expect(offline.getByRole('status')).toContainText("You're Offline");
-  await expect(offline.getByRole('status')).toContainText(
-    /Last updated \d\d\/\d\d\/\d{4} \d\d:\d\d/,
-  );
+  const strip = offline.getByRole('status').filter({ hasText: "You're Offline" });
+  await expect(strip).toBeVisible();
+  await expect(strip).toContainText(/Last updated \d\d\/\d\d\/\d{4} \d\d:\d\d/);
 
   // Screens outside the first load come from the worker too.
   await offline.getByRole('button', { name: 'Menu', exact: true }).click();

@@ -150,7 +150,7 @@ const KEY_USES: KeyUse[] = [
       await page.context().setOffline(true);
       await page.goto('/leave');
       await heading(page, 'Holidays', '/leave');
-      await expect(page.getByRole('status')).toContainText("You're Offline");
+      await expect(page.getByRole('status').filter({ hasText: "You're Offline" })).toBeVisible();
     },
   },
   {

@@ -117,9 +117,13 @@ test.describe('registration from an invitation', () => {
     await page.goto(sam);
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page.locator('qv-entry-field.has-error')).toHaveCount(3);
+    await expect(field(page, 'Create a password')).toBeFocused();
     await expectAccessible(page);
+    // Each empty field goes on saying what it lacks until it is filled.
     await field(page, 'Employee ID').focus();
-    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(0);
+    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(3);
+    await field(page, 'Create a password').fill('Sunrise42');
+    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(2);
     await expect(page).toHaveURL(new RegExp(`${sam}$`));
   });
 
@@ -255,7 +259,7 @@ test.describe('password change', () => {
     'Password does not meet a minimum of 8 characters, 1 uppercase, 1 lowercase and 1 number';
   const sameAsOld = 'Your new password must be different to your current password.';
 
-  test('a weak new password is told but can be saved', async ({ page }) => {
+  test('a weak new password is told and can be sent; the server refuses it', async ({ page }) => {
     await expect(save(page)).toBeDisabled();
     await expectAccessible(page);
     await field(page, 'Current Password').fill(DEMO_PASSWORD);
@@ -268,9 +272,13 @@ test.describe('password change', () => {
     await enter(page, 'Confirm Password', 'weakpa');
     await expect(save(page)).toBeEnabled();
     await expectAccessible(page);
+    const sent = page.waitForResponse((response) =>
+      response.url().endsWith('/users/current/password'),
+    );
     await save(page).click();
+    expect((await sent).status()).toBe(422);
     await expect(
-      page.getByRole('heading', { name: 'Your password has been changed successfully.' }),
+      page.getByRole('heading', { name: 'Unable to change password at this time.' }),
     ).toBeVisible();
   });
 

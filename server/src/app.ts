@@ -15,10 +15,10 @@ import { EmployerStore } from './employer/employer-store';
 import { employerRoutes } from './employer/employer-routes';
 import { TokenStore } from './employer/tokens';
 import {
-  capConnections,
   type ConnectionLimits,
   DEFAULT_CONNECTION_LIMITS,
-  serverTimeouts,
+  guardedServerFactory,
+  TEST_MODE_CONNECTION_LIMITS,
 } from './connection-limits';
 import { installErrorHandler } from './http-error';
 import { listeningOrigin } from './origin';
@@ -51,7 +51,22 @@ export interface ServerOptions {
   invitationTokens?: Readonly<Record<string, string>>;
   /** What the invitation links of the phone app are verified against; the demo app by default. */
   appLinks?: AppLinkSettings;
+  /** Writes the server's log (JSON lines) to the standard output. */
   logger?: boolean;
+  /** Writes the server's log to this stream instead, as the tests read it. */
+  logStream?: NodeJS.WritableStream;
+  /**
+   * The SQLite file that keeps the accounts' state across restarts, written before each change
+   * is answered; without one the state lives in memory only.
+   */
+  dataFile?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The seeded invitations' tokens by account, as kept (a restart keeps them). */
+    readonly invitationTokens: Readonly<Record<string, string>>;
+  }
 }
 
 export const DEFAULT_STATIC_ROOT = path.resolve('dist/quorvel/browser');
@@ -59,14 +74,21 @@ export const DEFAULT_TOKEN_LIFETIME_SECONDS = 3600;
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const connections = {
+    ...DEFAULT_CONNECTION_LIMITS,
+    ...(options.testControls ? TEST_MODE_CONNECTION_LIMITS : {}),
+    ...options.connections,
+  };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logStream
+      ? { level: 'info', stream: options.logStream }
+      : (options.logger ?? false),
+    // Only what the server itself tells is logged: sign-ins, refusals, faults.
+    disableRequestLogging: true,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     bodyLimit: BODY_LIMITS.small,
-    ...serverTimeouts(connections),
+    serverFactory: guardedServerFactory(connections),
   });
-  capConnections(app.server, connections);
   installErrorHandler(app);
   guardBodies(app);
   const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT;
@@ -79,9 +101,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const store = new EmployerStore(
     options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     options.invitationTokens,
+    options.dataFile,
   );
+  app.addHook('onClose', async () => store.close());
+  app.decorate('invitationTokens', store.invitationTokens);
   const tokens = new TokenStore(options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
-  await store.reset(clock.today(), clock.now());
+  if (!store.restored) await store.reset(clock.today(), clock.now());
 
   if (options.testControls) {
     registerTestControls(app, {

@@ -97,12 +97,13 @@ describe('bodies', () => {
     app = await testServer();
     const token = await signIn(app);
     const long = 'x'.repeat(40);
+    const number = '0'.repeat(40);
     const contact = (type: string) => ({
       contact_type: type,
       first_name: long,
       last_name: long,
-      phone_number_1: long,
-      phone_number_2: long,
+      phone_number_1: number,
+      phone_number_2: number,
       relationship: long,
     });
     const answer = await app.inject({
@@ -114,8 +115,8 @@ describe('bodies', () => {
         employee_id: 'E1001',
         first_name: long,
         last_name: long,
-        phone_number_1: long,
-        phone_number_2: long,
+        phone_number_1: number,
+        phone_number_2: number,
         email_address: `${long}@example.com`,
         contacts: [contact('next of kin'), contact('emergency contact 1')],
       },

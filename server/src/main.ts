@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './app';
 import { type AppLinkSettings, DEMO_APP_ID, parseFingerprints, parseTeamId } from './app-links';
 import { DEMO_ACCOUNTS } from './demo-accounts';
@@ -22,6 +24,7 @@ function positiveInteger(name: string): number | undefined {
 function attemptLimits(testControls: boolean): AttemptLimits {
   const base = testControls ? TEST_MODE_ATTEMPT_LIMITS : DEFAULT_ATTEMPT_LIMITS;
   return {
+    ...base,
     perClient: {
       ...base.perClient,
       max: positiveInteger('QV_CLIENT_ATTEMPTS') ?? base.perClient.max,
@@ -42,6 +45,19 @@ function configuredOrigin(host: string, port: number): string {
   return origin;
 }
 
+/**
+ * The SQLite file under the data folder that `QV_DATA_DIR` names (by default server/data),
+ * made on first start. With the test controls and no folder named, each run starts fresh in
+ * memory, so that every browser-test worker has a store of its own.
+ */
+function dataFileOf(testControls: boolean): string | undefined {
+  const folder = process.env['QV_DATA_DIR'];
+  if (testControls && !folder) return undefined;
+  const resolved = path.resolve(folder || path.join('server', 'data'));
+  mkdirSync(resolved, { recursive: true });
+  return path.join(resolved, 'demo.sqlite');
+}
+
 function appLinks(): AppLinkSettings {
   const team = process.env['QV_APPLE_TEAM_ID'];
   return {
@@ -58,17 +74,20 @@ async function main(): Promise<void> {
   const testControls =
     process.argv.includes('--test-controls') || process.env['QV_TEST_CONTROLS'] === '1';
   const origin = configuredOrigin(host, port);
-  const invitationTokens = unguessableInvitationTokens();
+  const dataFile = dataFileOf(testControls);
 
   const app = await buildServer({
     testControls,
     demoPassword,
     origin,
     attemptLimits: attemptLimits(testControls),
-    invitationTokens,
+    invitationTokens: unguessableInvitationTokens(),
+    dataFile,
+    logger: true,
     appLinks: appLinks(),
   });
   await app.listen({ port, host });
+  const invitationTokens = app.invitationTokens;
 
   const lines = [
     `Quorvel demo server at ${origin}/`,
@@ -83,6 +102,9 @@ async function main(): Promise<void> {
         `  ${origin}/register/${token}  (${account}, employee ID ${invitedEmployeeNumber(account)})`,
     ),
   ];
+  lines.push(
+    dataFile ? `Data kept in ${dataFile} (delete it to start afresh)` : 'Data kept in memory only',
+  );
   if (testControls) lines.push('Test controls are ON under /__test__/');
   console.log(lines.join('\n'));
 }

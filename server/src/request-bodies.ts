@@ -29,9 +29,13 @@ export const MAX_NESTING = 12;
  * JSON is refused above the nesting limit before it is parsed, so no body costs more than a scan.
  */
 export function guardBodies(app: FastifyInstance): void {
+  // An unknown path is answered before anything else looks at the request or its body.
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 && carriesBody(request)) throw new HttpError(404, 'not_found', 'Not found');
+  });
+  // A known route checks its bearer token first.
   app.addHook('preParsing', async (request) => {
     if (!carriesBody(request) || takesBody(request)) return;
-    if (request.is404) throw new HttpError(404, 'not_found', 'Not found');
     throw new HttpError(400, 'bad_request', 'This request takes no body');
   });
 

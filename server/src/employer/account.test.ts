@@ -111,6 +111,65 @@ describe('employee', () => {
     expect(response.statusCode).toBe(400);
   });
 
+  type Details = Record<string, unknown> & { contacts: Record<string, unknown>[] };
+  const withContact = (body: Details, index: number, change: Record<string, unknown>) => ({
+    ...body,
+    contacts: body.contacts.map((contact, at) =>
+      at === index ? { ...contact, ...change } : contact,
+    ),
+  });
+
+  it.each<[string, (body: Details) => unknown]>([
+    ['an empty first name', (body) => ({ ...body, first_name: '' })],
+    ['a blank last name', (body) => ({ ...body, last_name: '   ' })],
+    ['a NUL byte in a name', (body) => ({ ...body, first_name: 'Al\u0000ex' })],
+    ['a right-to-left override', (body) => ({ ...body, last_name: 'Rivera\u202egpj.exe' })],
+    ['a zero-width space', (body) => ({ ...body, first_name: 'Al\u200bex' })],
+    ['a lone surrogate', (body) => ({ ...body, first_name: 'Alex\ud800' })],
+    ['<script> as an e-mail address', (body) => ({ ...body, email_address: '<script>' })],
+    ['an empty e-mail address', (body) => ({ ...body, email_address: '' })],
+    ['words as a phone number', (body) => ({ ...body, phone_number_1: 'call me maybe' })],
+    ['a phone number of one digit', (body) => ({ ...body, phone_number_2: '+1' })],
+    ["words as a contact's phone", (body) => withContact(body, 1, { phone_number_1: 'soon' })],
+    [
+      "a control character in a contact's name",
+      (body) => withContact(body, 0, { first_name: 'S\tky' }),
+    ],
+    [
+      'a line separator in a relationship',
+      (body) => withContact(body, 0, { relationship: 'a\u2028b' }),
+    ],
+  ])('refuses to store %s, and keeps what was there', async (_case, change) => {
+    const employee = await get(`${FRONT}/employees/current`);
+    const response = await call(
+      app,
+      token,
+      'PUT',
+      `${FRONT}/employees/165`,
+      change(detailsBody(employee) as Details),
+    );
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error).toBe('invalid_details');
+    expect(await get(`${FRONT}/employees/current`)).toEqual(employee);
+  });
+
+  it.each<[string, (body: Details) => unknown]>([
+    [
+      'phone numbers as people write them',
+      (body) => ({ ...body, phone_number_1: '+44 (0)20 7946-0958', phone_number_2: '' }),
+    ],
+    ['names in any script', (body) => ({ ...body, first_name: 'Zoë', last_name: '山田' })],
+    [
+      'a contact cleared',
+      (body) => withContact(body, 0, { first_name: '', last_name: '', phone_number_1: '' }),
+    ],
+  ])('stores %s', async (_case, change) => {
+    const employee = await get(`${FRONT}/employees/current`);
+    const body = change(detailsBody(employee) as Details);
+    const response = await call(app, token, 'PUT', `${FRONT}/employees/165`, body);
+    expect(response.statusCode).toBe(200);
+  });
+
   it('refuses to save someone else', async () => {
     const employee = await get(`${FRONT}/employees/current`);
     const response = await call(app, token, 'PUT', `${FRONT}/employees/166`, {
@@ -274,6 +333,16 @@ describe('passwords', () => {
     expect((await call(app, token, 'GET', `${FRONT}/employees/current`)).statusCode).toBe(200);
   });
 
+  it.each(['a', 'short1A', 'alllowercase1', 'ALLUPPERCASE1', 'NoDigitsHere'])(
+    'refuses the weak new password "%s", and keeps the old one',
+    async (weak) => {
+      const refused = await change('demo1234', weak);
+      expect(refused.statusCode).toBe(422);
+      expect(refused.json().error).toBe('weak_password');
+      expect((await signIn(app)).length).toBeGreaterThan(0);
+    },
+  );
+
   it('refuses a wrong current password, saying so, and keeps the old one', async () => {
     const refused = await change('guess', 'Better123');
     expect(refused.statusCode).toBe(422);
@@ -340,7 +409,7 @@ describe('registration from an invitation', () => {
   });
 
   it('registers and signs the newcomer in, once', async () => {
-    const response = await register({ employee_id: 'e1002', password: 'x' });
+    const response = await register({ employee_id: 'e1002', password: 'Sam12345' });
     expect(response.statusCode).toBe(201);
     const record = response.json();
     expect(record).toMatchObject({ token_type: 'bearer', expires_in: 3600, user_id: 166 });
@@ -352,7 +421,7 @@ describe('registration from an invitation', () => {
       first_name: 'Sam',
       contacts: [],
     });
-    expect((await signIn(app, QV, 'sam@example.com', 'x')).length).toBeGreaterThan(0);
+    expect((await signIn(app, QV, 'sam@example.com', 'Sam12345')).length).toBeGreaterThan(0);
 
     expect((await app.inject({ method: 'GET', url: invite })).statusCode).toBe(404);
     expect((await register({ employee_id: 'E1002', password: 'x' })).statusCode).toBe(404);
@@ -360,12 +429,19 @@ describe('registration from an invitation', () => {
 
   it('lets only one of two registrations at once use the invitation', async () => {
     const answers = await Promise.all([
-      register({ employee_id: 'E1002', password: 'first' }),
-      register({ employee_id: 'E1002', password: 'second' }),
+      register({ employee_id: 'E1002', password: 'FirstTry1' }),
+      register({ employee_id: 'E1002', password: 'SecondTry2' }),
     ]);
     expect(answers.map((answer) => answer.statusCode).sort()).toEqual([201, 404]);
-    const winner = answers[0]?.statusCode === 201 ? 'first' : 'second';
+    const winner = answers[0]?.statusCode === 201 ? 'FirstTry1' : 'SecondTry2';
     expect((await signIn(app, QV, 'sam@example.com', winner)).length).toBeGreaterThan(0);
+  });
+
+  it('refuses a weak password, and the invitation stays open', async () => {
+    const refused = await register({ employee_id: 'E1002', password: 'a' });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().error).toBe('weak_password');
+    expect((await app.inject({ method: 'GET', url: invite })).statusCode).toBe(200);
   });
 
   it('refuses an employee number that is not the invited one, and the invitation stays open', async () => {

@@ -1,3 +1,4 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseCalendarDate, type CalendarDate, type DemoClock } from '../clock';
 import { HttpError } from '../http-error';
@@ -5,8 +6,9 @@ import { BODY_LIMITS } from '../request-bodies';
 import { attemptGuard, type AttemptLimits, type LoginKey } from './attempt-limits';
 import { keepLatest, nextId, type EmployerStore } from './employer-store';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
-import type { AccountState, ContactEntry, EmployeeRecord, UserRecord } from './records';
+import type { AccountState, EmployeeRecord, UserRecord } from './records';
 import * as schemas from './schemas';
+import { assertStorableDetails, assertStrongPassword, type EmployeeBody } from './stored-details';
 import type { Session, TokenStore } from './tokens';
 import {
   balanceJson,
@@ -45,6 +47,14 @@ export const MAX_DEVICES_PER_EMPLOYEE = 10;
 /** Wrong employee IDs an invitation takes before it is locked. */
 export const MAX_WRONG_EMPLOYEE_IDS = 5;
 
+function newDeviceCookie(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function deviceDigest(cookie: string): string {
+  return createHash('sha256').update(cookie).digest('base64url');
+}
+
 function idParam(text: string): number | undefined {
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
@@ -77,11 +87,71 @@ function sendsToken(reply: FastifyReply): void {
   reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache');
 }
 
-/** One counter per person, whichever of their names is typed; unknown names count by name. */
+/**
+ * Counted by the name typed, whether it is someone's or not, so that the counts of a person's
+ * e-mail address and employee number tell nothing of each other.
+ */
 function loginKey(state: AccountState, user: UserRecord | undefined, username: string): LoginKey {
+  return { known: user !== undefined, key: `${state.name}:${username.trim().toLowerCase()}` };
+}
+
+/**
+ * Who an attempt was for, as the log names it: the employee of a login that exists, else a
+ * short digest of the name typed, which may be a password typed into the wrong field.
+ */
+function loginLabel(
+  state: AccountState,
+  user: UserRecord | undefined,
+  username: string,
+): Record<string, string | number> {
   return user
-    ? { known: true, key: `${state.name}#${user.employeeId}` }
-    : { known: false, key: `${state.name}:${username.trim().toLowerCase()}` };
+    ? { account: state.name, employee: user.employeeId }
+    : {
+        account: state.name,
+        unknownLogin: deviceDigest(username.trim().toLowerCase()).slice(0, 12),
+      };
+}
+
+const DEVICE_COOKIE = /(?:^|;\s*)qv_device=([A-Za-z0-9_-]{43})(?:;|$)/;
+
+/** The phone's device cookie, if it is one that signed in as this person before. */
+function knownDevice(
+  state: AccountState,
+  user: UserRecord | undefined,
+  request: FastifyRequest,
+): string | undefined {
+  const cookie = DEVICE_COOKIE.exec(request.headers.cookie ?? '')?.[1];
+  if (!cookie || !user) return undefined;
+  const digest = deviceDigest(cookie);
+  const known = state.signedInDevices.some(
+    (device) => device.employeeId === user.employeeId && device.digest === digest,
+  );
+  return known ? digest : undefined;
+}
+
+/** Marks the phone as one that signed in as this person, for the next time it must. */
+function rememberDevice(
+  state: AccountState,
+  employeeId: number,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const cookie = DEVICE_COOKIE.exec(request.headers.cookie ?? '')?.[1] ?? newDeviceCookie();
+  const digest = deviceDigest(cookie);
+  const others = state.signedInDevices.filter(
+    (device) => !(device.employeeId === employeeId && device.digest === digest),
+  );
+  const own = others.filter((device) => device.employeeId === employeeId);
+  const dropped = new Set(own.slice(0, Math.max(0, own.length - MAX_DEVICES_PER_EMPLOYEE + 1)));
+  state.signedInDevices = [
+    ...others.filter((device) => !dropped.has(device)),
+    { employeeId, digest },
+  ];
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  reply.header(
+    'Set-Cookie',
+    `qv_device=${cookie}; Path=/employers/${state.name}/; Max-Age=31536000; HttpOnly; SameSite=Strict${secure}`,
+  );
 }
 
 function findLogin(state: AccountState, username: string) {
@@ -99,7 +169,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
   const guard = attemptGuard(app, deps.attemptLimits);
   // Made now, so that not even the first unknown login costs more than a wrong password.
   await decoyHash();
-  const countsAsAttempt = { onRequest: guard.client };
+  const countsAsRegistration = { onRequest: guard.client };
 
   app.addHook('onRequest', async (request, reply) => {
     // Every answer here is one person's, or a step of signing in: no cache may keep it.
@@ -126,6 +196,14 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
     contexts.set(request, { state, session });
   });
 
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode !== 429) return;
+    request.log.warn(
+      { event: 'too many attempts', route: request.routeOptions.url, client: request.ip },
+      'refused: too many attempts',
+    );
+  });
+
   const contextOf = (request: FastifyRequest): Context => {
     const context = contexts.get(request);
     if (!context) throw new HttpError(500, 'server_error', 'Request without context');
@@ -145,7 +223,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
 
   app.post<{ Body: { grant_type: string; username: string; password: string } }>(
     '/oauth/token',
-    { config: { public: true }, schema: { body: schemas.tokenBody }, ...countsAsAttempt },
+    { config: { public: true }, schema: { body: schemas.tokenBody } },
     async (request, reply) => {
       const { state } = contextOf(request);
       const { grant_type, username, password } = request.body;
@@ -153,15 +231,24 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         throw new HttpError(400, 'unsupported_grant_type', 'Only the password grant is supported');
       }
       const user = findLogin(state, username);
-      const giveBack = await guard.login(request, reply, loginKey(state, user, username));
+      const who = loginLabel(state, user, username);
+      const settle = await guard.login(request, reply, {
+        login: loginKey(state, user, username),
+        device: knownDevice(state, user, request),
+        label: who,
+      });
       // Taken together: the session belongs to the password that was checked.
       const generation = user?.credentialGeneration ?? 0;
       const hash = user?.passwordHash ?? (await decoyHash());
-      const right = await verifyPassword(password, hash);
+      const right = (await verifyPassword(password, hash)) && user !== undefined;
+      settle(right);
       if (!user || !right) {
+        request.log.info({ event: 'sign-in failed', ...who, client: request.ip }, 'sign-in failed');
         throw new HttpError(401, 'invalid_grant', 'Wrong e-mail address or password');
       }
-      await giveBack();
+      request.log.info({ event: 'sign-in', ...who, client: request.ip }, 'signed in');
+      rememberDevice(state, user.employeeId, request, reply);
+      deps.store.save(state);
       sendsToken(reply);
       return deps.tokens.issue(state.name, user.employeeId, generation);
     },
@@ -183,7 +270,9 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
       if (body.id !== null && body.id !== employee.id) {
         throw new HttpError(400, 'bad_request', 'id does not match the address');
       }
+      assertStorableDetails(employee, body);
       applyDetails(employee, body);
+      deps.store.save(state);
       return employeeJson(employee, state);
     },
   );
@@ -259,6 +348,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         status: 'Pending',
       };
       state.offers.push(offer);
+      deps.store.save(state);
       return reply.code(201).send(offerJson(offer));
     },
   );
@@ -274,6 +364,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
       );
       if (!offer) throw new HttpError(404, 'not_found', 'No such offer');
       state.offers = state.offers.filter((candidate) => candidate !== offer);
+      deps.store.save(state);
       return reply.code(204).send();
     },
   );
@@ -306,6 +397,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
       } else {
         shift.change = null;
       }
+      deps.store.save(state);
       return reply.code(204).send();
     },
   );
@@ -315,37 +407,54 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
     { config: { public: true }, schema: { body: schemas.resetPasswordBody } },
     async (request, reply) => {
       const { state } = contextOf(request);
-      // Same answer whether or not the address is known, so it cannot be used to probe logins.
-      keepLatest(
-        state.passwordResets,
-        request.body.email_address.trim().toLowerCase(),
-        MAX_RESET_REQUESTS,
-      );
+      const email = request.body.email_address.trim().toLowerCase();
+      // Same answers whether or not the address is known, so it cannot be used to probe logins.
+      guard.reset(request, reply, `${state.name}:${email}`);
+      keepLatest(state.passwordResets, email, MAX_RESET_REQUESTS);
+      deps.store.save(state);
       return reply.code(204).send();
     },
   );
 
   app.put<{ Body: { password: { current_password: string; new_password: string } } }>(
     `${api}/users/current/password`,
-    { schema: { body: schemas.changePasswordBody }, ...countsAsAttempt },
+    { schema: { body: schemas.changePasswordBody } },
     async (request, reply) => {
       const { state, employee, session } = selfOf(request);
       const user = state.users.find((candidate) => candidate.employeeId === employee.id);
       if (!user) throw new HttpError(401, 'unauthorized', 'Unknown session');
       const { current_password, new_password } = request.body.password;
-      const giveBack = await guard.login(request, reply, loginKey(state, user, user.login));
+      const who = loginLabel(state, user, user.login);
+      const settle = await guard.login(request, reply, {
+        login: loginKey(state, user, user.login),
+        device: undefined,
+        label: who,
+      });
       const generation = user.credentialGeneration;
       const wrong = () =>
         new HttpError(422, 'invalid_password', 'The current password is not right');
-      if (!(await verifyPassword(current_password, user.passwordHash))) throw wrong();
-      await giveBack();
+      const right = await verifyPassword(current_password, user.passwordHash);
+      settle(right);
+      if (!right) {
+        request.log.info(
+          { event: 'password change refused', ...who, client: request.ip },
+          'wrong current password',
+        );
+        throw wrong();
+      }
+      assertStrongPassword(new_password);
       const passwordHash = await hashPassword(new_password);
       // Another change finished meanwhile: the current password checked is no longer current.
       if (user.credentialGeneration !== generation) throw wrong();
       user.passwordHash = passwordHash;
       user.credentialGeneration = generation + 1;
+      deps.store.save(state);
       // Whoever held the old password may hold a token too: only this phone stays signed in.
       deps.tokens.endOthers(session, user.credentialGeneration);
+      request.log.info(
+        { event: 'password changed', ...who, client: request.ip },
+        'password changed',
+      );
       return reply.code(204).send();
     },
   );
@@ -366,6 +475,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         state.devices.splice(state.devices.indexOf(old), 1);
       }
       state.devices.push(device);
+      deps.store.save(state);
       return reply.code(201).send({ id: device.id, device_token: device.deviceToken });
     },
   );
@@ -396,7 +506,11 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
 
   app.post<{ Params: { token: string }; Body: { employee_id: string; password: string } }>(
     `${api}/registrations/:token`,
-    { config: { public: true }, schema: { body: schemas.registrationBody }, ...countsAsAttempt },
+    {
+      config: { public: true },
+      schema: { body: schemas.registrationBody },
+      ...countsAsRegistration,
+    },
     async (request, reply) => {
       const { state } = contextOf(request);
       const acceptable = () => {
@@ -405,6 +519,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         if (number.toUpperCase() !== invitation.employeeNumber.toUpperCase()) {
           // Counted on the invitation itself, so spreading guesses over addresses buys nothing.
           invitation.wrongEmployeeIds += 1;
+          deps.store.save(state);
           throw new HttpError(
             422,
             'employee_id_mismatch',
@@ -417,6 +532,7 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         return invitation;
       };
       acceptable();
+      assertStrongPassword(request.body.password);
       const passwordHash = await hashPassword(request.body.password);
       // Checked again: another registration with this invitation may have ended meanwhile.
       const invitation = acceptable();
@@ -444,22 +560,22 @@ export async function employerRoutes(app: FastifyInstance, deps: EmployerDeps): 
         message: `Welcome, ${invitation.firstName}! Please check your personal details.`,
         status: 'unread',
       });
+      request.log.info(
+        {
+          event: 'registered',
+          account: state.name,
+          employee: invitation.userId,
+          client: request.ip,
+        },
+        'registered from an invitation',
+      );
+      rememberDevice(state, invitation.userId, request, reply);
+      deps.store.save(state);
       const token = deps.tokens.issue(state.name, invitation.userId, 0);
       sendsToken(reply);
       return reply.code(201).send({ ...token, user_id: invitation.userId });
     },
   );
-}
-
-interface EmployeeBody {
-  id: number | null;
-  employee_id: string | null;
-  first_name: string;
-  last_name: string;
-  phone_number_1: string;
-  phone_number_2: string;
-  email_address: string;
-  contacts: ContactEntry[];
 }
 
 /** The employee number and id are the employer's; the person may change everything else. */

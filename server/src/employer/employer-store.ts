@@ -1,25 +1,60 @@
 import { randomBytes } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
 import type { CalendarDate } from '../clock';
 import { hashPassword } from './passwords';
 import type { AccountState } from './records';
 import { DEMO_ACCOUNT_NAMES, seedAll } from './seed';
 
-/** The in-memory state of every employer account, rebuilt from the seed on reset. */
+/**
+ * The state of every employer account, held in memory and written through to SQLite before
+ * a change is answered, so that what the server acknowledged survives a crash. Without a
+ * file the database lives in memory and goes with the process.
+ */
 export class EmployerStore {
   private accounts = new Map<string, AccountState>();
+  private readonly database: DatabaseSync;
   /** Chosen once, so that a reset reopens the same invitations. */
   readonly invitationTokens: Readonly<Record<string, string>>;
 
   constructor(
     private readonly demoPassword: string,
     invitationTokens?: Readonly<Record<string, string>>,
+    dataFile?: string,
   ) {
-    this.invitationTokens = invitationTokens ?? unguessableInvitationTokens();
+    this.database = openDatabase(dataFile ?? ':memory:');
+    const kept = this.database.prepare('SELECT state FROM accounts').all();
+    const stored = kept.map((row) => JSON.parse(String(row['state'])) as AccountState);
+    this.accounts = new Map(stored.map((state) => [state.name, state]));
+    this.invitationTokens =
+      stored.length > 0
+        ? storedInvitationTokens(stored)
+        : (invitationTokens ?? unguessableInvitationTokens());
+  }
+
+  /** Whether the accounts came from the data file rather than waiting for a seed. */
+  get restored(): boolean {
+    return this.accounts.size > 0;
   }
 
   async reset(today: CalendarDate, now: Date): Promise<void> {
     const passwordHash = await hashPassword(this.demoPassword);
     this.accounts = seedAll(today, now, passwordHash, this.invitationTokens);
+    this.database.exec('BEGIN');
+    try {
+      this.database.exec('DELETE FROM accounts');
+      for (const state of this.accounts.values()) this.save(state);
+      this.database.exec('COMMIT');
+    } catch (error) {
+      this.database.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  /** Writes the account's state; the change is on disk when this returns. */
+  save(state: AccountState): void {
+    this.database
+      .prepare('INSERT OR REPLACE INTO accounts (name, state) VALUES (?, ?)')
+      .run(state.name, JSON.stringify(state));
   }
 
   get(name: string): AccountState | undefined {
@@ -29,6 +64,47 @@ export class EmployerStore {
   all(): AccountState[] {
     return [...this.accounts.values()];
   }
+
+  close(): void {
+    this.database.close();
+  }
+}
+
+function openDatabase(location: string): DatabaseSync {
+  const { DatabaseSync } = loadSqlite();
+  const database = new DatabaseSync(location);
+  // Written and synced before the answer goes; WAL keeps readers off the writer's way.
+  database.exec('PRAGMA journal_mode = WAL');
+  database.exec('PRAGMA synchronous = FULL');
+  database.exec('CREATE TABLE IF NOT EXISTS accounts (name TEXT PRIMARY KEY, state TEXT NOT NULL)');
+  return database;
+}
+
+/**
+ * Node 22 marks its SQLite module experimental and warns once on loading it; the warning is
+ * noise in every start, so only that one is kept quiet.
+ */
+function loadSqlite(): typeof import('node:sqlite') {
+  const emit = process.emitWarning;
+  process.emitWarning = ((warning: string | Error, ...rest: unknown[]) => {
+    const text = typeof warning === 'string' ? warning : warning.message;
+    if (/SQLite/i.test(text)) return;
+    (emit as (...args: unknown[]) => void).call(process, warning, ...rest);
+  }) as typeof process.emitWarning;
+  try {
+    return process.getBuiltinModule('node:sqlite');
+  } finally {
+    process.emitWarning = emit;
+  }
+}
+
+function storedInvitationTokens(accounts: readonly AccountState[]): Record<string, string> {
+  return Object.fromEntries(
+    accounts.flatMap((state) => {
+      const token = state.invitations[0]?.token;
+      return token ? [[state.name, token]] : [];
+    }),
+  );
 }
 
 export function nextId(state: AccountState): number {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../app';
-import { FRONT, QV, call, signIn, testServer } from '../testing';
+import { FRONT, QV, SAM_INVITE, call, signIn, testServer } from '../testing';
+import { DEFAULT_ATTEMPT_LIMITS, TEST_MODE_ATTEMPT_LIMITS } from './attempt-limits';
 
 let app: FastifyInstance;
 
@@ -9,20 +10,28 @@ afterEach(async () => {
   await app.close();
 });
 
-const few = (perClient: number, perLogin: number): ServerOptions => ({
+const few = (perClient: number, perLogin: number, perAddress = 100_000): ServerOptions => ({
   attemptLimits: {
+    ...TEST_MODE_ATTEMPT_LIMITS,
     perClient: { max: perClient, windowSeconds: 60 },
-    perLogin: { max: perLogin, windowSeconds: 900 },
-    lookups: { max: 100, windowSeconds: 60 },
+    perLogin: { max: perLogin, windowSeconds: 900, delayAfter: 100_000 },
+    perAddress: { max: perAddress, windowSeconds: 900 },
   },
 });
 
-function signInAs(username: string, password: string, from = '10.0.0.1', base = QV) {
+function signInAs(
+  username: string,
+  password: string,
+  from = '10.0.0.1',
+  base = QV,
+  cookie?: string,
+) {
   const request: InjectOptions = {
     method: 'POST',
     url: `${base}/oauth/token`,
     payload: { grant_type: 'password', username, password },
     remoteAddress: from,
+    ...(cookie ? { headers: { cookie } } : {}),
   };
   return app.inject(request);
 }
@@ -37,27 +46,24 @@ async function statuses(
 }
 
 describe('wrong passwords for one login', () => {
-  it('stop being checked after the limit: even the right password waits (real defaults)', async () => {
-    app = await testServer();
-    const wrong = await statuses(10, (index) =>
-      signInAs('alex@example.com', 'guess', `10.0.1.${index}`),
-    );
-    expect(wrong.every((status) => status === 401)).toBe(true);
-    const right = await signInAs('alex@example.com', 'demo1234', '10.9.9.9');
+  it('from one client stop being checked after the limit: even the right password waits', async () => {
+    app = await testServer(few(100, 3));
+    const wrong = await statuses(3, () => signInAs('alex@example.com', 'guess', '10.0.0.1'));
+    expect(wrong).toEqual([401, 401, 401]);
+    const right = await signInAs('alex@example.com', 'demo1234', '10.0.0.1');
     expect(right.statusCode).toBe(429);
     expect(Number(right.headers['retry-after'])).toBeGreaterThan(0);
     expect(right.json().error).toBe('too_many_attempts');
+    expect((await signInAs('alex@example.com', 'demo1234', '10.0.0.2')).statusCode).toBe(200);
   });
 
-  it('count the person, whichever of their names is typed, from whichever address', async () => {
+  it('count the name typed, however it is written, on its own employer', async () => {
     app = await testServer(few(100, 3));
-    await signInAs('alex@example.com', 'guess', '10.0.0.1');
-    await signInAs('E1001', 'guess', '10.0.0.2');
-    await signInAs('ALEX@example.com ', 'guess', '10.0.0.3');
-    expect((await signInAs('e1001', 'demo1234', '10.0.0.4')).statusCode).toBe(429);
-    // The same person on another employer's server is someone else.
+    await statuses(3, () => signInAs('alex@example.com', 'guess', '10.0.0.1'));
+    expect((await signInAs('ALEX@example.com ', 'demo1234', '10.0.0.1')).statusCode).toBe(429);
+    expect((await signInAs('E1001', 'demo1234', '10.0.0.1')).statusCode).toBe(200);
     expect(
-      (await signInAs('alex@example.com', 'demo1234', '10.0.0.4', '/employers/harbour-care'))
+      (await signInAs('alex@example.com', 'demo1234', '10.0.0.1', '/employers/harbour-care'))
         .statusCode,
     ).toBe(200);
   });
@@ -85,14 +91,18 @@ describe('wrong passwords for one login', () => {
         password: { current_password: 'guess', new_password: 'Better123' },
       });
     expect(await statuses(3, change)).toEqual([422, 422, 429]);
-    expect((await signInAs('alex@example.com', 'demo1234')).statusCode).toBe(429);
+    expect((await signInAs('alex@example.com', 'demo1234', '127.0.0.1')).statusCode).toBe(429);
   });
 
-  it('cannot be flushed out by guesses at made-up logins (real defaults)', async () => {
-    app = await testServer();
-    const wrong = await statuses(10, (index) =>
-      signInAs('alex@example.com', 'guess', `10.0.1.${index}`),
-    );
+  it('cannot be flushed out by guesses at made-up logins', async () => {
+    app = await testServer({
+      attemptLimits: {
+        ...DEFAULT_ATTEMPT_LIMITS,
+        perLogin: { ...DEFAULT_ATTEMPT_LIMITS.perLogin, delayAfter: 100_000 },
+        slowAfter: 100_000,
+      },
+    });
+    const wrong = await statuses(10, () => signInAs('alex@example.com', 'guess', '10.0.1.1'));
     expect(new Set(wrong)).toEqual(new Set([401]));
     // 200 addresses, each under its own limit, 25 made-up logins each.
     for (let batch = 0; batch < 25; batch++) {
@@ -102,9 +112,7 @@ describe('wrong passwords for one login', () => {
         ),
       );
     }
-    const after = await statuses(3, (index) =>
-      signInAs('alex@example.com', 'guess', `10.0.2.${index}`),
-    );
+    const after = await statuses(3, () => signInAs('alex@example.com', 'guess', '10.0.1.1'));
     expect(after).toEqual([429, 429, 429]);
   }, 60_000);
 
@@ -118,31 +126,34 @@ describe('wrong passwords for one login', () => {
   });
 });
 
-describe('attempts from one client', () => {
-  it('are limited across logins and routes, while other clients go on', async () => {
-    app = await testServer(few(4, 100));
-    const answers = [
-      (await signInAs('alex@example.com', 'demo1234', '10.0.0.7')).statusCode,
-      (await signInAs('a@example.com', 'x', '10.0.0.7')).statusCode,
-      (await signInAs('b@example.com', 'x', '10.0.0.7')).statusCode,
-      (await signInAs('c@example.com', 'x', '10.0.0.7')).statusCode,
-      (await signInAs('alex@example.com', 'demo1234', '10.0.0.7')).statusCode,
-    ];
-    expect(answers).toEqual([200, 401, 401, 401, 429]);
-    expect((await signInAs('alex@example.com', 'demo1234', '10.0.0.8')).statusCode).toBe(200);
+describe('wrong passwords from one address', () => {
+  it('beyond its limit let in only phones that signed in before, while other addresses go on', async () => {
+    app = await testServer(few(100, 100, 4));
+    const before = await signInAs('alex@example.com', 'demo1234', '10.0.0.7');
+    const cookie = String(before.headers['set-cookie']).split(';')[0];
+    const wrong = await statuses(4, (index) => signInAs(`x${index}@example.com`, 'x', '10.0.0.7'));
+    expect(wrong).toEqual([401, 401, 401, 401]);
+    expect((await signInAs('kim@example.com', 'demo1234', '10.0.0.7')).statusCode).toBe(429);
+    expect((await signInAs('kim@example.com', 'demo1234', '10.0.0.8')).statusCode).toBe(200);
+    expect(
+      (await signInAs('alex@example.com', 'demo1234', '10.0.0.7', QV, cookie)).statusCode,
+    ).toBe(200);
   });
+});
 
-  it('are refused before the body is even read', async () => {
+describe('registrations from one client', () => {
+  it('are refused beyond the limit before the body is even read', async () => {
     app = await testServer(few(1, 100));
-    await signInAs('alex@example.com', 'demo1234', '10.0.0.9');
-    const response = await app.inject({
-      method: 'POST',
-      url: `${QV}/oauth/token`,
-      payload: 'not json at all',
-      headers: { 'content-type': 'application/json' },
-      remoteAddress: '10.0.0.9',
-    });
-    expect(response.statusCode).toBe(429);
+    const register = (payload: string) =>
+      app.inject({
+        method: 'POST',
+        url: `${FRONT}/registrations/${SAM_INVITE}`,
+        payload,
+        headers: { 'content-type': 'application/json' },
+        remoteAddress: '10.0.0.9',
+      });
+    await register(JSON.stringify({ employee_id: 'E9999', password: 'Wrong1234' }));
+    expect((await register('not json at all')).statusCode).toBe(429);
   });
 });
 

@@ -128,6 +128,12 @@ export interface SeenReport {
   readonly versionId: number;
 }
 
+/** A phone that signed in as the employee: the digest of its device cookie. */
+export interface SignedInDevice {
+  readonly employeeId: number;
+  readonly digest: string;
+}
+
 export interface AccountState {
   readonly name: string;
   readonly employees: EmployeeRecord[];
@@ -141,5 +147,6 @@ export interface AccountState {
   readonly devices: DeviceRecord[];
   readonly passwordResets: string[];
   readonly seenReports: SeenReport[];
+  signedInDevices: SignedInDevice[];
   nextId: number;
 }

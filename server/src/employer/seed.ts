@@ -465,6 +465,7 @@ export function seedAccount(
     devices: [],
     passwordResets: [],
     seenReports: [],
+    signedInDevices: [],
     nextId: profile.employeeId * 100 + 50_000,
   };
 }

@@ -22,6 +22,8 @@ export interface DatePatterns {
   readonly yearFirst: boolean;
   /** Written after the calendar's year when it comes first. */
   readonly yearSuffix: string;
+  /** A day as a screen reader says it in full: "Tuesday 4 November", "11月4日 火曜日". */
+  readonly spokenDay: string;
 }
 
 const PATTERNS: Readonly<Record<DateLocale, DatePatterns>> = {
@@ -34,6 +36,7 @@ const PATTERNS: Readonly<Record<DateLocale, DatePatterns>> = {
     spanSeparator: ' - ',
     yearFirst: false,
     yearSuffix: '',
+    spokenDay: 'dddd D MMMM',
   },
   ja: {
     weekday: '(ddd)',
@@ -44,6 +47,7 @@ const PATTERNS: Readonly<Record<DateLocale, DatePatterns>> = {
     spanSeparator: '～',
     yearFirst: true,
     yearSuffix: '年',
+    spokenDay: 'M[月]D[日] dddd',
   },
 };
 
@@ -57,4 +61,9 @@ export function weekdayAndDate(value: DateTime, patterns: DatePatterns = datePat
   const weekday = formatDateTime(value, patterns.weekday);
   const date = formatDateTime(value, patterns.dayMonth);
   return patterns.weekdayFirst ? `${weekday} ${date}` : `${date} ${weekday}`;
+}
+
+/** A day as said in full where the drawn text is short: "Tuesday 4 November", "11月4日 火曜日". */
+export function spokenDay(value: DateTime, patterns: DatePatterns = datePatterns()): string {
+  return formatDateTime(value, patterns.spokenDay);
 }

@@ -147,6 +147,23 @@ describe('the services against the demo server', () => {
     expect(day(schedule, 5).getOpenShift(shift.openShiftId!)?.offerStatus).toBeUndefined();
   });
 
+  it('shows what the server now says of an offer it lost, with no pending one left over', async () => {
+    const scheduleService = inject(ScheduleService);
+    const shift = day(schedule, 5).getOpenShifts()[0]!;
+    await scheduleService.submitShiftOffer(shift);
+    expect(day(schedule, 5).getPendingShift()).toBeDefined();
+    // Forgotten, as by a server brought back from older data; its sessions go with it.
+    expect((await fetch(`${origin}/__test__/reset`, { method: 'POST' })).ok).toBe(true);
+    await inject(AuthService).login(
+      new Credentials({ email: 'alex@example.com', password: 'demo1234' }),
+    );
+    schedule = scheduleService.getCurrentSchedule() ?? scheduleService.init();
+    await scheduleService.updateSchedule();
+    expect(day(schedule, 5).getOpenShift(shift.openShiftId!)?.offerStatus).toBeFalsy();
+    expect(day(schedule, 5).getPendingShift()).toBeUndefined();
+    expect(day(schedule, 7).getPendingShift()).toBeDefined();
+  });
+
   it('reports changes as seen, so that they stay seen and a removed shift goes', async () => {
     const scheduleService = inject(ScheduleService);
     const [added, removed] = [day(schedule, 2), day(schedule, 4)];
@@ -229,8 +246,8 @@ describe('the services against the demo server', () => {
       registrationService.register({
         userId: invitation.userId,
         name: invitation.firstName,
-        password: 'sam-secret-1',
-        password2: 'sam-secret-1',
+        password: 'Sam-secret-1',
+        password2: 'Sam-secret-1',
         employeeId: 'E1002',
         token,
       }),

@@ -6,6 +6,7 @@ import { QvLoader } from '../frame/qv-loader/qv-loader';
 import { QvNotifyPopup } from '../frame/qv-notify-popup/qv-notify-popup';
 import { QvSlideMenuControl } from '../frame/qv-slide-menu-control/qv-slide-menu-control';
 import { QvStatusBar } from '../frame/qv-status-bar/qv-status-bar';
+import { ConnectionAnnouncements } from './connection-announcements';
 import { ScreenArrival } from './screen-arrival';
 import { AppState } from '../core/app-state/app-state';
 
@@ -29,6 +30,8 @@ export class MainCtrl {
   constructor() {
     inject(PreviousStateRecorder).start();
     inject(ScreenArrival).start();
+    // Brings the page's live region in now: a region added with its first message goes unheard.
+    inject(ConnectionAnnouncements).start();
     // The page draws the splash before any script runs; the shell only lifts it.
     const splash = inject(DOCUMENT).getElementById('qv-splash');
     const timer = setTimeout(() => splash?.classList.remove('on'), SPLASH_DELAY_MS);

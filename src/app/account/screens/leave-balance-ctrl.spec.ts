@@ -173,7 +173,8 @@ describe('leave balance screen', () => {
         answer(outcome);
         await fetch;
         await harness.fixture.whenStable();
-        expect(screen.querySelector('[role="status"]')).toBeNull();
+        // The status region stays for the next fetch, saying nothing.
+        expect(screen.querySelector('[role="status"]')?.textContent?.trim()).toBe('');
         expect(text('.qv-leave-booked')).toBe(booked);
         expect(text('.qv-leave-message')).toEqual(message && expect.stringContaining(message));
         expect(Boolean(retryButton(screen))).toBe(outcome.source === 'none');

@@ -103,21 +103,26 @@ describe('register screen', () => {
     },
   );
 
-  it('sends nothing for an empty form, frames every field until one gets the focus', async () => {
+  it('sends nothing for an empty form; each field says what it lacks until it is filled', async () => {
     const { register, input, type, press, framed, messages, stable } = await open();
     await press();
     expect(register).not.toHaveBeenCalled();
     expect(framed()).toEqual(['password', 'password2', 'employeeId']);
-    expect(messages()).toEqual([]);
+    expect(messages()).toEqual([
+      'UI.REGISTER.MISSING_PWD',
+      'UI.REGISTERFORM.MISSING_RENTER',
+      'UI.REGISTERFORM.MISSING_EMPLOYEEID',
+    ]);
+    expect(document.activeElement).toBe(input('password'));
 
     input('employeeId').dispatchEvent(new Event('focus'));
     await stable();
-    expect(framed()).toEqual([]);
+    expect(framed()).toEqual(['password', 'password2', 'employeeId']);
 
-    await type('password', 'a');
+    await type('password', 'Sunrise42');
+    expect(framed()).toEqual(['password2', 'employeeId']);
     await type('password', '');
-    expect(framed()).toEqual(['password']);
-    expect(messages()).toEqual(['UI.REGISTER.MISSING_PWD']);
+    expect(messages()).toContain('UI.REGISTER.MISSING_PWD');
   });
 
   it.each([

@@ -1,5 +1,20 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DOCUMENT,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppState } from '../../core/app-state/app-state';
@@ -48,6 +63,10 @@ export class RegisterCtrl {
   private readonly token = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
   /** A registration is under way; the token serves one, so a second press waits for it. */
   private sending = false;
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  /** The first wrong field is being focused for the employee: its framing stays. */
+  private refocusing = false;
 
   /** The invitation was refused and there was no screen to stay on. */
   protected readonly refused = !this.invitation;
@@ -96,19 +115,23 @@ export class RegisterCtrl {
     inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
   }
 
-  /** The password was typed and emptied again. */
+  /** The password was typed and emptied again, or never typed before Register. */
   protected missingPassword(): boolean {
     const password = this.form.controls.password;
-    return password.dirty && password.value === '';
+    return password.value === '' && (password.dirty || this.attempted());
+  }
+
+  protected missingRenter(): boolean {
+    return this.form.controls.password2.value === '' && this.attempted();
   }
 
   /**
    * Shown once the re-entry has been left, and again whenever the first password changes;
-   * and once Register was pressed, wherever the focus is.
+   * and once Register was pressed, wherever the focus is. An empty re-entry says so instead.
    */
   protected passwordMismatch(renter: QvEntryField): boolean {
     const password2 = this.form.controls.password2;
-    if (!password2.hasError('unique')) return false;
+    if (password2.value === '' || !password2.hasError('unique')) return false;
     return this.attempted() || (password2.dirty && !renter.focused());
   }
 
@@ -119,6 +142,10 @@ export class RegisterCtrl {
     return this.attempted() || !passwordField.focused() || password.length > QUIET_WHILE_TYPING;
   }
 
+  protected missingEmployeeId(): boolean {
+    return this.form.controls.employeeId.value === '' && this.attempted();
+  }
+
   protected employeeIdInvalid(): boolean {
     const employeeId = this.form.controls.employeeId;
     return employeeId.dirty && employeeId.hasError('invalid') && this.submitted();
@@ -126,6 +153,7 @@ export class RegisterCtrl {
 
   /** Focusing a field, or tapping its error icon, takes the refusal's framing away. */
   protected fieldFocused(): void {
+    if (this.refocusing) return;
     this.registrationFailed.set(false);
   }
 
@@ -133,6 +161,7 @@ export class RegisterCtrl {
     if (this.form.invalid) {
       this.attempted.set(true);
       this.registrationFailed.set(true);
+      afterNextRender(() => this.focusFirstWrong(), { injector: this.injector });
       return;
     }
     this.submitted.set(true);
@@ -151,5 +180,19 @@ export class RegisterCtrl {
         if (isInvitationLocked(error)) this.locked.set(true);
       })
       .finally(() => (this.sending = false));
+  }
+
+  private focusFirstWrong(): void {
+    const { password, password2, employeeId } = this.form.controls;
+    const fields: readonly [AbstractControl, string][] = [
+      [password, 'qv-register-password'],
+      [password2, 'qv-register-password2'],
+      [employeeId, 'qv-register-employee-id'],
+    ];
+    const first = fields.find(([control]) => control.invalid);
+    if (!first) return;
+    this.refocusing = true;
+    this.document.getElementById(first[1])?.focus();
+    this.refocusing = false;
   }
 }

@@ -3,7 +3,7 @@ import { redact } from './redact';
 
 const KEPT_LINES = 200;
 /** Tokens of this run's sessions: an answer to a request of an ended one may still echo it. */
-const KEPT_SECRETS = 8;
+const KEPT_SECRETS = 32;
 /** Shorter texts would blank ordinary words; no bearer token is that short. */
 const SHORTEST_SECRET = 8;
 

@@ -89,6 +89,24 @@ describe('redact', () => {
       })(),
       'sess-rec-16',
     ],
+    [
+      'a token record written as JSON text',
+      '{"id":"rec-text-17","expiresIn":3600,"tokenType":"bearer"}',
+      'rec-text-17',
+    ],
+    ['a name and value pair as a list', [['access_token', 'pair-tok-18']], 'pair-tok-18'],
+    ['the entries of a query', [...new URLSearchParams('a=1&password=qs-pw-19')], 'qs-pw-19'],
+    ['"pw"', { pw: 'pw-20' }, 'pw-20'],
+    ['a passcode', { passcode: '992211' }, '992211'],
+    ['a key spelt with JSON escapes', '{"\\u0070assword":"esc-pw-21"}', 'esc-pw-21'],
+    ['an escaped key in prose', 'sent {"pass\\u0077ord":"esc-pw-22"} to it', 'esc-pw-22'],
+    ['a full-width key', { ｐａｓｓｗｏｒｄ: 'wide-pw-23' }, 'wide-pw-23'],
+    ['a full-width key in text', 'ｔｏｋｅｎ=wide-tok-24', 'wide-tok-24'],
+    [
+      'a token of an ended session in an error message',
+      new Error('refused gx3Lq9Zr_Vt2Kp8Wm4Ns7Bd1Hf6Jc0Ye-Ua5Xo2Ri7Tl'),
+      'gx3Lq9Zr_Vt2Kp8Wm4Ns7Bd1Hf6Jc0Ye-Ua5Xo2Ri7Tl',
+    ],
   ])('blanks the secret of %s', (_name, input, secret) => {
     const text = JSON.stringify(redact(input));
     expect(text).not.toContain(secret);
@@ -106,6 +124,11 @@ describe('redact', () => {
     ['the word "basic" before an ordinary word', 'basic information is missing'],
     ['an address without user info', 'https://emp.example/employers/quorvel-demo/'],
     ['an e-mail address', { email: 'alex@example.com' }],
+    ['words that hold "pw"', { pwa: true, message: 'npw and pwn are no names' }],
+    ['Japanese text with full-width digits', { message: 'シフトは１５日に変わりました' }],
+    ['a shift list as JSON text', '[{"id":7,"shift_date":"2014-07-16"}]'],
+    ['a long lower-case path', '/employers/quorvel-demo/api/frontend/employees/165/open_shifts'],
+    ['a version id', { uuid: '123e4567-e89b-12d3-a456-426614174000' }],
   ])('keeps %s as it is', (_name, input) => {
     expect(redact(input)).toEqual(input);
   });
@@ -121,12 +144,24 @@ describe('redact', () => {
       ['a query of the address', { url: `https://emp.example/cb?t=${encoded}&x=1` }],
       ['a header', { headers: { 'X-Echo': live } }],
       ['a name', { error: { [live]: 'unknown' } }],
+      ['base64', { error: `bad token ${btoa(live)}` }],
+      ['upper case', { error: `BAD TOKEN ${live.toUpperCase()}` }],
     ])('blanks it in %s', (_name, answer) => {
       const text = JSON.stringify(redact(answer, [live]));
       expect(text).not.toContain(live);
       expect(text).not.toContain(encoded);
       expect(text).toContain(REDACTED);
     });
+  });
+
+  it.each([
+    ['with its dashes escaped', (token: string) => token.replace(/-/g, '\\u002d')],
+    ['written in base64url', (token: string) => btoa(token).replace(/=+$/, '').replace(/\+/g, '-')],
+  ])('blanks a live base64url token %s', (_name, spell) => {
+    const live = 'Kq7-Vb2-Xm9-Lp4';
+    const text = JSON.stringify(redact({ body: `{"echo":"${spell(live)}"}` }, [live]));
+    expect(text).not.toContain(spell(live));
+    expect(text).toContain(REDACTED);
   });
 
   it('writes a date as JSON would', () => {

@@ -134,6 +134,7 @@ const PLACEHOLDER_NAMES = [
   'max',
   'count',
   'screen',
+  'count',
 ];
 
 /** Every text of a table by its full key, in file order; a non-text leaf is kept as it is. */

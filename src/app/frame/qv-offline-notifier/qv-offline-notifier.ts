@@ -25,6 +25,8 @@ const SCHEDULE_VIEWS = ['qv-view-schedule', 'qv-view-shifts'];
   templateUrl: './qv-offline-notifier.html',
   styleUrl: './qv-offline-notifier.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // There while online too, so that going offline is heard from it.
+  host: { role: 'status' },
 })
 export class QvOfflineNotifier {
   protected readonly appState = inject(AppState);

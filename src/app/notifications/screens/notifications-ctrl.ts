@@ -38,11 +38,24 @@ const STATUS_CLASSES: Record<string, { title: string; message: string }> = {
 };
 
 interface NotificationEntry {
+  unread: boolean;
   ago: string;
   isoTime: string | null;
   message: string;
   titleClass: string;
   messageClass: string;
+}
+
+/** Japanese script in a text: a server text without any is read in an English voice. */
+const JAPANESE_SCRIPT = /[\u3040-\u30ff\u3400-\u9fff\uff66-\uff9f]/;
+
+/**
+ * The language of a server text on a screen in another: the servers write in their own
+ * language, which the app cannot know; a text without Japanese script is taken as English.
+ */
+export function serverTextLang(text: string, screenLanguage: string): string | null {
+  if (screenLanguage !== 'ja' || text === '' || JAPANESE_SCRIPT.test(text)) return null;
+  return 'en';
 }
 
 function toEntry(notification: Notification): NotificationEntry {
@@ -52,6 +65,7 @@ function toEntry(notification: Notification): NotificationEntry {
     ? STATUS_CLASSES[notification.status!]
     : undefined;
   return {
+    unread: notification.status === 'unread',
     ago: valid ? relativeTimeText(created) : '',
     isoTime: valid ? toIsoText(created) : null,
     message: notification.message ?? '',
@@ -100,8 +114,11 @@ export class NotificationsCtrl {
   });
   protected readonly entries = computed(() => {
     // "2 hours ago" in the words of the locale on screen.
-    this.locale();
-    return this.notifications().map(toEntry);
+    const language = this.locale().shortName;
+    return this.notifications().map((notification) => {
+      const entry = toEntry(notification);
+      return { ...entry, lang: serverTextLang(entry.message, language) };
+    });
   });
 
   constructor() {

@@ -84,7 +84,8 @@ describe('tabs screen', () => {
   it('never draws days it has not fetched, on either view, and tries again when asked', async () => {
     const { screen, settle, tab, texts, element } = await enter(undefined, false);
     const shown = () => ({
-      status: texts('[role=status]'),
+      // Status regions stay on the page; those that say something.
+      status: texts('[role=status]').filter((text) => text !== ''),
       alert: texts('[role=alert]'),
       rows: element().querySelectorAll('qv-schedule-item, .qv-today, qv-schedule-pager').length,
     });

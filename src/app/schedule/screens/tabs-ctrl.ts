@@ -19,6 +19,7 @@ import { QvNotificationButton } from '../../frame/qv-notification-button/qv-noti
 import { QvOfflineNotifier } from '../../frame/qv-offline-notifier/qv-offline-notifier';
 import { QvScheduleCalendar } from '../components/qv-schedule-calendar/qv-schedule-calendar';
 import { UI_TRANSITION } from '../components/qv-schedule-calendar/ui-transition';
+import { announceTabsChanges } from './tabs-announcements';
 import { TabsState } from './tabs-state';
 import { BOTH_VIEWS } from './both-views';
 
@@ -51,6 +52,7 @@ export class TabsCtrl {
 
   constructor() {
     inject(AppState).popupNotifierConfig.showLoader.set(false);
+    announceTabsChanges();
     const refresh = () => void untracked(() => this.tabs.refresh());
     refresh();
     inject(DestroyRef).onDestroy(this.eventBus.on(deviceBridgeEvents.appResumed, refresh));

@@ -1,7 +1,9 @@
 import { computed, inject, Injectable, linkedSignal, signal } from '@angular/core';
+import { LiveAnnouncer } from '@angular/cdk/a11y';
 import { ActivatedRoute } from '@angular/router';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { weekNumber, type DateTime } from '../../core/date-time';
+import { ModelTranslator } from '../../core/locale/model-translator';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { ScheduleService } from '../services/schedule-service';
@@ -25,6 +27,8 @@ export interface FilteredDays {
 export class TabsState {
   private readonly scheduleService = inject(ScheduleService);
   private readonly connection = inject(ConnectionState);
+  private readonly liveAnnouncer = inject(LiveAnnouncer);
+  private readonly translate = inject(ModelTranslator).translate;
   private readonly resolved = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
 
   /**
@@ -102,6 +106,21 @@ export class TabsState {
   /** Asks for the whole range again; the state above tells how it goes. */
   refresh(): Promise<void> {
     return this.scheduleService.refresh();
+  }
+
+  /** A refresh the employee asked for (a button, a pull): said as it starts and as it ends. */
+  async refreshAsked(): Promise<void> {
+    this.say('UI.SCHEDULEUPDATE.UPDATING');
+    await this.refresh();
+    this.say(
+      this.scheduleService.updateState() === 'failed'
+        ? 'UI.SCHEDULEUPDATE.UPDATE_FAILED'
+        : 'UI.SCHEDULEUPDATE.UP_TO_DATE',
+    );
+  }
+
+  private say(key: string): void {
+    void this.liveAnnouncer.announce(this.translate(key), 'polite');
   }
 
   closeCalendar(): void {

@@ -688,6 +688,23 @@ describe('ScheduleService', () => {
     }
     const SEEN_URL = `${FRONT}shifts/7/versions/3/seen`;
 
+    it('reports the change of the shift it is of, on a day of several', async () => {
+      setToday();
+      const { phone, service } = await signedIn();
+      const schedule = service.init();
+      const update = service.updateSchedule();
+      const early = { starts_at: '2014-07-17T06:00:00.000Z', ends_at: '2014-07-17T08:00:00.000Z' };
+      answer(phone, FULL, [own(7, '2014-07-17', changed(3)), own(6, '2014-07-17', early)], []);
+      await update;
+      const day = dayOf(schedule, '2014-07-17');
+      expect(day.shift?.id).toBe(6);
+
+      const seen = service.markItemAsSeen(day);
+      phone.http.expectOne(SEEN_URL).flush(null, { status: 204, statusText: 'No Content' });
+      await seen;
+      expect(day.hasUnseenChanges()).toBe(false);
+    });
+
     it('reports the change once and stores the day as seen when the server accepts', async () => {
       const { phone, service, day } = await withChangedDay();
       const seen = service.markItemAsSeen(day);

@@ -270,7 +270,7 @@ export class ScheduleService {
   markItemAsSeen(item: ScheduleItem): Promise<void> {
     if (!item.hasUnseenChanges()) return Promise.resolve();
     // A day opened again before the server answered shares the report under way.
-    const key = `${item.shift?.id}:${item.changeHistory[0]?.versionId}`;
+    const key = `${item.getChangedShift()?.id}:${item.changeHistory[0]?.versionId}`;
     const underWay = this.seenReports.get(key);
     if (underWay) return underWay;
     const report = this.reportSeen(item).finally(() => this.seenReports.delete(key));
@@ -283,7 +283,7 @@ export class ScheduleService {
     const key = this.ownKey();
     const reported = item.changeHistory[0];
     try {
-      await attempt(() => this.api.seen(item.shift?.id, reported?.versionId));
+      await attempt(() => this.api.seen(item.getChangedShift()?.id, reported?.versionId));
     } catch {
       return;
     }

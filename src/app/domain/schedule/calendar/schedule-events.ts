@@ -28,10 +28,9 @@ interface OwnShift {
 
 /** The own shifts of the schedule's days; a removed one stays, to cancel its event. */
 function ownShifts(schedule: Schedule | undefined): OwnShift[] {
-  return (schedule?.items ?? []).flatMap((item) => {
-    const shift = item.shift;
-    return shift?.id === undefined ? [] : [{ item, shift, id: shift.id }];
-  });
+  return (schedule?.items ?? []).flatMap((item) =>
+    item.shifts.flatMap((shift) => (shift.id === undefined ? [] : [{ item, shift, id: shift.id }])),
+  );
 }
 
 function isRemoved(shift: Shift): boolean {
@@ -76,7 +75,9 @@ function describeShift(
     shift.department?.displayName &&
       `${translate('UI.COMMON.DEPARTMENT')}: ${shift.department.displayName}`,
     shift.store?.displayName && `${translate('UI.COMMON.LOCATION')}: ${shift.store.displayName}`,
-    shift.paidTime > 0 ? item.getDuration(translate) : undefined,
+    shift.paidTime > 0 && !shift.isHoliday()
+      ? translate('UI.SCHEDULE.HOURS', { duration: String(shift.paidTime) })
+      : undefined,
   ].filter((line): line is string => !!line);
   return lines.length ? lines.join('\n') : undefined;
 }

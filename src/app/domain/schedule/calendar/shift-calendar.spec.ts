@@ -19,6 +19,7 @@ import {
   tableTranslate,
 } from './shift-calendar.testing';
 import { readShiftEvents, type CalendarOwner, type ShiftEvent } from './shift-event';
+import { SEVERAL_SHIFTS_DAY, severalShiftsSchedule } from '../models/several-shifts.testing';
 
 const inEnglish = tableTranslate(english);
 const OWNER: CalendarOwner = { accountName: 'quorvel-demo', employeeId: 165 };
@@ -308,5 +309,24 @@ describe('reading an earlier export back', () => {
     ['more events than an export holds', Array.from({ length: 1001 }, () => stored()[0])],
   ])('refuses %s', (_name, record) => {
     expect(readShiftEvents(record, OWNER)).toBeUndefined();
+  });
+});
+
+describe('a day with several own shifts', () => {
+  it('exports each as an event of its own, with its own hours', () => {
+    const events = scheduleEvents(severalShiftsSchedule(), OWNER, inEnglish).filter(
+      (event) => event.day === SEVERAL_SHIFTS_DAY,
+    );
+    expect(events.map((event) => [event.uid, event.start])).toEqual([
+      [uid(32), '2014-07-17T06:00:00'],
+      [uid(33), '2014-07-17T09:00:00'],
+      [uid(31), '2014-07-17T18:00:00'],
+    ]);
+    expect(events.map((event) => event.description?.split('\n').at(-1))).toEqual([
+      '2 Hours',
+      '7.5 Hours',
+      '3 Hours',
+    ]);
+    expect(countExportableShifts(severalShiftsSchedule())).toBe(3);
   });
 });

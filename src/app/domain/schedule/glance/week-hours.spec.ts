@@ -5,6 +5,7 @@ import { ScheduleItem } from '../models/schedule-item';
 import { Shift } from '../models/shift';
 import { daysFrom } from './glance-days.testing';
 import { hoursFigure, paidHours, totalHours, weekHours } from './week-hours';
+import { SEVERAL_SHIFTS_DAY, severalShiftsSchedule } from '../models/several-shifts.testing';
 
 describe('paidHours of a day', () => {
   // Each fixture shift is 7.5 paid hours, also those without times.
@@ -120,5 +121,15 @@ describe('hoursFigure', () => {
     [0, '0'],
   ])('%d reads %s', (hours, text) => {
     expect(hoursFigure(hours)).toBe(text);
+  });
+});
+
+describe('a day with several own shifts', () => {
+  it('counts the paid time of each in the day and its week', () => {
+    const schedule = severalShiftsSchedule();
+    const day = schedule.getToday(SEVERAL_SHIFTS_DAY)!;
+    expect(paidHours(day)).toBe(12.5);
+    const week = weekHours(schedule.items!).find((entry) => entry.days.includes(day))!;
+    expect(week.hours).toBe(12.5);
   });
 });

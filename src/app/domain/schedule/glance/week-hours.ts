@@ -1,6 +1,7 @@
 import { addDays, weekNumber } from '../../../core/date-time';
 import type { ScheduleItem } from '../models/schedule-item';
-import { isWorkingDay } from './working-day';
+import type { Shift } from '../models/shift';
+import { isWorkedShift } from './working-day';
 
 /** One week of a block: the days the schedule holds of it and their paid hours. */
 export interface WeekHours {
@@ -14,18 +15,20 @@ export interface WeekHours {
   cutAtStart: boolean;
 }
 
-/** A shift to work with working times and a paid time: its hours are known. */
-export function hasKnownHours(item: ScheduleItem): boolean {
-  const shift = item.shift;
-  return !!shift && shift.workDay() && shift.paidTime > 0;
+/** A shift with working times and a paid time: its hours are known. */
+export function shiftHoursKnown(shift: Shift): boolean {
+  return shift.workDay() && shift.paidTime > 0;
 }
 
 /**
- * Paid hours of a day: its shift's paid time when the employee works it with working
- * times. Absences, removed shifts and shifts without times or paid time add nothing.
+ * Paid hours of a day: the paid time of each shift the employee works with working times.
+ * Absences, removed shifts and shifts without times or paid time add nothing.
  */
 export function paidHours(item: ScheduleItem): number {
-  return isWorkingDay(item) && hasKnownHours(item) ? item.shift!.paidTime : 0;
+  const seconds = item.shifts
+    .filter((shift) => isWorkedShift(shift) && shiftHoursKnown(shift))
+    .reduce((sum, shift) => sum + Math.round(shift.paidTime * 3600), 0);
+  return seconds / 3600;
 }
 
 /** The days grouped by week, in their order, each week with its paid hours. */
@@ -49,7 +52,9 @@ export function weekHours(items: readonly ScheduleItem[]): WeekHours[] {
     unknown ||= item.isNotLoaded();
     // Whole seconds, so that sums of thirds of an hour come out whole.
     seconds += Math.round(paidHours(item) * 3600);
-    if (isWorkingDay(item) && !hasKnownHours(item)) current.untimed += 1;
+    current.untimed += item.shifts.filter(
+      (shift) => isWorkedShift(shift) && !shiftHoursKnown(shift),
+    ).length;
     current.hours = unknown ? undefined : seconds / 3600;
   }
   return weeks;

@@ -13,6 +13,7 @@ import { storedDay, storedDayText, storedZoneOffset } from './stored-day';
 export interface StoredChangeEntry extends StoredChangeRecord {
   updatedAt?: string | null;
   seen?: boolean;
+  shiftId?: number;
 }
 
 export interface StoredScheduleItem {
@@ -20,7 +21,10 @@ export interface StoredScheduleItem {
   date?: string | null;
   /** The same day as "YYYY-MM-DD", which reads the same in any zone; absent from older stores. */
   day?: string;
+  /** The first own shift, the one the build before reads. */
   shift: StoredShift | null;
+  /** Every own shift of the day; absent from older stores, which kept one. */
+  shifts?: StoredShift[];
   openShifts: StoredShift[];
   changeHistory: StoredChangeEntry[];
   /** Absent from days no update has covered, and from days stored before it was kept. */
@@ -32,6 +36,7 @@ function serializeEntry(entry: ChangeEntry): StoredChangeEntry {
     updatedAt: toStoredText(entry.updatedAt),
     ...serializeChangeRecord(entry),
     seen: entry.seen,
+    shiftId: entry.shiftId,
   };
 }
 
@@ -41,6 +46,7 @@ function deserializeEntry(data: unknown): ChangeEntry {
     updatedAt: fromStoredText(data['updatedAt'], 'utc'),
     ...deserializeChangeRecord(data),
     seen: booleanValue(data['seen']),
+    shiftId: numberValue(data['shiftId']),
   };
 }
 
@@ -51,6 +57,8 @@ export const scheduleItemMapper = {
       date: toStoredText(item.date),
       day: storedDayText(item.date),
       shift: shiftMapper.serialize(item.shift),
+      // Written only for several, so a day of one shift keeps the form the build before wrote.
+      ...(item.shifts.length > 1 && { shifts: shiftMapper.serializeArray(item.shifts) }),
       openShifts: shiftMapper.serializeArray(item.openShifts),
       changeHistory: item.changeHistory.map(serializeEntry),
       updateStamp: item.updateStamp,
@@ -70,7 +78,9 @@ export const scheduleItemMapper = {
     }
     return new ScheduleItem({
       date: storedDay(data['day'], data['date'], zoneOffset),
-      shift: shiftMapper.deserialize(data['shift']),
+      shifts: Array.isArray(data['shifts'])
+        ? shiftMapper.deserializeArray(data['shifts'])
+        : [shiftMapper.deserialize(data['shift'])].filter((shift) => shift !== undefined),
       openShifts: shiftMapper.deserializeArray(data['openShifts']),
       changeHistory: history.map(deserializeEntry),
       updateStamp: stampValue(data['updateStamp']),

@@ -18,9 +18,10 @@ import { Schedule } from '../models/schedule';
 import { ScheduleItem, type ChangeEntry } from '../models/schedule-item';
 import { Shift } from '../models/shift';
 import type { ChangeRecord } from '../models/shift-records';
-import { scheduleMapper } from './schedule-mapper';
+import { scheduleMapper, type StoredSchedule } from './schedule-mapper';
 import { serverShiftJson } from './server-shift-json.testing';
 import { shiftMapper } from './shift-mapper';
+import { SEVERAL_SHIFTS_DAY, severalShiftsSchedule } from '../models/several-shifts.testing';
 
 function store(schedule: Schedule): string {
   return JSON.stringify(scheduleMapper.serialize(schedule));
@@ -194,7 +195,7 @@ describe('scheduleMapper stored form', () => {
     expect(backDay.shift?.equals(own)).toBe(true);
     expect(backDay.openShifts.map((shift) => shift.openShiftId)).toEqual([7]);
     expect(backDay.changeHistory).toEqual([
-      { updatedAt: own.updatedAt, versionId: 4, changed: true, seen: true },
+      { updatedAt: own.updatedAt, versionId: 4, changed: true, seen: true, shiftId: 15 },
     ]);
     expect(backDay.hasUnseenChanges()).toBe(false);
   });
@@ -323,5 +324,43 @@ describe('scheduleMapper round trip', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('a day with several own shifts, stored', () => {
+  /** The day as each build reads it: this one, or the one before, which knows `shift` only. */
+  const readers = {
+    'this build': (stored: StoredSchedule) => {
+      const day = scheduleMapper.deserialize(stored).getToday(SEVERAL_SHIFTS_DAY)!;
+      return { ids: day.shifts.map((shift) => shift.id), unseen: day.hasUnseenChanges() };
+    },
+    'the build before': (stored: StoredSchedule) => {
+      const day = stored.items.find((item) => item.day === SEVERAL_SHIFTS_DAY)!;
+      const shift = shiftMapper.deserialize(day.shift);
+      return { ids: [shift?.id], unseen: day.changeHistory[0]?.seen !== true };
+    },
+  };
+  /** A store of this build, or one of the build before, which kept one shift a day. */
+  const stores = {
+    'this build': () => scheduleMapper.serialize(severalShiftsSchedule()),
+    'the build before': () => {
+      const stored = scheduleMapper.serialize(severalShiftsSchedule());
+      return {
+        ...stored,
+        items: stored.items.map(({ shifts: _shifts, ...item }) => ({
+          ...item,
+          changeHistory: item.changeHistory.map(({ shiftId: _shiftId, ...entry }) => entry),
+        })),
+      };
+    },
+  };
+
+  it.each<[keyof typeof stores, keyof typeof readers, (number | undefined)[]]>([
+    ['this build', 'this build', [32, 33, 31]],
+    ['this build', 'the build before', [32]],
+    ['the build before', 'this build', [32]],
+  ])('stored by %s, reads with %s', (storer, reader, ids) => {
+    const stored = JSON.parse(JSON.stringify(stores[storer]())) as StoredSchedule;
+    expect(readers[reader](stored)).toEqual({ ids, unseen: true });
   });
 });

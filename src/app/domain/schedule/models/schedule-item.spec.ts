@@ -3,6 +3,12 @@ import { englishTranslate } from './english-translate.testing';
 import { OrgUnit } from './org-unit';
 import { ScheduleItem } from './schedule-item';
 import { Shift, type ShiftInit } from './shift';
+import { shiftMapper } from '../mappers/shift-mapper';
+import {
+  SEVERAL_SHIFTS_DAY,
+  severalShiftsJson,
+  severalShiftsSchedule,
+} from './several-shifts.testing';
 
 function ownShift(init: ShiftInit = {}): Shift {
   return new Shift({
@@ -180,6 +186,7 @@ describe('ScheduleItem changes', () => {
         versionId: 4,
         changed: true,
         whatsChanged: ['start'],
+        shiftId: 15,
       },
     ]);
     expect(item.hasUnseenChanges()).toBe(true);
@@ -228,5 +235,36 @@ describe('ScheduleItem changes', () => {
     absent.seen();
     expect(absent.changeHistory[0]?.seen).toBeUndefined();
     expect(day().getLastChange(t, 'DD/MM/YYYY')).toBeUndefined();
+  });
+});
+
+describe('a day with several own shifts', () => {
+  const dayOf = (schedule = severalShiftsSchedule()) => schedule.getToday(SEVERAL_SHIFTS_DAY)!;
+
+  it('keeps every one in start order, each counted', () => {
+    const item = dayOf();
+    expect(item.shifts.map((shift) => shift.id)).toEqual([32, 33, 31]);
+    expect(item.shift?.id).toBe(32);
+    expect(item.getHoursDisplay(t, true)).toBe('06:00 - 08:00, 09:00 - 17:30, 18:00 - 21:00');
+    expect(item.getDuration(t)).toBe('12.5 Hours');
+    expect([item.hasUnseenChanges(), item.getChangedShift()?.id]).toEqual([true, 32]);
+  });
+
+  it('replaces a shift sent again, and a seen removal takes only that one away', () => {
+    const item = dayOf();
+    const [again] = shiftMapper.toShiftArray([
+      {
+        ...severalShiftsJson()[2]!,
+        change_history: { version_id: 6, added: false, deleted: true, changed: false },
+      },
+    ]);
+    item.updateShift(again!);
+    expect(item.shifts.map((shift) => shift.id)).toEqual([32, 33, 31]);
+    expect(item.getHoursDisplay(t, true)).toBe('06:00 - 08:00, 18:00 - 21:00');
+    expect(item.getChangedShift()?.id).toBe(33);
+
+    item.seen();
+    expect(item.shifts.map((shift) => shift.id)).toEqual([32, 31]);
+    expect(item.changeHistory).toEqual([]);
   });
 });

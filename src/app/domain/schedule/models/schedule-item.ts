@@ -10,11 +10,15 @@ export interface ChangeEntry extends ChangeRecord {
   updatedAt?: DateTime;
   /** Set once the server has accepted that the employee saw the change. */
   seen?: boolean;
+  /** The own shift the change is of; a day may have several. Absent from older stores. */
+  shiftId?: number;
 }
 
 export interface ScheduleItemInit {
   date?: DateTime;
+  /** The one own shift of a day; `shifts` gives several. */
   shift?: Shift;
+  shifts?: Shift[];
   openShifts?: Shift[];
   changeHistory?: ChangeEntry[];
   updateStamp?: number;
@@ -23,7 +27,8 @@ export interface ScheduleItemInit {
 /** One day of the employee's schedule. */
 export class ScheduleItem {
   date?: DateTime;
-  shift?: Shift;
+  /** The employee's own shifts of the day, earliest start first. */
+  shifts: Shift[];
   openShifts: Shift[];
   changeHistory: ChangeEntry[];
   availability?: Availability;
@@ -41,10 +46,15 @@ export class ScheduleItem {
 
   constructor(init: ScheduleItemInit = {}) {
     this.date = init.date || undefined;
-    this.shift = init.shift || undefined;
+    this.shifts = inStartOrder(init.shifts ?? (init.shift ? [init.shift] : []));
     this.openShifts = init.openShifts || [];
     this.changeHistory = init.changeHistory || [];
     this.updateStamp = init.updateStamp || undefined;
+  }
+
+  /** The first own shift of the day. */
+  get shift(): Shift | undefined {
+    return this.shifts[0];
   }
 
   /** Whether this is the day of the given "YYYY-MM-DD" date, such as today's. */
@@ -80,22 +90,31 @@ export class ScheduleItem {
   }
 
   isOnLoan(): boolean {
-    return !!this.shift && this.shift.isLoanShift;
+    return this.shifts.some((shift) => shift.isLoanShift);
   }
 
+  /** An absence: every own shift of the day is one. */
   isHoliday(): boolean {
-    return !!this.shift && this.shift.isHoliday();
+    return this.shifts.length > 0 && this.shifts.every((shift) => shift.isHoliday());
   }
 
   isOnShift(): boolean {
     return !!this.shift && !this.isHoliday();
   }
 
-  /** "7.5 Hours" when on shift with working times and a paid time; unknown hours say nothing. */
+  /**
+   * "7.5 Hours" when on shift: the paid time of the day's shifts with working times and a
+   * paid time; unknown hours say nothing.
+   */
   getDuration(translate: TranslateFn): string | undefined {
-    const shift = this.shift;
-    if (!shift || !this.isOnShift() || !shift.workDay() || !(shift.paidTime > 0)) return undefined;
-    return translate('UI.SCHEDULE.HOURS', { duration: String(shift.paidTime) });
+    if (!this.isOnShift()) return undefined;
+    const known = this.shifts.filter(
+      (shift) => !shift.isHoliday() && shift.workDay() && shift.paidTime > 0,
+    );
+    if (known.length === 0) return undefined;
+    // Whole seconds, so that sums of thirds of an hour come out whole.
+    const seconds = known.reduce((sum, shift) => sum + Math.round(shift.paidTime * 3600), 0);
+    return translate('UI.SCHEDULE.HOURS', { duration: String(seconds / 3600) });
   }
 
   hasOpenShifts(): boolean {
@@ -124,11 +143,16 @@ export class ScheduleItem {
 
   getHoursDisplay(translate: TranslateFn, showStatus = false): string | undefined {
     if (this.isNotLoaded()) return showStatus ? translate('UI.SCHEDULE.NOT_LOADED') : undefined;
-    if (!this.shift || this.shift.changes?.deleted === true) {
-      return showStatus ? translate('UI.SCHEDULE.DAYOFF') : undefined;
-    }
+    const kept = this.shifts.filter((shift) => shift.changes?.deleted !== true);
+    if (kept.length === 0) return showStatus ? translate('UI.SCHEDULE.DAYOFF') : undefined;
     if (showStatus && this.isHoliday()) return translate('UI.SCHEDULE.HOLIDAY');
-    return this.shift.getHoursDisplay(translate);
+    if (kept.length === 1) return kept[0]!.getHoursDisplay(translate);
+    // Every shift the employee works that day, in start order; an absence beside them is none.
+    const worked = kept.filter((shift) => !shift.isHoliday());
+    return worked
+      .map((shift) => shift.getHoursDisplay(translate))
+      .filter((hours) => hours !== '')
+      .join(', ');
   }
 
   getPendingShift(): Shift | undefined {
@@ -147,42 +171,60 @@ export class ScheduleItem {
     return this.openShifts.find((shift) => shift.openShiftId === openShiftId);
   }
 
-  /** Merges one shift from the server into the day. */
+  /** Merges one shift from the server into the day: an own shift beside the others it has. */
   updateShift(shift: Shift): this {
     if (shift.id === undefined) {
       const index = this.openShifts.findIndex((open) => open.openShiftId === shift.openShiftId);
       if (index >= 0) this.openShifts[index] = shift;
       else this.openShifts.push(shift);
     } else {
-      const held = this.shift;
-      if (!shift.hasChanges()) this.earlierShift = undefined;
-      else if (held && !held.hasChanges() && !held.equals(shift)) this.earlierShift = held;
-      this.shift = shift;
-      this.updateChangeHistory();
+      const held = this.shifts.find((own) => own.id === shift.id);
+      if (!shift.hasChanges()) {
+        if (this.earlierShift?.id === shift.id) this.earlierShift = undefined;
+      } else if (held && !held.hasChanges() && !held.equals(shift)) this.earlierShift = held;
+      const others = this.shifts.filter((own) => own.id !== shift.id);
+      this.shifts = inStartOrder([...others, shift]);
+      this.updateChangeHistory(shift);
     }
     this.description = undefined;
     return this;
   }
 
-  /** Keeps only the last change of the own shift; a shift without changes leaves the entry. */
-  updateChangeHistory(): void {
-    const shift = this.shift;
+  /** Keeps only the last change of an own shift; a shift without changes leaves the entry. */
+  updateChangeHistory(shift: Shift | undefined = this.shift): void {
     if (!shift?.hasChanges()) return;
-    this.changeHistory = [{ updatedAt: shift.updatedAt, ...shift.changes }];
+    this.changeHistory = [{ updatedAt: shift.updatedAt, ...shift.changes, shiftId: shift.id }];
+  }
+
+  /** The own shift the day's last change is of. */
+  getChangedShift(): Shift | undefined {
+    const entry = this.changeHistory[0];
+    if (!entry) return undefined;
+    if (entry.shiftId === undefined) return this.shift;
+    return this.shifts.find((shift) => shift.id === entry.shiftId);
   }
 
   seen(): void {
     const entry = this.changeHistory[0];
     if (!entry || !this.hasUnseenChanges()) return;
-    if (this.shift?.changes?.deleted === true) this.removeShift();
+    const changed = this.getChangedShift();
+    if (changed?.changes?.deleted === true) this.removeShifts((shift) => shift === changed);
     else entry.seen = true;
   }
 
-  /** Leaves the day without its own shift and its change entry. */
+  /** Leaves the day without its own shifts and its change entry. */
   removeShift(): void {
-    this.shift = undefined;
-    this.earlierShift = undefined;
-    this.changeHistory = [];
+    this.removeShifts(() => true);
+  }
+
+  /** Drops the own shifts that match; the change entry goes with the shift it is of. */
+  removeShifts(drop: (shift: Shift) => boolean): void {
+    const changed = this.getChangedShift();
+    this.shifts = this.shifts.filter((shift) => !drop(shift));
+    if (!changed || drop(changed)) this.changeHistory = [];
+    if (this.earlierShift && !this.shifts.some((shift) => shift.id === this.earlierShift?.id)) {
+      this.earlierShift = undefined;
+    }
     this.description = undefined;
   }
 
@@ -195,6 +237,10 @@ export class ScheduleItem {
     }
     return this.description.text;
   }
+}
+
+function inStartOrder(shifts: Shift[]): Shift[] {
+  return [...shifts].sort((a, b) => startKey(a) - startKey(b) || 0);
 }
 
 function startKey(shift: Shift): number {

@@ -128,8 +128,9 @@ export class Schedule {
 
   removeShiftOpenShift(openShift: Shift): void {
     if (openShift.openShiftId === undefined) return;
-    const item = this.items?.find((day) => day.shift?.openShiftId === openShift.openShiftId);
-    if (item) item.shift = undefined;
+    const matches = (shift: Shift) => shift.openShiftId === openShift.openShiftId;
+    const item = this.items?.find((day) => day.shifts.some(matches));
+    item?.removeShifts(matches);
   }
 
   updateAvailability(availability: Availability): void {

@@ -8,6 +8,7 @@ import {
   type PlannedReminder,
   type ReminderLead,
 } from './reminder-plan';
+import { severalShiftsSchedule } from '../models/several-shifts.testing';
 
 const texts = {
   title: () => 'Upcoming shift',
@@ -96,5 +97,13 @@ describe('reconcileReminders', () => {
     const changes = reconcileReminders(planned, pending);
     expect(changes.cancel).toEqual(cancelled);
     expect(changes.schedule.map((r) => r.id)).toEqual(scheduled);
+  });
+});
+
+describe('planReminders for a day with several own shifts', () => {
+  it('reminds of each, in start order, under ids of their own', () => {
+    const plan = planReminders(severalShiftsSchedule(), 60, nineOclock('2014-07-01'), texts);
+    expect(plan.map((reminder) => reminder.id)).toEqual([20140717, 201407171, 201407172]);
+    expect(plan.map((reminder) => new Date(reminder.at).getHours())).toEqual([5, 8, 17]);
   });
 });

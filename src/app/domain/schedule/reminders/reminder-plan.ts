@@ -14,7 +14,10 @@ export function isReminderLead(value: unknown): value is ReminderLead {
 
 /** One notification the phone is to show; plain data, so that it compares with what is pending. */
 export interface PlannedReminder {
-  /** The shift's day as YYYYMMDD: one own shift a day, and stable while the shift moves. */
+  /**
+   * The shift's day as YYYYMMDD for the day's first shift, stable while the shift moves; a
+   * day's later shifts add a digit, their place in the day (201410201, 201410202).
+   */
   id: number;
   /** Epoch milliseconds. */
   at: number;
@@ -40,14 +43,16 @@ export function planReminders(
   texts: ReminderTexts,
 ): PlannedReminder[] {
   if (lead === undefined || !schedule?.items) return [];
-  return schedule.items.flatMap((item) => {
-    const shift = item.shift;
-    if (!shift || !isWorkedShift(shift) || !isValidDateTime(shift.start)) return [];
-    const at = phoneInstant(shift.start) - lead * 60_000;
-    const id = dayId(shift.start);
-    if (!(at > nowMs) || id === undefined) return [];
-    return [{ id, at, title: texts.title(shift), body: texts.body(item, shift) }];
-  });
+  return schedule.items.flatMap((item) =>
+    item.shifts.flatMap((shift, place) => {
+      if (!isWorkedShift(shift) || !isValidDateTime(shift.start)) return [];
+      const at = phoneInstant(shift.start) - lead * 60_000;
+      const day = dayId(shift.start);
+      if (!(at > nowMs) || day === undefined) return [];
+      const id = place === 0 ? day : day * 10 + place;
+      return [{ id, at, title: texts.title(shift), body: texts.body(item, shift) }];
+    }),
+  );
 }
 
 function isWorkedShift(shift: Shift): boolean {

@@ -7,6 +7,11 @@ import { Schedule } from '../models/schedule';
 import { ScheduleItem } from '../models/schedule-item';
 import type { Shift } from '../models/shift';
 import { itemDayKey, scheduleUtil, shiftDayKey } from './schedule-util';
+import {
+  SEVERAL_SHIFTS_DAY,
+  severalShiftsJson,
+  severalShiftsSchedule,
+} from '../models/several-shifts.testing';
 
 const STAMP = 1405500000;
 
@@ -58,7 +63,7 @@ describe('day keys', () => {
 });
 
 describe('scheduleUtil merge', () => {
-  it('stamps and merges shifts into their days, ignoring days outside the schedule', () => {
+  it('stamps and merges shifts into their days, keeping each own one, ignoring days outside the schedule', () => {
     const subject = schedule();
     const outside = own('2014-07-30');
     const first = own('2014-07-17', 1);
@@ -69,7 +74,7 @@ describe('scheduleUtil merge', () => {
       STAMP,
     );
     expect([first.version, second.version, outside.version]).toEqual([STAMP, STAMP, undefined]);
-    expect(dayOf(subject, '2014-07-17').shift).toBe(second);
+    expect(dayOf(subject, '2014-07-17').shifts).toEqual([first, second]);
     expect(dayOf(subject, '2014-07-16').openShifts.map((s) => s.openShiftId)).toEqual([7]);
     expect(subject.items!.filter((item) => item.shift || item.hasOpenShifts())).toHaveLength(2);
   });
@@ -156,5 +161,23 @@ describe('scheduleUtil purge', () => {
     expect(() => scheduleUtil.purgeInvalidShiftVersions(new Schedule(), STAMP, day, day)).toThrow(
       'no schedule.items!',
     );
+  });
+});
+
+describe('scheduleUtil purge of a day with several own shifts', () => {
+  it('drops only the shifts the update no longer sent, and the change of a dropped one', () => {
+    const subject = severalShiftsSchedule(STAMP);
+    const later = STAMP + 60;
+    const [evening, , daytime] = severalShiftsJson();
+    scheduleUtil.mergeShiftsWithScheduleItems(
+      subject.items,
+      shiftMapper.toShiftArray([evening, daytime]),
+      later,
+    );
+    const day = localMidnight(SEVERAL_SHIFTS_DAY);
+    scheduleUtil.purgeInvalidShiftVersions(subject, later, day, day);
+    const item = subject.getToday(SEVERAL_SHIFTS_DAY)!;
+    expect(item.shifts.map((shift) => shift.id)).toEqual([33, 31]);
+    expect(item.changeHistory).toEqual([]);
   });
 });

@@ -49,8 +49,8 @@ export const scheduleUtil = {
     for (const item of items) {
       const key = itemDayKey(item);
       if (key === undefined || key < from || key > to) continue;
-      const version = item.shift?.version;
-      if (item.shift && (!version || version < stamp)) item.removeShift();
+      const stale = (shift: Shift) => !shift.version || shift.version < stamp;
+      if (item.shifts.some(stale)) item.removeShifts(stale);
       const delivered = item.openShifts.filter((shift) => shift.version === stamp);
       if (delivered.length !== item.openShifts.length) item.openShifts = delivered;
       item.updateStamp = stamp;

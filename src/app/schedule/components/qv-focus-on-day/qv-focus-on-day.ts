@@ -13,9 +13,9 @@ import { startOfDay, type DateTime } from '../../../core/date-time';
 /**
  * On a day of a list: when the row comes to show a day (created for it, or kept and given
  * it by a block switch) and that day is the one chosen in the calendar, scrolls the list so
- * that the day stands at its top and tells `dayFocused`, once the list has been drawn. A
- * refresh gives a row the same day again, and a day chosen in the block already shown
- * leaves its row as it is, so nothing moves.
+ * that the day stands at its top, gives it the focus and tells `dayFocused`, once the list
+ * has been drawn. A refresh gives a row the same day again, and a day chosen in the block
+ * already shown leaves its row as it is, so nothing moves.
  */
 @Directive({ selector: '[qvFocusOnDay]' })
 export class QvFocusOnDay {
@@ -41,6 +41,8 @@ export class QvFocusOnDay {
       // What the listeners read must not make this run again.
       untracked(() => this.dayFocused.emit());
       scrollToTop(this.element);
+      // Reading goes on at the chosen day, wherever the list was before.
+      this.element.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
       // Days around it that were not drawn yet take their own heights in the frames after.
       let frames = SETTLING_FRAMES;
       const settle = () => {

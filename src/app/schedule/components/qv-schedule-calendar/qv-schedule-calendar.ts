@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import type { Calendar, FormatDateString, Options } from 'vanilla-calendar-pro';
 import { datePatterns } from '../../../core/date-patterns';
-import { calendarDate, localMidnight, type DateTime } from '../../../core/date-time';
+import { calendarDate, localMidnight, now, type DateTime } from '../../../core/date-time';
 import { ErrorService } from '../../../core/error-log/error-service';
 import { EventBus } from '../../../core/event-bus/event-bus';
 import { I18n } from '../../../core/locale/i18n';
@@ -178,13 +178,26 @@ export class QvScheduleCalendar {
     };
   }
 
+  /** Today and the chosen day are told on the button a keyboard reaches, not on its cell. */
   private markDay(dateEl: HTMLElement): void {
-    const mark = this.marks.get(dateEl.dataset['vcDate'] ?? '');
-    if (!mark) return;
-    dateEl.dataset['qvMark'] = mark.kind;
-    if (mark.color) dateEl.style.setProperty('--qv-mark', mark.color);
+    const date = dateEl.dataset['vcDate'] ?? '';
+    const mark = this.marks.get(date);
     const button = dateEl.querySelector<HTMLElement>('[data-vc-date-btn]');
-    button?.setAttribute('aria-label', `${button.getAttribute('aria-label') ?? ''}, ${mark.text}`);
+    const selected = this.selectedDay();
+    const said = [button?.getAttribute('aria-label') ?? ''];
+    if (date === calendarDate(now())) {
+      button?.setAttribute('aria-current', 'date');
+      said.push(this.translate('UI.COMMON.TODAY'));
+    }
+    if (selected && date === calendarDate(selected)) {
+      said.push(this.translate('UI.DIRECTIVES.SCHEDULECALENDAR.CHOSEN'));
+    }
+    if (mark) {
+      dateEl.dataset['qvMark'] = mark.kind;
+      if (mark.color) dateEl.style.setProperty('--qv-mark', mark.color);
+      said.push(mark.text);
+    }
+    if (said.length > 1) button?.setAttribute('aria-label', said.join(', '));
   }
 
   private dayChosen(picker: Calendar): void {
