@@ -282,8 +282,9 @@ test.describe('My Schedule', () => {
     await signIn(page, baseURL!);
     await expect(changeMarker(page, '22/10')).toBeVisible();
     await expectAccessible(page);
+    // Said in full where the row draws it short.
     await expect(dayButton(page, '22/10')).toHaveAccessibleName(
-      /Wed 22\/10 Schedule Change 08:00 - 16:00/,
+      /^Wednesday 22 October, 08:00 to 16:00 Schedule Change/,
     );
 
     await dayButton(page, '21/10').focus();

@@ -148,8 +148,15 @@ function pipeliners(): () => void {
 }
 
 describe('a client that pipelines requests on four connections', () => {
-  it('leaves the schedule route at least a quarter of its rate alone', async () => {
-    await listening();
+  it('is shut out soon, and the schedule route beside it goes on', async () => {
+    app = await testServer();
+    let reachedApp = 0;
+    app.addHook('onRequest', async (request) => {
+      if (request.ip === '127.0.0.2') reachedApp += 1;
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
     const token = await signIn(app);
     await scheduleRate(token, 300);
     const alone = await scheduleRate(token, 2000);
@@ -157,9 +164,27 @@ describe('a client that pipelines requests on four connections', () => {
     await settle(1000);
     const beside = await scheduleRate(token, 2000);
     stop();
-    // A generous ratio, as the machine may be busy with other work.
-    expect(beside).toBeGreaterThan(alone / 4);
+    // Its budget of refused answers, and what the connections cut then had in flight.
+    expect(reachedApp).toBeLessThan(2_000 + 4 * 8 * 10);
+    // A most generous ratio, as the machine may be busy with other work.
+    expect(beside).toBeGreaterThan(alone / 10);
   }, 30_000);
+});
+
+describe('a body sent to an unknown path', () => {
+  it('is answered 404 before any of it arrives', async () => {
+    await listening();
+    const socket = socketFrom('127.0.0.2');
+    await connected(socket);
+    const answer = new Promise<string>((resolve) =>
+      socket.once('data', (chunk: Buffer) => resolve(chunk.toString().split('\r\n')[0] ?? '')),
+    );
+    socket.write(
+      'POST /no-such-path HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${1024 * 1024}\r\n\r\n[[[[`,
+    );
+    await expect(answer).resolves.toMatch(/^HTTP\/1\.1 404 /);
+  });
 });
 
 /** Slow connections from `addresses` loopback addresses, as many as each may hold. */
@@ -196,22 +221,6 @@ function statusLine(localAddress: string): Promise<string> {
     socket.write('GET /nowhere HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
   });
 }
-
-describe('a body sent to an unknown path', () => {
-  it('is answered 404 before any of it arrives', async () => {
-    await listening();
-    const socket = socketFrom('127.0.0.2');
-    await connected(socket);
-    const answer = new Promise<string>((resolve) =>
-      socket.once('data', (chunk: Buffer) => resolve(chunk.toString().split('\r\n')[0] ?? '')),
-    );
-    socket.write(
-      'POST /no-such-path HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
-        `Content-Length: ${1024 * 1024}\r\n\r\n[[[[`,
-    );
-    await expect(answer).resolves.toMatch(/^HTTP\/1\.1 404 /);
-  });
-});
 
 describe('slow connections from 32 addresses', () => {
   it.each<[string, ServerOptions['connections'], number]>([

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { registerAccountRoutes } from './account-routes';
 import { type AppLinkSettings, DEMO_APP_ID, registerAppLinks } from './app-links';
 import { registerAvailabilityFile } from './availability-file';
@@ -84,7 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ? { level: 'info', stream: options.logStream }
       : (options.logger ?? false),
     // Only what the server itself tells is logged: sign-ins, refusals, faults.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     bodyLimit: BODY_LIMITS.small,
     serverFactory: guardedServerFactory(connections),
@@ -105,7 +105,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   app.addHook('onClose', async () => store.close());
   app.decorate('invitationTokens', store.invitationTokens);
-  const tokens = new TokenStore(options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS);
+  const tokens = new TokenStore(
+    options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS,
+    store.sessionTable(),
+  );
   if (!store.restored) await store.reset(clock.today(), clock.now());
 
   if (options.testControls) {

@@ -85,7 +85,7 @@ async function currentEmployee(origin: string, token: string): Promise<Record<st
 }
 
 describe('the demo server killed in the middle of writes', () => {
-  it('keeps, after a restart, every offer and every change of details it acknowledged', async () => {
+  it('keeps, after a restart, every offer, change of details and session it acknowledged', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'qv-data-'));
     folders.push(dataDir);
     const port = await freePort();
@@ -135,6 +135,14 @@ describe('the demo server killed in the middle of writes', () => {
     await Promise.all([details, ...offers]);
 
     await startServer(dataDir, port);
+    // The phone's session is kept too: it need not sign in again.
+    expect(
+      (
+        await fetch(`${origin}${FRONT}/employees/current`, {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).status,
+    ).toBe(200);
     const again = await signIn(origin);
     const offered = (await openShifts(origin, again))
       .filter((shift) => shift.offer)

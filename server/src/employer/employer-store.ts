@@ -3,6 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { CalendarDate } from '../clock';
 import { hashPassword } from './passwords';
 import type { AccountState } from './records';
+import type { Session, SessionTable } from './tokens';
 import { DEMO_ACCOUNT_NAMES, seedAll } from './seed';
 
 /**
@@ -65,6 +66,27 @@ export class EmployerStore {
     return [...this.accounts.values()];
   }
 
+  /** The sessions' table in the same file, so that phones stay signed in across a restart. */
+  sessionTable(): SessionTable {
+    const database = this.database;
+    return {
+      all: () =>
+        database
+          .prepare('SELECT digest, session FROM sessions')
+          .all()
+          .map((row) => [String(row['digest']), JSON.parse(String(row['session'])) as Session]),
+      put: (digest, session) => {
+        database
+          .prepare('INSERT OR REPLACE INTO sessions (digest, session) VALUES (?, ?)')
+          .run(digest, JSON.stringify(session));
+      },
+      remove: (digest) => {
+        database.prepare('DELETE FROM sessions WHERE digest = ?').run(digest);
+      },
+      clear: () => database.exec('DELETE FROM sessions'),
+    };
+  }
+
   close(): void {
     this.database.close();
   }
@@ -77,6 +99,9 @@ function openDatabase(location: string): DatabaseSync {
   database.exec('PRAGMA journal_mode = WAL');
   database.exec('PRAGMA synchronous = FULL');
   database.exec('CREATE TABLE IF NOT EXISTS accounts (name TEXT PRIMARY KEY, state TEXT NOT NULL)');
+  database.exec(
+    'CREATE TABLE IF NOT EXISTS sessions (digest TEXT PRIMARY KEY, session TEXT NOT NULL)',
+  );
   return database;
 }
 

@@ -18,18 +18,31 @@ export interface TokenRecordBody {
 /** Sessions one employee may hold at once; signing in again beyond it ends the oldest. */
 export const MAX_SESSIONS_PER_EMPLOYEE = 20;
 
+/** Where sessions are kept beyond the process, by the digest of their token. */
+export interface SessionTable {
+  all(): [string, Session][];
+  put(digest: string, session: Session): void;
+  remove(digest: string): void;
+  clear(): void;
+}
+
 /** Bearer tokens per account. Only their digests are kept, so a dump of state reveals none. */
 export class TokenStore {
-  private readonly sessions = new Map<string, Session>();
+  private readonly sessions: Map<string, Session>;
 
-  constructor(private readonly lifetimeSeconds: number) {}
+  constructor(
+    private readonly lifetimeSeconds: number,
+    private readonly table?: SessionTable,
+  ) {
+    this.sessions = new Map(table?.all() ?? []);
+  }
 
   issue(account: string, employeeId: number, credentialGeneration: number): TokenRecordBody {
     const token = randomBytes(32).toString('base64url');
     const now = Date.now();
     this.dropExpired(now);
     this.dropOldestBeyond(account, employeeId, MAX_SESSIONS_PER_EMPLOYEE - 1);
-    this.sessions.set(digest(token), {
+    this.remember(digest(token), {
       account,
       employeeId,
       expiresAt: now + this.lifetimeSeconds * 1000,
@@ -49,7 +62,7 @@ export class TokenStore {
     const session = this.sessions.get(key);
     if (!session || session.account !== account) return undefined;
     if (session.expiresAt <= Date.now()) {
-      this.sessions.delete(key);
+      this.forget(key);
       return undefined;
     }
     return session;
@@ -61,14 +74,18 @@ export class TokenStore {
    */
   endOthers(keep: Session, credentialGeneration: number): void {
     for (const [key, session] of this.sessions) {
-      if (session !== keep && sameEmployee(session, keep)) this.sessions.delete(key);
+      if (session === keep) {
+        keep.credentialGeneration = credentialGeneration;
+        this.remember(key, keep);
+      } else if (sameEmployee(session, keep)) {
+        this.forget(key);
+      }
     }
-    keep.credentialGeneration = credentialGeneration;
   }
 
   /** Ends the session of the token. */
   revoke(token: string): void {
-    this.sessions.delete(digest(token));
+    this.forget(digest(token));
   }
 
   get size(): number {
@@ -77,11 +94,22 @@ export class TokenStore {
 
   expireAll(): void {
     this.sessions.clear();
+    this.table?.clear();
+  }
+
+  private remember(key: string, session: Session): void {
+    this.sessions.set(key, session);
+    this.table?.put(key, session);
+  }
+
+  private forget(key: string): void {
+    this.sessions.delete(key);
+    this.table?.remove(key);
   }
 
   private dropExpired(now: number): void {
     for (const [key, session] of this.sessions) {
-      if (session.expiresAt <= now) this.sessions.delete(key);
+      if (session.expiresAt <= now) this.forget(key);
     }
   }
 
@@ -91,7 +119,7 @@ export class TokenStore {
       sameEmployee(session, { account, employeeId }),
     );
     for (const [key] of owned.slice(0, Math.max(0, owned.length - max))) {
-      this.sessions.delete(key);
+      this.forget(key);
     }
   }
 }

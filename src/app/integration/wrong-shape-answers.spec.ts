@@ -340,6 +340,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         hasPluginSupport: () => true,
         isAvailable: () => true,
         onMessage: () => undefined,
+        onTokenRefresh: () => undefined,
         init: () => undefined,
         register: () => Promise.resolve({ deviceToken: 'device-1' }),
       };

@@ -14,6 +14,7 @@ import { DataCache } from '../core/data-cache/data-cache';
 import { EventBus } from '../core/event-bus/event-bus';
 import { I18n } from '../core/locale/i18n';
 import { AndroidBackButtonHandler } from './android-back-button-handler';
+import { AppLinks } from './app-links';
 import { StateService } from '../core/navigation/state-service';
 import { nextTask } from '../core/when-idle';
 
@@ -46,6 +47,7 @@ export function provideStartUp(): EnvironmentProviders {
     injector.get(ConnectionState).start();
     injector.get(DeviceBridge).start();
     injector.get(StatusBarTheme).start();
+    injector.get(AppLinks).start();
     // Created now so that it hears a sign-out from the start.
     injector.get(ScheduleService);
     // On a phone, created now so that its reminders follow the schedule wherever the app is;

@@ -1,15 +1,22 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { ErrorService } from '../../core/error-log/error-service';
 import { watchPageShown } from './page-shown';
+import { pluginListener, type Unlisten } from './plugin-listener';
 import { watchWebKeyboard } from './web-keyboard';
 
-export type Unlisten = () => void;
+export type { Unlisten } from './plugin-listener';
 
-/** The few phone facilities the app reaches, behind one seam so tests can play the phone. */
+/**
+ * The few phone facilities the app reaches, behind one seam so tests can play the phone.
+ * A phone without one of the plugins keeps working without what it gives.
+ */
 @Injectable({ providedIn: 'root' })
 export class DevicePlatform {
+  private readonly errorService = inject(ErrorService);
+
   isNative(): boolean {
     return Capacitor.isNativePlatform();
   }
@@ -30,30 +37,59 @@ export class DevicePlatform {
   /** Only a phone app has a back button of its own; a browser keeps its history. */
   onBackButton(listener: () => void): Unlisten {
     if (!this.isNative()) return () => undefined;
-    const handle = App.addListener('backButton', () => listener());
-    return () => void handle.then((h) => h.remove());
+    return this.listen(
+      'App backButton',
+      App.addListener('backButton', () => listener()),
+    );
   }
 
+  /** Without the keyboard plugin, the keyboard shows as it does in a phone's browser. */
   onKeyboard(shown: (height: number) => void, hidden: () => void): Unlisten {
-    if (!this.isNative()) return watchWebKeyboard(window, shown, hidden);
-    const onShow = Keyboard.addListener('keyboardWillShow', (info) => shown(info.keyboardHeight));
-    const onHide = Keyboard.addListener('keyboardWillHide', () => hidden());
-    return () => {
-      void onShow.then((h) => h.remove());
-      void onHide.then((h) => h.remove());
-    };
+    if (!this.isNative() || !Capacitor.isPluginAvailable('Keyboard')) {
+      return watchWebKeyboard(window, shown, hidden);
+    }
+    const stops = [
+      this.listen(
+        'Keyboard keyboardWillShow',
+        Keyboard.addListener('keyboardWillShow', (info) => shown(info.keyboardHeight)),
+      ),
+      this.listen(
+        'Keyboard keyboardWillHide',
+        Keyboard.addListener('keyboardWillHide', () => hidden()),
+      ),
+    ];
+    return () => stops.forEach((stop) => stop());
   }
 
   /** The app back in the foreground: the App plugin's resume, or the page shown again. */
   onResume(listener: () => void): Unlisten {
-    if (this.isNative()) {
-      const handle = App.addListener('resume', () => listener());
-      return () => void handle.then((h) => h.remove());
+    if (this.isNative() && Capacitor.isPluginAvailable('App')) {
+      return this.listen(
+        'App resume',
+        App.addListener('resume', () => listener()),
+      );
     }
     return watchPageShown(document, listener);
   }
 
+  /** An address the phone opened the app with, such as an invitation link. */
+  onAppUrlOpen(listener: (url: string) => void): Unlisten {
+    if (!this.isNative()) return () => undefined;
+    return this.listen(
+      'App appUrlOpen',
+      App.addListener('appUrlOpen', (event) => listener(event.url)),
+    );
+  }
+
   exitApp(): void {
-    void App.exitApp();
+    App.exitApp().catch((error: unknown) =>
+      this.errorService.handleError({ message: 'the app could not exit', error }),
+    );
+  }
+
+  private listen(what: string, handle: ReturnType<typeof App.addListener>): Unlisten {
+    return pluginListener(handle, (error) =>
+      this.errorService.handleError({ message: `${what} not available`, error }),
+    );
   }
 }

@@ -25,6 +25,8 @@ export class Configuration {
   readonly registration = { downloadUri: deploymentSettings.downloadUri } as const;
   readonly analytics = { ga: deploymentSettings.ga } as const;
   readonly push = deploymentSettings.push;
+  /** The host whose `/register/<token>` links open the phone app. */
+  readonly invitationHost = deploymentSettings.invitationHost;
   readonly fieldTypes = {
     firstName: { maxLen: 20 },
     lastName: { maxLen: 40 },

@@ -16,10 +16,10 @@ export interface DeploymentSettings {
   accountServiceBaseUrl: string;
   downloadUri: { appStore: string; googlePlay: string };
   invitationHost: string;
-  androidPushConfigured: boolean;
   /** Analytics property ids; empty keeps every event on the device. */
   ga: { appTrackingId: string; webTrackingId: string };
-  push: { googleProjectNumber: string; appId: string };
+  /** `androidConfigured`: whether the Android build carries the push service's file. */
+  push: { googleProjectNumber: string; appId: string; androidConfigured: boolean };
 }
 
 declare const QV_BUILD_SETTINGS: BuildSettings | undefined;
@@ -39,7 +39,6 @@ export const deploymentSettings: DeploymentSettings = {
   accountServiceBaseUrl: built.accountServiceBaseUrl,
   downloadUri: { appStore: built.appStoreUrl, googlePlay: built.googlePlayUrl },
   invitationHost: built.invitationHost,
-  androidPushConfigured: built.androidPushConfigured,
   ga: { appTrackingId: '', webTrackingId: '' },
-  push: { googleProjectNumber: '', appId: '' },
+  push: { googleProjectNumber: '', appId: '', androidConfigured: built.androidPushConfigured },
 };

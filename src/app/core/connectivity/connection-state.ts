@@ -7,6 +7,7 @@ import { Network } from '@capacitor/network';
 export class ConnectionState {
   private readonly offline = signal(globalThis.navigator ? !globalThis.navigator.onLine : false);
   private started = false;
+  private followingBrowser = false;
 
   readonly isOfflineSignal = this.offline.asReadonly();
 
@@ -18,17 +19,24 @@ export class ConnectionState {
     if (this.started) return;
     this.started = true;
     // In a browser the plugin only relays these events, and would first fetch its script.
-    if (!Capacitor.isNativePlatform()) {
-      if (globalThis.navigator) this.offline.set(!globalThis.navigator.onLine);
-      globalThis.addEventListener?.('online', () => this.offline.set(false));
-      globalThis.addEventListener?.('offline', () => this.offline.set(true));
+    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Network')) {
+      this.followBrowser();
       return;
     }
-    void Network.addListener('networkStatusChange', (status) =>
+    // A phone whose plugin fails still has the web view's own events.
+    Network.addListener('networkStatusChange', (status) =>
       this.offline.set(!status.connected),
-    );
-    void Network.getStatus()
+    ).catch(() => this.followBrowser());
+    Network.getStatus()
       .then((status) => this.offline.set(!status.connected))
-      .catch(() => undefined);
+      .catch(() => this.followBrowser());
+  }
+
+  private followBrowser(): void {
+    if (this.followingBrowser) return;
+    this.followingBrowser = true;
+    if (globalThis.navigator) this.offline.set(!globalThis.navigator.onLine);
+    globalThis.addEventListener?.('online', () => this.offline.set(false));
+    globalThis.addEventListener?.('offline', () => this.offline.set(true));
   }
 }

@@ -20,7 +20,10 @@ export class QvScheduleFocus {
       return;
     }
     const content = view.querySelector<HTMLElement>('.qv-content');
-    if (content) content.scrollTo({ top: 0, behavior: 'smooth' });
-    else window.scrollTo({ top: 0, behavior: 'smooth' });
+    // A phone set to reduce motion jumps to the top rather than gliding there.
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const options: ScrollToOptions = { top: 0, behavior: reduced ? 'auto' : 'smooth' };
+    if (content) content.scrollTo(options);
+    else window.scrollTo(options);
   }
 }

@@ -8,6 +8,7 @@ import {
   Injector,
   signal,
 } from '@angular/core';
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { SLIDE_MENU_ID } from '../header/header-ctrl';
@@ -18,7 +19,7 @@ import { slideMenuServiceEvents } from '../slide-menu-service-events';
 /** Holds the screens, then the slide menu's panel and the overlay that dims them. */
 @Component({
   selector: 'qv-slide-menu-control',
-  imports: [MenuCtrl, TranslatePipe],
+  imports: [CdkTrapFocus, MenuCtrl, TranslatePipe],
   templateUrl: './qv-slide-menu-control.html',
   styleUrl: './qv-slide-menu-control.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,7 +61,19 @@ export class QvSlideMenuControl {
     if (!this.open()) return;
     const focusInPanel = this.panel()?.contains(document.activeElement) ?? false;
     this.open.set(false);
-    if (focusInPanel && this.opener?.isConnected) this.opener.focus();
+    if (!focusInPanel) return;
+    // Once the page is no longer inert: to the button that opened the menu, or, when the
+    // screen under it changed meanwhile, to the menu button of the screen there now.
+    const opener = this.opener;
+    afterNextRender(
+      () => {
+        const target = opener?.isConnected
+          ? opener
+          : document.querySelector<HTMLElement>(`[aria-controls="${this.menuId}"]`);
+        target?.focus();
+      },
+      { injector: this.injector },
+    );
     this.opener = null;
   }
 

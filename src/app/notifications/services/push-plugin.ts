@@ -1,6 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { Configuration } from '../../core/configuration/configuration';
 
 /** An incoming push message: its title and the optional user data sent with it. */
 export interface PushMessage {
@@ -18,33 +19,67 @@ export interface PushPlugin {
   hasPluginSupport(): boolean;
   isAvailable(): boolean;
   onMessage(listener: (message: PushMessage) => void): void;
+  /** A device token the push service hands out after the first registration of this run. */
+  onTokenRefresh(listener: (token: string) => void): void;
   init(settings: PushSettings): void;
   /** Resolves with the registration value, a record holding `deviceToken`. */
   register(): Promise<unknown>;
 }
 
+/** How long the push service has to hand out a token once asked; iOS may never answer. */
+export const PUSH_REGISTRATION_TIMEOUT_MS = 15_000;
+
 export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PushPlugin', {
   providedIn: 'root',
-  factory: () => new CapacitorPushPlugin(),
+  factory: () =>
+    new CapacitorPushPlugin(PushNotifications, inject(Configuration).push.androidConfigured),
 });
+
+type PushCalls = Pick<
+  PushNotificationsPlugin,
+  'addListener' | 'checkPermissions' | 'requestPermissions' | 'register'
+>;
+
+interface Waiting {
+  resolve: (value: unknown) => void;
+  reject: (status: unknown) => void;
+}
 
 /**
  * The phone's push plugin. Sender and app ids live in the native projects' own push
- * configuration, so `init` has nothing to hand on.
+ * configuration, so `init` has nothing to hand on. On Android the plugin ends the app when
+ * the build lacks the push service's file, so such a build counts as having no push.
  */
 export class CapacitorPushPlugin implements PushPlugin {
+  private waiting?: Waiting;
+  private listening?: Promise<void>;
+  private refreshed: (token: string) => void = () => undefined;
+
+  constructor(
+    private readonly plugin: PushCalls,
+    private readonly androidConfigured: boolean,
+    private readonly timeoutMs = PUSH_REGISTRATION_TIMEOUT_MS,
+  ) {}
+
   hasPluginSupport(): boolean {
     return typeof Capacitor?.isPluginAvailable === 'function';
   }
 
   isAvailable(): boolean {
+    if (Capacitor.getPlatform() === 'android' && !this.androidConfigured) return false;
     return Capacitor.isPluginAvailable('PushNotifications');
   }
 
   onMessage(listener: (message: PushMessage) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', (notification) =>
-      listener({ title: notification.title, data: userData(notification.data) }),
-    );
+    this.plugin
+      .addListener('pushNotificationReceived', (notification) =>
+        listener({ title: notification.title, data: userData(notification.data) }),
+      )
+      .catch(() => undefined);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): void {
+    this.refreshed = listener;
   }
 
   init(): void {
@@ -52,28 +87,51 @@ export class CapacitorPushPlugin implements PushPlugin {
   }
 
   async register(): Promise<unknown> {
-    let permission = await PushNotifications.checkPermissions();
+    let permission = await this.plugin.checkPermissions();
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
-      permission = await PushNotifications.requestPermissions();
+      permission = await this.plugin.requestPermissions();
     }
     if (permission.receive !== 'granted') throw `permission ${permission.receive}`;
-    let settle!: { resolve: (value: unknown) => void; reject: (status: unknown) => void };
-    const answer = new Promise<unknown>((resolve, reject) => (settle = { resolve, reject }));
+    // Listening first, so that an answer given at once is not missed.
+    await (this.listening ??= this.listen());
+    if (this.waiting) this.settle(this.waiting, 'reject', 'registration asked again');
+    let waiting!: Waiting;
+    const answer = new Promise<unknown>((resolve, reject) => (waiting = { resolve, reject }));
+    this.waiting = waiting;
     // Counted as handled even when the refusal comes before it is awaited below.
     answer.catch(() => undefined);
-    // Listening first, so that an answer given at once is not missed.
-    const handles = await Promise.all([
-      PushNotifications.addListener('registration', (token) =>
-        settle.resolve({ deviceToken: token.value }),
-      ),
-      PushNotifications.addListener('registrationError', (failure) => settle.reject(failure.error)),
-    ]);
+    const timer = setTimeout(() => this.settle(waiting, 'reject', 'timed out'), this.timeoutMs);
     try {
-      await PushNotifications.register();
+      await this.plugin.register();
       return await answer;
+    } catch (error) {
+      this.settle(waiting, 'reject', error);
+      throw error;
     } finally {
-      for (const handle of handles) void handle.remove();
+      clearTimeout(timer);
     }
+  }
+
+  /** Kept for the whole run: a later `registration` is the push service's new token. */
+  private async listen(): Promise<void> {
+    await Promise.all([
+      this.plugin.addListener('registration', (token) => {
+        if (this.waiting) this.settle(this.waiting, 'resolve', { deviceToken: token.value });
+        else this.refreshed(token.value);
+      }),
+      this.plugin.addListener('registrationError', (failure) => {
+        if (this.waiting) this.settle(this.waiting, 'reject', failure.error);
+      }),
+    ]).catch((error: unknown) => {
+      this.listening = undefined;
+      throw error;
+    });
+  }
+
+  private settle(waiting: Waiting, how: 'resolve' | 'reject', value: unknown): void {
+    if (this.waiting !== waiting) return;
+    this.waiting = undefined;
+    waiting[how](value);
   }
 }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../../connection/session/auth-service';
 import { Configuration } from '../../core/configuration/configuration';
 import {
   failWith,
@@ -18,9 +19,11 @@ class FakePushPlugin implements PushPlugin {
   answer: () => Promise<unknown> = () => Promise.resolve({ deviceToken: 'device-1' });
   settings?: PushSettings;
   listeners: ((message: PushMessage) => void)[] = [];
+  refreshed?: (token: string) => void;
   hasPluginSupport = () => this.support;
   isAvailable = () => this.available;
   onMessage = (listener: (message: PushMessage) => void) => void this.listeners.push(listener);
+  onTokenRefresh = (listener: (token: string) => void) => void (this.refreshed = listener);
   init = (settings: PushSettings) => void (this.settings = settings);
   register = () => this.answer();
 }
@@ -141,5 +144,27 @@ describe('push registration', () => {
       },
     ]);
     expect(warnings).toHaveBeenCalledExactlyOnceWith('user data: {"shiftId":5}');
+  });
+
+  it('sends a refreshed device token while someone is signed in, and not after sign-out', async () => {
+    const { phone, plugin, service } = await start();
+    const done = service.initPushNotifications();
+    await new Promise((resolve) => setTimeout(resolve));
+    phone.http.expectOne(DEVICES_URL).flush({ id: 12 });
+    await done;
+    phone.heard.length = 0;
+
+    plugin.refreshed!('device-2');
+    const request = phone.http.expectOne(DEVICES_URL);
+    expect(request.request.body).toEqual({ notification_device: { device_token: 'device-2' } });
+    request.flush({ id: 13 });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(phone.heard).toEqual([
+      { name: notificationEvents.pushNotificationRegistrationSucceeded, payload: { id: 13 } },
+    ]);
+
+    TestBed.inject(AuthService).clear();
+    plugin.refreshed!('device-3');
+    phone.http.verify();
   });
 });

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Api } from '../../connection/api/api';
+import { AuthService } from '../../connection/session/auth-service';
 import { Configuration } from '../../core/configuration/configuration';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
@@ -10,6 +11,7 @@ import { PUSH_PLUGIN } from './push-plugin';
 @Injectable({ providedIn: 'root' })
 export class PushRegistration {
   private readonly api = inject(Api);
+  private readonly authService = inject(AuthService);
   private readonly configuration = inject(Configuration);
   private readonly errorService = inject(ErrorService);
   private readonly eventBus = inject(EventBus);
@@ -35,6 +37,10 @@ export class PushRegistration {
         if (data !== undefined && data !== null) console.warn(`user data: ${JSON.stringify(data)}`);
         this.eventBus.announce(notificationEvents.pushNotificationMessageRecieved, { title, data });
       });
+      // The server must learn a new token, or its messages go to the old one.
+      this.plugin.onTokenRefresh((token) => {
+        if (token && this.authService.isLoggedIn()) void this.sendToken(token);
+      });
     }
     const { googleProjectNumber, appId } = this.configuration.push;
     this.plugin.init({ senderId: googleProjectNumber, appId });
@@ -54,6 +60,10 @@ export class PushRegistration {
       this.eventBus.announce(notificationEvents.pushNotificationRegistrationFailed);
       return;
     }
+    await this.sendToken(token);
+  }
+
+  private async sendToken(token: string): Promise<void> {
     let response: unknown;
     try {
       response = await this.api.registerDevice(token);

@@ -67,15 +67,25 @@ afterEach(() => {
 describe('My Schedule', () => {
   it('redraws its rows in a language switched to while it is on screen', async () => {
     const { row, settle } = await start();
-    // Weekday and date in the order they are read out.
-    const summary = (dayMonth: string) =>
-      [...row(dayMonth).querySelectorAll('.qv-day-summary > span')]
-        .slice(0, 2)
-        .map((part) => part.textContent);
-    expect(summary('21/10')).toEqual(['Tue', '21/10']);
+    // Weekday and date in the order they are drawn, and the day as it is said.
+    const summary = (dayMonth: string) => [
+      ...[...row(dayMonth).querySelectorAll('.qv-day-name, .qv-day-date')].map(
+        (part) => part.textContent,
+      ),
+      row(dayMonth).querySelector('.qv-day-summary > .qv-visually-hidden')?.textContent,
+    ];
+    expect(summary('21/10')).toEqual([
+      'Tue',
+      '21/10',
+      expect.stringMatching(/^Tuesday 21 October, /),
+    ]);
     await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
     await settle();
-    expect(summary('10/21')).toEqual(['10/21', '(火)']);
+    expect(summary('10/21')).toEqual([
+      '10/21',
+      '(火)',
+      expect.stringMatching(/^10月21日 火曜日、?/),
+    ]);
   });
 
   it('shows today in the summary of block 0 only, and never as a row', async () => {

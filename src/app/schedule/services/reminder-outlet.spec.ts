@@ -10,8 +10,18 @@ function plugin(checked: Display, requested: Display = 'denied') {
     getPending: vi.fn(async () => ({ notifications: [] as unknown[] })),
     schedule: vi.fn(async () => ({ notifications: [] })),
     cancel: vi.fn(async () => undefined),
+    createChannel: vi.fn(async () => undefined),
   };
   return { fake, outlet: new PhoneReminderOutlet(fake as unknown as LocalNotificationsPlugin) };
+}
+
+function onAndroid() {
+  const { fake } = plugin('granted');
+  let name = 'Reminders';
+  const outlet = new PhoneReminderOutlet(fake as unknown as LocalNotificationsPlugin, {
+    channelName: () => name,
+  });
+  return { fake, outlet, rename: (next: string) => (name = next) };
 }
 
 describe('PhoneReminderOutlet', () => {
@@ -58,5 +68,36 @@ describe('PhoneReminderOutlet', () => {
     await outlet.cancel([]);
     expect(fake.schedule).toHaveBeenCalledTimes(1);
     expect(fake.cancel).not.toHaveBeenCalled();
+  });
+
+  it('asks for inexact alarms only, so the phone never opens its alarm settings', async () => {
+    const { fake, outlet } = plugin('granted');
+    await outlet.schedule([{ id: 1, at: Date.UTC(2031, 2, 10, 8), title: 't', body: 'b' }]);
+    const [{ notifications }] = fake.schedule.mock.calls[0] as unknown as [
+      { notifications: Record<string, unknown>[] },
+    ];
+    expect(notifications[0]).toMatchObject({
+      isExactNotification: false,
+      schedule: { allowWhileIdle: true },
+    });
+    expect(notifications[0]).not.toHaveProperty('channelId');
+    expect(fake.createChannel).not.toHaveBeenCalled();
+  });
+
+  it('on Android puts them on their own channel, named in the language on screen', async () => {
+    const { fake, outlet, rename } = onAndroid();
+    const reminder = { id: 1, at: Date.UTC(2031, 2, 10, 8), title: 't', body: 'b' };
+    await outlet.schedule([reminder]);
+    rename('リマインダー');
+    await outlet.schedule([{ ...reminder, id: 2 }]);
+    expect(fake.createChannel.mock.calls).toEqual([
+      [{ id: 'reminders', name: 'Reminders', importance: 3 }],
+      [{ id: 'reminders', name: 'リマインダー', importance: 3 }],
+    ]);
+    expect(fake.schedule).toHaveBeenCalledWith({
+      notifications: [
+        expect.objectContaining({ channelId: 'reminders', smallIcon: 'ic_stat_quorvel' }),
+      ],
+    });
   });
 });

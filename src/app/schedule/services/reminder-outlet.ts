@@ -1,6 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { DevicePlatform } from '../../connection/device/device-platform';
+import { ModelTranslator } from '../../core/locale/model-translator';
 import type {
   PendingReminder,
   PlannedReminder,
@@ -22,15 +23,39 @@ export interface ReminderOutlet {
 
 export const REMINDER_OUTLET = new InjectionToken<ReminderOutlet>('ReminderOutlet', {
   providedIn: 'root',
-  factory: () =>
-    inject(DevicePlatform).isNative() ? new PhoneReminderOutlet() : new NoReminderOutlet(),
+  factory: () => {
+    const platform = inject(DevicePlatform);
+    if (!platform.isNative()) return new NoReminderOutlet();
+    const translate = inject(ModelTranslator).translate;
+    return new PhoneReminderOutlet(LocalNotifications, {
+      channelName:
+        platform.platformName() === 'android' ? () => translate('UI.REMINDERS.TITLE') : undefined,
+    });
+  },
 });
+
+/** The Android channel of the reminders, which the phone's settings list by its name. */
+export const REMINDER_CHANNEL = 'reminders';
+/** The monochrome status-bar icon in the Android project's drawables. */
+export const REMINDER_ICON = 'ic_stat_quorvel';
+
+export interface PhoneReminderOptions {
+  /** Set on Android, where notifications go out on a channel the app creates. */
+  channelName?: () => string;
+}
 
 /** Marks the app's reminders among whatever else the phone holds for it. */
 const REMINDER_MARK = 'shift-reminder';
 
+/**
+ * Reminders are inexact alarms: an exact one would have the plugin open the phone's
+ * "Alarms & reminders" settings by itself, and a reminder minutes early or late is still one.
+ */
 export class PhoneReminderOutlet implements ReminderOutlet {
-  constructor(private readonly plugin: LocalNotificationsPlugin = LocalNotifications) {}
+  constructor(
+    private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
+    private readonly options: PhoneReminderOptions = {},
+  ) {}
 
   isAvailable(): boolean {
     return true;
@@ -63,12 +88,19 @@ export class PhoneReminderOutlet implements ReminderOutlet {
 
   async schedule(reminders: readonly PlannedReminder[]): Promise<void> {
     if (!reminders.length) return;
+    const channelName = this.options.channelName;
+    if (channelName) {
+      // Made again each time, so that its name follows the language.
+      await this.plugin.createChannel({ id: REMINDER_CHANNEL, name: channelName(), importance: 3 });
+    }
     await this.plugin.schedule({
       notifications: reminders.map((reminder) => ({
         id: reminder.id,
         title: reminder.title,
         body: reminder.body,
         schedule: { at: new Date(reminder.at), allowWhileIdle: true },
+        isExactNotification: false,
+        ...(channelName ? { channelId: REMINDER_CHANNEL, smallIcon: REMINDER_ICON } : {}),
         extra: { kind: REMINDER_MARK },
       })),
     });

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
@@ -11,6 +12,7 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import type { Calendar, FormatDateString, Options } from 'vanilla-calendar-pro';
 import { datePatterns } from '../../../core/date-patterns';
 import { calendarDate, localMidnight, now, type DateTime } from '../../../core/date-time';
@@ -27,6 +29,8 @@ import { monthLayout } from './month-layout';
 import { UI_TRANSITION } from './ui-transition';
 
 const CONTENT_ID = 'qv-calendar-content';
+/** A window too short for even this much lets the page scroll to the rest. */
+const MIN_ROOM_PX = 160;
 
 /**
  * The bar that names the block shown and opens a month calendar beneath it, with every
@@ -46,7 +50,10 @@ const CONTENT_ID = 'qv-calendar-content';
     class: 'qv-schedule-calendar',
     '[class.open]': 'open()',
     '(document:keydown.escape)': 'closeOnEscape()',
+    '(window:resize)': 'fitToWindow()',
   },
+  // While open, Tab goes round the bar and the month until the calendar is closed.
+  hostDirectives: [CdkTrapFocus],
 })
 export class QvScheduleCalendar {
   readonly scheduleItems = input<readonly ScheduleItem[] | undefined>(undefined);
@@ -81,7 +88,11 @@ export class QvScheduleCalendar {
     return weeks.length ? [`${dates} |`, weeks.join(' | ')] : [dates];
   });
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly focusTrap = inject(CdkTrapFocus);
+
   constructor() {
+    effect(() => (this.focusTrap.enabled = this.open()));
     const stopListening = inject(EventBus).on(UI_TRANSITION, () => this.open.set(false));
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -103,9 +114,19 @@ export class QvScheduleCalendar {
       return;
     }
     this.open.set(true);
+    this.fitToWindow();
     // Before the library has drawn itself, opening only changes the look.
     if (this.picker) this.redraw(this.picker);
     else this.loadPicker();
+  }
+
+  /** The month scrolls within the window rather than running off it, as a phone on its side. */
+  protected fitToWindow(): void {
+    const room = window.innerHeight - this.host.getBoundingClientRect().bottom;
+    this.host.style.setProperty(
+      '--qv-calendar-room',
+      `${Math.max(MIN_ROOM_PX, Math.floor(room))}px`,
+    );
   }
 
   protected closeOnEscape(): void {

@@ -1,4 +1,4 @@
-import { datePatterns } from '../../../core/date-patterns';
+import { datePatterns, spokenDay } from '../../../core/date-patterns';
 import { calendarDate } from '../../../core/date-time';
 import type { TranslateFn } from '../../../core/translate-fn';
 import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
@@ -12,8 +12,12 @@ export interface ScheduleDayView {
   dayMonth: string;
   /** "Wed 16/07" in English; Japanese writes the date first, "7/16 (水)". */
   weekdayFirst: boolean;
+  /** The date as said in full where the drawn one is short: "Monday 4 January". */
+  spokenDay: string;
   /** Hours with status: "09:00 - 17:00", "Day Off", "Absence", "On Loan". */
   hours: string;
+  /** The hours as said: "09:00 to 17:00"; a status as it is drawn. */
+  spokenHours: string;
   unseen: boolean;
   onShift: boolean;
   onLoan: boolean;
@@ -32,6 +36,14 @@ export function dayLabelText(
   return day.weekdayFirst ? `${day.dayName} ${day.dayMonth}` : `${day.dayMonth} ${day.dayName}`;
 }
 
+const TIME_SPAN = /^(\d{1,2}:\d\d) - (\d{1,2}:\d\d)$/;
+
+/** "09:00 - 17:00" read out as a span of time rather than a sum: "09:00 to 17:00". */
+export function spokenHoursText(hours: string, translate: TranslateFn): string {
+  const span = TIME_SPAN.exec(hours);
+  return span ? translate('UI.SPOKEN.TIME_SPAN', { from: span[1], to: span[2] }) : hours;
+}
+
 export function scheduleDayView(
   item: ScheduleItem,
   translate: TranslateFn,
@@ -41,13 +53,16 @@ export function scheduleDayView(
   const removed = shift?.changes?.deleted === true;
   const before = removed ? shift : item.earlierShift;
   const beforeHours = before?.getHoursDisplay(translate);
+  const hours = item.getHoursDisplay(translate, true) ?? '';
   return {
     key: item.date ? calendarDate(item.date) : '',
     item,
     dayName: item.getDayDisplay() ?? '',
     dayMonth: item.getDayMonthDisplay() ?? '',
     weekdayFirst: datePatterns().weekdayFirst,
-    hours: item.getHoursDisplay(translate, true) ?? '',
+    spokenDay: item.date ? spokenDay(item.date) : '',
+    hours,
+    spokenHours: spokenHoursText(hours, translate),
     unseen: item.hasUnseenChanges(),
     onShift: item.isOnShift(),
     onLoan: item.isOnLoan(),
