@@ -55,15 +55,6 @@ test.describe('registration code', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
   });
-
-  test('a server error reads like an unknown code', async ({ page, request }) => {
-    await request.post('/__test__/fail', { data: { path: '/api/accounts/QV-DEMO', status: 500 } });
-    await page.goto('/token');
-    await page.getByLabel('Code').fill('QV-DEMO');
-    await page.getByLabel('Code').press('Enter');
-    await expect(page.getByText('Code not recognized.')).toBeVisible();
-    await expect(page).toHaveURL(/\/token$/);
-  });
 });
 
 test.describe('an invitation opened before the registration code', () => {
@@ -150,7 +141,10 @@ test.describe('login', () => {
     ).toBeVisible();
   });
 
-  test('a token request of 5000 ms or more gives the generic text', async ({ page, request }) => {
+  test('a token request of 5000 ms or more says the server did not answer', async ({
+    page,
+    request,
+  }) => {
     await delayRequests(request, '/oauth/token', 60_000);
     await page.getByLabel('Email').fill(DEMO_EMAIL);
     await page.getByLabel('Password').fill(DEMO_PASSWORD);
@@ -162,13 +156,13 @@ test.describe('login', () => {
     // Playwright's wait for a still button counts frames, which the stopped clock holds back.
     await page.getByRole('button', { name: 'Log in' }).click({ force: true });
     await stepClockUntil(page, () => sent);
-    const generic = page.getByText(
-      'Sorry - we experienced a problem logging in.  Please try again later.',
+    const noAnswer = page.getByText(
+      'The server did not answer in time.  Please try again in a moment.',
     );
     await page.clock.runFor(4900);
-    await expect(generic).toBeHidden();
+    await expect(noAnswer).toBeHidden();
     await page.clock.runFor(200);
-    await expect(generic).toBeVisible();
+    await expect(noAnswer).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
   });
 

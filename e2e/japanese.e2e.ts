@@ -107,7 +107,7 @@ async function fitsWidth(element: Locator): Promise<boolean> {
   );
 }
 
-/** Signs in through the Japanese login screen; a slow token answer shows the busy cover. */
+/** Signs in through the Japanese login screen; a slow token answer shows the busy button. */
 async function signInJapanese(
   page: Page,
   request: APIRequestContext,
@@ -123,9 +123,9 @@ async function signInJapanese(
   await field(page, 'パスワード').fill(DEMO_PASSWORD);
   await delayRequests(request, '/oauth/token', 2500);
   await page.getByRole('button', { name: 'ログイン' }).click();
-  await expect(page.locator('qv-loader')).toHaveAttribute('aria-busy', 'true');
-  await expect(page.locator('qv-loader')).toHaveText('読み込み中');
-  await expectAllJapanese(page, 'the busy cover');
+  const busy = page.getByRole('button', { name: 'ログインしています…' });
+  await expect(busy).toHaveAttribute('aria-busy', 'true');
+  await expectAllJapanese(page, 'the sign-in under way');
   await expect(page).toHaveURL(/\/schedule$/);
 }
 

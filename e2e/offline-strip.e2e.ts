@@ -21,7 +21,7 @@ test.describe('the offline strip tells the truth on every screen', () => {
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Holidays' })).toBeVisible();
     await context.setOffline(true);
-    const strip = page.locator('qv-offline-notifier').getByRole('status');
+    const strip = page.getByRole('status').filter({ hasText: "You're Offline" });
     await expect(strip).toContainText("You're Offline");
     await expect(strip).toContainText('Schedule last updated 20/10/2014 13:00');
     await expect(strip).not.toContainText('Not updated yet');
@@ -38,7 +38,7 @@ test.describe('the offline strip tells the truth on every screen', () => {
     await signIn(page, baseURL!);
     await expect(page.locator('qv-schedule-item').first()).toBeVisible();
     await context.setOffline(true);
-    const strip = page.locator('qv-offline-notifier').getByRole('status');
+    const strip = page.getByRole('status').filter({ hasText: "You're Offline" });
     await expect(strip).toContainText('Last updated 20/10/2014 13:00');
     await strip.getByRole('button').click();
     await expect(strip).toContainText(

@@ -202,7 +202,8 @@ test.describe('Extra Shifts', () => {
     await expect(panel(page)).not.toContainText('Shift pending...');
     await expect(panel(page)).not.toContainText('You will be notified when a decision');
     await expect(panel(page)).toContainText('This shift will close no later than');
-    await expect(panelButton(page)).toHaveText('Cancel my offer');
+    // A decided offer has nothing left to do: no button.
+    await expect(panelButton(page)).toHaveCount(0);
     await expectAccessible(page);
 
     await box(page, '27/10', '08:00').click();

@@ -23,7 +23,7 @@ export const events = { saved: 'shop.saved', failed: 'shop.failed' } as const;
 `;
 
 /** The faults found in a program of the bus and one file of the given code. */
-function faultsOf(code, listed = {}) {
+function faultsOf(code) {
   const dir = mkdtempSync(join(workDir, 'case-'));
   writeFileSync(join(dir, 'bus.ts'), BUS);
   writeFileSync(join(dir, 'app.ts'), `import { bus, emitter, events } from './bus';\n${code}\n`);
@@ -34,7 +34,7 @@ function faultsOf(code, listed = {}) {
     module: ts.ModuleKind.ESNext,
     moduleResolution: ts.ModuleResolutionKind.Bundler,
   });
-  return findFaults(eventUses(program), listed);
+  return findFaults(eventUses(program));
 }
 
 describe('event listener check', () => {
@@ -42,43 +42,21 @@ describe('event listener check', () => {
     [
       'an announcement that is listened for',
       `bus.on(events.saved, () => 1); bus.announce(events.saved);`,
-      {},
       [],
     ],
     [
       'an announcement nobody listens for',
       `bus.announce(events.saved, 1);`,
-      {},
       [/"shop.saved" is announced \(.*app.ts:2\) but nothing listens/],
-    ],
-    [
-      'an unheard announcement listed with its reason',
-      `bus.announce(events.saved);`,
-      { 'shop.saved': 'for analytics' },
-      [],
     ],
     [
       'a listener for an event never announced',
       `bus.on(events.failed, () => 1);`,
-      {},
       [/"shop.failed" is listened for \(.*app.ts:2\) but never announced/],
-    ],
-    [
-      'a listed event that is listened for now',
-      `bus.on(events.saved, () => 1); bus.announce(events.saved);`,
-      { 'shop.saved': 'for analytics' },
-      [/"shop.saved" has a listener now/],
-    ],
-    [
-      'a listed event no longer announced',
-      ``,
-      { 'shop.saved': 'for analytics' },
-      [/"shop.saved" is not announced any more/],
     ],
     [
       'a name that is no literal',
       `const name: string = events.saved; bus.announce(name);`,
-      {},
       [/app.ts:2: announce with a name that is no literal/],
     ],
     [
@@ -87,17 +65,15 @@ describe('event listener check', () => {
        bus.on(saved, () => 1);
        bus.on(events.failed, () => 1);
        bus.announce(Math.random() > 0.5 ? events.saved : events.failed);`,
-      {},
       [],
     ],
     [
       'calls of the same names on another class',
       `emitter.announce('shop.saved'); emitter.on('shop.failed', () => 1);`,
-      {},
       [],
     ],
-  ])('%s', (_name, code, listed, expected) => {
-    const faults = faultsOf(code, listed);
+  ])('%s', (_name, code, expected) => {
+    const faults = faultsOf(code);
     expect(faults).toHaveLength(expected.length);
     expected.forEach((pattern, index) => expect(faults[index]).toMatch(pattern));
   });

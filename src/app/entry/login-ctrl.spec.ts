@@ -2,8 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { authServiceEvents } from '../connection/session/auth-service-events';
-import { AuthService, LoginResult } from '../connection/session/auth-service';
+import { AuthService, LoginOutcome } from '../connection/session/auth-service';
 import { StateService } from '../core/navigation/state-service';
 import { AppState } from '../core/app-state/app-state';
 import { frameTestProviders } from '../frame/frame-providers.testing';
@@ -13,7 +12,7 @@ import { LoginCtrl } from './login-ctrl';
 @Component({ template: '' })
 class Blank {}
 
-async function open(result: () => Promise<LoginResult>) {
+async function open(result: () => Promise<LoginOutcome>) {
   TestBed.configureTestingModule({
     providers: [
       ...frameTestProviders([
@@ -57,7 +56,7 @@ describe('login screen', () => {
 
   it('a good sign-in opens the schedule, starts push registration once, drops the loader', async () => {
     const { harness, screen, push, type } = await open(() =>
-      Promise.resolve({ status: authServiceEvents.loginSuccess }),
+      Promise.resolve({ ok: true, value: undefined }),
     );
     await type('email', 'alex@example.com');
     await type('password', 'demo1234');
@@ -75,5 +74,29 @@ describe('login screen', () => {
     await screen.login();
     expect(screen.loginAttemptFailedMessage()).toBe('UI.LOGIN.LOGIN_ERROR_GENERIC');
     expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(false);
+  });
+
+  it('keeps the form in view while a sign-in is under way, and takes no second submit', async () => {
+    let answer!: (outcome: LoginOutcome) => void;
+    const { harness, screen, login, type } = await open(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await type('email', 'alex@example.com');
+    await type('password', 'demo1234');
+    const signingIn = screen.login();
+    void screen.login();
+    await harness.fixture.whenStable();
+    const button = harness.routeNativeElement!.querySelector<HTMLButtonElement>('.qv-submit')!;
+    expect(button.disabled).toBe(true);
+    expect(button.textContent).toContain('UI.LOGIN.LOGGING_IN');
+    expect(harness.routeNativeElement!.querySelector('input[type="email"]')).not.toBeNull();
+    expect(TestBed.inject(AppState).popupNotifierConfig.showLoader()).toBe(false);
+    expect(login).toHaveBeenCalledTimes(1);
+
+    answer({ ok: false, reason: 'refused' });
+    await signingIn;
+    await harness.fixture.whenStable();
+    expect(button.disabled).toBe(false);
+    expect(screen.loginAttemptFailedMessage()).toBe('UI.LOGIN.ERROR_INCORRECT_DETAILS');
   });
 });

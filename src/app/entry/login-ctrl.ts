@@ -9,38 +9,21 @@ import {
 import { RouterLink } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { deviceBridgeEvents } from '../connection/device/device-bridge-events';
-import { apiEvents } from '../connection/http/api-events';
-import { FailedAnswer } from '../connection/http/failed-answer';
-import { authServiceEvents } from '../connection/session/auth-service-events';
-import { AuthService, LoginResult } from '../connection/session/auth-service';
+import { AuthService, LoginOutcome } from '../connection/session/auth-service';
 import { Credentials } from '../connection/session/credentials';
 import { Analytics } from '../core/analytics/analytics';
 import { EventBus } from '../core/event-bus/event-bus';
+import { I18n } from '../core/locale/i18n';
 import { StateService } from '../core/navigation/state-service';
 import { AppState } from '../core/app-state/app-state';
 import { HeaderCtrl } from '../frame/header/header-ctrl';
 import { QvIcon } from '../frame/qv-icon/qv-icon';
 import { NotificationService } from '../notifications/services/notification-service';
 import { QvEntryField } from '../frame/qv-entry-field/qv-entry-field';
+import { loginFailureText } from './login-failure-text';
 
 /** A user part, one "@", and a domain with at least one dot. */
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-/** The message of a failed sign-in, by the kind of failure. */
-export function loginErrorKey(answer: Pick<FailedAnswer, 'apiError'> | undefined): string {
-  switch (answer?.apiError) {
-    case apiEvents.accessDenied:
-      return 'UI.LOGIN.ERROR_INCORRECT_DETAILS';
-    case apiEvents.unreachable:
-      return 'UI.LOGIN.LOGIN_ERROR_UNREACHABLE';
-    default:
-      return 'UI.LOGIN.LOGIN_ERROR_GENERIC';
-  }
-}
-
-function isSuccess(result: LoginResult | undefined): boolean {
-  return result?.status === authServiceEvents.loginSuccess;
-}
 
 /** Sign-in with e-mail address and password. */
 @Component({
@@ -54,6 +37,7 @@ export class LoginCtrl {
   private readonly analytics = inject(Analytics);
   private readonly appState = inject(AppState);
   private readonly authService = inject(AuthService);
+  private readonly i18n = inject(I18n);
   private readonly notificationService = inject(NotificationService);
   private readonly stateService = inject(StateService);
   private readonly translate = inject(TranslateService);
@@ -68,6 +52,10 @@ export class LoginCtrl {
   readonly loginAttemptFailed = signal(false);
   readonly loginAttemptFailedMessage = signal('');
   readonly hideFooter = signal(false);
+  /** A sign-in is under way: the form stays in view, its button busy. */
+  protected readonly signingIn = signal(false);
+  /** Brought here because the server ended the session; said until the next sign-in. */
+  protected readonly sessionEnded = this.authService.sessionEndedByServer;
 
   constructor() {
     this.appState.viewClassName.set('qv-view-login');
@@ -109,28 +97,28 @@ export class LoginCtrl {
   }
 
   async login(): Promise<void> {
+    if (this.signingIn()) return;
     if (this.credentials.invalid) {
       this.loginAttemptFailed.set(true);
       return;
     }
-    this.appState.popupNotifierConfig.showLoader.set(true);
+    this.signingIn.set(true);
     const { email, password } = this.credentials.getRawValue();
-    let result: LoginResult | undefined;
+    let outcome: LoginOutcome;
     try {
-      result = await this.authService.login(new Credentials({ email, password }));
+      outcome = await this.authService.login(new Credentials({ email, password }));
     } catch {
-      // Told like any other failure: the generic text.
-      result = undefined;
+      outcome = { ok: false, reason: 'serverFailure' };
     }
-    if (isSuccess(result)) {
+    if (outcome.ok) {
       await this.stateService.go('tabs.schedule');
       // Push registration reports its own failures; the sign-in stands either way.
       this.notificationService.initPushNotifications().catch(() => undefined);
     } else {
-      const key = loginErrorKey(result as FailedAnswer | undefined);
-      this.loginAttemptFailedMessage.set(this.translate.instant(key));
+      const text = loginFailureText(outcome, this.i18n.locale().id);
+      this.loginAttemptFailedMessage.set(this.translate.instant(text.key, text.params));
       this.loginAttemptFailed.set(true);
     }
-    this.appState.popupNotifierConfig.showLoader.set(false);
+    this.signingIn.set(false);
   }
 }

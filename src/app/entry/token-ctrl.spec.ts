@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { Api } from '../connection/api/api';
+import { FailedAnswer } from '../connection/http/failed-answer';
 import { AuthService } from '../connection/session/auth-service';
 import { AccountRecord } from '../core/configuration/account-record';
 import { Configuration } from '../core/configuration/configuration';
@@ -14,6 +16,17 @@ import { TokenCtrl } from './token-ctrl';
 
 @Component({ template: '' })
 class Blank {}
+
+/** The account service's answer, as the app's HTTP layer fails a request. */
+function answeredWith(status: number): () => Promise<never> {
+  const answer: FailedAnswer = {
+    status,
+    statusText: '',
+    body: undefined,
+    request: { method: 'GET', url: '/api/accounts/NOPE' },
+  };
+  return () => Promise.reject(answer);
+}
 
 // An account without a name is an answer the screen must refuse, so answers are loosely typed.
 function setUp(answer: () => Promise<unknown>, invitationOpens = true) {
@@ -33,7 +46,7 @@ function setUp(answer: () => Promise<unknown>, invitationOpens = true) {
       provideTranslateService(),
     ],
   });
-  vi.spyOn(TestBed.inject(AuthService), 'registerEmployee').mockImplementation(registerEmployee);
+  vi.spyOn(TestBed.inject(Api), 'registerEmployee').mockImplementation(registerEmployee);
   return { registerEmployee };
 }
 
@@ -71,7 +84,7 @@ describe('registration-code screen', () => {
   });
 
   it.each([
-    ['a refused lookup', () => Promise.reject(new Error('404'))],
+    ['a code the service does not know', answeredWith(404)],
     ['an answer without an account', () => Promise.resolve(undefined)],
     ['an account without a name', () => Promise.resolve({ url: 'https://e.example/', name: '' })],
     [
@@ -91,6 +104,28 @@ describe('registration-code screen', () => {
     expect(harness.routeNativeElement!.textContent).not.toContain('UI.TOKEN.TOKEN_REQUIRED');
     expect(TestBed.inject(Configuration).getAccountServiceConfig()).toBeUndefined();
     expect(TestBed.inject(StateService).current()?.name).toBe('token');
+  });
+
+  it.each([
+    ['answered 500', answeredWith(500)],
+    ['answered 502', answeredWith(502)],
+    ['left without an answer', answeredWith(0)],
+  ])('a lookup %s says the service was not reached and keeps the code', async (_n, answer) => {
+    setUp(answer);
+    const { harness, screen, input, submit } = await openWithCode('QV-DEMO');
+    submit();
+    await harness.fixture.whenStable();
+    expect(screen.registrationAttemptFailed()).toBe(false);
+    expect(screen.disableSubmit()).toBe(false);
+    expect(input.value).toBe('QV-DEMO');
+    const text = harness.routeNativeElement!.textContent;
+    expect(text).toContain('UI.TOKEN.SERVICE_UNREACHABLE');
+    expect(text).not.toContain('UI.TOKEN.TOKEN_NOT_RECOGNISED');
+    expect(TestBed.inject(Configuration).getAccountServiceConfig()).toBeUndefined();
+
+    input.dispatchEvent(new Event('focus'));
+    await harness.fixture.whenStable();
+    expect(harness.routeNativeElement!.textContent).not.toContain('UI.TOKEN.SERVICE_UNREACHABLE');
   });
 
   it.each([
@@ -125,7 +160,7 @@ describe('registration-code screen', () => {
   });
 
   it('keeps the invitation through a code that is not recognised', async () => {
-    setUp(() => Promise.reject(new Error('404')));
+    setUp(answeredWith(404));
     TestBed.inject(KeptInvitation).keep('welcome-sam');
     const { harness, submit } = await openWithCode('NOPE');
     submit();

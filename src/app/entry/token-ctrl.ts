@@ -10,7 +10,6 @@ import {
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../connection/session/auth-service';
-import { isAccountRecord } from '../core/configuration/account-record';
 import { Configuration } from '../core/configuration/configuration';
 import { KeptInvitation } from '../core/navigation/kept-invitation';
 import { StateService } from '../core/navigation/state-service';
@@ -57,6 +56,8 @@ export class TokenCtrl {
     this.configuration.getAccountServiceConfig() ? 'login' : false,
   ).asReadonly();
   readonly registrationAttemptFailed = signal(false);
+  /** The service gave no answer of its own: the code may be right, so it stays. */
+  protected readonly serviceUnreachable = signal(false);
   readonly disableSubmit = signal(false);
 
   constructor() {
@@ -77,20 +78,23 @@ export class TokenCtrl {
   focusField(): void {
     if (this.refocusing) return;
     this.registrationAttemptFailed.set(false);
+    this.serviceUnreachable.set(false);
   }
 
   async identification(valid: boolean): Promise<void> {
     if (!valid || this.disableSubmit()) return;
     this.disableSubmit.set(true);
-    try {
-      const record = await this.authService.registerEmployee(this.form.controls.token.value);
-      if (!isAccountRecord(record)) throw new Error('no account record');
-      // Ends a session of another account first, as a sign-out does.
-      this.configuration.setAccountServiceConfig(record);
-    } catch {
-      this.notRecognised();
+    this.registrationAttemptFailed.set(false);
+    this.serviceUnreachable.set(false);
+    const outcome = await this.authService.registerEmployee(this.form.controls.token.value);
+    if (!outcome.ok) {
+      if (outcome.reason === 'notRecognised') this.notRecognised();
+      else this.serviceUnreachable.set(true);
+      this.disableSubmit.set(false);
       return;
     }
+    // Ends a session of another account first, as a sign-out does.
+    this.configuration.setAccountServiceConfig(outcome.value);
     const invitation = this.keptInvitation.take();
     if (invitation && (await this.stateService.go('register', { token: invitation }))) return;
     // Stays up until the login screen has opened and takes it down. Still signed in (the
@@ -99,7 +103,7 @@ export class TokenCtrl {
     await this.stateService.go('login');
   }
 
-  /** Every kind of failure reads the same; the empty field must not count as an error. */
+  /** The emptied field must not count as an error. */
   private notRecognised(): void {
     this.form.reset();
     this.registrationAttemptFailed.set(true);

@@ -11,7 +11,6 @@ import { ConnectionState } from '../core/connectivity/connection-state';
 import { FailedAnswer } from '../connection/http/failed-answer';
 import { connectionInterceptors } from '../connection/http/provide-connection';
 import { AuthService } from '../connection/session/auth-service';
-import { authServiceEvents } from '../connection/session/auth-service-events';
 import { Credentials } from '../connection/session/credentials';
 import {
   FakeTokenProtector,
@@ -104,14 +103,15 @@ describe('the services against the demo server', () => {
 
   it('takes the account of a registration code and signs the employee in', async () => {
     const auth = inject(AuthService);
-    const account = await auth.registerEmployee('QV-DEMO');
-    expect(account).toEqual({ url: `${origin}/employers/quorvel-demo/`, name: 'quorvel-demo' });
-    inject(Configuration).setAccountServiceConfig(account!);
+    const lookup = await auth.registerEmployee('QV-DEMO');
+    const account = { url: `${origin}/employers/quorvel-demo/`, name: 'quorvel-demo' };
+    expect(lookup).toEqual({ ok: true, value: account });
+    inject(Configuration).setAccountServiceConfig(account);
 
     const result = await auth.login(
       new Credentials({ email: 'alex@example.com', password: 'demo1234' }),
     );
-    expect(result.status).toBe(authServiceEvents.loginSuccess);
+    expect(result.ok).toBe(true);
     expect(auth.getEmployeeId()).toEqual(expect.any(Number));
   });
 

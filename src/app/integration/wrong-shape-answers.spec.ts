@@ -3,12 +3,10 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { EmployeeService } from '../account/services/employee-service';
-import { employeeServiceEvents } from '../account/services/employee-service-events';
 import { RegistrationService } from '../account/services/registration-service';
 import { AVAILABILITY_FILE, AVAILABILITY_KEY } from '../connection/api/packaged-availability';
 import { isFailedAnswer } from '../connection/http/failed-answer';
 import { AuthService } from '../connection/session/auth-service';
-import { authServiceEvents } from '../connection/session/auth-service-events';
 import { Credentials } from '../connection/session/credentials';
 import {
   ACCOUNT_NAME,
@@ -206,12 +204,12 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         const offer = outcomeOf(service.submitShiftOffer(shift));
         flushBody(phone.http.expectOne(`${FRONT}employees/current/open_shifts/51/offer`), body);
         const result = await offer;
-        if (result.done) {
+        expect(result.done).toBe(true);
+        if (result.done && result.value.ok) {
           expect(['number', 'string']).toContain(typeof shift.offerStatus?.id);
           expect(['number', 'string']).toContain(typeof shift.offerStatus?.status);
           expectReadableSchedule(JSON.stringify(scheduleMapper.serialize(schedule)));
         } else {
-          expectToldFailure(result.error);
           expect(shift.offerStatus).toBeUndefined();
         }
         expect(phone.storedText(SCHEDULE_KEY)).toBe(stored);
@@ -264,7 +262,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
   describe('employee', () => {
     it('an employee record of the wrong shape fails as such, or gives a record that can be sent back', async () => {
       await tried(employeeJson, async (body) => {
-        const phone = await signedIn({ listen: [employeeServiceEvents.employeeDataFailed] });
+        const phone = await signedIn();
         const service = TestBed.inject(EmployeeService);
         const fetched = outcomeOf(service.getEmployee(true));
         flushBody(phone.http.expectOne(CURRENT_URL), body);
@@ -273,9 +271,6 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
           expect(() => employeeMapper.fromEmployee(result.value)).not.toThrow();
         } else {
           expectToldFailure(result.error);
-          expect(phone.heard.map(({ name }) => name)).toContain(
-            employeeServiceEvents.employeeDataFailed,
-          );
         }
       });
     });
@@ -283,7 +278,6 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
     it('leave balances of the wrong shape keep the stored list byte-identical, or store one that reads back', async () => {
       await tried(balancesJson, async (body) => {
         const phone = await signedIn({
-          listen: [employeeServiceEvents.annualLeaveBalanceDataFailed],
           stored: {
             [BALANCES_KEY]: leaveMapper.serializeArray(leaveMapper.mapArray(balancesJson)),
           },
@@ -301,7 +295,6 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         } else {
           expect(result.done && result.value.source).toBe('stored');
           expect(phone.storedText(BALANCES_KEY)).toBe(stored);
-          expect(phone.heard.at(-1)?.name).toBe(employeeServiceEvents.annualLeaveBalanceDataFailed);
         }
       });
     });
@@ -365,7 +358,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         for (const lookup of phone.http.match(CURRENT_URL)) lookup.flush(employeeJson);
         const result = await login;
         await settle();
-        if (isFailedAnswer(result)) {
+        if (!result.ok) {
           expect(auth.isLoggedIn()).toBe(false);
           expect(phone.storedText(SESSION_KEY)).toBeUndefined();
         } else {
@@ -385,7 +378,7 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         flushBody(phone.http.expectOne(CURRENT_URL), body);
         const result = await login;
         await settle();
-        if (isFailedAnswer(result)) {
+        if (!result.ok) {
           expect(auth.isLoggedIn()).toBe(false);
           expect(phone.storedText(SESSION_KEY)).toBeUndefined();
         } else {
@@ -404,11 +397,10 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
           body,
         );
         const result = await account;
-        if (result.done && result.value) {
-          expect(typeof result.value.url).toBe('string');
-          expect(typeof result.value.name).toBe('string');
-        } else if (!result.done) {
-          expectToldFailure(result.error);
+        expect(result.done).toBe(true);
+        if (result.done && result.value.ok) {
+          expect(typeof result.value.value.url).toBe('string');
+          expect(typeof result.value.value.name).toBe('string');
         }
       });
     });
@@ -446,17 +438,14 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
 
     it('password and detail changes read no body: any answer counts as accepted', async () => {
       await tried(null, async (body) => {
-        const phone = await signedIn({ listen: Object.values(authServiceEvents) });
+        const phone = await signedIn();
         const auth = TestBed.inject(AuthService);
         const change = auth.changeUserPassword('old-pw', 'new-pw');
         flushBody(phone.http.expectOne(`${FRONT}users/current/password`), body);
-        await change;
-        expect(phone.heard.map(({ name }) => name)).toContain(
-          authServiceEvents.changeUserPasswordSuccess,
-        );
+        expect(await change).toEqual({ ok: true });
         const reset = auth.resetPassword('alex@example.com');
         flushBody(phone.http.expectOne(`${FRONT}users/password/reset`), body);
-        await reset;
+        expect(await reset).toEqual({ ok: true });
         const employees = TestBed.inject(EmployeeService);
         const employee = employeeMapper.toEmployee(employeeJson);
         const saved = employees.updateEmployee(employee);

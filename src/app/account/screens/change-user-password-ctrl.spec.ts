@@ -2,14 +2,9 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import {
-  authServiceEvents,
-  ChangePasswordFailure,
-} from '../../connection/session/auth-service-events';
-import { AuthService } from '../../connection/session/auth-service';
+import { AuthService, PasswordChangeOutcome } from '../../connection/session/auth-service';
 import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { Notify } from '../../frame/notify';
@@ -46,7 +41,9 @@ async function open() {
   const auth = TestBed.inject(AuthService);
   vi.spyOn(auth, 'getEmployeeId').mockReturnValue(165);
   vi.spyOn(auth, 'getCredentials').mockReturnValue(new Credentials({ email: 'alex@example.com' }));
-  const change = vi.spyOn(auth, 'changeUserPassword').mockResolvedValue();
+  const change = vi
+    .spyOn(auth, 'changeUserPassword')
+    .mockResolvedValue({ ok: true, value: undefined });
   const track = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
   const harness = await RouterTestingHarness.create('/changepassword');
   const root = harness.routeNativeElement!;
@@ -83,14 +80,8 @@ async function open() {
     (Object.keys(FIELDS) as Field[]).filter((field) =>
       input(field).closest('qv-entry-field')!.classList.contains('has-error'),
     );
-  const announce = async (name: typeof authServiceEvents.changeUserPasswordSuccess) => {
-    TestBed.inject(EventBus).announce(name);
-    await stable();
-  };
-  const fail = async (failure: ChangePasswordFailure) => {
-    TestBed.inject(EventBus).announce(authServiceEvents.changeUserPasswordFailure, failure);
-    await stable();
-  };
+  /** What the next change gives back. */
+  const answers = (outcome: PasswordChangeOutcome) => change.mockResolvedValue(outcome);
   return {
     root,
     offline,
@@ -107,8 +98,7 @@ async function open() {
     title,
     messages,
     framed,
-    announce,
-    fail,
+    answers,
     stable,
   };
 }
@@ -233,12 +223,12 @@ describe('change password screen', () => {
   });
 
   it('after a change, empties the form and shows the success until a field is focused', async () => {
-    const { input, type, save, title, framed, messages, button, focus, announce } = await open();
+    const { input, type, save, title, framed, messages, button, focus, stable } = await open();
     await type('current', 'Old12345');
     await type('updated', 'New12345');
     await type('confirm', 'New12345');
     await save();
-    await announce(authServiceEvents.changeUserPasswordSuccess);
+    await stable();
     expect(title()).toBe('UI.CHANGEPASSWORD.SUCCESS_MESSAGE');
     expect(['current', 'updated', 'confirm'].map((f) => input(f as Field).value)).toEqual([
       '',
@@ -251,21 +241,23 @@ describe('change password screen', () => {
     expect(title()).toBe('UI.CHANGEPASSWORD.TITLE');
   });
 
-  it.each([
+  it.each<[string, PasswordChangeOutcome, string, string[]]>([
     [
       'a refused current password',
-      { currentPasswordRefused: true },
+      { ok: false, reason: 'wrongCurrentPassword' },
       'UI.CHANGEREQUEST.CURRENT_PWD_REFUSED',
       ['current'],
     ],
-    ['any other failure', { currentPasswordRefused: false }, 'UI.CHANGEPASSWORD.ERROR_MESSAGE', []],
+    ['no answer', { ok: false, reason: 'unreachable' }, 'UI.CHANGEPASSWORD.ERROR_MESSAGE', []],
+    ['any other failure', { ok: false, reason: 'failed' }, 'UI.CHANGEPASSWORD.ERROR_MESSAGE', []],
   ])('keeps the typing after %s and says so', async (_case, failure, text, framedFields) => {
-    const { input, type, save, title, framed, fail } = await open();
+    const { input, type, save, title, framed, answers, stable } = await open();
+    answers(failure);
     await type('current', 'Wrong123');
     await type('updated', 'Better123');
     await type('confirm', 'Better123');
     await save();
-    await fail(failure);
+    await stable();
     expect(title()).toBe(text);
     expect(framed()).toEqual(framedFields);
     expect(['current', 'updated', 'confirm'].map((f) => input(f as Field).value)).toEqual([
@@ -276,12 +268,13 @@ describe('change password screen', () => {
   });
 
   it('a tap on an error icon counts as a focus: the title returns, the text stays', async () => {
-    const { input, type, save, title, fail, stable } = await open();
+    const { input, type, save, title, answers, stable } = await open();
+    answers({ ok: false, reason: 'wrongCurrentPassword' });
     await type('current', 'Wrong123');
     await type('updated', 'weakpass1');
     await type('confirm', 'weakpass1');
     await save();
-    await fail({ currentPasswordRefused: true });
+    await stable();
     // The weak password's error icon.
     input('updated')
       .closest('qv-entry-field')!

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   FormControl,
   FormGroup,
@@ -7,11 +7,10 @@ import {
   Validators,
 } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
+import { failed } from '../../connection/http/outcome';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
@@ -72,18 +71,6 @@ export class ChangeUserPasswordCtrl {
 
   constructor() {
     inject(AppState).viewClassName.set('qv-view-changepassword');
-    const eventBus = inject(EventBus);
-    const unlisten = [
-      eventBus.on(authServiceEvents.changeUserPasswordSuccess, () => {
-        this.changeSuccess.set(true);
-        this.password.reset();
-      }),
-      eventBus.on(authServiceEvents.changeUserPasswordFailure, (payload) => {
-        if (payload.currentPasswordRefused) this.currentPasswordRefused.set(true);
-        else this.changePasswordFailed.set(true);
-      }),
-    ];
-    inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
   }
 
   /** Changed at least once and empty now. */
@@ -127,10 +114,17 @@ export class ChangeUserPasswordCtrl {
     this.clearOutcome();
     this.saving.set(true);
     const { current, updated } = this.password.getRawValue();
-    try {
-      await this.authService.changeUserPassword(current, updated);
-    } finally {
-      this.saving.set(false);
+    const outcome = await this.authService
+      .changeUserPassword(current, updated)
+      .catch(() => failed('failed'));
+    this.saving.set(false);
+    if (outcome.ok) {
+      this.changeSuccess.set(true);
+      this.password.reset();
+    } else if (outcome.reason === 'wrongCurrentPassword') {
+      this.currentPasswordRefused.set(true);
+    } else {
+      this.changePasswordFailed.set(true);
     }
   }
 }

@@ -2,15 +2,10 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import {
-  authServiceEvents,
-  PasswordRequestOutcome,
-} from '../../connection/session/auth-service-events';
-import { AuthService } from '../../connection/session/auth-service';
+import { AuthService, PasswordResetOutcome } from '../../connection/session/auth-service';
 import { Credentials } from '../../connection/session/credentials';
 import { Analytics } from '../../core/analytics/analytics';
 import { ConnectionState } from '../../core/connectivity/connection-state';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { Notify } from '../../frame/notify';
 import { ResetPasswordCtrl } from './reset-password-ctrl';
@@ -30,7 +25,10 @@ async function open(remembered?: string) {
   TestBed.inject(Notify).register((text) => notices.push(text));
   const auth = TestBed.inject(AuthService);
   vi.spyOn(auth, 'getCredentials').mockReturnValue(new Credentials({ email: remembered }));
-  const reset = vi.spyOn(auth, 'resetPassword').mockResolvedValue();
+  let settle: (outcome: PasswordResetOutcome) => void = () => undefined;
+  const reset = vi
+    .spyOn(auth, 'resetPassword')
+    .mockImplementation(() => new Promise((resolve) => (settle = resolve)));
   const track = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
   const harness = await RouterTestingHarness.create('/resetpassword');
   const root = harness.routeNativeElement!;
@@ -47,8 +45,10 @@ async function open(remembered?: string) {
   };
   const texts = () =>
     [...root.querySelectorAll('h1, .qv-error-text')].map((element) => element.textContent!.trim());
-  const answered = async (payload: PasswordRequestOutcome) => {
-    TestBed.inject(EventBus).announce(authServiceEvents.passwordRequestSent, payload);
+  /** The server's answer to the request under way. */
+  const answered = async (outcome: PasswordResetOutcome) => {
+    settle(outcome);
+    await new Promise((resolve) => setTimeout(resolve));
     await stable();
   };
   const button = () => root.querySelector<HTMLButtonElement>('button[type="submit"]')!;
@@ -96,15 +96,15 @@ describe('reset password screen', () => {
     expect(reset).toHaveBeenCalledWith('sam@example.com');
     expect(track).toHaveBeenCalledWith('ResetPassword', 'RequestReset', 'For sam@example.com');
 
-    await answered({ reached: true, accepted: true });
+    await answered({ ok: true, value: undefined });
     expect(texts()).toEqual(['UI.RESETPASSWORD.CONFIRMED_TITLE']);
     expect(root.querySelector('form')).toBeNull();
     expect(root.textContent).toContain('UI.RESETPASSWORD.CONFIRMED_TITLE_INFO');
   });
 
-  it.each([
-    ['no answer came back', { reached: false, accepted: false }, 'UI.RESETREQUEST.UNREACHABLE'],
-    ['the server answered a failure', { reached: true, accepted: false }, 'UI.RESETREQUEST.FAILED'],
+  it.each<[string, PasswordResetOutcome, string]>([
+    ['no answer came back', { ok: false, reason: 'unreachable' }, 'UI.RESETREQUEST.UNREACHABLE'],
+    ['the server answered a failure', { ok: false, reason: 'refused' }, 'UI.RESETREQUEST.FAILED'],
   ])('keeps the form and says so when %s', async (_case, payload, message) => {
     const { root, email, type, send, texts, answered, stable, button } = await open();
     await type('sam@example.com');

@@ -1,26 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import {
-  authServiceEvents,
-  PasswordRequestOutcome,
-} from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
 
 type RequestFailure = 'unreached' | 'refused';
-
-/** Only a success the server itself answered counts as sent. */
-function failureOf(outcome: PasswordRequestOutcome): RequestFailure | undefined {
-  if (outcome.accepted) return undefined;
-  return outcome.reached ? 'refused' : 'unreached';
-}
 
 /** A signed-out employee asks for an e-mail to reset the password with. */
 @Component({
@@ -55,13 +44,6 @@ export class ResetPasswordCtrl {
 
   constructor() {
     inject(AppState).viewClassName.set('qv-view-resetpassword');
-    const off = inject(EventBus).on(authServiceEvents.passwordRequestSent, (payload) => {
-      this.sending.set(false);
-      const failure = failureOf(payload);
-      this.requestFailure.set(failure);
-      if (!failure) this.requestSent.set(true);
-    });
-    inject(DestroyRef).onDestroy(off);
   }
 
   protected emailError(): boolean {
@@ -81,7 +63,7 @@ export class ResetPasswordCtrl {
     );
   }
 
-  send(): void {
+  async send(): Promise<void> {
     if (this.sending()) return;
     if (this.form.controls.email.invalid) {
       this.requestInvalid.set(true);
@@ -89,6 +71,10 @@ export class ResetPasswordCtrl {
     }
     this.requestFailure.set(undefined);
     this.sending.set(true);
-    void this.authService.resetPassword(this.form.controls.email.value);
+    // Only a success the server itself answered counts as sent.
+    const outcome = await this.authService.resetPassword(this.form.controls.email.value);
+    this.sending.set(false);
+    if (outcome.ok) this.requestSent.set(true);
+    else this.requestFailure.set(outcome.reason === 'unreachable' ? 'unreached' : 'refused');
   }
 }

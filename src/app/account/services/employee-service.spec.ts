@@ -13,7 +13,6 @@ import {
 } from '../../connection/session/signed-in-phone.testing';
 import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
 import { EmployeeService } from './employee-service';
-import { employeeServiceEvents } from './employee-service-events';
 
 const CURRENT_URL = `${FRONT}employees/current`;
 const BALANCES_URL = `${FRONT}employees/${EMPLOYEE_ID}/balances`;
@@ -40,9 +39,8 @@ const thisYear = year('2014-01-01', '2015-01-01', { id: 2, allowance: 25, taken:
 async function start(offline = false) {
   let isOffline = offline;
   TestBed.overrideProvider(ConnectionState, { useValue: { isOffline: () => isOffline } });
-  const phone = startPhone({ listen: Object.values(employeeServiceEvents) });
+  const phone = startPhone();
   await signIn(phone);
-  phone.heard.length = 0;
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(Date.UTC(2014, 6, 16, 10)));
   return {
@@ -84,9 +82,6 @@ describe('EmployeeService', () => {
       app.phone.http.verify();
       expect([second.firstName, second.nextOfKin.firstName]).toEqual(['Alex', 'Sam']);
       expect(second).not.toBe(first);
-      expect(app.phone.heard.map((event) => event.name)).toEqual([
-        employeeServiceEvents.employeeData,
-      ]);
     });
 
     it('is fetched again on refresh, and once per call while none is held', async () => {
@@ -100,7 +95,6 @@ describe('EmployeeService', () => {
 
       const refreshed = fetched(app, true);
       expect((await refreshed).id).toBe(EMPLOYEE_ID);
-      expect(app.phone.heard).toHaveLength(3);
     });
 
     it('never hands the record of one employee to the next one signed in', async () => {
@@ -124,7 +118,6 @@ describe('EmployeeService', () => {
 
       await expect(refresh).rejects.toMatchObject({ status: 500 });
       expect((await app.service.getEmployee()).firstName).toBe('Alex');
-      expect(app.phone.heard.at(-1)?.name).toBe(employeeServiceEvents.employeeDataFailed);
     });
 
     it('saves a record and holds it as sent', async () => {
@@ -168,7 +161,6 @@ describe('EmployeeService', () => {
       await expect(saved).rejects.toMatchObject({ status: 400 });
       expect((await app.service.getEmployee()).lastName).toBe('Morgan');
       expect(app.phone.logged().at(-1)).toBe('updateEmployee failed');
-      expect(app.phone.heard.at(-1)?.name).toBe(employeeServiceEvents.employeeDataFailed);
     });
   });
 
@@ -190,9 +182,6 @@ describe('EmployeeService', () => {
       const current = await online;
 
       expect([current.source, balanceId(current)]).toEqual(['server', id]);
-      expect(app.phone.heard).toEqual([
-        { name: employeeServiceEvents.annualLeaveBalanceData, payload: balanceOf(current) },
-      ]);
       app.goOffline(true);
       const offline = await app.service.getAnnualLeaveBalance();
       expect([offline.source, balanceId(offline)]).toEqual(['stored', id]);
@@ -228,7 +217,6 @@ describe('EmployeeService', () => {
       }
       expect(app.phone.storedText(BALANCES_KEY)).toBe(stored);
       expect(app.phone.logged().at(-1)).toBe('getAnnualLeaveBalance failed');
-      expect(app.phone.heard.at(-1)?.name).toBe(employeeServiceEvents.annualLeaveBalanceDataFailed);
       app.phone.http.verify();
     });
 

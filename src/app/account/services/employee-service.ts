@@ -7,13 +7,11 @@ import { EmployeeId } from '../../connection/session/token-record';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { isAfter, isBefore, isValidDateTime, now } from '../../core/date-time';
 import { ErrorService } from '../../core/error-log/error-service';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { Employee } from '../../domain/account/employee';
 import { EmployeeContact } from '../../domain/account/employee-contact';
 import { LeaveBalance } from '../../domain/account/leave-balance';
 import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
 import { leaveMapper } from '../../domain/account/leave-mapper';
-import { employeeServiceEvents } from './employee-service-events';
 
 /**
  * The signed-in employee's own record and leave balance. The held record is never
@@ -27,7 +25,6 @@ export class EmployeeService {
   private readonly dataCache = inject(DataCache);
   private readonly employeeStore = inject(EmployeeStore);
   private readonly errorService = inject(ErrorService);
-  private readonly eventBus = inject(EventBus);
   private held?: Employee;
   /** Whose session the held record came with; another employee never gets it. */
   private heldFor?: EmployeeId;
@@ -67,19 +64,20 @@ export class EmployeeService {
   async getAnnualLeaveBalance(): Promise<LeaveBalanceReading> {
     const key = this.ownBalancesKey();
     if (this.connectionState.isOffline()) return this.storedBalance(key);
+    const employeeId = this.authService.getEmployeeId();
+    // Nobody signed in has balances to fetch; the stored reading says what there is.
+    if (employeeId === undefined) return this.storedBalance(key);
     let balances: LeaveBalance[];
     try {
-      balances = await this.api.getAnnualLeaveBalance(this.authService.getEmployeeId());
+      balances = await this.api.getAnnualLeaveBalance(employeeId);
     } catch {
       this.errorService.handleServiceFailure({ message: 'getAnnualLeaveBalance failed' });
-      this.eventBus.announce(employeeServiceEvents.annualLeaveBalanceDataFailed);
       return this.storedBalance(key);
     }
     // Kept for the employee who asked; if another has signed in meanwhile, not shown to them.
     if (key) this.dataCache.set(key, leaveMapper.serializeArray(balances, now()));
     if (this.ownBalancesKey() !== key) return { source: 'none' };
     const current = pickCurrentBalance(balances);
-    this.eventBus.announce(employeeServiceEvents.annualLeaveBalanceData, current);
     return { source: 'server', balance: current };
   }
 
@@ -109,13 +107,11 @@ export class EmployeeService {
   private hold(employee: Employee, owner: EmployeeId | undefined): Employee {
     this.held = employee;
     this.heldFor = owner;
-    this.eventBus.announce(employeeServiceEvents.employeeData, copyEmployee(employee));
     return copyEmployee(employee);
   }
 
   private failed(record: object): void {
     this.errorService.handleServiceFailure(record);
-    this.eventBus.announce(employeeServiceEvents.employeeDataFailed);
   }
 }
 

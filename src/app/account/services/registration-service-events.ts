@@ -1,12 +1,8 @@
-import type { RegistrationData } from './user-profile';
-
 /** Outcomes of the registration service. */
 export const registrationServiceEvents = {
   /** Payload: the employee ID that was registered. */
   registrationSuccess: 'registration.success',
   registrationFailed: 'registration.failed',
-  /** Payload: a copy of the invitation after a successful lookup; none after a failed one. */
-  inviteLookup: 'registration.inviteLookup',
   /** Payload: `EmployeeIdLookup`, when the employer has judged an employee ID. */
   employeeIdLookup: 'registration.employeeIdLookup',
 } as const;
@@ -20,7 +16,6 @@ declare module '../../core/event-bus/event-payloads' {
   interface EventPayloads {
     [registrationServiceEvents.registrationSuccess]: string;
     [registrationServiceEvents.registrationFailed]: undefined;
-    [registrationServiceEvents.inviteLookup]: RegistrationData | undefined;
     [registrationServiceEvents.employeeIdLookup]: EmployeeIdLookup;
   }
 }

@@ -48,9 +48,6 @@ describe('RegistrationService', () => {
     const data = await lookup;
 
     expect(data).toEqual({ userId: 166, firstName: 'Sam' });
-    expect(phone.heard).toEqual([
-      { name: registrationServiceEvents.inviteLookup, payload: { userId: 166, firstName: 'Sam' } },
-    ]);
     data.firstName = 'Changed';
     expect(service.getRegistrationData()?.firstName).toBe('Sam');
 
@@ -59,15 +56,12 @@ describe('RegistrationService', () => {
     expect((await nameless).firstName).toBe('');
   });
 
-  it('announces a failed lookup without a payload', async () => {
+  it('fails a failed lookup with its answer', async () => {
     const { phone, service } = start();
     const lookup = service.lookupInvite('welcome-sam');
     phone.http.expectOne(INVITE_URL).flush(...failWith(404));
 
     await expect(lookup).rejects.toMatchObject({ status: 404 });
-    expect(phone.heard).toEqual([
-      { name: registrationServiceEvents.inviteLookup, payload: undefined },
-    ]);
     await expect(service.lookupInvite('')).rejects.toThrow('token is required');
   });
 

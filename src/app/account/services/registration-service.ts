@@ -26,13 +26,7 @@ export class RegistrationService {
   private registrationData?: RegistrationData;
 
   async lookupInvite(token: string | undefined): Promise<RegistrationData> {
-    let invitation: Record<string, unknown>;
-    try {
-      invitation = await this.api.lookupRegistration(token);
-    } catch (error) {
-      this.eventBus.announce(registrationServiceEvents.inviteLookup);
-      throw error;
-    }
+    const invitation: Record<string, unknown> = await this.api.lookupRegistration(token);
     const userId = invitation['user_id'];
     const firstName = invitation['first_name'];
     const data: RegistrationData = {
@@ -40,7 +34,6 @@ export class RegistrationService {
       firstName: typeof firstName === 'string' ? firstName : '',
     };
     this.registrationData = data;
-    this.eventBus.announce(registrationServiceEvents.inviteLookup, { ...data });
     return { ...data };
   }
 

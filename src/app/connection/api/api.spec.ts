@@ -15,7 +15,10 @@ import { connectionInterceptors } from '../http/provide-connection';
 import { REQUEST_START, REQUEST_TIMEOUT } from '../http/request-context';
 import { SessionRecord } from '../session/session-record';
 import { MemoryKeyValueBackend } from '../session/session-fakes.testing';
+import { EmployeeId } from '../session/token-record';
 import { Api } from './api';
+import type { OfferId, OpenShiftId, ShiftId, VersionId } from './ids';
+import { testId } from './ids.testing';
 import { AVAILABILITY_FILE, AVAILABILITY_KEY } from './packaged-availability';
 
 const SERVER = 'https://employer.example/';
@@ -186,7 +189,7 @@ describe('Api', () => {
       },
       {
         name: 'makeShiftOffer',
-        call: (api) => api.makeShiftOffer(55),
+        call: (api) => api.makeShiftOffer(testId(55)),
         method: 'POST',
         url: `${FRONT}employees/current/open_shifts/55/offer`,
         body: null,
@@ -194,14 +197,14 @@ describe('Api', () => {
       },
       {
         name: 'cancelShiftOffer',
-        call: (api) => api.cancelShiftOffer(9),
+        call: (api) => api.cancelShiftOffer(testId(9)),
         method: 'DELETE',
         url: `${FRONT}open_shift_offers/9`,
         body: null,
       },
       {
         name: 'seen',
-        call: (api) => api.seen(7, 3),
+        call: (api) => api.seen(testId(7), testId(3)),
         method: 'POST',
         url: `${FRONT}shifts/7/versions/3/seen`,
         body: null,
@@ -234,10 +237,12 @@ describe('Api', () => {
       ['a registration code', (api: Api) => api.registerEmployee('..')],
       ['an invitation token', (api: Api) => api.lookupRegistration('.')],
       ['a registering token', (api: Api) => api.registerInvitee('..', 'E1', 'pw')],
-      ['an offer id', (api: Api) => api.cancelShiftOffer('..')],
-    ])('refuses %s that is a dot segment, before any request', (_name, call) => {
+      ['an offer id', (api: Api) => api.cancelShiftOffer(testId('..'))],
+    ])('refuses %s that is a dot segment, before any request', async (_name, call) => {
       const { api, http } = setUp();
-      expect(() => call(api)).toThrow('is not a path segment');
+      await expect(Promise.resolve().then((): Promise<unknown> => call(api))).rejects.toThrow(
+        'is not a path segment',
+      );
       http.verify();
     });
 
@@ -289,14 +294,14 @@ describe('Api', () => {
         .flush([{ id: 1, allowance: 20, starts_at: '2024-01-01T00:00:00.000Z' }]);
       expect((await balances)[0]).toMatchObject({ id: 1, allowance: 20 });
 
-      const offer = api.makeShiftOffer(55);
+      const offer = api.makeShiftOffer(testId(55));
       http.expectOne(() => true).flush({ id: 9, status: 'Pending' });
       expect(await offer).toEqual({ id: 9, status: 'Pending' });
     });
 
     it('keeps an id holding "/" inside its own path segment', () => {
       const { api, http } = setUp();
-      void api.seen('7/../1', 3);
+      void api.seen(testId('7/../1'), testId(3));
       http.expectOne(`${FRONT}shifts/7%2F..%2F1/versions/3/seen`).flush(null);
     });
   });
@@ -304,64 +309,40 @@ describe('Api', () => {
   describe('bearer header', () => {
     it('goes with every request once set, and stays off after clearing', () => {
       const { api, http } = setUp();
-      void api.seen(1, 1);
+      void api.seen(testId(1), testId(1));
       const before = http.expectOne(`${FRONT}shifts/1/versions/1/seen`);
       expect(before.request.headers.has('Authorization')).toBe(false);
       before.flush(null);
 
       api.setAuthHeaders(new SessionRecord({ id: 'tok-1', expiresIn: 60, tokenType: 'whatever' }));
-      void api.seen(1, 2);
+      void api.seen(testId(1), testId(2));
       const signedIn = http.expectOne(`${FRONT}shifts/1/versions/2/seen`);
       expect(signedIn.request.headers.get('Authorization')).toBe('Bearer tok-1');
       signedIn.flush(null);
 
       api.clearAuthHeaders();
-      void api.seen(1, 3);
+      void api.seen(testId(1), testId(3));
       const cleared = http.expectOne(`${FRONT}shifts/1/versions/3/seen`);
       expect(cleared.request.headers.has('Authorization')).toBe(false);
       cleared.flush(null);
     });
   });
 
-  describe('missing arguments throw before any request', () => {
-    const later = localMidnight('2024-03-21');
+  describe('arguments that cannot be sent fail before any request', () => {
     it.each([
       ['registerEmployee', (api: Api) => api.registerEmployee(''), 'token is required'],
       ['resetPassword', (api: Api) => api.resetPassword(undefined), 'email is required'],
       ['resetPassword, empty', (api: Api) => api.resetPassword(''), 'email is required'],
       [
-        'getShifts, no id',
-        (api: Api) => api.getShifts(undefined, march1, later, false),
-        'employeeId is required',
-      ],
-      [
-        'getShifts, no start',
-        (api: Api) => api.getShifts(12, undefined, later, true),
-        'both from and to dates are required',
-      ],
-      [
         'getShifts, invalid end',
         (api: Api) => api.getShifts(12, march1, localMidnight('not a date'), false),
         'both from and to dates are required',
       ],
-      [
-        'getNotificationsByEmployee',
-        (api: Api) => api.getNotificationsByEmployee(null as never),
-        'employeeId is required',
-      ],
-      ['makeShiftOffer', (api: Api) => api.makeShiftOffer(undefined), 'openShiftId is required'],
-      ['cancelShiftOffer', (api: Api) => api.cancelShiftOffer(''), 'shiftOfferId is required'],
       ['lookupRegistration', (api: Api) => api.lookupRegistration(''), 'token is required'],
-      ['updateEmployee', (api: Api) => api.updateEmployee(undefined), 'employeeData is required'],
       [
         'updateEmployee, no id',
         (api: Api) => api.updateEmployee(new Employee({ firstName: 'A' })),
         'employeeData is required',
-      ],
-      [
-        'getAnnualLeaveBalance',
-        (api: Api) => api.getAnnualLeaveBalance(undefined),
-        'employeeId is required',
       ],
       [
         'registerInvitee, no id',
@@ -373,17 +354,28 @@ describe('Api', () => {
         (api: Api) => api.registerInvitee('t', 'E1', undefined),
         'password is required',
       ],
-      ['seen, no shift', (api: Api) => api.seen(undefined, 3), 'shiftId is required'],
-      ['seen, no version', (api: Api) => api.seen(7, undefined), 'versionId is required'],
-    ])('%s', (_name, call, message) => {
+    ])('%s', async (_name, call, message) => {
       const { api, http } = setUp();
-      expect(() => call(api)).toThrow(message);
+      await expect(Promise.resolve().then((): Promise<unknown> => call(api))).rejects.toThrow(
+        message,
+      );
       http.expectNone(() => true);
+    });
+
+    it('takes ids only of their own kind, never a bare number or a missing one', () => {
+      setUp();
+      expectTypeOf<Api['makeShiftOffer']>().parameter(0).toEqualTypeOf<OpenShiftId>();
+      expectTypeOf<Api['cancelShiftOffer']>().parameter(0).toEqualTypeOf<OfferId>();
+      expectTypeOf<Api['seen']>().parameters.toEqualTypeOf<[ShiftId, VersionId]>();
+      expectTypeOf<Api['getShifts']>().parameter(0).toEqualTypeOf<EmployeeId>();
+      expectTypeOf<OfferId>().not.toExtend<OpenShiftId>();
+      expectTypeOf<number>().not.toExtend<ShiftId>();
+      expectTypeOf<undefined>().not.toExtend<Parameters<Api['getAnnualLeaveBalance']>[0]>();
     });
 
     it('takes 0 as an id', () => {
       const { api, http } = setUp();
-      void api.seen(0, 0);
+      void api.seen(testId(0), testId(0));
       http.expectOne(`${FRONT}shifts/0/versions/0/seen`).flush(null);
     });
   });
@@ -413,14 +405,18 @@ describe('Api', () => {
       ],
       ['an empty employee answer', (api: Api) => api.getCurrentEmployee(), null],
       ['an invitation answer that is no record', (api: Api) => api.lookupRegistration('t'), ['x']],
-      ['an offer answer that is no record', (api: Api) => api.makeShiftOffer(1), null],
-      ['an offer answer without an id', (api: Api) => api.makeShiftOffer(1), { status: 'Pending' }],
+      ['an offer answer that is no record', (api: Api) => api.makeShiftOffer(testId(1)), null],
+      [
+        'an offer answer without an id',
+        (api: Api) => api.makeShiftOffer(testId(1)),
+        { status: 'Pending' },
+      ],
       [
         'an offer answer whose id is a record',
-        (api: Api) => api.makeShiftOffer(1),
+        (api: Api) => api.makeShiftOffer(testId(1)),
         { id: { n: 9 }, status: 'Pending' },
       ],
-      ['an offer answer without a status', (api: Api) => api.makeShiftOffer(1), { id: 9 }],
+      ['an offer answer without a status', (api: Api) => api.makeShiftOffer(testId(1)), { id: 9 }],
     ])('%s fails the operation', async (_name, call, answer) => {
       const { api, http } = setUp();
       const pending = failureOf(call(api));

@@ -16,6 +16,7 @@ import { SessionRecord } from '../session/session-record';
 import { EmployeeId, TokenRecord } from '../session/token-record';
 import { accountServiceMapper } from './account-service-mapper';
 import { encoded, isDate, isMissing, required } from './api-arguments';
+import type { OfferId, OpenShiftId, ShiftId, VersionId } from './ids';
 import { ApiTransport } from './api-transport';
 import {
   InvitationRecord,
@@ -31,8 +32,9 @@ import { PackagedAvailability } from './packaged-availability';
 const AUTHORIZATION = 'Authorization';
 
 /**
- * The one way the app talks to servers; every request of the app is built here.
- * A missing argument throws at once, before any request.
+ * The one way the app talks to servers; every request of the app is built here. Ids are
+ * required by type; what the employee typed (a code, an address, a token) is checked here,
+ * before any request.
  */
 @Injectable({ providedIn: 'root' })
 export class Api {
@@ -124,70 +126,61 @@ export class Api {
     );
   }
 
-  /** An employee without an id cannot be addressed, so it counts as missing too. */
-  updateEmployee(employee: Employee | undefined): Promise<void> {
-    if (!employee || employee.id === undefined) throw required('employeeData');
+  /** An employee record without an id cannot be addressed. */
+  async updateEmployee(employee: Employee): Promise<void> {
+    if (employee.id === undefined) throw required('employeeData');
     const body = employeeMapper.fromEmployee(employee);
     return this.transport.sendOnly('PUT', this.frontEnd(`employees/${encoded(employee.id)}`), body);
   }
 
-  getAnnualLeaveBalance(employeeId: EmployeeId | undefined): Promise<LeaveBalance[]> {
-    if (isMissing(employeeId)) throw required('employeeId');
-    const resource = `employees/${encoded(employeeId as EmployeeId)}/balances`;
+  async getAnnualLeaveBalance(employeeId: EmployeeId): Promise<LeaveBalance[]> {
+    const resource = `employees/${encoded(employeeId)}/balances`;
     return this.transport.send('GET', this.frontEnd(resource), leaveMapper.mapArray);
   }
 
-  getShifts(
-    employeeId: EmployeeId | undefined,
-    start: DateTime | undefined,
-    end: DateTime | undefined,
+  /** A date-time may be there and still not be a date: such a range is refused. */
+  async getShifts(
+    employeeId: EmployeeId,
+    start: DateTime,
+    end: DateTime,
     open: boolean,
   ): Promise<Shift[]> {
-    if (isMissing(employeeId)) throw required('employeeId');
     if (!isDate(start) || !isDate(end)) throw new Error('both from and to dates are required');
-    const id = encoded(employeeId as EmployeeId);
+    const id = encoded(employeeId);
     const dates = `start_date=${calendarDate(start)}&end_date=${calendarDate(end)}`;
     const resource = open
       ? `employees/${id}/open_shifts?${dates}`
-      : `shifts?employee_id=${encoded(employeeId as EmployeeId)}&${dates}`;
+      : `shifts?employee_id=${id}&${dates}`;
     return this.transport.send('GET', this.frontEnd(resource), shiftsFromBody);
   }
 
   /** The answer body as it came; the notification mapper reads it. */
-  getNotificationsByEmployee(
-    employeeId: EmployeeId | undefined,
+  async getNotificationsByEmployee(
+    employeeId: EmployeeId,
     start?: DateTime,
     end?: DateTime,
   ): Promise<unknown> {
-    if (isMissing(employeeId)) throw required('employeeId');
-    let resource = `employees/${encoded(employeeId as EmployeeId)}/notifications`;
+    let resource = `employees/${encoded(employeeId)}/notifications`;
     if (isDate(start) && isDate(end)) {
       resource += `?start_date=${calendarDate(start)}&end_date=${calendarDate(end)}`;
     }
     return this.transport.send('GET', this.frontEnd(resource), (body) => body);
   }
 
-  makeShiftOffer(openShiftId: number | string | undefined): Promise<OfferAnswer> {
-    if (isMissing(openShiftId)) throw required('openShiftId');
-    const resource = `employees/current/open_shifts/${encoded(openShiftId as number | string)}/offer`;
+  async makeShiftOffer(openShiftId: OpenShiftId): Promise<OfferAnswer> {
+    const resource = `employees/current/open_shifts/${encoded(openShiftId)}/offer`;
     return this.transport.send('POST', this.frontEnd(resource), toOfferAnswer);
   }
 
-  cancelShiftOffer(shiftOfferId: number | string | undefined): Promise<void> {
-    if (isMissing(shiftOfferId)) throw required('shiftOfferId');
+  async cancelShiftOffer(offerId: OfferId): Promise<void> {
     return this.transport.sendOnly(
       'DELETE',
-      this.frontEnd(`open_shift_offers/${encoded(shiftOfferId as number | string)}`),
+      this.frontEnd(`open_shift_offers/${encoded(offerId)}`),
     );
   }
 
-  seen(
-    shiftId: number | string | undefined,
-    versionId: number | string | undefined,
-  ): Promise<void> {
-    if (isMissing(shiftId)) throw required('shiftId');
-    if (isMissing(versionId)) throw required('versionId');
-    const resource = `shifts/${encoded(shiftId as number | string)}/versions/${encoded(versionId as number | string)}/seen`;
+  async seen(shiftId: ShiftId, versionId: VersionId): Promise<void> {
+    const resource = `shifts/${encoded(shiftId)}/versions/${encoded(versionId)}/seen`;
     return this.transport.sendOnly('POST', this.frontEnd(resource));
   }
 
@@ -197,9 +190,8 @@ export class Api {
   }
 
   /** Changes the stored day's overridden hours; never sent anywhere. */
-  updateAvailability(availability: Availability | undefined): Promise<StoredAvailability[]> {
-    if (!availability) throw required('availability');
-    return Promise.resolve(this.availability.update(availability));
+  async updateAvailability(availability: Availability): Promise<StoredAvailability[]> {
+    return this.availability.update(availability);
   }
 
   private frontEnd(resource: string): string {

@@ -1,5 +1,4 @@
 export const deviceBridgeEvents = {
-  deviceReady: 'device.bridge.ready',
   keyboardShown: 'device.bridge.keyboard.shown',
   keyboardHidden: 'device.bridge.keyboard.hidden',
   androidBackButtonPushed: 'device.bridge.backbutton.pushed',
@@ -13,7 +12,6 @@ export interface KeyboardShownPayload {
 
 declare module '../../core/event-bus/event-payloads' {
   interface EventPayloads {
-    [deviceBridgeEvents.deviceReady]: undefined;
     [deviceBridgeEvents.keyboardShown]: KeyboardShownPayload;
     [deviceBridgeEvents.keyboardHidden]: undefined;
     [deviceBridgeEvents.androidBackButtonPushed]: undefined;

@@ -57,11 +57,12 @@ function setUp(appTrackingId: string) {
 }
 
 describe('DeviceBridge', () => {
-  it('hooks the back button only once the device is ready, then announces it', () => {
+  it('hooks the back button only once the device is ready, then announces a press', () => {
     const { phone, heard } = setUp('');
     expect(phone.back).toBeUndefined();
     phone.ready!();
-    expect(heard).toEqual([[deviceBridgeEvents.deviceReady, undefined]]);
+    expect(phone.back).toBeDefined();
+    expect(heard).toEqual([]);
     phone.back!();
     expect(heard.at(-1)).toEqual([deviceBridgeEvents.androidBackButtonPushed, undefined]);
   });

@@ -34,6 +34,5 @@ export class DeviceBridge {
     this.platform.onBackButton(() =>
       this.eventBus.announce(deviceBridgeEvents.androidBackButtonPushed),
     );
-    this.eventBus.announce(deviceBridgeEvents.deviceReady);
   }
 }

@@ -1,6 +1,7 @@
-import type { FailedAnswer } from './failed-answer';
-
-/** Kinds of failed answer, announced on the event bus by the error classifier. */
+/**
+ * Kinds of failed answer, as the error classifier tags them; a refused session is also
+ * announced on the event bus, since it ends the session.
+ */
 export const apiEvents = {
   accessDenied: 'api.connectivity.sessionExpired',
   unreachable: 'api.connectivity.unreachable',
@@ -14,9 +15,5 @@ export type ApiEventName = (typeof apiEvents)[keyof typeof apiEvents];
 declare module '../../core/event-bus/event-payloads' {
   interface EventPayloads {
     [apiEvents.accessDenied]: undefined;
-    [apiEvents.unreachable]: undefined;
-    [apiEvents.notFound]: undefined;
-    [apiEvents.responseError]: FailedAnswer;
-    [apiEvents.requestTimedOut]: undefined;
   }
 }

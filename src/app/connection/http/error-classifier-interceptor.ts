@@ -7,8 +7,9 @@ import { FailedAnswer, toFailedAnswer } from './failed-answer';
 import { REQUEST_START, REQUEST_TIMEOUT } from './request-context';
 
 /**
- * Sees every failed answer: tags it with the kind of failure, announces that kind
- * and fails the request with the tagged answer. Successful answers pass untouched.
+ * Sees every failed answer: tags it with the kind of failure and fails the request with the
+ * tagged answer; a refused session is announced as well, since it ends the session wherever
+ * the request came from. Successful answers pass untouched.
  */
 export const errorClassifierInterceptor: HttpInterceptorFn = (request, next) => {
   const eventBus = inject(EventBus);
@@ -20,7 +21,7 @@ export const errorClassifierInterceptor: HttpInterceptorFn = (request, next) => 
       const ownTimeout = request.context.get(REQUEST_TIMEOUT);
       const elapsed = start === undefined ? 0 : Date.now() - start;
       if (ownTimeout !== undefined && elapsed >= ownTimeout) {
-        eventBus.announce(apiEvents.requestTimedOut);
+        answer.timedOut = true;
       } else {
         classify(answer, eventBus);
       }
@@ -37,14 +38,11 @@ function classify(answer: FailedAnswer, eventBus: EventBus): void {
       return;
     case 0:
       answer.apiError = apiEvents.unreachable;
-      eventBus.announce(apiEvents.unreachable);
       return;
     case 404:
       answer.apiError = apiEvents.notFound;
-      eventBus.announce(apiEvents.notFound);
       return;
     default:
       answer.apiError = apiEvents.responseError;
-      eventBus.announce(apiEvents.responseError, answer);
   }
 }

@@ -22,7 +22,14 @@ export interface FailedAnswer {
   apiError?: ApiEventName;
   /** Set when the answer arrived but could not be read. */
   message?: string;
+  /** Set when no answer came because the app's time-out cut the request off. */
+  timedOut?: true;
+  /** The wait a 429 or 503 asks for (`Retry-After`), in whole seconds. */
+  retryAfterSeconds?: number;
 }
+
+/** The status text of a request that the app's time-out cut off. */
+export const TIMED_OUT_TEXT = 'Request timed out';
 
 export function summarizeRequest(request: HttpRequest<unknown>): RequestSummary {
   const summary: RequestSummary = { method: request.method, url: request.urlWithParams };
@@ -50,12 +57,26 @@ export function toFailedAnswer(
   error: HttpErrorResponse,
   request: HttpRequest<unknown>,
 ): FailedAnswer {
-  return {
+  const answer: FailedAnswer = {
     status: isWorkerStandIn(error) ? 0 : error.status,
     statusText: error.statusText,
     body: error.error ?? undefined,
     request: summarizeRequest(request),
   };
+  if (error.status === 0 && error.statusText === TIMED_OUT_TEXT) answer.timedOut = true;
+  const wait = retryAfterSeconds(error.headers?.get('Retry-After') ?? null);
+  if (wait !== undefined) answer.retryAfterSeconds = wait;
+  return answer;
+}
+
+/** `Retry-After` holds either a number of seconds or an HTTP date. */
+export function retryAfterSeconds(header: string | null, now = Date.now()): number | undefined {
+  const text = header?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return undefined;
+  return Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /** An answer that arrived with a success status but whose body the app cannot use. */

@@ -31,9 +31,9 @@ describe('HTTP layer', () => {
     defaults = TestBed.inject(HttpDefaults);
     heard = [];
     const bus = TestBed.inject(EventBus);
-    for (const name of Object.values(apiEvents)) {
-      bus.on(name, (payload) => heard.push({ name, payload }));
-    }
+    bus.on(apiEvents.accessDenied, (payload) =>
+      heard.push({ name: apiEvents.accessDenied, payload }),
+    );
   });
 
   afterEach(() => {
@@ -59,12 +59,13 @@ describe('HTTP layer', () => {
 
   describe('error classifier', () => {
     it.each([
-      { status: 401, apiError: apiEvents.accessDenied, withPayload: false },
-      { status: 0, apiError: apiEvents.unreachable, withPayload: false },
-      { status: 404, apiError: apiEvents.notFound, withPayload: false },
-      { status: 500, apiError: apiEvents.responseError, withPayload: true },
-      { status: 403, apiError: apiEvents.responseError, withPayload: true },
-    ])('tags and announces an answer $status', async ({ status, apiError, withPayload }) => {
+      { status: 401, apiError: apiEvents.accessDenied, announced: true },
+      { status: 0, apiError: apiEvents.unreachable, announced: false },
+      { status: 404, apiError: apiEvents.notFound, announced: false },
+      { status: 500, apiError: apiEvents.responseError, announced: false },
+      { status: 403, apiError: apiEvents.responseError, announced: false },
+    ])('tags an answer $status, announcing only a refused session', async (given) => {
+      const { status, apiError, announced } = given;
       const pending = failureOf(firstValueFrom(http.get('/x')));
       const body = { error: 'nope' };
       backend.expectOne('/x').flush(status === 0 ? null : body, {
@@ -77,7 +78,7 @@ describe('HTTP layer', () => {
       expect(answer.apiError).toBe(apiError);
       expect(answer.request).toEqual({ method: 'GET', url: '/x' });
       if (status !== 0) expect(answer.body).toEqual(body);
-      expect(heard).toEqual([{ name: apiError, payload: withPayload ? answer : undefined }]);
+      expect(heard).toEqual(announced ? [{ name: apiError, payload: undefined }] : []);
     });
 
     it.each<{
@@ -114,9 +115,9 @@ describe('HTTP layer', () => {
 
     it('announces before the caller hears of the failure, exactly once', async () => {
       const order: string[] = [];
-      TestBed.inject(EventBus).on(apiEvents.notFound, () => order.push('announced'));
+      TestBed.inject(EventBus).on(apiEvents.accessDenied, () => order.push('announced'));
       const pending = firstValueFrom(http.get('/x')).catch(() => order.push('caller'));
-      backend.expectOne('/x').flush(null, { status: 404, statusText: 'Not Found' });
+      backend.expectOne('/x').flush(null, { status: 401, statusText: 'Unauthorized' });
       await pending;
       expect(order).toEqual(['announced', 'caller']);
     });
@@ -158,7 +159,8 @@ describe('HTTP layer', () => {
       expect(request.cancelled).toBe(true);
       expect(answer.status).toBe(0);
       expect(answer.apiError).toBe(apiEvents.unreachable);
-      expect(heard.map((h) => h.name)).toEqual([apiEvents.unreachable]);
+      expect(answer.timedOut).toBe(true);
+      expect(heard).toEqual([]);
     });
 
     it.each([
@@ -178,7 +180,8 @@ describe('HTTP layer', () => {
         const answer = await pending;
         if (timedOut) {
           expect(answer.apiError).toBeUndefined();
-          expect(heard.map((h) => h.name)).toEqual([apiEvents.requestTimedOut]);
+          expect(answer.timedOut).toBe(true);
+          expect(heard).toEqual([]);
         } else {
           expect(answer.apiError).toBe(apiEvents.accessDenied);
           expect(heard.map((h) => h.name)).toEqual([apiEvents.accessDenied]);
@@ -186,7 +189,7 @@ describe('HTTP layer', () => {
       },
     );
 
-    it('cuts off a request with its own time-out and announces requestTimedOut', async () => {
+    it('cuts off a request with its own time-out and tells it timed out', async () => {
       vi.useFakeTimers();
       const pending = failureOf(
         firstValueFrom(http.post('/token', {}, { context: ownTimeoutContext(5000) })),
@@ -196,7 +199,7 @@ describe('HTTP layer', () => {
       const answer = await pending;
       expect(answer.status).toBe(0);
       expect(answer.apiError).toBeUndefined();
-      expect(heard.map((h) => h.name)).toEqual([apiEvents.requestTimedOut]);
+      expect(answer.timedOut).toBe(true);
     });
 
     it('classes an own time-out as timed out even when its timer fires early by the clock', async () => {
@@ -211,7 +214,7 @@ describe('HTTP layer', () => {
       await vi.advanceTimersByTimeAsync(1);
       const answer = await pending;
       expect(answer.status).toBe(0);
-      expect(heard.map((h) => h.name)).toEqual([apiEvents.requestTimedOut]);
+      expect(answer.timedOut).toBe(true);
     });
   });
 

@@ -1,6 +1,7 @@
 import { HttpErrorResponse, HttpEventType, HttpInterceptorFn } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { REQUEST_TIMEOUT_MS } from '../../core/configuration/configuration';
+import { TIMED_OUT_TEXT } from './failed-answer';
 import { REQUEST_START, REQUEST_TIMEOUT } from './request-context';
 
 /**
@@ -24,7 +25,7 @@ export const timeoutInterceptor: HttpInterceptorFn = (request, next) => {
       subscriber.error(
         new HttpErrorResponse({
           status: 0,
-          statusText: 'Request timed out',
+          statusText: TIMED_OUT_TEXT,
           url: request.urlWithParams,
         }),
       );

@@ -10,13 +10,12 @@ import { Configuration } from '../../core/configuration/configuration';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { EventName } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
+import { testId } from '../api/ids.testing';
 import { apiEvents } from '../http/api-events';
-import { FailedAnswer } from '../http/failed-answer';
 import { connectionInterceptors } from '../http/provide-connection';
-import { AuthService, LoginResult } from './auth-service';
+import { AuthService, LoginOutcome } from './auth-service';
 import { authServiceEvents } from './auth-service-events';
 import { Credentials } from './credentials';
 import { FakeTokenProtector, MemoryKeyValueBackend } from './session-fakes.testing';
@@ -63,7 +62,7 @@ function start(phone: Phone, stateName = 'tabs.schedule') {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const heard: string[] = [];
   const bus = TestBed.inject(EventBus);
-  for (const name of [...Object.values(authServiceEvents), ...Object.values(apiEvents)]) {
+  for (const name of [...Object.values(authServiceEvents), apiEvents.accessDenied]) {
     bus.on(name, () => heard.push(name));
   }
   return {
@@ -82,7 +81,7 @@ type App = ReturnType<typeof start>;
 /** Lets pending promise steps run, so that the next request has been sent. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-async function signIn(app: App, employee: object = employeeJson): Promise<LoginResult> {
+async function signIn(app: App, employee: object = employeeJson): Promise<LoginOutcome> {
   const result = app.auth.login(credentials);
   app.http
     .expectOne(TOKEN_URL)
@@ -93,7 +92,7 @@ async function signIn(app: App, employee: object = employeeJson): Promise<LoginR
 }
 
 function probe(app: App, url = PROBE_URL): TestRequest {
-  void app.api.seen(1, 1).catch(() => undefined);
+  void app.api.seen(testId(1), testId(1)).catch(() => undefined);
   const sent = app.http.expectOne(url);
   // Answered, so that its time-out cannot fire once the test is over.
   sent.flush(null);
@@ -121,8 +120,8 @@ describe('AuthService', () => {
       expect(lookup.request.withCredentials).toBe(false);
       lookup.flush(employeeJson);
 
-      expect(await result).toEqual({ status: 'auth.login.success' });
-      expect(app.heard).toEqual(['auth.login.success']);
+      expect(await result).toEqual({ ok: true });
+      expect(app.heard).toEqual([]);
       expect(app.auth.isLoggedIn()).toBe(true);
       expect(app.auth.signedIn()).toBe(true);
       expect(app.auth.getEmployeeId()).toBe(42);
@@ -158,20 +157,39 @@ describe('AuthService', () => {
       app.http.expectNone(() => true);
     });
 
-    it.each([
-      { status: 401, apiError: apiEvents.accessDenied },
-      { status: 0, apiError: apiEvents.unreachable },
-      { status: 500, apiError: apiEvents.responseError },
-    ])('a token request answered $status fails with its answer', async ({ status, apiError }) => {
+    it.each<{
+      status: number;
+      headers: Record<string, string>;
+      apiError: string;
+      reason: string;
+      retryAfterSeconds?: number;
+    }>([
+      { status: 401, headers: {}, apiError: apiEvents.accessDenied, reason: 'refused' },
+      { status: 0, headers: {}, apiError: apiEvents.unreachable, reason: 'unreachable' },
+      { status: 500, headers: {}, apiError: apiEvents.responseError, reason: 'serverFailure' },
+      { status: 400, headers: {}, apiError: apiEvents.responseError, reason: 'serverFailure' },
+      {
+        status: 429,
+        headers: { 'Retry-After': '90' },
+        apiError: apiEvents.responseError,
+        reason: 'tooManyAttempts',
+        retryAfterSeconds: 90,
+      },
+      { status: 429, headers: {}, apiError: apiEvents.responseError, reason: 'tooManyAttempts' },
+    ])('a token request answered $status $headers fails as $reason', async (given) => {
+      const { status, headers, apiError } = given;
       const phone = newPhone();
       const app = start(phone, 'login');
       const result = app.auth.login(credentials);
-      app.http.expectOne(TOKEN_URL).flush({ error: 'invalid_grant' }, { status, statusText: 'x' });
-      const answer = (await result) as FailedAnswer;
+      app.http
+        .expectOne(TOKEN_URL)
+        .flush({ error: 'invalid_grant' }, { status, statusText: 'x', headers });
+      const outcome = await result;
 
-      expect(answer.status).toBe(status);
-      expect(answer.apiError).toBe(apiError);
-      expect(app.heard).toEqual([apiError, 'auth.login.failed']);
+      const expected: Record<string, unknown> = { ok: false, reason: given.reason };
+      if (given.retryAfterSeconds) expected['retryAfterSeconds'] = given.retryAfterSeconds;
+      expect(outcome).toEqual(expected);
+      expect(app.heard).toEqual(apiError === apiEvents.accessDenied ? [apiError] : []);
       expect(app.auth.isLoggedIn()).toBe(false);
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
       expect(app.errors.entries().at(-1)).toContain(
@@ -186,20 +204,18 @@ describe('AuthService', () => {
       const result = app.auth.login(credentials);
       app.http.expectOne(TOKEN_URL);
       await vi.advanceTimersByTimeAsync(5000);
-      const answer = (await result) as FailedAnswer;
-      expect(answer.status).toBe(0);
-      expect(answer.apiError).toBeUndefined();
-      expect(app.heard).toEqual([apiEvents.requestTimedOut, 'auth.login.failed']);
+      expect(await result).toEqual({ ok: false, reason: 'timedOut' });
+      expect(app.heard).toEqual([]);
     });
 
     it.each([
-      ['is refused', { status: 500, statusText: 'Server Error' }, { error: 'x' }, 500],
-      ['answers no employee id', { status: 200, statusText: 'OK' }, { first_name: 'Alex' }, 0],
-      ['answers an id that is a list', { status: 200, statusText: 'OK' }, { id: [165] }, 0],
-      ['answers an id that is a record', { status: 200, statusText: 'OK' }, { id: { n: 1 } }, 0],
+      ['is refused', { status: 500, statusText: 'Server Error' }, { error: 'x' }],
+      ['answers no employee id', { status: 200, statusText: 'OK' }, { first_name: 'Alex' }],
+      ['answers an id that is a list', { status: 200, statusText: 'OK' }, { id: [165] }],
+      ['answers an id that is a record', { status: 200, statusText: 'OK' }, { id: { n: 1 } }],
     ])(
       'when the employee lookup %s, nobody is signed in and nothing is stored',
-      async (_n, options, body, status) => {
+      async (_n, options, body) => {
         const phone = newPhone();
         const app = start(phone, 'login');
         const result = app.auth.login(credentials);
@@ -208,10 +224,8 @@ describe('AuthService', () => {
           .flush({ access_token: TOKEN, expires_in: 7200, token_type: 'bearer' });
         await settle();
         app.http.expectOne(EMPLOYEE_URL).flush(body, options);
-        const answer = (await result) as FailedAnswer;
 
-        expect(answer.status).toBe(status);
-        expect(app.heard.at(-1)).toBe('auth.login.failed');
+        expect(await result).toEqual({ ok: false, reason: 'serverFailure' });
         expect(app.auth.isLoggedIn()).toBe(false);
         expect(app.auth.getEmployeeId()).toBeUndefined();
         expect(phone.backend.texts.has('auth.tok')).toBe(false);
@@ -232,8 +246,7 @@ describe('AuthService', () => {
       TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT);
       lookup.flush(employeeJson);
 
-      expect(((await result) as FailedAnswer).status).toBe(0);
-      expect(app.heard.at(-1)).toBe('auth.login.failed');
+      expect(await result).toEqual({ ok: false, reason: 'serverFailure' });
       expect(app.auth.isLoggedIn()).toBe(false);
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
     });
@@ -242,7 +255,7 @@ describe('AuthService', () => {
       const phone = newPhone();
       phone.protector.refuseProtect = true;
       const app = start(phone);
-      expect(await signIn(app)).toEqual({ status: 'auth.login.success' });
+      expect(await signIn(app)).toEqual({ ok: true });
       expect(app.auth.isLoggedIn()).toBe(true);
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
     });
@@ -254,7 +267,7 @@ describe('AuthService', () => {
       const lookup = app.http.expectOne(EMPLOYEE_URL);
       expect(lookup.request.headers.get('Authorization')).toBe(`Bearer ${TOKEN}`);
       lookup.flush(employeeJson);
-      expect(await result).toEqual({ status: 'auth.login.success' });
+      expect(await result).toEqual({ ok: true });
       expect(app.auth.getEmployeeId()).toBe(42);
       expect(app.auth.getCredentials().email).toBe('alex@example.com');
     });
@@ -293,8 +306,8 @@ describe('AuthService', () => {
       const phone = newPhone();
       const app = start(phone);
       await signIn(app);
-      void app.api.seen(1, 1).catch(() => undefined);
-      void app.api.seen(1, 2).catch(() => undefined);
+      void app.api.seen(testId(1), testId(1)).catch(() => undefined);
+      void app.api.seen(testId(1), testId(2)).catch(() => undefined);
       for (const request of app.http.match(() => true)) {
         request.flush(null, { status: 401, statusText: 'Unauthorized' });
       }
@@ -303,6 +316,10 @@ describe('AuthService', () => {
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
       expect(app.go).toHaveBeenCalledTimes(1);
       expect(app.go).toHaveBeenCalledWith('login');
+      expect(app.auth.sessionEndedByServer()).toBe(true);
+
+      await signIn(app);
+      expect(app.auth.sessionEndedByServer()).toBe(false);
     });
 
     it('stays on the login screen when its own sign-in is refused', async () => {
@@ -311,6 +328,7 @@ describe('AuthService', () => {
       app.http.expectOne(TOKEN_URL).flush(null, { status: 401, statusText: 'Unauthorized' });
       await result;
       expect(app.go).not.toHaveBeenCalled();
+      expect(app.auth.sessionEndedByServer()).toBe(false);
     });
   });
 
@@ -331,59 +349,46 @@ describe('AuthService', () => {
       expect(app.auth.getCredentials().email).toBe('alex@example.com');
     });
 
-    it.each<{
-      status: number;
-      body: unknown;
-      event: EventName;
-      refused: boolean | undefined;
-    }>([
-      { status: 204, body: null, event: 'auth.changeUserPassword.success', refused: undefined },
+    it.each<{ status: number; body: unknown; outcome: object; logged: boolean }>([
+      { status: 204, body: null, outcome: { ok: true }, logged: false },
       {
         status: 422,
         body: { error: 'invalid_password' },
-        event: 'auth.changeUserPassword.failed',
-        refused: true,
+        outcome: { ok: false, reason: 'wrongCurrentPassword' },
+        logged: true,
       },
-      { status: 500, body: null, event: 'auth.changeUserPassword.failed', refused: false },
+      { status: 500, body: null, outcome: { ok: false, reason: 'failed' }, logged: true },
+      { status: 0, body: null, outcome: { ok: false, reason: 'unreachable' }, logged: true },
     ])(
-      'changeUserPassword answered $status announces $event',
-      async ({ status, body, event, refused }) => {
+      'changeUserPassword answered $status gives $outcome',
+      async ({ status, body, outcome, logged }) => {
         const app = start(newPhone());
-        const payloads: unknown[] = [];
-        app.bus.on(event, (payload) => payloads.push(payload));
         const done = app.auth.changeUserPassword('old', 'new');
-        app.http
-          .expectOne(`${SERVER}api/frontend/users/current/password`)
-          .flush(body === null ? null : JSON.stringify(body), { status, statusText: 'x' });
-        await expect(done).resolves.toBeUndefined();
-        expect(app.heard.at(-1)).toBe(event);
-        expect(payloads).toEqual([
-          refused === undefined ? undefined : { currentPasswordRefused: refused },
-        ]);
+        const request = app.http.expectOne(`${SERVER}api/frontend/users/current/password`);
+        if (status === 0) request.error(new ProgressEvent('error'));
+        else
+          request.flush(body === null ? null : JSON.stringify(body), { status, statusText: 'x' });
+        expect(await done).toEqual(outcome);
         expect(
           app.errors.entries().some((line) => line.includes('changeUserPassword failed')),
-        ).toBe(refused !== undefined);
+        ).toBe(logged);
       },
     );
 
     it.each([
-      { status: 204, logged: false, reached: true, accepted: true },
-      { status: 404, logged: true, reached: true, accepted: false },
-      { status: 500, logged: true, reached: true, accepted: false },
-      { status: 0, logged: true, reached: false, accepted: false },
+      { status: 204, logged: false, outcome: { ok: true } },
+      { status: 404, logged: true, outcome: { ok: false, reason: 'refused' } },
+      { status: 500, logged: true, outcome: { ok: false, reason: 'refused' } },
+      { status: 0, logged: true, outcome: { ok: false, reason: 'unreachable' } },
     ])(
       'resetPassword answered $status tells whether the server took the request',
-      async ({ status, logged, reached, accepted }) => {
+      async ({ status, logged, outcome }) => {
         const app = start(newPhone());
-        const outcomes: unknown[] = [];
-        app.bus.on('auth.passwordRequestSent', (payload) => outcomes.push(payload));
         const done = app.auth.resetPassword('alex@example.com');
         const request = app.http.expectOne(`${SERVER}api/frontend/users/password/reset`);
         if (status === 0) request.error(new ProgressEvent('error'));
         else request.flush(null, { status, statusText: 'x' });
-        await done;
-        expect(app.heard.at(-1)).toBe('auth.passwordRequestSent');
-        expect(outcomes).toEqual([{ reached, accepted }]);
+        expect(await done).toEqual(outcome);
         expect(app.errors.entries().some((line) => line.includes('resetPassword failed'))).toBe(
           logged,
         );
@@ -397,6 +402,23 @@ describe('AuthService', () => {
     });
   });
 
+  describe('the registration code', () => {
+    it.each<[string, (request: TestRequest) => void, object]>([
+      ['an account', (r) => r.flush({ account: ACCOUNT }), { ok: true, value: ACCOUNT }],
+      ['404', (r) => r.flush(null, { status: 404, statusText: 'x' }), { reason: 'notRecognised' }],
+      ['no account record', (r) => r.flush({}), { ok: false, reason: 'notRecognised' }],
+      ['500', (r) => r.flush(null, { status: 500, statusText: 'x' }), { reason: 'unreachable' }],
+      ['502', (r) => r.flush(null, { status: 502, statusText: 'x' }), { reason: 'unreachable' }],
+      ['429', (r) => r.flush(null, { status: 429, statusText: 'x' }), { reason: 'unreachable' }],
+      ['no answer', (r) => r.error(new ProgressEvent('error')), { reason: 'unreachable' }],
+    ])('answered with %s gives %j', async (_n, answer, expected) => {
+      const app = start(newPhone(null));
+      const lookup = app.auth.registerEmployee('QV-DEMO');
+      answer(app.http.expectOne((r) => r.url.endsWith('/api/accounts/QV-DEMO')));
+      expect(await lookup).toMatchObject(expected);
+    });
+  });
+
   describe('the token stays with its own account', () => {
     it('an account-service lookup goes without the bearer token', async () => {
       const app = start(newPhone());
@@ -405,7 +427,7 @@ describe('AuthService', () => {
       const request = app.http.expectOne((r) => r.url.endsWith('/api/accounts/HC-DEMO'));
       expect(request.request.headers.has('Authorization')).toBe(false);
       request.flush({ account: OTHER_ACCOUNT });
-      expect(await lookup).toEqual(OTHER_ACCOUNT);
+      expect(await lookup).toEqual({ ok: true, value: OTHER_ACCOUNT });
       expect(app.auth.isLoggedIn()).toBe(true);
     });
 
@@ -456,7 +478,7 @@ describe('AuthService', () => {
       const app = start(newPhone(null));
       const lookup = app.auth.registerEmployee('QV-DEMO');
       app.http.expectOne(() => true).flush({ account: { url, name: 'quorvel-demo' } });
-      expect(await lookup).toBeUndefined();
+      expect(await lookup).toEqual({ ok: false, reason: 'notRecognised' });
       expect(app.errors.entries().at(-1)).toContain(why);
     });
   });

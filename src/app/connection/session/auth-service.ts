@@ -1,6 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { Employee } from '../../domain/account/employee';
-import { AccountRecord, accountAddressFault } from '../../core/configuration/account-record';
+import {
+  AccountRecord,
+  accountAddressFault,
+  isAccountRecord,
+} from '../../core/configuration/account-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { configurationEvents } from '../../core/configuration/configuration-events';
 import { ErrorService } from '../../core/error-log/error-service';
@@ -9,24 +13,46 @@ import { StateService } from '../../core/navigation/state-service';
 import { Api } from '../api/api';
 import { apiEvents } from '../http/api-events';
 import { FailedAnswer, isFailedAnswer } from '../http/failed-answer';
-import {
-  authServiceEvents,
-  ChangePasswordFailure,
-  PasswordRequestOutcome,
-  SignOutPayload,
-} from './auth-service-events';
+import { failureKind, timedOut } from '../http/failure-kind';
+import { failed, Outcome, succeeded } from '../http/outcome';
+import { authServiceEvents, SignOutPayload } from './auth-service-events';
 import { refusesCurrentPassword } from './current-password-refusal';
 import { Credentials } from './credentials';
 import { SessionRecord } from './session-record';
 import { SessionStore } from './session-store';
 import { EmployeeId, isEmployeeId, TokenRecord } from './token-record';
 
-export interface LoginSuccess {
-  status: typeof authServiceEvents.loginSuccess;
-}
+/**
+ * Why a sign-in did not go through: the server refused the details, too many attempts, no
+ * answer at all, no answer in time, or a server that failed or answered what cannot be used.
+ */
+export type LoginFailureReason =
+  'refused' | 'tooManyAttempts' | 'unreachable' | 'timedOut' | 'serverFailure';
 
-/** Either the success record or the failed answer of the request that failed. */
-export type LoginResult = LoginSuccess | FailedAnswer;
+export type LoginOutcome =
+  | Outcome<Exclude<LoginFailureReason, 'tooManyAttempts'>>
+  | {
+      readonly ok: false;
+      readonly reason: 'tooManyAttempts';
+      /** The wait the server asked for, when it said. */
+      readonly retryAfterSeconds?: number;
+    };
+
+/**
+ * Why a password change did not go through: the server said the current password is not the
+ * employee's, no answer came, or the server refused or failed it.
+ */
+export type PasswordChangeOutcome = Outcome<'wrongCurrentPassword' | 'unreachable' | 'failed'>;
+
+/**
+ * A reset request counts as sent only when the server answered it with success; otherwise it
+ * was refused or failed by the server, or no answer came. Known and unknown addresses are the
+ * server's to answer alike.
+ */
+export type PasswordResetOutcome = Outcome<'refused' | 'unreachable'>;
+
+/** Why a registration code gave no account: the service does not know it, or it was not heard. */
+export type CodeLookupOutcome = Outcome<'notRecognised' | 'unreachable', AccountRecord>;
 
 /**
  * Signs in and out and carries the password operations; the session itself is held by
@@ -42,10 +68,13 @@ export class AuthService {
   private readonly stateService = inject(StateService);
 
   private leavingForLogin = false;
+  private readonly endedByServer = signal(false);
 
   /** The current session, for views; read `isLoggedIn` and `getEmployeeId` in code. */
   readonly session = this.sessionStore.session;
   readonly signedIn = this.sessionStore.signedIn;
+  /** The server refused the session the employee was signed in with; cleared by a sign-in. */
+  readonly sessionEndedByServer = this.endedByServer.asReadonly();
 
   constructor() {
     this.eventBus.on(apiEvents.accessDenied, () => this.endRefusedSession());
@@ -79,8 +108,7 @@ export class AuthService {
     this.sessionStore.clear();
   }
 
-  /** Always resolves: with the success record, or with the failed answer. */
-  login(credentials: Credentials | undefined): Promise<LoginResult> {
+  login(credentials: Credentials | undefined): Promise<LoginOutcome> {
     if (!credentials?.isValid()) throw new Error('invalid credentials');
     return this.signIn(credentials);
   }
@@ -99,57 +127,58 @@ export class AuthService {
     this.eventBus.announce(authServiceEvents.logoutSuccess, payload);
   }
 
-  /** Always resolves; the outcome is announced. */
-  async changeUserPassword(currentPassword: string, newPassword: string): Promise<void> {
+  async changeUserPassword(
+    currentPassword: string,
+    newPassword: string,
+  ): Promise<PasswordChangeOutcome> {
     try {
       await this.api.changeUserPassword(currentPassword, newPassword);
     } catch (error) {
       this.errorService.handleServiceFailure({ message: 'changeUserPassword failed' });
-      const failure: ChangePasswordFailure = {
-        currentPasswordRefused: refusesCurrentPassword(error),
-      };
-      this.eventBus.announce(authServiceEvents.changeUserPasswordFailure, failure);
-      return;
+      if (refusesCurrentPassword(error)) return failed('wrongCurrentPassword');
+      return failed(failureKind(error) === 'unanswered' ? 'unreachable' : 'failed');
     }
-    this.eventBus.announce(authServiceEvents.changeUserPasswordSuccess);
+    return succeeded();
   }
 
-  /**
-   * Announced whatever happened; the payload says whether the server took the request (a
-   * success answer of its own) and, when it did not, whether any answer came back at all.
-   * Telling known addresses from unknown ones apart is the server's to avoid: it answers alike.
-   */
-  resetPassword(email: string | undefined): Promise<void> {
-    const sent = (outcome: PasswordRequestOutcome) =>
-      this.eventBus.announce(authServiceEvents.passwordRequestSent, outcome);
+  /** An empty address fails at once, before any request. */
+  resetPassword(email: string): Promise<PasswordResetOutcome> {
     return this.api.resetPassword(email).then(
-      () => sent({ reached: true, accepted: true }),
+      () => succeeded(),
       (error: unknown) => {
         this.errorService.handleServiceFailure({ message: 'resetPassword failed' });
-        sent({ reached: isFailedAnswer(error) && error.status !== 0, accepted: false });
+        return failed(failureKind(error) === 'unanswered' ? 'unreachable' : 'refused');
       },
     );
   }
 
-  /** The account record for a code; one whose server the app must not talk to counts as none. */
-  registerEmployee(code: string | undefined): Promise<AccountRecord | undefined> {
-    return this.api.registerEmployee(code).then((record) => {
-      const fault = record && accountAddressFault(record.url);
-      if (!fault) return record;
-      this.errorService.handleServiceFailure({
-        message: 'registerEmployee refused the account record',
-        reason: fault,
-      });
-      return undefined;
+  /**
+   * The account record for a code. Only the service's own 404, or an answer without a record,
+   * says the code is not known; a record whose server the app must not talk to counts as none.
+   */
+  async registerEmployee(code: string): Promise<CodeLookupOutcome> {
+    let record: AccountRecord | undefined;
+    try {
+      record = await this.api.registerEmployee(code);
+    } catch (error) {
+      return failed(failureKind(error) === 'notFound' ? 'notRecognised' : 'unreachable');
+    }
+    if (!isAccountRecord(record)) return failed('notRecognised');
+    const fault = accountAddressFault(record.url);
+    if (!fault) return succeeded(record);
+    this.errorService.handleServiceFailure({
+      message: 'registerEmployee refused the account record',
+      reason: fault,
     });
+    return failed('notRecognised');
   }
 
   /** Takes the token that a registration gave as the new employee's session. */
-  implicitLogin(token: TokenRecord): Promise<LoginResult> {
+  implicitLogin(token: TokenRecord): Promise<LoginOutcome> {
     return this.startSession(token);
   }
 
-  private async signIn(credentials: Credentials): Promise<LoginResult> {
+  private async signIn(credentials: Credentials): Promise<LoginOutcome> {
     let token: TokenRecord;
     try {
       token = await this.api.createSession(credentials.email ?? '', credentials.password ?? '');
@@ -160,7 +189,7 @@ export class AuthService {
   }
 
   /** Puts the token in place, learns whose it is and keeps it; a failed lookup leaves nobody signed in. */
-  private async startSession(token: TokenRecord, credentials?: Credentials): Promise<LoginResult> {
+  private async startSession(token: TokenRecord, credentials?: Credentials): Promise<LoginOutcome> {
     const session = this.sessionStore.begin(token);
 
     let employee: Employee;
@@ -183,15 +212,14 @@ export class AuthService {
       // Signed in for this run all the same; the next start asks for the password again.
       this.errorService.handleError({ message: 'session could not be stored', error });
     }
-    this.eventBus.announce(authServiceEvents.loginSuccess);
-    return { status: authServiceEvents.loginSuccess };
+    this.endedByServer.set(false);
+    return succeeded();
   }
 
-  private loginFailed(error: unknown): FailedAnswer {
+  private loginFailed(error: unknown): LoginOutcome {
     const answer = isFailedAnswer(error) ? error : asFailedAnswer(error);
     this.errorService.handleServiceFailure({ message: 'login failed', httpStatus: answer.status });
-    this.eventBus.announce(authServiceEvents.loginFailed);
-    return answer;
+    return loginFailure(error);
   }
 
   /**
@@ -208,6 +236,7 @@ export class AuthService {
 
   /** Any answer 401 ends the session and brings the login screen, once for a burst of them. */
   private endRefusedSession(): void {
+    if (this.isLoggedIn()) this.endedByServer.set(true);
     this.clear();
     if (this.leavingForLogin || this.stateService.current()?.name === 'login') return;
     this.leavingForLogin = true;
@@ -220,7 +249,26 @@ export class AuthService {
   }
 }
 
-/** A sign-in that failed without an HTTP answer of its own, told like one that got none. */
+/** A failure without an HTTP answer of its own (an unusable employee answer) is the server's. */
+function loginFailure(error: unknown): LoginOutcome {
+  if (timedOut(error)) return failed('timedOut');
+  switch (failureKind(error)) {
+    case 'sessionEnded':
+      return failed('refused');
+    case 'tooManyAttempts':
+      return { ok: false, reason: 'tooManyAttempts', retryAfterSeconds: retryAfter(error) };
+    case 'unanswered':
+      return failed('unreachable');
+    default:
+      return failed('serverFailure');
+  }
+}
+
+function retryAfter(error: unknown): number | undefined {
+  return isFailedAnswer(error) ? error.retryAfterSeconds : undefined;
+}
+
+/** A sign-in that failed without an HTTP answer of its own, logged like one that got none. */
 function asFailedAnswer(error: unknown): FailedAnswer {
   return {
     status: 0,

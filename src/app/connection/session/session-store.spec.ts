@@ -8,6 +8,7 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { Api } from '../api/api';
+import { testId } from '../api/ids.testing';
 import { connectionInterceptors } from '../http/provide-connection';
 import { Credentials } from './credentials';
 import { SessionRecord } from './session-record';
@@ -64,7 +65,7 @@ async function signedIn(app: App, employeeId = 42): Promise<SessionRecord> {
 }
 
 function probe(app: App): TestRequest {
-  void app.api.seen(1, 1).catch(() => undefined);
+  void app.api.seen(testId(1), testId(1)).catch(() => undefined);
   const sent = app.http.expectOne(PROBE_URL);
   // Answered, so that its time-out cannot fire once the test is over.
   sent.flush(null);
@@ -140,7 +141,7 @@ describe('SessionStore', () => {
       expect(phone.backend.texts.has('auth.tok')).toBe(false);
       expect(phone.protector.discarded).toHaveLength(1);
       expect(app.errors.entries().join('\n')).toContain('issued by another account address');
-      void app.api.seen(1, 1).catch(() => undefined);
+      void app.api.seen(testId(1), testId(1)).catch(() => undefined);
       const sent = app.http.expectOne(`${account.url}api/frontend/shifts/1/versions/1/seen`);
       expect(sent.request.headers.has('Authorization')).toBe(false);
       sent.flush(null);

@@ -10,7 +10,6 @@ import {
   signInAtOtherAccount,
   startPhone,
 } from '../../connection/session/signed-in-phone.testing';
-import { notificationEvents } from '../../domain/notifications/notification-events';
 import { Notification } from '../../domain/notifications/notification';
 import { NotificationService } from './notification-service';
 
@@ -26,13 +25,7 @@ const body = [
 ];
 
 async function signedIn(stored: Record<string, unknown> = {}) {
-  const phone = startPhone({
-    stored,
-    listen: [
-      notificationEvents.notificationMessageRecieved,
-      notificationEvents.notificationMessageFailed,
-    ],
-  });
+  const phone = startPhone({ stored });
   await signIn(phone);
   return { phone, service: TestBed.inject(NotificationService) };
 }
@@ -51,9 +44,6 @@ describe('NotificationService', () => {
     const list = await fetched;
 
     expect(ids(list)).toEqual([9, 5, 4, 2]);
-    expect(phone.heard).toEqual([
-      { name: notificationEvents.notificationMessageRecieved, payload: list },
-    ]);
     const cached = service.getCachedNotifications();
     expect(ids(cached)).toEqual([9, 5, 4, 2]);
     expect(cached[0]?.createdAt?.toISOString()).toBe('2014-07-15T11:00:00.000Z');
@@ -75,9 +65,6 @@ describe('NotificationService', () => {
 
     expect(await fetched).toEqual(expected);
     expect(ids(service.getCachedNotifications())).toEqual([1]);
-    expect(phone.heard.map((event) => event.name)).toEqual([
-      notificationEvents.notificationMessageRecieved,
-    ]);
   });
 
   it('completes with no list when the request fails, and keeps the stored list', async () => {
@@ -88,9 +75,6 @@ describe('NotificationService', () => {
 
     await expect(fetched).resolves.toBeUndefined();
     expect(ids(service.getCachedNotifications())).toEqual([1]);
-    expect(phone.heard.map((event) => event.name)).toEqual([
-      notificationEvents.notificationMessageFailed,
-    ]);
     expect(phone.logged().at(-1)).toBe('Could not get notification data');
   });
 

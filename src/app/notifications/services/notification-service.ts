@@ -4,9 +4,7 @@ import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeStore } from '../../connection/session/employee-store';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { Notification } from '../../domain/notifications/notification';
-import { notificationEvents } from '../../domain/notifications/notification-events';
 import { notificationMapper } from '../../domain/notifications/notification-mapper';
 import { PushRegistration } from './push-registration';
 
@@ -18,7 +16,6 @@ export class NotificationService {
   private readonly dataCache = inject(DataCache);
   private readonly employeeStore = inject(EmployeeStore);
   private readonly errorService = inject(ErrorService);
-  private readonly eventBus = inject(EventBus);
   private readonly pushRegistration = inject(PushRegistration);
 
   /**
@@ -31,17 +28,16 @@ export class NotificationService {
     const key = this.ownKey();
     let body: unknown;
     try {
+      if (employeeId === undefined) throw new Error('nobody is signed in');
       body = await this.api.getNotificationsByEmployee(employeeId);
     } catch {
       this.errorService.handleServiceFailure({ message: 'Could not get notification data' });
-      this.eventBus.announce(notificationEvents.notificationMessageFailed);
       return undefined;
     }
     const list = sortNewestFirst(notificationMapper.toNotificationArray(body));
     if (list.length > 0 && key !== undefined) {
       this.dataCache.set(key, notificationMapper.serializeArray(list));
     }
-    this.eventBus.announce(notificationEvents.notificationMessageRecieved, list);
     return list;
   }
 

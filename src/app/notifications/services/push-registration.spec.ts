@@ -42,32 +42,24 @@ describe('push registration', () => {
     ['the token itself', 'device-1'],
     ['a record with the token', { deviceToken: 'device-1' }],
     ['a registration record holding the token', { registration_id: { deviceToken: 'device-1' } }],
-  ])(
-    'sends the device token from %s and announces the accepted registration',
-    async (_l, value) => {
-      const { phone, plugin, service } = await start();
-      plugin.answer = () => Promise.resolve(value);
-      const push = TestBed.inject(Configuration).push;
+  ])('sends the device token from %s to the server', async (_l, value) => {
+    const { phone, plugin, service } = await start();
+    plugin.answer = () => Promise.resolve(value);
+    const push = TestBed.inject(Configuration).push;
 
-      const done = service.initPushNotifications();
-      await new Promise((resolve) => setTimeout(resolve));
-      const request = phone.http.expectOne(DEVICES_URL);
-      expect([request.request.method, request.request.body]).toEqual([
-        'POST',
-        { notification_device: { device_token: 'device-1' } },
-      ]);
-      request.flush({ id: 12, device_token: 'device-1' }, { status: 201, statusText: 'Created' });
-      await done;
+    const done = service.initPushNotifications();
+    await new Promise((resolve) => setTimeout(resolve));
+    const request = phone.http.expectOne(DEVICES_URL);
+    expect([request.request.method, request.request.body]).toEqual([
+      'POST',
+      { notification_device: { device_token: 'device-1' } },
+    ]);
+    request.flush({ id: 12, device_token: 'device-1' }, { status: 201, statusText: 'Created' });
+    await done;
 
-      expect(plugin.settings).toEqual({ senderId: push.googleProjectNumber, appId: push.appId });
-      expect(phone.heard).toEqual([
-        {
-          name: notificationEvents.pushNotificationRegistrationSucceeded,
-          payload: { id: 12, device_token: 'device-1' },
-        },
-      ]);
-    },
-  );
+    expect(plugin.settings).toEqual({ senderId: push.googleProjectNumber, appId: push.appId });
+    expect(phone.heard).toEqual([]);
+  });
 
   it.each([
     [
@@ -82,20 +74,15 @@ describe('push registration', () => {
       () => Promise.reject(new Error('no play services')),
       /failed.*no play services/,
     ],
-  ])(
-    'announces a failed registration when the plugin %s, sending nothing',
-    async (_l, answer, warning) => {
-      const { phone, plugin, warnings, service } = await start();
-      plugin.answer = answer;
-      await service.initPushNotifications();
+  ])('sends nothing when the plugin %s', async (_l, answer, warning) => {
+    const { phone, plugin, warnings, service } = await start();
+    plugin.answer = answer;
+    await service.initPushNotifications();
 
-      phone.http.verify();
-      expect(phone.heard.map((event) => event.name)).toEqual([
-        notificationEvents.pushNotificationRegistrationFailed,
-      ]);
-      expect(warnings).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(warning));
-    },
-  );
+    phone.http.verify();
+    expect(phone.heard).toEqual([]);
+    expect(warnings).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(warning));
+  });
 
   it('stays quiet when the server refuses the device', async () => {
     const { phone, service } = await start();
@@ -159,9 +146,6 @@ describe('push registration', () => {
     expect(request.request.body).toEqual({ notification_device: { device_token: 'device-2' } });
     request.flush({ id: 13 });
     await new Promise((resolve) => setTimeout(resolve));
-    expect(phone.heard).toEqual([
-      { name: notificationEvents.pushNotificationRegistrationSucceeded, payload: { id: 13 } },
-    ]);
 
     TestBed.inject(AuthService).clear();
     plugin.refreshed!('device-3');

@@ -48,7 +48,6 @@ export class PushRegistration {
       (value) => this.registerDevice(value),
       (status: unknown) => {
         console.warn(`registering the device with the push service failed: ${describe(status)}`);
-        this.eventBus.announce(notificationEvents.pushNotificationRegistrationFailed);
       },
     );
   }
@@ -57,21 +56,18 @@ export class PushRegistration {
     const token = deviceTokenOf(value);
     if (typeof token !== 'string' || token === '') {
       console.warn(`no device token was received: ${describe(value)}`);
-      this.eventBus.announce(notificationEvents.pushNotificationRegistrationFailed);
       return;
     }
     await this.sendToken(token);
   }
 
   private async sendToken(token: string): Promise<void> {
-    let response: unknown;
     try {
-      response = await this.api.registerDevice(token);
+      await this.api.registerDevice(token);
     } catch {
       return;
     }
     console.info('device registration succeeded');
-    this.eventBus.announce(notificationEvents.pushNotificationRegistrationSucceeded, response);
   }
 }
 

@@ -36,8 +36,8 @@ export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) 
     updateSchedule: vi.fn(() => Promise.resolve(schedule)),
     refresh: vi.fn(() => Promise.resolve()),
     updateState: updateState.asReadonly(),
-    submitShiftOffer: vi.fn(() => Promise.resolve()),
-    cancelShiftOffer: vi.fn(() => Promise.resolve()),
+    submitShiftOffer: vi.fn(() => Promise.resolve({ ok: true, value: undefined })),
+    cancelShiftOffer: vi.fn(() => Promise.resolve({ ok: true, value: undefined })),
     getCurrentSchedule: () => current(),
   };
   const backend = new MemoryKeyValueBackend();
@@ -53,5 +53,12 @@ export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) 
     { provide: ActivatedRoute, useValue: { snapshot: { data: { schedule } } } },
     TabsState,
   ];
-  return { providers, scheduleService, updateState, announce: () => current.set(schedule) };
+  return {
+    providers,
+    scheduleService,
+    updateState,
+    announce: () => current.set(schedule),
+    /** The service letting go of the schedule, or taking up another. */
+    replace: (next: Schedule | undefined) => current.set(next),
+  };
 }

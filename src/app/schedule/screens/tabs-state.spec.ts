@@ -3,19 +3,20 @@ import { calendarDate, localMidnight } from '../../core/date-time';
 import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
-import type { Schedule } from '../../domain/schedule/models/schedule';
 import { tabsScreen } from './tabs-screen.testing';
+import { ScheduleViewState } from './schedule-view-state';
 import { TabsState } from './tabs-state';
 
 /** Monday 20 October 2014: the blocks cover weeks 43-45, 46-48 and 49-51. */
-function start(prepare: (schedule: Schedule) => void = () => undefined) {
+function start(prepare: (view: ScheduleViewState) => void = () => undefined) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2014, 9, 20, 10));
   const schedule = nineWeekSchedule('2014-10-20', '2014-12-22');
-  prepare(schedule);
   const screen = tabsScreen(schedule);
   TestBed.configureTestingModule({ providers: screen.providers });
-  return { schedule, screen, tabs: TestBed.inject(TabsState) };
+  const view = TestBed.inject(ScheduleViewState);
+  prepare(view);
+  return { schedule, screen, view, tabs: TestBed.inject(TabsState) };
 }
 
 const days = (tabs: TabsState) => {
@@ -38,11 +39,11 @@ describe('tabs screen state', () => {
     ['another block', '2014-11-20', 1, '2014-11-09', 21],
     ['a day past the third week of block 2', '2014-12-21', 3, '2014-12-21', 1],
   ])('a day chosen in %s selects its block', (_label, day, block, first, count) => {
-    const { tabs, schedule } = start();
+    const { tabs, view } = start();
     const before = tabs.filtered();
     tabs.chooseDay(localMidnight(day));
     expect(tabs.selectedBlock()).toBe(block);
-    expect([schedule.selectedBlock, calendarDate(schedule.selectedDay!)]).toEqual([block, day]);
+    expect([view.selectedBlock(), calendarDate(view.selectedDay()!)]).toEqual([block, day]);
     expect(days(tabs)).toMatchObject({ first, count });
     if (block === 0) expect(tabs.filtered()).toBe(before);
   });
@@ -66,14 +67,27 @@ describe('tabs screen state', () => {
     expect(tabs.filtered().openShiftItems).toEqual([day]);
   });
 
-  it('opens on the block and day the schedule kept from the last visit', () => {
-    const { tabs } = start((schedule) => {
-      schedule.selectedBlock = 2;
-      schedule.selectedDay = localMidnight('2014-12-01');
+  it('opens on the block and day kept from the last visit', () => {
+    const { tabs } = start((view) => {
+      view.selectedBlock.set(2);
+      view.selectedDay.set(localMidnight('2014-12-01'));
     });
     expect(tabs.selectedBlock()).toBe(2);
     expect(days(tabs).first).toBe('2014-11-30');
     expect(calendarDate(tabs.selectedDay()!)).toBe('2014-12-01');
+  });
+
+  it('opens on block 0 with no day chosen once another schedule is held', () => {
+    const { screen, view } = start((kept) => {
+      kept.selectedBlock.set(2);
+      kept.selectedDay.set(localMidnight('2014-12-01'));
+    });
+    // The same schedule changed keeps the choice; the one a sign-in restores is another.
+    screen.announce();
+    expect(view.selectedBlock()).toBe(2);
+    screen.replace(undefined);
+    screen.replace(nineWeekSchedule('2014-10-20', '2014-12-22'));
+    expect([view.selectedBlock(), view.selectedDay()]).toEqual([0, undefined]);
   });
 });
 

@@ -7,6 +7,7 @@ import { ModelTranslator } from '../../core/locale/model-translator';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { ScheduleService } from '../services/schedule-service';
+import { ScheduleViewState } from './schedule-view-state';
 import { scheduleFilter } from '../../domain/schedule/utilities/schedule-filter';
 import { scheduleShowing } from '../components/qv-schedule-load-state/schedule-showing';
 
@@ -41,8 +42,9 @@ export class TabsState {
     equal: () => false,
   });
 
-  readonly selectedBlock = signal(this.schedule().selectedBlock || 0);
-  readonly selectedDay = signal<DateTime | undefined>(this.schedule().selectedDay);
+  private readonly view = inject(ScheduleViewState);
+  readonly selectedBlock = this.view.selectedBlock;
+  readonly selectedDay = this.view.selectedDay;
   readonly calendarOpen = signal(false);
   readonly range = computed(() => this.schedule().range);
 
@@ -87,17 +89,14 @@ export class TabsState {
   /** The date the calendar opens on: the first day of the selected block. */
   readonly blockStartDay = computed(() => this.range()?.getBlockStartDate(this.selectedBlock()));
 
-  /** Paging; kept on the schedule so that the block shown survives leaving the screen. */
+  /** Paging; the block shown survives leaving the screen. */
   setBlock(block: number): void {
-    if (block === this.selectedBlock()) return;
-    this.schedule().selectedBlock = block;
     this.selectedBlock.set(block);
   }
 
   /** A day chosen in the calendar selects the block that holds its week. */
   chooseDay(day: DateTime | undefined): void {
     const schedule = this.schedule();
-    schedule.selectedDay = day;
     this.selectedDay.set(day);
     if (!day || !schedule.range) return;
     this.setBlock(schedule.range.getBlockForWeek(weekNumber(day)));

@@ -18,7 +18,6 @@ import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
 import { ScheduleService } from './schedule-service';
-import { scheduleServiceEvents } from './schedule-service-events';
 import {
   ACCOUNT_NAME,
   EMPLOYEE_ID,
@@ -57,7 +56,7 @@ function setToday(day = 16, hour = 10) {
 async function signedIn(options: Parameters<typeof startPhone>[0] = {}) {
   const phone = startPhone({
     ...options,
-    listen: [...Object.values(scheduleServiceEvents), ...(options.listen ?? [])],
+    listen: options.listen ?? [],
   });
   await signIn(phone);
   return { phone, service: TestBed.inject(ScheduleService) };
@@ -205,7 +204,7 @@ describe('ScheduleService', () => {
       const night = new Date(2014, 6, 16, 22, 30, 0);
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(night);
-      const phone = startPhone({ listen: Object.values(scheduleServiceEvents) });
+      const phone = startPhone();
       await signIn(phone);
       // Signed in, the page's timers stop too: only the test moves them on.
       vi.useRealTimers();
@@ -272,20 +271,15 @@ describe('ScheduleService', () => {
   });
 
   describe('updateSchedule', () => {
-    it('asks for own and open shifts at once, merges them, stores and then announces', async () => {
+    it('asks for own and open shifts at once, merges them, and stores before it resolves', async () => {
       setToday();
       const { phone, service } = await signedIn();
       const schedule = service.init();
       vi.setSystemTime(new Date(2014, 6, 16, 10, 5, 0));
-      const order: string[] = [];
-      let storedWhenAnnounced: string | undefined;
-      phone.bus.on(scheduleServiceEvents.scheduleUpdated, () => {
-        order.push('announced');
-        storedWhenAnnounced = phone.storedText(KEY);
-      });
+      let storedWhenResolved: string | undefined;
 
       const update = service.updateSchedule().then((result) => {
-        order.push('continued');
+        storedWhenResolved = phone.storedText(KEY);
         return result;
       });
       const [ownRequest, openRequest] = phone.http.match(() => true);
@@ -298,12 +292,7 @@ describe('ScheduleService', () => {
       ownRequest!.flush([own(7, '2014-07-17', changed(3)), own(8, '2014-07-18')]);
 
       expect(await update).toBe(schedule);
-      expect(order).toEqual(['announced', 'continued']);
-      expect(storedWhenAnnounced).toContain('"id":8');
-      expect(phone.heard.map((event) => event.name)).toEqual([
-        scheduleServiceEvents.scheduleUpdating,
-        scheduleServiceEvents.scheduleUpdated,
-      ]);
+      expect(storedWhenResolved).toContain('"id":8');
       const day = dayOf(schedule, '2014-07-17');
       expect(day.shift?.id).toBe(7);
       expect(day.openShifts.map((shift) => shift.openShiftId)).toEqual([51, 52]);
@@ -409,7 +398,6 @@ describe('ScheduleService', () => {
         await first;
         const before = JSON.stringify(scheduleMapper.serialize(schedule));
         const storedBefore = phone.storedText(KEY);
-        phone.heard.length = 0;
         vi.setSystemTime(new Date(2014, 6, 16, 12, 0, 0));
 
         const update = service.updateSchedule();
@@ -419,9 +407,6 @@ describe('ScheduleService', () => {
         expect(typeof error.status).toBe('number');
         expect(JSON.stringify(scheduleMapper.serialize(schedule))).toBe(before);
         expect(phone.storedText(KEY)).toBe(storedBefore);
-        expect(phone.heard.map((event) => event.name)).toEqual([
-          scheduleServiceEvents.scheduleUpdating,
-        ]);
         expect(phone.logged().slice(-2)).toEqual(['getShifts failed', 'updateSchedule failed']);
       },
     );
@@ -652,26 +637,120 @@ describe('ScheduleService', () => {
       expect(phone.storedText(KEY)).toBe(storedText);
     });
 
-    it('keeps the offer state when the server refuses', async () => {
-      const { phone, service, shift } = await withOpenShift();
-      const offer = service.submitShiftOffer(shift);
-      phone.http
-        .expectOne(`${FRONT}employees/current/open_shifts/51/offer`)
-        .flush(...failWith(409));
-      expect(((await failureOf(offer)) as FailedAnswer).status).toBe(409);
-      expect(shift.offerStatus).toBeUndefined();
+    const DAY = ['2014-07-17', '2014-07-17'] as const;
+    const OFFER_URL = `${FRONT}employees/current/open_shifts/51/offer`;
+    const noAnswer = (request: TestRequest) => request.error(new ProgressEvent('error'));
+    const refusal = (code: string) => (request: TestRequest) =>
+      request.flush({ error: code }, { status: 409, statusText: 'Conflict' });
+    const status = (code: number) => (request: TestRequest) => request.flush(...failWith(code));
+    const offered = { offer: { id: 903, status: 'Pending' } };
 
+    it.each<
+      [
+        string,
+        (request: TestRequest) => void,
+        'listed' | 'offered' | 'gone' | 'fails' | null,
+        object,
+        unknown,
+      ]
+    >([
+      ['refused', refusal('offers_closed'), null, { ok: false, reason: 'refused' }, undefined],
+      ['answered 500', status(500), null, { ok: false, reason: 'failed' }, undefined],
+      ['answered 429', status(429), null, { ok: false, reason: 'failed' }, undefined],
+      [
+        'unanswered, then listed with the offer',
+        noAnswer,
+        'offered',
+        { ok: true },
+        { id: 903, status: 'Pending' },
+      ],
+      [
+        'unanswered, then listed without an offer',
+        noAnswer,
+        'listed',
+        { reason: 'failed' },
+        undefined,
+      ],
+      ['unanswered, then no longer listed', noAnswer, 'gone', { reason: 'refused' }, undefined],
+      [
+        'unanswered, and the day not had again',
+        noAnswer,
+        'fails',
+        { reason: 'unconfirmed' },
+        undefined,
+      ],
+      [
+        'held already by the server',
+        refusal('already_offered'),
+        'offered',
+        { ok: true },
+        { id: 903, status: 'Pending' },
+      ],
+    ])('an offer %s ends as %j', async (_n, reply, day, outcome, offer) => {
+      const { phone, service, shift } = await withOpenShift();
+      const sent = service.submitShiftOffer(shift);
+      reply(phone.http.expectOne(OFFER_URL));
+      await settle();
+      if (day === 'fails') {
+        phone.http.expectOne(OWN_URL(...DAY)).flush(...failWith(500));
+        phone.http.match(OPEN_URL(...DAY)).forEach((request) => request.flush([]));
+      } else if (day) {
+        const listed = {
+          gone: [],
+          listed: [open(51, DAY[0])],
+          offered: [open(51, DAY[0], offered)],
+        };
+        answer(phone, DAY, [], listed[day]);
+      }
+      expect(await sent).toMatchObject(outcome);
+      expect(shift.offerStatus).toEqual(offer);
+      expect(phone.logged()).toContain('submitShiftOffer failed');
+      phone.http.verify();
+    });
+
+    it.each<[string, (request: TestRequest) => void, 'listed' | 'offered' | null, object, unknown]>(
+      [
+        ['answered 500', status(500), null, { reason: 'failed' }, { id: 902, status: 'Pending' }],
+        [
+          'refused',
+          refusal('offer_decided'),
+          null,
+          { reason: 'refused' },
+          { id: 902, status: 'Pending' },
+        ],
+        [
+          'unknown to the server, and gone from the day',
+          status(404),
+          'listed',
+          { ok: true },
+          undefined,
+        ],
+        [
+          'unanswered, and still on the day',
+          noAnswer,
+          'offered',
+          { reason: 'failed' },
+          { id: 903, status: 'Pending' },
+        ],
+      ],
+    )('a withdrawal %s ends as %j', async (_n, reply, day, outcome, offer) => {
+      const { phone, service, shift } = await withOpenShift();
       shift.offerStatus = { id: 902, status: 'Pending' };
       const withdrawal = service.cancelShiftOffer(shift);
-      phone.http.expectOne(`${FRONT}open_shift_offers/902`).flush(...failWith(404));
-      expect(((await failureOf(withdrawal)) as FailedAnswer).status).toBe(404);
-      expect(shift.offerStatus).toEqual({ id: 902, status: 'Pending' });
-      expect(phone.logged().slice(-2)).toEqual(['submitShiftOffer failed', undefined]);
+      reply(phone.http.expectOne(`${FRONT}open_shift_offers/902`));
+      await settle();
+      if (day) {
+        const listed = { listed: [open(51, DAY[0])], offered: [open(51, DAY[0], offered)] };
+        answer(phone, DAY, [], listed[day]);
+      }
+      expect(await withdrawal).toMatchObject(outcome);
+      expect(shift.offerStatus).toEqual(offer);
+      phone.http.verify();
     });
 
     it('fails a withdrawal without an offer before any request', async () => {
       const { phone, service, shift } = await withOpenShift();
-      await expect(service.cancelShiftOffer(shift)).rejects.toThrow('shiftOfferId is required');
+      expect(await service.cancelShiftOffer(shift)).toEqual({ ok: false, reason: 'failed' });
       phone.http.verify();
     });
   });

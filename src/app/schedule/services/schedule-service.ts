@@ -5,6 +5,9 @@ import { authServiceEvents, SignOutPayload } from '../../connection/session/auth
 import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeStore } from '../../connection/session/employee-store';
 import { EmployeeId } from '../../connection/session/token-record';
+import { idOf } from '../../connection/api/ids';
+import { errorCode, failureKind } from '../../connection/http/failure-kind';
+import { failed, succeeded } from '../../connection/http/outcome';
 import { Configuration } from '../../core/configuration/configuration';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { DataCache } from '../../core/data-cache/data-cache';
@@ -29,7 +32,7 @@ import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { Shift } from '../../domain/schedule/models/shift';
 import { OfferRecord } from '../../domain/schedule/models/shift-records';
 import { scheduleUtil } from '../../domain/schedule/utilities/schedule-util';
-import { scheduleServiceEvents } from './schedule-service-events';
+import { OfferOutcome } from './offer-outcome';
 
 export interface RangeLimits {
   start?: DateTime;
@@ -115,7 +118,6 @@ export class ScheduleService {
     return schedule;
   }
 
-  /** From today (or a later start) to at most the configured number of weeks after it. */
   /**
    * When the signed-in employee's days last came from the server: the schedule in memory's,
    * else the one stored on the phone, as on a screen opened before the schedule was.
@@ -127,6 +129,7 @@ export class ScheduleService {
     return key === undefined ? undefined : this.readStored(key)?.lastFetched;
   }
 
+  /** From today (or a later start) to at most the configured number of weeks after it. */
   createRange(limits: RangeLimits = {}): Range {
     const { weeksInBlock, maxBlocks } = this.configuration.schedule;
     const total = weeksInBlock * maxBlocks;
@@ -143,16 +146,20 @@ export class ScheduleService {
     });
   }
 
-  getShifts(
+  async getShifts(
     employeeId: EmployeeId | undefined,
     start: DateTime | undefined,
     end: DateTime | undefined,
     open: boolean,
   ): Promise<Shift[]> {
-    return attempt(() => this.api.getShifts(employeeId, start, end, open)).catch((err: unknown) => {
+    try {
+      if (employeeId === undefined) throw new Error('nobody is signed in');
+      if (start === undefined || end === undefined) throw new Error('the range has no days');
+      return await this.api.getShifts(employeeId, start, end, open);
+    } catch (err) {
       this.errorService.handleServiceFailure({ message: 'getShifts failed', err });
       throw err;
-    });
+    }
   }
 
   /**
@@ -196,7 +203,6 @@ export class ScheduleService {
     const key = this.ownKey();
     const from = first ?? schedule.range?.start;
     const to = last ?? first ?? schedule.range?.end;
-    this.eventBus.announce(scheduleServiceEvents.scheduleUpdating);
     let shifts: Shift[];
     try {
       const [own, open] = await Promise.all([
@@ -214,7 +220,6 @@ export class ScheduleService {
     if (first === undefined && last === undefined) schedule.lastFetched = now();
     this.store(schedule, key);
     this.current.set(schedule);
-    this.eventBus.announce(scheduleServiceEvents.scheduleUpdated);
     return schedule;
   }
 
@@ -237,29 +242,61 @@ export class ScheduleService {
     return schedule;
   }
 
-  /** Stored with the next store of the schedule, not here. */
-  async submitShiftOffer(shift: Shift): Promise<void> {
+  /**
+   * Stored with the next store of the schedule, not here. An offer that got no answer may
+   * have arrived all the same, and one the server already holds is no refusal: the day is
+   * asked for again, and what the server lists there tells.
+   */
+  async submitShiftOffer(shift: Shift): Promise<OfferOutcome> {
     let offer: OfferRecord;
     try {
-      const answer = await attempt(() => this.api.makeShiftOffer(shift.openShiftId));
+      const openShiftId = idOf<'openShift'>(shift.openShiftId);
+      if (openShiftId === undefined) throw new Error('the shift is no open shift');
+      const answer = await this.api.makeShiftOffer(openShiftId);
       offer = { id: answer.id as number, status: answer.status as string };
     } catch (err) {
       this.errorService.handleServiceFailure({ message: 'submitShiftOffer failed', err });
-      throw err;
+      if (failureKind(err) === 'unanswered' || errorCode(err) === ALREADY_OFFERED) {
+        return this.confirmOffer(shift, true);
+      }
+      return offerFailure(err);
     }
     shift.offerStatus = offer;
     this.touch();
+    return succeeded();
   }
 
-  async cancelShiftOffer(shift: Shift): Promise<void> {
+  /** A withdrawal that got no answer, or whose offer the server does not know, is checked too. */
+  async cancelShiftOffer(shift: Shift): Promise<OfferOutcome> {
     try {
-      await attempt(() => this.api.cancelShiftOffer(shift.offerStatus?.id));
+      const offerId = idOf<'offer'>(shift.offerStatus?.id);
+      if (offerId === undefined) throw new Error('the shift has no offer to withdraw');
+      await this.api.cancelShiftOffer(offerId);
     } catch (err) {
       this.errorService.handleServiceFailure({ err });
-      throw err;
+      const kind = failureKind(err);
+      if (kind === 'unanswered' || kind === 'notFound') return this.confirmOffer(shift, false);
+      return offerFailure(err);
     }
     shift.offerStatus = undefined;
     this.touch();
+    return succeeded();
+  }
+
+  /** Asks for the shift's day again and tells whether the server holds an offer on it. */
+  private async confirmOffer(shift: Shift, offered: boolean): Promise<OfferOutcome> {
+    let schedule: Schedule;
+    try {
+      schedule = await this.updateSchedule(shift.date);
+    } catch {
+      return failed('unconfirmed');
+    }
+    const listed = schedule.items
+      ?.flatMap((item) => item.openShifts)
+      .find((open) => open.openShiftId === shift.openShiftId);
+    if (!listed) return failed('refused');
+    shift.offerStatus = listed.offerStatus;
+    return (listed.offerStatus !== undefined) === offered ? succeeded() : failed('failed');
   }
 
   /**
@@ -283,7 +320,11 @@ export class ScheduleService {
     const key = this.ownKey();
     const reported = item.changeHistory[0];
     try {
-      await attempt(() => this.api.seen(item.getChangedShift()?.id, reported?.versionId));
+      const shiftId = idOf<'shift'>(item.getChangedShift()?.id);
+      const versionId = idOf<'version'>(reported?.versionId);
+      // Without both the change cannot be named; it stays unseen.
+      if (shiftId === undefined || versionId === undefined) return;
+      await this.api.seen(shiftId, versionId);
     } catch {
       return;
     }
@@ -363,11 +404,10 @@ function isUsable(value: unknown): value is DateTime {
   return isDateTime(value) && isValidDateTime(value);
 }
 
-/** A request whose arguments are checked before it starts fails like any other. */
-function attempt<T>(request: () => Promise<T>): Promise<T> {
-  try {
-    return request();
-  } catch (error) {
-    return Promise.reject(error);
-  }
+/** The error code by which the server says it holds the employee's offer already. */
+const ALREADY_OFFERED = 'already_offered';
+
+function offerFailure(error: unknown): OfferOutcome {
+  const kind = failureKind(error);
+  return failed(kind === 'refused' || kind === 'notFound' ? 'refused' : 'failed');
 }

@@ -179,15 +179,8 @@ describe('scheduleMapper stored form', () => {
     day.updateShift(
       shiftMapper.toShift(serverShiftJson({ openShiftId: 7, day: calendarDate(day.date!) })),
     );
-    schedule.selectedBlock = 2;
-    schedule.selectedDay = day.date;
-
     const back = readBack(store(schedule));
-    expect([back.selectedBlock, back.selectedDay, back.lastUpdated]).toEqual([
-      0,
-      undefined,
-      undefined,
-    ]);
+    expect(back.lastUpdated).toBeUndefined();
     expect(back.range?.compare(schedule.range!)).toBe(true);
     expect(back.getToday(calendarDate(today))?.date?.valueOf()).toBe(today.valueOf());
     const backDay = back.items![3]!;

@@ -20,12 +20,10 @@ export interface ScheduleInit {
   lastFetched?: DateTime;
 }
 
-/** The employee's schedule: one item per day of its range, plus the screens' paging state. */
+/** The employee's schedule: one item per day of its range. The block shown is the screens' own. */
 export class Schedule {
   items?: ScheduleItem[];
   range?: Range;
-  selectedBlock = 0;
-  selectedDay?: DateTime;
   lastUpdated?: DateTime;
   /**
    * When the server last answered an update of the whole range; unset while the days are

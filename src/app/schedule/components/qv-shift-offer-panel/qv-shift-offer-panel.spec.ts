@@ -9,6 +9,7 @@ import type { JsonObject } from '../../../domain/schedule/mappers/json-value';
 import { serverShiftJson } from '../../../domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../../../domain/schedule/mappers/shift-mapper';
 import type { Shift } from '../../../domain/schedule/models/shift';
+import type { OfferOutcome } from '../../services/offer-outcome';
 import { ScheduleService } from '../../services/schedule-service';
 import { CONNECT_NOTICE, provideEnglishTable } from '../../../frame/english-table.testing';
 import { frameTestProviders } from '../../../frame/frame-providers.testing';
@@ -26,13 +27,17 @@ class Host {
   readonly shown = signal(true);
 }
 
-/** A request the test answers when it chooses. */
+/** A request the test answers when it chooses, with the outcome the service would give. */
 function pending() {
-  let settle!: { accept: () => void; refuse: () => void };
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = { accept: resolve, refuse: () => reject(new Error('409')) };
-  });
-  return { promise, ...settle };
+  let answer!: (outcome: OfferOutcome) => void;
+  const promise = new Promise<OfferOutcome>((resolve) => (answer = resolve));
+  return {
+    promise,
+    accept: () => answer({ ok: true, value: undefined }),
+    refuse: () => answer({ ok: false, reason: 'refused' }),
+    fail: () => answer({ ok: false, reason: 'failed' }),
+    leaveUnknown: () => answer({ ok: false, reason: 'unconfirmed' }),
+  };
 }
 
 async function openPanel(offer?: JsonObject, offline = false) {
@@ -43,10 +48,11 @@ async function openPanel(offer?: JsonObject, offline = false) {
       extra: { offer: offer ?? null, open_shift_ends_at: '2014-10-22T18:00:00.000Z' },
     }),
   );
-  const request = pending();
+  let request = pending();
+  const next = () => (request = pending()).promise;
   const scheduleService = {
-    submitShiftOffer: vi.fn(() => request.promise),
-    cancelShiftOffer: vi.fn(() => request.promise),
+    submitShiftOffer: vi.fn(next),
+    cancelShiftOffer: vi.fn(next),
     updateSchedule: vi.fn(() => Promise.resolve()),
   };
   TestBed.configureTestingModule({
@@ -70,17 +76,17 @@ async function openPanel(offer?: JsonObject, offline = false) {
       button()!.click();
       await fixture.whenStable();
     },
-    accept: async () => {
-      request.accept();
-      await request.promise.catch(() => undefined);
-      await fixture.whenStable();
-    },
-    refuse: async () => {
-      request.refuse();
-      await request.promise.catch(() => undefined);
-      await fixture.whenStable();
-    },
+    accept: () => settle('accept'),
+    refuse: () => settle('refuse'),
+    fail: () => settle('fail'),
+    leaveUnknown: () => settle('leaveUnknown'),
   };
+  async function settle(how: 'accept' | 'refuse' | 'fail' | 'leaveUnknown') {
+    request[how]();
+    // The panel's own steps after the answer run once the answer's have.
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
   /** The parts on show, top to bottom, with the button's and the result's texts. */
   const shown = () => {
     const panel = element.querySelector('qv-shift-offer-panel');
@@ -96,48 +102,62 @@ async function openPanel(offer?: JsonObject, offline = false) {
   return { fixture, element, shift, scheduleService, analytics, notices, steps, shown, button };
 }
 
-type Step = 'tap' | 'accept' | 'refuse';
+type Step = 'tap' | 'accept' | 'refuse' | 'fail' | 'leaveUnknown';
 const SUBMITTED = 'Your offer to work has been submitted.';
 const CANCELLED = 'You have successfully cancelled your offer to work this extra shift.';
 const GONE = 'This extra shift is no longer available.';
+const NOT_SENT = 'Your offer could not be sent. Please try again.';
+const NOT_WITHDRAWN = 'Your offer could not be withdrawn. Please try again.';
+const OFFER_UNKNOWN =
+  'No answer came, so we cannot tell whether your offer arrived. Please try again.';
+const PENDING = { id: 5, status: 'Pending' };
 
 describe('shift-offer panel', () => {
   afterEach(() => setDateLocale('en'));
 
   it.each<[string, JsonObject | undefined, Step[], string]>([
     ['no offer yet', undefined, [], 'info, button, footer | Offer to work this shift | '],
-    ['offer being sent', undefined, ['tap'], 'info, button, footer | OK! | '],
+    ['offer being sent', undefined, ['tap'], 'info, button, footer | Sending your offer… | '],
     ['offer accepted', undefined, ['tap', 'accept'], `result, button | OK! | ${SUBMITTED}`],
-    ['offer failed', undefined, ['tap', 'refuse'], `result, button, footer | OK! | ${GONE}`],
+    ['offer refused', undefined, ['tap', 'refuse'], `result, button, footer | OK! | ${GONE}`],
     [
-      'offer pending',
-      { id: 5, status: 'Pending' },
-      [],
-      'pending, button, closing | Cancel my offer | ',
+      'offer that failed',
+      undefined,
+      ['tap', 'fail'],
+      `info, result, button, footer | Try again | ${NOT_SENT}`,
     ],
     [
-      'offer of another status',
-      { id: 5, status: 'Declined' },
-      [],
-      'status, button, closing | Cancel my offer | ',
+      'offer whose arrival is not known',
+      undefined,
+      ['tap', 'leaveUnknown'],
+      `info, result, button, footer | Try again | ${OFFER_UNKNOWN}`,
     ],
+    [
+      'offer tried again',
+      undefined,
+      ['tap', 'fail', 'tap', 'accept'],
+      `result, button | OK! | ${SUBMITTED}`,
+    ],
+    ['offer pending', PENDING, [], 'pending, button, closing | Cancel my offer | '],
+    ['offer decided', { id: 5, status: 'Declined' }, [], 'status, closing | undefined | '],
     [
       'withdrawal being sent',
-      { id: 5, status: 'Pending' },
+      PENDING,
       ['tap'],
-      'pending, button, closing | OK! | ',
+      'pending, button, closing | Withdrawing your offer… | ',
     ],
+    ['withdrawal accepted', PENDING, ['tap', 'accept'], `result, button | OK! | ${CANCELLED}`],
     [
-      'withdrawal accepted',
-      { id: 5, status: 'Pending' },
-      ['tap', 'accept'],
-      `result, button | OK! | ${CANCELLED}`,
-    ],
-    [
-      'withdrawal failed',
-      { id: 5, status: 'Pending' },
+      'withdrawal refused',
+      PENDING,
       ['tap', 'refuse'],
       `result, pending, button, closing | OK! | ${GONE}`,
+    ],
+    [
+      'withdrawal that failed',
+      PENDING,
+      ['tap', 'fail'],
+      `result, pending, button, closing | Try again | ${NOT_WITHDRAWN}`,
     ],
   ])('%s', async (_situation, offer, path, expected) => {
     const { steps, shown } = await openPanel(offer);
@@ -165,6 +185,9 @@ describe('shift-offer panel', () => {
     expect(analytics).toHaveBeenCalledWith('OpenShifts', 'SendOffer', shift.toString());
     await steps.tap();
     expect(scheduleService.submitShiftOffer).toHaveBeenCalledTimes(1);
+    await steps.accept();
+    await steps.tap();
+    expect(scheduleService.submitShiftOffer).toHaveBeenCalledTimes(1);
   });
 
   it('an open panel gives the closing time in a language switched to since', async () => {
@@ -176,17 +199,20 @@ describe('shift-offer panel', () => {
     );
   });
 
-  it('"OK!" before the answer refreshes the day at once and closes the panel', async () => {
-    const { steps, scheduleService, shown, shift } = await openPanel({ id: 5, status: 'Pending' });
+  it('stays open while the answer is awaited; "OK!" then refreshes the day and closes', async () => {
+    const { steps, scheduleService, shown, shift, button } = await openPanel(PENDING);
     await steps.tap();
+    expect(button()!.disabled).toBe(true);
     await steps.tap();
     expect(scheduleService.cancelShiftOffer).toHaveBeenCalledTimes(1);
+    expect(scheduleService.updateSchedule).not.toHaveBeenCalled();
+    expect(shown()).not.toBe('closed');
+    await steps.accept();
+    await steps.tap();
     expect(scheduleService.updateSchedule).toHaveBeenCalledTimes(1);
     const [day] = scheduleService.updateSchedule.mock.calls[0] as unknown as [Shift['date']];
     expect(day).toBe(shift.date);
     expect(calendarDate(day!)).toBe('2014-10-23');
-    expect(shown()).toBe('closed');
-    await steps.accept();
     expect(shown()).toBe('closed');
   });
 

@@ -17,6 +17,8 @@ import { I18n } from '../../../core/locale/i18n';
 import { ModelTranslator } from '../../../core/locale/model-translator';
 import { findState, stateUrl } from '../../../core/navigation/state-table';
 import type { Shift } from '../../../domain/schedule/models/shift';
+import { failed } from '../../../connection/http/outcome';
+import type { OfferOutcome } from '../../services/offer-outcome';
 import { ScheduleService } from '../../services/schedule-service';
 import { DisableWhenOffline } from '../../../frame/disable-when-offline/disable-when-offline';
 import { QvIcon } from '../../../frame/qv-icon/qv-icon';
@@ -34,8 +36,9 @@ import {
 const HELP_ON_OFFERS = stateUrl(findState('help')!, { id: '7' });
 
 /**
- * Beneath a selected open shift: offers to work it or withdraws the offer, then says how
- * that went. "OK!" refreshes the shift's day and closes the panel.
+ * Beneath a selected open shift: offers to work it or withdraws a pending offer, stays busy
+ * until the server has answered, then says what the server said. "OK!" refreshes the shift's
+ * day and closes the panel; "Try again" sends once more.
  */
 @Component({
   selector: 'qv-shift-offer-panel',
@@ -85,7 +88,9 @@ export class QvShiftOfferPanel implements OnInit {
   protected tap(event: Event): void {
     event.stopPropagation();
     const shift = this.shift();
-    switch (this.state()?.action) {
+    const state = this.state();
+    if (!state || state.sending) return;
+    switch (state.action) {
       case 'offer':
         this.send(shift, 'SendOffer', () => this.scheduleService.submitShiftOffer(shift));
         break;
@@ -107,12 +112,14 @@ export class QvShiftOfferPanel implements OnInit {
     return this.host.ownerDocument.querySelector<HTMLElement>(`[aria-controls="${this.host.id}"]`);
   }
 
-  private send(shift: Shift, action: string, request: () => Promise<void>): void {
-    request().then(
-      () => this.state.update((state) => state && answered(state, true)),
-      () => this.state.update((state) => state && answered(state, false)),
-    );
+  private async send(
+    shift: Shift,
+    action: string,
+    request: () => Promise<OfferOutcome>,
+  ): Promise<void> {
     this.state.update((state) => state && sending(state));
     this.analytics.trackEvent('OpenShifts', action, shift.toString());
+    const outcome = await request().catch((): OfferOutcome => failed('failed'));
+    this.state.update((state) => state && answered(state, outcome));
   }
 }
