@@ -1,0 +1,83 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './support/test';
+import { DEMO_PASSWORD, signIn } from './support/demo-server';
+import { onKnownDay } from './support/schedule-day';
+import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
+
+/** A crowded store: a hundred open shifts on every day, whose schedule fills half the quota. */
+const OPEN_SHIFTS_PER_DAY = 100;
+
+function crowdedDays(route: Route): Promise<void> {
+  const url = new URL(route.request().url());
+  const body = [];
+  const last = new Date(`${url.searchParams.get('end_date')}T00:00:00Z`);
+  for (let day = new Date(`${url.searchParams.get('start_date')}T00:00:00Z`); day <= last;) {
+    const date = day.toISOString().slice(0, 10);
+    for (let n = 0; n < OPEN_SHIFTS_PER_DAY; n++) {
+      const from = `${String(6 + (n % 12)).padStart(2, '0')}:${n % 24 < 12 ? '00' : '30'}`;
+      body.push(serverShiftJson({ openShiftId: day.getTime() / 1000 + n, day: date, from }));
+    }
+    day = new Date(day.getTime() + 86_400_000);
+  }
+  return route.fulfill({ json: body });
+}
+
+/** Characters held under each stored schedule's key. */
+function storedSchedules(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('schedule.itemcache.'))
+        .map((key) => [key, localStorage.getItem(key)!.length]),
+    ),
+  );
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+test.beforeEach(async ({ page, request }) => onKnownDay(page, request));
+
+test('a second crowded schedule that the phone has no room for stays shown, and the log says why', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') logged.push(message.text());
+  });
+  await page.route(/\/open_shifts\?/, crowdedDays);
+
+  await signIn(page, baseURL!);
+  await expect
+    .poll(async () => Object.values(await storedSchedules(page)).at(0) ?? 0, { timeout: 30_000 })
+    .toBeGreaterThan(2_000_000);
+  const [firstKey, firstSize] = Object.entries(await storedSchedules(page))[0]!;
+
+  // His session ends without a sign-out, so his schedule stays on the phone for his return.
+  await page.evaluate(() => localStorage.removeItem('auth.tok'));
+  await page.goto('/login');
+  await page.getByLabel('Email').fill('kim@example.com');
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/schedule$/);
+
+  const refused = /"error".*could not store schedule\.itemcache\.[\w.-]+.*QuotaExceededError/;
+  await expect
+    .poll(() => logged.some((line) => refused.test(line)), { timeout: 30_000 })
+    .toBe(true);
+  // She has no shift of her own: her fetched days say so, rather than a failure.
+  await expect(
+    page.getByText('No shift is scheduled for you yet in these nine weeks.'),
+  ).toBeVisible();
+  await expect(page.locator('qv-schedule-item')).toHaveCount(19);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // Her schedule is held for this run all the same: every open shift of her first day is there.
+  await page.getByRole('link', { name: 'Extra Shifts', exact: true }).click();
+  const firstDay = page.locator('.qv-shift-day').first();
+  await expect(firstDay.getByRole('heading')).toHaveText('Mon 20/10');
+  await expect(firstDay.locator('.qv-open-shift')).toHaveCount(OPEN_SHIFTS_PER_DAY);
+
+  // The first employee's stored schedule was not given up to make room.
+  expect((await storedSchedules(page))[firstKey]).toBe(firstSize);
+});
