@@ -34,7 +34,14 @@ test('a day with three own shifts shows each in start order and counts them in i
       ends_at: `${DAY}T${to}:00.000Z`,
       paid_time_seconds: hours * 3600,
     });
-    const morning = extra(9002, '09:00', '12:00', 3);
+    const morning = {
+      ...extra(9002, '09:00', '12:00', 3),
+      org_unit: {
+        id: 9100,
+        org_unit_name: 'Bakery',
+        parent: { id: 9101, org_unit_name: 'Harbour' },
+      },
+    };
     const early = extra(9001, '06:00', '08:00', 2);
     await route.fulfill({ response, json: [morning, ...shifts, early] });
   });
@@ -46,4 +53,14 @@ test('a day with three own shifts shows each in start order and counts them in i
   await expect(page.getByRole('heading', { name: 'Week 45, 41 Hours', exact: true })).toBeVisible();
   await dayButton(page, '05/11').click();
   await expect(day).toContainText('12.5 Hours');
+  // The open day gives each shift's own hours, department and store, in start order.
+  const facts = day.locator('.qv-day-details p');
+  const texts = (await facts.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+  const at = (text: string) => texts.findIndex((shown) => shown === text);
+  expect(at('06:00 - 08:00')).toBeGreaterThan(-1);
+  expect(at('09:00 - 12:00')).toBeGreaterThan(at('06:00 - 08:00'));
+  expect(at('14:00 - 22:00')).toBeGreaterThan(at('09:00 - 12:00'));
+  expect(texts[at('09:00 - 12:00') + 1]).toBe('Department Bakery');
+  expect(texts[at('09:00 - 12:00') + 2]).toBe('Location Harbour');
+  expect(texts[at('14:00 - 22:00') + 1]).toBe(texts[at('06:00 - 08:00') + 1]);
 });

@@ -3,6 +3,14 @@ import { calendarDate } from '../../../core/date-time';
 import type { TranslateFn } from '../../../core/translate-fn';
 import type { ScheduleItem } from '../../../domain/schedule/models/schedule-item';
 
+/** One shift's hours and places, for a day of several shifts. */
+export interface ShiftFacts {
+  key: string;
+  hours: string;
+  department?: string;
+  location?: string;
+}
+
 /** What a day row shows, read from its schedule item once per change of the schedule. */
 export interface ScheduleDayView {
   /** The day's calendar date, "YYYY-MM-DD": the row's identity in the list. */
@@ -26,6 +34,8 @@ export interface ScheduleDayView {
   was?: string;
   department?: string;
   location?: string;
+  /** Each worked shift's own hours and places on a day of several; empty on a day of one. */
+  shiftFacts: ShiftFacts[];
   lastChange?: string;
 }
 
@@ -54,6 +64,7 @@ export function scheduleDayView(
   const before = removed ? shift : item.earlierShift;
   const beforeHours = before?.getHoursDisplay(translate);
   const hours = item.getHoursDisplay(translate, true) ?? '';
+  const worked = item.shifts.filter((each) => each.changes?.deleted !== true && !each.isHoliday());
   return {
     key: item.date ? calendarDate(item.date) : '',
     item,
@@ -71,6 +82,15 @@ export function scheduleDayView(
     was: beforeHours ? translate('UI.SCHEDULE.WAS', { hours: beforeHours }) : undefined,
     department: shift?.department?.displayName,
     location: shift?.store?.displayName,
+    shiftFacts:
+      worked.length > 1
+        ? worked.map((each, index) => ({
+            key: `${each.id ?? ''}-${index}`,
+            hours: each.getHoursDisplay(translate),
+            department: each.department?.displayName,
+            location: each.store?.displayName,
+          }))
+        : [],
     lastChange: item.hasChanges() ? item.getLastChange(translate, dateFormat) : undefined,
   };
 }
