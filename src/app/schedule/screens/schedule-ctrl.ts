@@ -19,7 +19,7 @@ import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refres
 import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
 import { MinuteClock } from '../../core/clock/minute-clock';
 import { nextShift } from '../../domain/schedule/glance/next-shift';
-import { shiftPhase } from '../../domain/schedule/glance/shift-phase';
+import { dayPhase } from '../../domain/schedule/glance/shift-phase';
 import { weekHours } from '../../domain/schedule/glance/week-hours';
 import { nextShiftView } from './next-shift-view';
 import { getItemClasses } from './schedule-item-classes';
@@ -62,17 +62,16 @@ export class ScheduleCtrl {
 
   private readonly todayPhase = computed(() => {
     const item = this.tabs.schedule().getToday(this.todayDate());
-    return item && shiftPhase(item, this.clock());
+    return item && dayPhase(item, this.clock());
   });
 
   /** "Under way, until 17:00" or "Ended at 17:00"; nothing before the shift starts. */
   protected readonly todayPhaseText = computed(() => {
     this.locale();
-    const phase = this.todayPhase();
-    const end = this.tabs.schedule().getToday(this.todayDate())?.shift?.end;
-    if (!end || (phase !== 'underWay' && phase !== 'ended')) return undefined;
-    const key = phase === 'underWay' ? 'UI.WEEKGLANCE.UNDER_WAY' : 'UI.WEEKGLANCE.ENDED';
-    return this.translate(key, { time: formatDateTime(end, 'HH:mm') });
+    const today = this.todayPhase();
+    if (!today?.end || today.phase === 'ahead') return undefined;
+    const key = today.phase === 'underWay' ? 'UI.WEEKGLANCE.UNDER_WAY' : 'UI.WEEKGLANCE.ENDED';
+    return this.translate(key, { time: formatDateTime(today.end, 'HH:mm') });
   });
 
   /** On a day without a shift to work, or once today's is over, when the next one is. */
@@ -82,7 +81,7 @@ export class ScheduleCtrl {
     const next = nextShift(
       schedule.items,
       schedule.getToday(this.todayDate()),
-      this.todayPhase() === 'ended',
+      this.todayPhase()?.phase === 'ended',
     );
     return next && nextShiftView(next, this.translate, dateFormat);
   });

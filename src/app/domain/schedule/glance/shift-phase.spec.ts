@@ -3,7 +3,8 @@ import { dayOfKind, type DayKind } from '../models/day-kinds.testing';
 import { OrgUnit } from '../models/org-unit';
 import { ScheduleItem } from '../models/schedule-item';
 import { Shift } from '../models/shift';
-import { shiftPhase } from './shift-phase';
+import { formatDateTime } from '../../../core/date-time';
+import { dayPhase, shiftPhase } from './shift-phase';
 
 /** Tuesday 21 October 2014, 22:00 to 06:00 the next morning, as sent. */
 function nightShift(): ScheduleItem {
@@ -18,6 +19,24 @@ function nightShift(): ScheduleItem {
       department: new OrgUnit({ id: 1, name: 'Bakery' }),
     }),
   );
+}
+
+/** Tuesday 21 October 2014: 14:00 - 22:00, 06:00 - 08:00 and 09:00 - 12:00, as sent. */
+function threeShifts(): ScheduleItem {
+  const shift = (id: number, from: string, to: string) =>
+    new Shift({
+      id,
+      date: parseUtc('2014-10-21'),
+      start: parseUtc(`2014-10-21T${from}:00Z`),
+      end: parseUtc(`2014-10-21T${to}:00Z`),
+      paidTime: 2,
+      department: new OrgUnit({ id: 1, name: 'Bakery' }),
+    });
+  return new ScheduleItem({
+    date: localMidnight('2014-10-21'),
+    updateStamp: 1,
+    shifts: [shift(3, '14:00', '22:00'), shift(1, '06:00', '08:00'), shift(2, '09:00', '12:00')],
+  });
 }
 
 describe('shiftPhase', () => {
@@ -38,6 +57,20 @@ describe('shiftPhase', () => {
     ['2014-10-22T06:00', 'ended'],
   ])('a night shift at %s is %s', (clock, phase) => {
     expect(shiftPhase(nightShift(), parseLocal(clock))).toBe(phase);
+  });
+
+  it.each([
+    ['2014-10-21T05:00', 'ahead', undefined],
+    ['2014-10-21T07:00', 'underWay', '08:00'],
+    ['2014-10-21T08:30', 'ahead', undefined],
+    ['2014-10-21T10:00', 'underWay', '12:00'],
+    ['2014-10-21T13:00', 'ahead', undefined],
+    ['2014-10-21T21:59', 'underWay', '22:00'],
+    ['2014-10-21T22:00', 'ended', '22:00'],
+  ])('a day of three shifts at %s is %s, until %s', (clock, phase, end) => {
+    const today = dayPhase(threeShifts(), parseLocal(clock));
+    expect(today?.phase).toBe(phase);
+    expect(today?.end && formatDateTime(today.end, 'HH:mm')).toBe(end);
   });
 
   it.each<DayKind>(['day off', 'absence', 'removed shift', 'loan day without times'])(
