@@ -52,7 +52,8 @@ test('a block switch gives the same rows their new days, each with its own state
   await expect(calendarBar(page)).toHaveText('Nov 9th - 29th | Weeks 46 - 48');
   const chosen = dayRow(page, '20/11');
   await expect(chosen.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
-  await expect.poll(() => offsetInList(chosen)).toBe(0);
+  // Kept rows sit at fractions of a pixel and the list scrolls by whole ones: within one.
+  await expect.poll(async () => Math.abs(await offsetInList(chosen))).toBeLessThanOrEqual(1);
   await expect(chosen.getByRole('button')).toBeFocused();
   // The chosen day is the only one open, and no day of this block carries an old marker.
   await expect(page.locator('qv-schedule-item [aria-expanded="true"]')).toHaveCount(1);
