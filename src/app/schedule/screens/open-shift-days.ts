@@ -6,7 +6,7 @@ import {
   isValidDateTime,
   type DateTime,
 } from '../../core/date-time';
-import { isWorkingDay } from '../../domain/schedule/glance/working-day';
+import { isWorkedShift } from '../../domain/schedule/glance/working-day';
 import type { TranslateFn } from '../../core/translate-fn';
 import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import type { Shift } from '../../domain/schedule/models/shift';
@@ -88,12 +88,17 @@ function closingText(shift: Shift, translate: TranslateFn): string | undefined {
   return translate('UI.SCHEDULE.OFFERS_CLOSE', { day, time: formatDateTime(closes, 'HH:mm') });
 }
 
-/** The employee's own shift that day, when its working time overlaps the open shift's. */
+/** The employee's own shift that day, of one or several, whose working time overlaps the open one. */
 function clashText(item: ScheduleItem, open: Shift, translate: TranslateFn): string | undefined {
-  const own = item.shift;
-  if (!own || !isWorkingDay(item) || !own.workDay() || !open.workDay()) return undefined;
-  const overlaps = isBefore(own.start!, open.end!) && isBefore(open.start!, own.end!);
-  return overlaps
+  if (!open.workDay()) return undefined;
+  const own = item.shifts.find(
+    (shift) =>
+      isWorkedShift(shift) &&
+      shift.workDay() &&
+      isBefore(shift.start!, open.end!) &&
+      isBefore(open.start!, shift.end!),
+  );
+  return own
     ? translate('UI.SCHEDULE.CLASHES_WITH', { hours: own.getHoursDisplay(translate) })
     : undefined;
 }
