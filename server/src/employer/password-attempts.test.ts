@@ -1,8 +1,9 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from '../app';
 import { FRONT, QV, SAM_INVITE, call, signIn, testServer } from '../testing';
 import { DEFAULT_ATTEMPT_LIMITS, TEST_MODE_ATTEMPT_LIMITS } from './attempt-limits';
+import { statuses, tokenRequest } from './sign-in-attempts.testing';
 
 let app: FastifyInstance;
 
@@ -26,23 +27,7 @@ function signInAs(
   base = QV,
   cookie?: string,
 ) {
-  const request: InjectOptions = {
-    method: 'POST',
-    url: `${base}/oauth/token`,
-    payload: { grant_type: 'password', username, password },
-    remoteAddress: from,
-    ...(cookie ? { headers: { cookie } } : {}),
-  };
-  return app.inject(request);
-}
-
-async function statuses(
-  count: number,
-  attempt: (index: number) => Promise<{ statusCode: number }>,
-) {
-  const answers: number[] = [];
-  for (let i = 0; i < count; i++) answers.push((await attempt(i)).statusCode);
-  return answers;
+  return app.inject(tokenRequest(username, password, from, base, cookie));
 }
 
 describe('wrong passwords for one login', () => {

@@ -1,7 +1,8 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FRONT, QV, testServer } from '../testing';
 import { DEFAULT_ATTEMPT_LIMITS } from './attempt-limits';
+import { statuses, tokenRequest } from './sign-in-attempts.testing';
 
 let app: FastifyInstance;
 
@@ -10,23 +11,7 @@ afterEach(async () => {
 });
 
 function signInAs(username: string, password: string, from: string, cookie?: string) {
-  const request: InjectOptions = {
-    method: 'POST',
-    url: `${QV}/oauth/token`,
-    payload: { grant_type: 'password', username, password },
-    remoteAddress: from,
-    ...(cookie ? { headers: { cookie } } : {}),
-  };
-  return app.inject(request);
-}
-
-async function statuses(
-  count: number,
-  attempt: (index: number) => Promise<{ statusCode: number }>,
-) {
-  const answers: number[] = [];
-  for (let i = 0; i < count; i++) answers.push((await attempt(i)).statusCode);
-  return answers;
+  return app.inject(tokenRequest(username, password, from, QV, cookie));
 }
 
 /** The cookie a sign-in set, as the browser sends it back. */
