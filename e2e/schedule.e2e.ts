@@ -18,6 +18,7 @@ import {
   offsetInList,
   onKnownDay,
   recordRequests,
+  scheduleFetched,
   ZONES,
 } from './support/schedule-day';
 
@@ -237,6 +238,8 @@ for (const zone of ZONES) {
       baseURL,
     }) => {
       await signIn(page, baseURL!);
+      // Offline before the first refresh, the days would be unknown rather than shown.
+      await scheduleFetched(page);
       await context.setOffline(true);
       const pager = page.getByRole('button', { name: 'See weeks 46-48' });
       await expect(pager).toHaveClass(/\bdisabled\b/);
