@@ -1,3 +1,5 @@
+import { afterNextRender, DestroyRef, inject } from '@angular/core';
+
 /**
  * Resolves once the page has nothing else to do, or after `timeoutMs` at the latest, so
  * that work no screen waits for does not compete with one being drawn.
@@ -34,4 +36,19 @@ export function afterPaint(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
     else next();
   });
+}
+
+/**
+ * Runs `work` once the view being created is on screen, in the task after the frame that
+ * first shows it, unless the view has gone by then: what its first frame does not need
+ * waits for it. Call in the view's injection context.
+ */
+export function afterFirstPaint(work: () => void): void {
+  let onScreen = true;
+  inject(DestroyRef).onDestroy(() => (onScreen = false));
+  afterNextRender(() =>
+    afterPaint().then(() => {
+      if (onScreen) work();
+    }),
+  );
 }

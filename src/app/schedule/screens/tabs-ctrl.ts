@@ -1,12 +1,12 @@
 import { Loader } from '../../core/loader/loader';
 import { findState, stateUrl } from '../../core/navigation/state-table';
-import { afterNextRender, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
+import { Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { EventBus } from '../../core/event-bus/event-bus';
-import { afterPaint } from '../../core/when-idle';
+import { afterFirstPaint } from '../../core/when-idle';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFeature } from '../../frame/qv-feature/qv-feature';
 import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
@@ -53,15 +53,8 @@ export class TabsCtrl {
     announceTabsChanges();
     const refresh = () => void untracked(() => this.tabs.refresh());
     // The stored days are drawn first; asking the server would only hold that frame back.
-    let onScreen = true;
-    afterNextRender(() =>
-      afterPaint().then(() => {
-        if (onScreen) refresh();
-      }),
-    );
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => (onScreen = false));
-    destroyRef.onDestroy(this.eventBus.on(deviceBridgeEvents.appResumed, refresh));
+    afterFirstPaint(refresh);
+    inject(DestroyRef).onDestroy(this.eventBus.on(deviceBridgeEvents.appResumed, refresh));
     const offline = inject(ConnectionState).isOfflineSignal;
     let wasOffline = offline();
     effect(() => {
