@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { framesDrawn } from './support/app';
 import { CLOCK_STEP_MS, stepClockUntil, stopClock } from './support/clock';
 import { layFault, resetDemoServer, signIn } from './support/demo-server';
+import { unpackJson } from '../src/app/domain/schedule/mappers/compact-json';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
@@ -97,7 +98,7 @@ test('the network coming and going during an update leaves a whole screen and a 
   await expectWholeSchedule(page, errors);
   // The status regions stay on the page; none of them says anything.
   await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
-  const stored = JSON.parse((await storedSchedule(page))!) as { items: unknown[] };
+  const stored = unpackJson(JSON.parse((await storedSchedule(page))!)) as { items: unknown[] };
   expect(stored.items).toHaveLength(63);
 });
 
