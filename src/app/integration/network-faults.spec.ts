@@ -14,7 +14,6 @@ import {
 } from '../connection/session/signed-in-phone.testing';
 import { SESSION_KEY } from '../connection/session/stored-session';
 import { StateService } from '../core/navigation/state-service';
-import { scheduleMapper } from '../domain/schedule/mappers/schedule-mapper';
 import { storedScheduleForm } from '../domain/schedule/mappers/stored-schedule-form';
 import { serverShiftJson } from '../domain/schedule/mappers/server-shift-json.testing';
 import { ScheduleService } from '../schedule/services/schedule-service';
