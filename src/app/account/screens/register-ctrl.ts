@@ -1,9 +1,12 @@
 import {
   afterNextRender,
   Component,
+  computed,
   DOCUMENT,
   inject,
   Injector,
+  input,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -14,7 +17,7 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StateService } from '../../core/navigation/state-service';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
@@ -53,10 +56,10 @@ function invitationOf(
 export class RegisterCtrl {
   private readonly registrationService = inject(RegistrationService);
   private readonly stateService = inject(StateService);
-  private readonly found = inject(ActivatedRoute).snapshot.data['registrationData'] as
-    RegistrationData | RefusedInvitation | undefined;
-  private readonly invitation = invitationOf(this.found);
-  private readonly token = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
+  readonly registrationData = input<RegistrationData | RefusedInvitation>();
+  /** The invitation token of the address. */
+  readonly token = input<string>();
+  private readonly invitation = computed(() => invitationOf(this.registrationData()));
   /** A registration is under way; the token serves one, so a second press waits for it. */
   private sending = false;
   private readonly document = inject(DOCUMENT);
@@ -65,12 +68,13 @@ export class RegisterCtrl {
   private refocusing = false;
 
   /** The invitation was refused and there was no screen to stay on, or is used up now. */
-  protected readonly refused = signal(!this.invitation);
+  protected readonly refused = linkedSignal(() => !this.invitation());
   /** Too many wrong employee IDs were tried: no registration can go through any more. */
-  protected readonly locked = signal(
-    this.found !== undefined && 'locked' in this.found && this.found.locked === true,
-  );
-  protected readonly personName = this.invitation?.firstName ?? '';
+  protected readonly locked = linkedSignal(() => {
+    const found = this.registrationData();
+    return found !== undefined && 'locked' in found && found.locked === true;
+  });
+  protected readonly personName = computed(() => this.invitation()?.firstName ?? '');
   protected readonly form = new FormGroup({
     // The same rules as a change of password: the server is asked nothing a change would refuse.
     password: new FormControl('', {
@@ -154,10 +158,10 @@ export class RegisterCtrl {
     if (this.sending) return;
     this.sending = true;
     const profile: UserProfile = {
-      userId: this.invitation?.userId,
-      name: this.personName,
+      userId: this.invitation()?.userId,
+      name: this.personName(),
       ...this.form.getRawValue(),
-      token: this.token,
+      token: this.token() ?? '',
     };
     this.sendFailure.set(undefined);
     try {
