@@ -34,6 +34,8 @@ test('a first update held back shows the schedule loading on both views, then th
   request,
   baseURL,
 }) => {
+  // It waits out real delays, so it gets more time than a test that does not.
+  test.slow();
   await layFault(request, 'delay', { pattern: SHIFTS, ms: 2500, times: 2 });
   await layFault(request, 'fail', { pattern: SHIFTS, status: 503, times: 2 });
   await signIn(page, baseURL!);
@@ -47,7 +49,8 @@ test('a first update held back shows the schedule loading on both views, then th
   await expect(loading).toBeVisible();
 
   const failed = page.getByRole('alert').filter({ hasText: 'Your schedule could not be loaded.' });
-  await expect(failed).toBeVisible({ timeout: 8000 });
+  // Two answers held back 2.5 s each, then the retry's failures: a loaded machine stretches them.
+  await expect(failed).toBeVisible({ timeout: 20_000 });
   await expect(loading).toHaveCount(0);
   await tab(page, 'My Schedule').click();
   await expect(failed).toBeVisible();
