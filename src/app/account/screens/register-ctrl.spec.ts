@@ -268,8 +268,8 @@ describe('register screen', () => {
     // outcome, the title then shown, and the form's messages
     ['locked', 'UI.INVITATION.LOCKED_TITLE', undefined],
     ['invitationUsed', 'UI.INVITATION.REFUSED_TITLE', undefined],
-    ['unreachable', 'UI.REGISTER.TITLE', ['UI.REGISTER.UNREACHABLE']],
-    ['failed', 'UI.REGISTER.TITLE', ['UI.REGISTER.FAILED']],
+    ['unreachable', 'UI.REGISTER.TITLE', ['UI.REGISTERFORM.UNREACHABLE']],
+    ['failed', 'UI.REGISTER.TITLE', ['UI.REGISTERFORM.FAILED']],
   ] as const)('a registration that ends %s shows %s', async (reason, title, said) => {
     const { root, input, framed, messages, registerWith, stable } = await open();
     await registerWith({ ok: false, reason });
