@@ -350,7 +350,7 @@ test.describe('availability', () => {
 
   async function openAvailability(page: Page) {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await menuPanel(page).getByRole('button', { name: 'Availability' }).click();
+    await menuPanel(page).getByRole('link', { name: 'Availability' }).click();
   }
 
   /** What the demo server's file gives a day of the current week, by weekday. */

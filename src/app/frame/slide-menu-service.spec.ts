@@ -89,6 +89,31 @@ describe('the open slide menu in history', () => {
     expect(screen()).toBe('tabs.schedule');
   });
 
+  it('a link opens its screen in place of the menu entry', async () => {
+    const { host, screen, settle, panelOut, historyBack } = await onSettings();
+    host.querySelector<HTMLElement>('.qv-slide-menu a[href="/notifications"]')!.click();
+    await settle();
+    expect(screen()).toBe('notificationsList');
+    expect(panelOut()).toBe(false);
+
+    await historyBack();
+    expect(screen()).toBe('settings');
+    await historyBack();
+    expect(screen()).toBe('tabs.schedule');
+  });
+
+  it('a link to the screen shown closes the menu and takes its entry along', async () => {
+    const { host, screen, panelOut, popped, historyBack } = await onSettings();
+    const moved = popped();
+    host.querySelector<HTMLElement>('.qv-slide-menu a[href="/settings"]')!.click();
+    await moved;
+    expect(screen()).toBe('settings');
+    expect(panelOut()).toBe(false);
+
+    await historyBack();
+    expect(screen()).toBe('tabs.schedule');
+  });
+
   it('an item opens its screen in place of the menu entry', async () => {
     const { menu, screen, settle, historyBack } = await onSettings();
     await menu.navigate('help', { id: '3' });

@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { MenuHistoryEntry } from '../menu-history-entry';
 import { SlideMenuService } from '../slide-menu-service';
 import { EmployeeStore, employeeKey } from '../../connection/session/employee-store';
@@ -49,13 +50,19 @@ async function setUp(accountName = 'quorvel-demo') {
       .filter((item) => item.style.display !== 'none')
       .map((item) => item.textContent?.trim());
   };
+  /** The marked items, each with what it tells a screen reader. */
   const activeItems = async () => {
     await render();
-    return [...host.querySelectorAll('.qv-active')].map((item) => item.textContent?.trim());
+    const marked = [...host.querySelectorAll('.qv-active')].map((item) => item.textContent?.trim());
+    const current = [...host.querySelectorAll('[aria-current="page"]')].map((item) =>
+      item.textContent?.trim(),
+    );
+    expect(current).toEqual(marked);
+    return marked;
   };
   const item = (key: string) =>
-    [...host.querySelectorAll<HTMLButtonElement>('li button')].find(
-      (button) => button.textContent?.trim() === key,
+    [...host.querySelectorAll<HTMLElement>('li a, li button')].find(
+      (control) => control.textContent?.trim() === key,
     )!;
   return { harness, host, shownItems, activeItems, item, sent };
 }
@@ -110,6 +117,7 @@ describe('slide menu', () => {
     ['UI.MENU.HOLIDAYS', 'leavebalance', 'Holidays'],
     ['UI.MENU.NOTIFICATIONS', 'notificationsList', 'Notifications'],
     ['UI.MENU.MYDETAILS', 'settings', 'MyDetails'],
+    ['UI.MENU.HELP', 'help', undefined],
   ])('%s closes the menu, opens %s and reports %s', async (key, stateName, action) => {
     const { harness, item, sent } = await setUp();
     await harness.navigateByUrl('/help/3');
@@ -124,7 +132,7 @@ describe('slide menu', () => {
     expect(TestBed.inject(StateService).current()?.name).toBe(stateName);
     expect(closes).toBe(1);
     expect(menu.menuOpen()).toBe(false);
-    expect(sent).toEqual([expect.objectContaining({ category: 'Menu', action })]);
+    expect(sent).toEqual(action ? [expect.objectContaining({ category: 'Menu', action })] : []);
   });
 
   it('sign-out removes the cached schedule of the employee who left and opens login', async () => {
@@ -133,13 +141,13 @@ describe('slide menu', () => {
     TestBed.inject(EmployeeStore);
     await harness.navigateByUrl('/settings');
     const dataCache = TestBed.inject(DataCache);
-    dataCache.set(employeeKey('schedule', 'quorvel-demo', 17), { items: [] });
-    dataCache.set(employeeKey('schedule', 'quorvel-demo', 18), { items: [] });
-    TestBed.inject(EventBus).announce(authServiceEvents.logoutSuccess, { employeeId: 17 });
+    dataCache.set(employeeKey('schedule', 'quorvel-demo', testId(17)), { items: [] });
+    dataCache.set(employeeKey('schedule', 'quorvel-demo', testId(18)), { items: [] });
+    TestBed.inject(EventBus).announce(authServiceEvents.logoutSuccess, { employeeId: testId(17) });
     await harness.fixture.whenStable();
     expect(TestBed.inject(StateService).current()?.name).toBe('login');
-    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 17))).toBeUndefined();
-    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 18))).toBeDefined();
+    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', testId(17)))).toBeUndefined();
+    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', testId(18)))).toBeDefined();
   });
 
   it('a failed sign-out still opens login and keeps the cached schedule', async () => {
@@ -147,10 +155,10 @@ describe('slide menu', () => {
     TestBed.inject(EmployeeStore);
     await harness.navigateByUrl('/settings');
     const dataCache = TestBed.inject(DataCache);
-    dataCache.set(employeeKey('schedule', 'quorvel-demo', 17), { items: [] });
-    TestBed.inject(EventBus).announce(authServiceEvents.logoutFailed, { employeeId: 17 });
+    dataCache.set(employeeKey('schedule', 'quorvel-demo', testId(17)), { items: [] });
+    TestBed.inject(EventBus).announce(authServiceEvents.logoutFailed, { employeeId: testId(17) });
     await harness.fixture.whenStable();
     expect(TestBed.inject(StateService).current()?.name).toBe('login');
-    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 17))).toBeDefined();
+    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', testId(17)))).toBeDefined();
   });
 });
