@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -22,7 +23,7 @@ const FIELDS = {
 type Field = keyof typeof FIELDS;
 
 async function open(
-  data: RegistrationData | RefusedInvitation = { userId: 166, firstName: 'Sam' },
+  data: RegistrationData | RefusedInvitation = { userId: testId(166), firstName: 'Sam' },
   accountName = 'quorvel-demo',
 ) {
   TestBed.configureTestingModule({
@@ -89,7 +90,7 @@ describe('register screen', () => {
   ])(
     'greets the invited person %j by first name, in the greeting and the link',
     async (name, greeting, link) => {
-      const { root, stable } = await open({ userId: 166, firstName: name });
+      const { root, stable } = await open({ userId: testId(166), firstName: name });
       const translate = TestBed.inject(TranslateService);
       translate.setTranslation('en', {
         UI: {

@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -31,7 +32,7 @@ function start() {
 }
 
 const profile: UserProfile = {
-  userId: 166,
+  userId: testId(166),
   name: 'Sam',
   password: 'p',
   password2: 'p',

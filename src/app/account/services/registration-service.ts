@@ -3,6 +3,7 @@ import { Api } from '../../connection/api/api';
 import { RegistrationRecord } from '../../connection/api/answer-records';
 import { isFailedAnswer } from '../../connection/http/failed-answer';
 import { AuthService } from '../../connection/session/auth-service';
+import { isEmployeeId } from '../../connection/session/token-record';
 import { succeeded } from '../../connection/http/outcome';
 import { RegistrationOutcome, registrationFailure } from './registration-outcome';
 import { RegistrationData, UserProfile } from './user-profile';
@@ -27,7 +28,7 @@ export class RegistrationService {
     const userId = invitation['user_id'];
     const firstName = invitation['first_name'];
     const data: RegistrationData = {
-      userId: typeof userId === 'number' || typeof userId === 'string' ? userId : undefined,
+      userId: isEmployeeId(userId) ? userId : undefined,
       firstName: typeof firstName === 'string' ? firstName : '',
     };
     this.registrationData = data;
