@@ -8,6 +8,7 @@ import {
   Router,
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
+import { authServiceEvents } from '../connection/session/auth-service-events';
 import { EventBus } from '../core/event-bus/event-bus';
 import { StateParams } from '../core/navigation/state-record';
 import { StateService } from '../core/navigation/state-service';
@@ -16,7 +17,8 @@ import { slideMenuServiceEvents } from './slide-menu-service-events';
 
 /**
  * Opens and closes the slide menu. The open menu has a history entry of its own, so one
- * back closes it; screen changes made from the menu close the panel first.
+ * back closes it; screen changes made from the menu close the panel first. A sign-out, its
+ * failure too, ends on the login screen.
  */
 @Injectable({ providedIn: 'root' })
 export class SlideMenuService {
@@ -34,7 +36,12 @@ export class SlideMenuService {
   readonly linksReplaceEntry = this.historyEntry.pushed;
 
   constructor() {
-    const unlisten = this.historyEntry.onLeft(() => this.hide());
+    const unlisten = [
+      this.historyEntry.onLeft(() => this.hide()),
+      // Here rather than in the panel, which is built only after the first screen.
+      this.eventBus.on(authServiceEvents.logoutSuccess, () => void this.navigate('login')),
+      this.eventBus.on(authServiceEvents.logoutFailed, () => void this.navigate('login')),
+    ];
     // A screen changed by other means (a sign-in that ended, a notification) closes it too.
     const screenChanges = this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
@@ -42,7 +49,7 @@ export class SlideMenuService {
         if (this.shown) this.close();
       });
     inject(DestroyRef).onDestroy(() => {
-      unlisten();
+      unlisten.forEach((off) => off());
       screenChanges.unsubscribe();
     });
   }

@@ -1,12 +1,10 @@
 import { ScreenStateName, StateName, findState, stateUrl } from '../../core/navigation/state-table';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { Feature } from '../../core/configuration/feature-table';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
 import { QvFeature } from '../qv-feature/qv-feature';
 import { QvNavButton } from '../qv-nav-button/qv-nav-button';
@@ -31,7 +29,7 @@ function link(
   return { text, url: stateUrl(findState(opens)), ...more };
 }
 
-/** The slide menu's panel: the main screens and sign-out. Lives as long as the app. */
+/** The slide menu's panel: the main screens and sign-out. Once built, lives as long as the app. */
 @Component({
   selector: 'qv-menu',
   imports: [RouterLink, RouterLinkActive, TranslatePipe, QvFeature, QvNavButton],
@@ -60,15 +58,6 @@ export class MenuCtrl {
     link('UI.MENU.HELP', 'help', { feature: 'help' }),
   ];
 
-  constructor() {
-    const eventBus = inject(EventBus);
-    const unlisten = [
-      eventBus.on(authServiceEvents.logoutSuccess, () => void this.toLogin()),
-      eventBus.on(authServiceEvents.logoutFailed, () => void this.toLogin()),
-    ];
-    inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
-  }
-
   /** For the item marked on another state than the one it opens. */
   protected isOn(stateName: StateName): boolean {
     return this.stateService.current()?.name === stateName;
@@ -86,9 +75,5 @@ export class MenuCtrl {
   logout(): void {
     this.analytics.trackEvent('Menu', 'Logout');
     void this.authService.logout();
-  }
-
-  private toLogin(): Promise<boolean> {
-    return this.slideMenuService.navigate('login');
   }
 }
