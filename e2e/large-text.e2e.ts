@@ -228,8 +228,6 @@ test.describe("text sizes follow the phone's text size", () => {
       await look.open(page);
       await framesDrawn(page);
       seen[look.name] = await textsNotFollowingRootSize(page);
-      // The next look starts from the phone's own size.
-      await page.evaluate(() => document.querySelector('style:last-of-type')?.remove());
     }
     expect(seen).toEqual(nothingWrong(looks));
   });

@@ -243,8 +243,8 @@ export function faultsOnScreen(page: Page, scope?: string): Promise<string[]> {
 
 /**
  * The texts on screen whose size does not follow the root size: each is measured, the root
- * size doubled, and each measured again. A size in pixels stays as it was, whatever the phone's
- * text size.
+ * size doubled, and each measured again; the page is then left at its own size. A size in
+ * pixels stays as it was, whatever the phone's text size.
  */
 export async function textsNotFollowingRootSize(page: Page): Promise<string[]> {
   const measure = () =>
@@ -263,8 +263,9 @@ export async function textsNotFollowingRootSize(page: Page): Promise<string[]> {
       return own.qvTexts.map((element) => parseFloat(getComputedStyle(element).fontSize));
     });
   const before = await measure();
-  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const doubled = await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   const after = await measure();
+  await doubled.evaluate((style) => (style as Element).remove());
   const names = await page.evaluate(() => {
     const own = window as unknown as { qvTexts: HTMLElement[] };
     const texts = own.qvTexts;
