@@ -3,15 +3,20 @@ import { Capacitor } from '@capacitor/core';
 import { ErrorService } from '../error-log/error-service';
 import { KEY_VALUE_BACKEND } from './key-value-backend';
 import { LocalStorageBackend } from './local-storage-backend';
-import { PreferencesBackend } from './preferences-backend';
+import { PhoneBackend } from './phone-backend';
 
-export function provideDataCache(): Provider {
+export interface DataCacheOptions {
+  /** Keys whose values a phone keeps in a file each rather than in Preferences. */
+  inFile?: (key: string) => boolean;
+}
+
+export function provideDataCache(options: DataCacheOptions = {}): Provider {
   return {
     provide: KEY_VALUE_BACKEND,
     useFactory: () => {
       if (!Capacitor.isNativePlatform()) return new LocalStorageBackend();
       const errorService = inject(ErrorService);
-      return new PreferencesBackend((error) =>
+      return new PhoneBackend(options.inFile ?? (() => false), (error) =>
         errorService.handleError({ message: 'stored value could not be written', error }),
       );
     },
