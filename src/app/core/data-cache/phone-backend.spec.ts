@@ -1,3 +1,4 @@
+import { DeferredBackend } from './deferred-backend';
 import { FileStore, type FilesystemApi } from './file-store';
 import { PhoneBackend, type PreferencesApi } from './phone-backend';
 
@@ -42,19 +43,21 @@ function phone(preferences: Record<string, string> = {}, files: Record<string, s
     }),
   };
   const failures: unknown[] = [];
-  const start = async () => {
-    const backend = new PhoneBackend(
+  const backend = () =>
+    new PhoneBackend(
       (key) => key.startsWith('schedule.itemcache.'),
       (error) => failures.push(error),
       preferencesApi,
       new FileStore(filesystem as unknown as FilesystemApi),
     );
-    await backend.load();
-    return backend;
+  const start = async () => {
+    const started = backend();
+    await started.load();
+    return started;
   };
   // Every file write is a chain of promise steps: done before the next task.
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { stored, onDisk, refuse, failures, start, settled, preferencesApi, filesystem };
+  return { stored, onDisk, refuse, failures, backend, start, settled, preferencesApi, filesystem };
 }
 
 describe('a phone’s storage', () => {
@@ -141,5 +144,17 @@ describe('a phone’s storage', () => {
     const backend = await device.start();
     expect(backend.read('user.lang')).toBe('{"code":"en"}');
     expect(backend.read(SCHEDULE)).toBeNull();
+  });
+
+  it('is read only once its code has loaded, as start-up waits for', async () => {
+    const device = phone({ 'user.lang': '{"code":"ja"}' });
+    const deferred = new DeferredBackend(async () => device.backend());
+    expect(deferred.read('user.lang')).toBeNull();
+    expect(() => deferred.write('user.lang', '{}')).toThrow();
+    await deferred.load();
+    expect(deferred.read('user.lang')).toBe('{"code":"ja"}');
+    deferred.write(SCHEDULE, '{"days":1}');
+    await device.settled();
+    expect(device.onDisk.get(FILE)).toBe('{"days":1}');
   });
 });

@@ -1,9 +1,9 @@
 import { inject, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ErrorService } from '../error-log/error-service';
+import { DeferredBackend } from './deferred-backend';
 import { KEY_VALUE_BACKEND } from './key-value-backend';
 import { LocalStorageBackend } from './local-storage-backend';
-import { PhoneBackend } from './phone-backend';
 
 export interface DataCacheOptions {
   /** Keys whose values a phone keeps in a file each rather than in Preferences. */
@@ -16,9 +16,12 @@ export function provideDataCache(options: DataCacheOptions = {}): Provider {
     useFactory: () => {
       if (!Capacitor.isNativePlatform()) return new LocalStorageBackend();
       const errorService = inject(ErrorService);
-      return new PhoneBackend(options.inFile ?? (() => false), (error) =>
-        errorService.handleError({ message: 'stored value could not be written', error }),
-      );
+      const onFailure = (error: unknown) =>
+        errorService.handleError({ message: 'stored value could not be written', error });
+      return new DeferredBackend(async () => {
+        const { PhoneBackend } = await import('./phone-backend');
+        return new PhoneBackend(options.inFile ?? (() => false), onFailure);
+      });
     },
   };
 }
