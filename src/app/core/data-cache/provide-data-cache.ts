@@ -1,8 +1,8 @@
 import { inject, Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { ErrorService } from '../error-log/error-service';
 import { DeferredBackend } from './deferred-backend';
 import { KEY_VALUE_BACKEND } from './key-value-backend';
+import { isNativePlatform } from '../native/native-platform';
 import { LocalStorageBackend } from './local-storage-backend';
 
 export interface DataCacheOptions {
@@ -14,7 +14,7 @@ export function provideDataCache(options: DataCacheOptions = {}): Provider {
   return {
     provide: KEY_VALUE_BACKEND,
     useFactory: () => {
-      if (!Capacitor.isNativePlatform()) return new LocalStorageBackend();
+      if (!isNativePlatform()) return new LocalStorageBackend();
       const errorService = inject(ErrorService);
       const onFailure = (error: unknown) =>
         errorService.handleError({ message: 'stored value could not be written', error });
