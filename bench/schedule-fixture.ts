@@ -1,5 +1,5 @@
 import { addDays, calendarDate, epochSeconds, now, startOfDay } from '../src/app/core/date-time';
-import { scheduleMapper } from '../src/app/domain/schedule/mappers/schedule-mapper';
+import { storedScheduleForm } from '../src/app/domain/schedule/mappers/stored-schedule-form';
 import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../src/app/domain/schedule/mappers/shift-mapper';
 import { Range } from '../src/app/domain/schedule/models/range';
@@ -55,7 +55,7 @@ export function shiftBodies(
 
 /** Restores a stored schedule as a start does: decode, map, and move it on to the next day. */
 export function restoreStored(storedText: string, nextDayRange: Range): Schedule {
-  const schedule = scheduleMapper.deserialize(JSON.parse(storedText));
+  const schedule = storedScheduleForm.read(JSON.parse(storedText));
   schedule.rebuild(nextDayRange);
   return schedule;
 }
@@ -74,6 +74,6 @@ export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
   const shifts = shiftMapper.toShiftArray([...own, ...open]);
   mergeAndPurgeAll(schedule, shifts, epochSeconds());
   schedule.lastUpdated = now();
-  const storedText = JSON.stringify(scheduleMapper.serialize(schedule));
+  const storedText = JSON.stringify(storedScheduleForm.write(schedule));
   return { schedule, shifts, storedText, nextDayRange: tomorrowsRange() };
 }

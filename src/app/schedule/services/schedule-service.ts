@@ -25,7 +25,7 @@ import {
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { Today } from '../../core/today/today';
-import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
+import { storedScheduleForm } from '../../domain/schedule/mappers/stored-schedule-form';
 import { Range } from '../../domain/schedule/models/range';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
@@ -363,7 +363,7 @@ export class ScheduleService {
     const stored = this.dataCache.get(key);
     if (stored === undefined) return undefined;
     try {
-      return scheduleMapper.deserialize(stored);
+      return storedScheduleForm.read(stored);
     } catch (error) {
       this.errorService.handleError(error);
       return undefined;
@@ -374,7 +374,7 @@ export class ScheduleService {
     if (!schedule) throw new Error('No schedule exists to cache');
     if (key === undefined) throw new Error('employeeId is required');
     schedule.lastUpdated = now();
-    this.dataCache.set(key, scheduleMapper.serialize(schedule));
+    this.dataCache.set(key, storedScheduleForm.write(schedule));
   }
 
   /** Still the schedule in memory, and still its owner signed in. */
