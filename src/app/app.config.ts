@@ -1,5 +1,10 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withPreloading, withRouterConfig } from '@angular/router';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideConnection } from './connection/http/provide-connection';
 import { isEmployeeKey } from './connection/session/employee-store';
 import { SessionStore } from './connection/session/session-store';
@@ -23,6 +28,8 @@ export const appConfig: ApplicationConfig = {
         paramsInheritanceStrategy: 'always',
       }),
       withPreloading(IdlePreloading),
+      // Screens take their address's parameters and prepared values as inputs.
+      withComponentInputBinding(),
     ),
     provideConnection(),
     provideTranslations(),
