@@ -66,19 +66,22 @@ test.describe('what a screen reader hears as things change', () => {
     await expectHeard(region, "You're Offline");
   });
 
-  test('an update is heard as it starts, from a region that is never busy', async ({
-    page,
-    request,
-    baseURL,
-  }) => {
-    await signIn(page, baseURL!);
-    const region = await liveRegion(page);
-    await delayRequests(request, '/shifts', 1500);
-    await page.getByRole('button', { name: 'Refresh' }).click();
-    await expectHeard(region, 'Updating your schedule…');
-    await expectHeard(region, 'Your schedule is up to date.');
-    expect(await region.getAttribute('aria-busy')).toBeNull();
-  });
+  for (const view of ['My Schedule', 'Extra Shifts']) {
+    test(`an update asked for on ${view} is heard as it starts, from a region that is never busy`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      await signIn(page, baseURL!);
+      await page.getByRole('link', { name: view, exact: true }).click();
+      const region = await liveRegion(page);
+      await delayRequests(request, '/shifts', 1500);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expectHeard(region, 'Updating your schedule…');
+      await expectHeard(region, 'Your schedule is up to date.');
+      expect(await region.getAttribute('aria-busy')).toBeNull();
+    });
+  }
 });
 
 test.describe('a registration that cannot be sent', () => {

@@ -4,19 +4,10 @@ import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { Today } from '../../core/today/today';
-import { Configuration } from '../../core/configuration/configuration';
-import { hasFeatures } from '../../core/configuration/feature-table';
-import { BOTH_VIEWS } from './both-views';
 import { QvCalendarExportButton } from '../components/qv-calendar-export-button/qv-calendar-export-button';
-import { QvBlockSwipe } from '../components/qv-block-swipe/qv-block-swipe';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
-import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvScheduleItem } from '../components/qv-schedule-item/qv-schedule-item';
 import { scheduleDayView } from '../components/qv-schedule-item/schedule-day-view';
-import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pager';
-import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
-import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
-import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
 import { MinuteClock } from '../../core/clock/minute-clock';
 import { nextShift } from '../../domain/schedule/glance/next-shift';
 import { dayPhase } from '../../domain/schedule/glance/shift-phase';
@@ -24,6 +15,11 @@ import { weekHours } from '../../domain/schedule/glance/week-hours';
 import { nextShiftView } from './next-shift-view';
 import { getItemClasses } from './schedule-item-classes';
 import { blockHoursView, hoursText, weekTitle } from './week-sections';
+import { QvScheduleList } from '../components/qv-schedule-list/qv-schedule-list';
+import {
+  QvAfterPager,
+  QvScheduleDays,
+} from '../components/qv-schedule-list/qv-schedule-list-parts';
 import { TabsState } from './tabs-state';
 
 /** My Schedule: today's summary and one row for every other day of the selected block. */
@@ -31,15 +27,12 @@ import { TabsState } from './tabs-state';
   selector: 'qv-schedule-ctrl',
   imports: [
     TranslatePipe,
-    QvBlockSwipe,
+    QvScheduleList,
+    QvScheduleDays,
+    QvAfterPager,
     QvCalendarExportButton,
     QvFocusOnDay,
-    QvFooter,
     QvScheduleItem,
-    QvSchedulePager,
-    QvPullToRefresh,
-    QvRefreshIndicator,
-    QvScheduleLoadState,
   ],
   templateUrl: './schedule-ctrl.html',
   styleUrl: './schedule-ctrl.scss',
@@ -50,9 +43,6 @@ export class ScheduleCtrl {
   protected readonly tabs = inject(TabsState);
   private readonly todayDate = inject(Today).date;
   private readonly clock = inject(MinuteClock).now;
-
-  private readonly features = inject(Configuration).features;
-  protected readonly onlyCalendar = computed(() => !hasFeatures(this.features(), BOTH_VIEWS));
 
   protected readonly today = computed(() => {
     const { dateFormat } = this.locale();

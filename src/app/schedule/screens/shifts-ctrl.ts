@@ -4,21 +4,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
-import { Configuration } from '../../core/configuration/configuration';
-import { hasFeatures } from '../../core/configuration/feature-table';
-import { BOTH_VIEWS } from './both-views';
-import { QvBlockSwipe } from '../components/qv-block-swipe/qv-block-swipe';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
-import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
-import { QvSchedulePager } from '../components/qv-schedule-pager/qv-schedule-pager';
-import { QvPullToRefresh } from '../components/qv-pull-to-refresh/qv-pull-to-refresh';
-import { QvRefreshIndicator } from '../components/qv-refresh-indicator/qv-refresh-indicator';
-import { QvScheduleLoadState } from '../components/qv-schedule-load-state/qv-schedule-load-state';
 import { QvShiftOfferPanel } from '../components/qv-shift-offer-panel/qv-shift-offer-panel';
 import type { Shift } from '../../domain/schedule/models/shift';
 import { drawnInSteps } from './drawn-in-steps';
 import { extraShiftsEntries } from './open-shift-days';
+import { QvScheduleList } from '../components/qv-schedule-list/qv-schedule-list';
+import { QvScheduleDays } from '../components/qv-schedule-list/qv-schedule-list-parts';
 import { TabsState } from './tabs-state';
 
 /** Extra Shifts: the selected block's days with open shifts, and the offer panel of one. */
@@ -27,15 +20,11 @@ import { TabsState } from './tabs-state';
   imports: [
     NgTemplateOutlet,
     TranslatePipe,
-    QvBlockSwipe,
+    QvScheduleList,
+    QvScheduleDays,
     QvFocusOnDay,
-    QvFooter,
     QvIcon,
-    QvSchedulePager,
     QvShiftOfferPanel,
-    QvPullToRefresh,
-    QvRefreshIndicator,
-    QvScheduleLoadState,
   ],
   templateUrl: './shifts-ctrl.html',
   styleUrl: './shifts-ctrl.scss',
@@ -48,9 +37,6 @@ export class ShiftsCtrl {
 
   /** The open shift whose panel is shown, by its id: a refresh brings new shift records. */
   readonly selectedShift = signal<number | undefined>(undefined);
-
-  private readonly features = inject(Configuration).features;
-  protected readonly onlyCalendar = computed(() => !hasFeatures(this.features(), BOTH_VIEWS));
 
   private readonly allEntries = computed(() => {
     // Day names and texts are those of the locale on screen.
