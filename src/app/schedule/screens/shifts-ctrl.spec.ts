@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Analytics } from '../../core/analytics/analytics';
+import { setDateLocale } from '../../core/date-time';
+import { I18n } from '../../core/locale/i18n';
+import { AVAILABLE_LOCALES } from '../../core/locale/locale';
 import type { JsonObject } from '../../domain/schedule/mappers/json-value';
 import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
@@ -83,9 +86,20 @@ async function start() {
   };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setDateLocale('en');
+});
 
 describe('Extra Shifts', () => {
+  it('redraws its days in a language switched to while it is on screen', async () => {
+    const { listed, settle } = await start();
+    expect(listed().map((entry) => entry.day)).toEqual(['Mon 20/10', 'Thu 23/10']);
+    await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
+    await settle();
+    expect(listed().map((entry) => entry.day)).toEqual(['10/20 (月)', '10/23 (木)']);
+  });
+
   it('tells days no update has covered apart from days without open shifts', async () => {
     const { element, change, settle, tabs } = await start();
     // The block's last days, added by a move forward, came with no update yet.
