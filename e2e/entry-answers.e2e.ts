@@ -9,6 +9,7 @@ import {
   signIn,
 } from './support/demo-server';
 import { stepClockUntil, stopClock } from './support/clock';
+import { scheduleFetched } from './support/schedule-day';
 import { Page } from '@playwright/test';
 
 const UNREACHABLE_SERVICE =
@@ -137,6 +138,8 @@ test.describe('sign-in', () => {
     baseURL,
   }) => {
     await signIn(page, baseURL!);
+    // The sign-in's own refresh would otherwise meet the ended session before the restart.
+    await scheduleFetched(page);
     const expired = await request.post('/__test__/expire-sessions');
     expect(expired.ok()).toBe(true);
     await page.reload();

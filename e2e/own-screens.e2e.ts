@@ -190,6 +190,8 @@ test.describe('personal details', () => {
     request,
   }) => {
     await signIn(page, baseURL!);
+    // The bell reads the employee too, once the schedule is drawn: that read must not fail.
+    await expect(page.getByRole('button', { name: /^Notifications, \d+ unread$/ })).toBeVisible();
     const puts: string[] = [];
     page.on('request', (sent) => {
       if (sent.method() === 'PUT') puts.push(sent.url());

@@ -18,6 +18,7 @@ import {
   offsetInList,
   onKnownDay,
   recordRequests,
+  scheduleFetched,
   ZONES,
 } from './support/schedule-day';
 
@@ -172,8 +173,9 @@ for (const zone of ZONES) {
       await page.reload();
       await expect(calendarBar(page)).toHaveText('Oct 20th - Nov 8th | Weeks 43 - 45');
       // Only the entries into the tabs screen asked, each for the whole range.
+      // The reload's own asking comes once its first frame is drawn.
+      await expect.poll(() => fetched.length).toBe(4);
       expect(fetched.filter((address) => !address.includes('end_date=2014-12-22'))).toEqual([]);
-      expect(fetched).toHaveLength(4);
     });
 
     test('a day chosen in another block opens there and stands at the top of the list', async ({
@@ -236,6 +238,8 @@ for (const zone of ZONES) {
       baseURL,
     }) => {
       await signIn(page, baseURL!);
+      // Offline before the first refresh, the days would be unknown rather than shown.
+      await scheduleFetched(page);
       await context.setOffline(true);
       const pager = page.getByRole('button', { name: 'See weeks 46-48' });
       await expect(pager).toHaveClass(/\bdisabled\b/);

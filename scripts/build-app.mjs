@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { buildSettings, CONFIGURATIONS } from './build-settings.mjs';
+import { buildSettings, CONFIGURATIONS, outputPath } from './build-settings.mjs';
+import { addStartPreloads } from './start-preloads.mjs';
 
 /**
  * Builds the app for the web or the phone with the deployment's settings:
@@ -22,8 +23,12 @@ const result = spawnSync(
     CONFIGURATIONS[target],
     '--define',
     `QV_BUILD_SETTINGS=${JSON.stringify(settings)}`,
+    // The stats name the entry screens' chunks, which the page then preloads.
+    ...(rest.includes('--stats-json') ? [] : ['--stats-json']),
     ...rest,
   ],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const preloaded = addStartPreloads(outputPath(target, rest));
+console.log(`Preloaded on a signed-out start: ${preloaded.join(', ')}`);

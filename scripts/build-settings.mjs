@@ -20,6 +20,25 @@ export const CONFIGURATIONS = { web: 'production', phone: 'phone' };
 /** Where a release build puts the push service's file for Android. */
 export const ANDROID_PUSH_FILE = 'android/app/google-services.json';
 
+/** The folder a build of the target writes, as `--output-path` or `angular.json` gives it. */
+export function outputPath(target, args = [], root = process.cwd()) {
+  const given = args.findIndex(
+    (arg) => arg === '--output-path' || arg.startsWith('--output-path='),
+  );
+  if (given >= 0) {
+    const [, inline] = args[given].split('=');
+    return path.resolve(root, inline ?? args[given + 1]);
+  }
+  const configuration = CONFIGURATIONS[target];
+  if (!configuration) throw new Error(`unknown build target: ${target}`);
+  const workspace = JSON.parse(readFileSync(path.join(root, 'angular.json'), 'utf8'));
+  const build = workspace.projects.quorvel.architect.build;
+  return path.resolve(
+    root,
+    build.configurations[configuration]?.outputPath ?? build.options.outputPath ?? 'dist/quorvel',
+  );
+}
+
 /** The defaults of one target, as `angular.json` defines them for its configuration. */
 export function configuredDefaults(target, root = process.cwd()) {
   const configuration = CONFIGURATIONS[target];

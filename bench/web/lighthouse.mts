@@ -2,6 +2,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { execSync } from 'node:child_process';
+import path from 'node:path';
 import { median } from './figures';
 import { chromiumPath } from './phone';
 import { APP_BUILD, EMPTY_BUILD, serve } from './servers';
@@ -9,6 +10,8 @@ import { APP_BUILD, EMPTY_BUILD, serve } from './servers';
 /** Lighthouse suggests five runs for a stable median; three keep the run short. */
 const RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
 const PORT = Number(process.env['BENCH_PORT'] ?? 9213) + 10;
+/** Another build of the app (its `browser` folder), audited beside this one. */
+const BASE_BUILD = process.env['BENCH_BASE_BUILD'];
 const DEMO_EMAIL = 'alex@example.com';
 const DEMO_PASSWORD = process.env['QV_DEMO_PASSWORD'] || 'demo1234';
 
@@ -38,41 +41,10 @@ async function main(): Promise<void> {
     // As root Chromium refuses to start sandboxed; it only opens the two local servers here.
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
-  const account = { url: `${app.baseURL}/employers/quorvel-demo/`, name: 'quorvel-demo' };
+  const base = BASE_BUILD ? await serve(path.resolve(BASE_BUILD), PORT + 2) : undefined;
   const targets: Target[] = [
-    {
-      name: 'login screen',
-      baseURL: app.baseURL,
-      path: '/login',
-      prepare: (port) =>
-        withPage(port, app.baseURL, async (page) => {
-          await page.goto(`${app.baseURL}/token`);
-          await page.evaluate((record) => {
-            localStorage.clear();
-            localStorage.setItem('drovik.accountService.config', JSON.stringify(record));
-          }, account);
-        }),
-    },
-    {
-      name: 'schedule screen',
-      baseURL: app.baseURL,
-      path: '/schedule',
-      prepare: (port) =>
-        withPage(port, app.baseURL, async (page) => {
-          await page.goto(`${app.baseURL}/schedule`);
-          if (page.url().endsWith('/schedule')) return;
-          await page.evaluate(
-            (record) =>
-              localStorage.setItem('drovik.accountService.config', JSON.stringify(record)),
-            account,
-          );
-          await page.goto(`${app.baseURL}/login`);
-          await page.getByLabel('Email').fill(DEMO_EMAIL);
-          await page.getByLabel('Password').fill(DEMO_PASSWORD);
-          await page.getByRole('button', { name: 'Log in' }).click();
-          await page.waitForURL(/\/schedule$/);
-        }),
-    },
+    ...appTargets('', app.baseURL),
+    ...(base ? appTargets(' (other build)', base.baseURL) : []),
     {
       name: 'empty app',
       baseURL: empty.baseURL,
@@ -83,23 +55,74 @@ async function main(): Promise<void> {
 
   const results: [string, Figures][] = [];
   try {
-    for (const target of targets) {
-      const runs: Figures[] = [];
-      for (let i = 0; i < RUNS; i++) {
+    // The targets take turns, a run of each a round, so a machine growing busier weighs on all.
+    const runs = targets.map((): Figures[] => []);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [index, target] of targets.entries()) {
         await target.prepare(chrome.port);
         await forgetFiles(chrome.port, target.baseURL);
-        runs.push(await audit(chrome.port, target.baseURL + target.path));
+        runs[index].push(await audit(chrome.port, target.baseURL + target.path));
       }
+    }
+    for (const [index, target] of targets.entries()) {
       const figures: Figures = {};
-      for (const key of Object.keys(runs[0])) figures[key] = median(runs.map((run) => run[key]));
+      for (const key of Object.keys(runs[index][0])) {
+        figures[key] = median(runs[index].map((run) => run[key]));
+      }
       results.push([target.name, figures]);
     }
   } finally {
     chrome.kill();
     await app.server.close();
     await empty.server.close();
+    await base?.server.close();
   }
   print(results);
+}
+
+/** The login screen and the signed-in schedule screen of one build. */
+function appTargets(label: string, baseURL: string): Target[] {
+  const account = { url: `${baseURL}/employers/quorvel-demo/`, name: 'quorvel-demo' };
+  return [
+    {
+      name: `login screen${label}`,
+      baseURL,
+      path: '/login',
+      prepare: (port) =>
+        withPage(port, baseURL, async (page) => {
+          await page.goto(`${baseURL}/token`);
+          await page.evaluate((record) => {
+            localStorage.clear();
+            localStorage.setItem('drovik.accountService.config', JSON.stringify(record));
+          }, account);
+        }),
+    },
+    {
+      name: `schedule screen${label}`,
+      baseURL,
+      path: '/schedule',
+      prepare: (port) =>
+        withPage(port, baseURL, async (page) => {
+          await page.goto(`${baseURL}/schedule`);
+          if (page.url().endsWith('/schedule')) return;
+          await page.evaluate(
+            (record) =>
+              localStorage.setItem('drovik.accountService.config', JSON.stringify(record)),
+            account,
+          );
+          await page.goto(`${baseURL}/login`);
+          await page.getByLabel('Email').fill(DEMO_EMAIL);
+          await page.getByLabel('Password').fill(DEMO_PASSWORD);
+          await page.getByRole('button', { name: 'Log in' }).click();
+          await page.waitForURL(/\/schedule$/);
+          // Stored once fetched: the schedule built at sign-in is empty.
+          await page
+            .locator('qv-schedule-load-state')
+            .getByText(/^Last updated /)
+            .waitFor();
+        }),
+    },
+  ];
 }
 
 /** A page of the launched browser, reached over the DevTools protocol. */

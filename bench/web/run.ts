@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -118,10 +118,7 @@ async function main(): Promise<void> {
     );
 
     const [blockSwitches, calendars, emptyTaps] = await alternate(
-      () =>
-        heavyInteraction(browser, app.baseURL, (page) =>
-          page.getByRole('button', { name: /See weeks/ }).last(),
-        ),
+      () => heavyInteraction(browser, app.baseURL, lastPager),
       () =>
         heavyInteraction(
           browser,
@@ -295,9 +292,11 @@ async function signedInPhone(
   await setUp.getByLabel('Password').fill(DEMO_PASSWORD);
   await setUp.getByRole('button', { name: 'Log in' }).click();
   await setUp.waitForURL(/\/schedule$/);
-  await setUp.waitForFunction(() =>
-    Object.keys(localStorage).some((key) => key.startsWith('schedule.itemcache.')),
-  );
+  // The fetched schedule is stored before its time shows; the one built at sign-in is empty.
+  await setUp
+    .locator('qv-schedule-load-state')
+    .getByText(/^Last updated /)
+    .waitFor();
   await setUp.close();
   return context;
 }
@@ -358,12 +357,22 @@ async function besideBase(browser: Browser, app: string, buildRoot: string): Pro
       () => installedStart(browser, app),
       () => installedStart(browser, base.baseURL, buildRoot),
     );
+    const [switches, switchesBase] = await alternate(
+      () => heavyInteraction(browser, app, lastPager),
+      () => heavyInteraction(browser, base.baseURL, lastPager),
+    );
     return [
       row('fresh phone: registration-code screen drawn', 'ms', fresh, freshBase, 'screen'),
       row('fresh phone: first contentful paint', 'ms', fresh, freshBase, 'fcp'),
       row('initial JS + CSS, brotli', 'kB', fresh, freshBase, 'brotli', 1 / 1000),
       row('signed in, files cached: day list drawn', 'ms', warm, warmBase, 'screen'),
       row('installed web app: day list drawn', 'ms', installed, installedBase, 'screen'),
+      {
+        measure: 'block switch, heavy schedule',
+        unit: 'ms',
+        app: median(switches),
+        empty: median(switchesBase),
+      },
     ];
   } finally {
     await base.server.close();
@@ -436,6 +445,11 @@ async function playHeavySchedule(page: Page, openShiftsPerDay: number): Promise<
 }
 
 /** Time of one tap on the schedule screen of a heavy schedule, or NaN when it is not there. */
+/** The pager's last button: a switch from block 0 to block 2. */
+function lastPager(page: Page): Locator {
+  return page.getByRole('button', { name: /See weeks/ }).last();
+}
+
 async function heavyInteraction(
   browser: Browser,
   baseURL: string,

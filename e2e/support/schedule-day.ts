@@ -36,6 +36,14 @@ export function calendarDay(page: Page, date: string): Locator {
   return page.locator(`[data-vc-date="${date}"] button`);
 }
 
+/**
+ * Waits for the tabs screen's first refresh to be answered and shown; it starts only once the
+ * stored days are drawn, a while after the screen's address has changed.
+ */
+export async function scheduleFetched(page: Page): Promise<void> {
+  await expect(page.locator('qv-schedule-load-state').getByText(/^Last updated /)).toBeVisible();
+}
+
 /** Requests the page sends whose address matches, as path and query. */
 export function recordRequests(page: Page, pattern: RegExp): string[] {
   const seen: string[] = [];

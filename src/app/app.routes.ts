@@ -1,6 +1,4 @@
 import { Route, Routes } from '@angular/router';
-import { LoginCtrl } from './entry/login-ctrl';
-import { TokenCtrl } from './entry/token-ctrl';
 import {
   availabilityScheduleResolver,
   tabsScheduleResolver,
@@ -21,9 +19,10 @@ import { stateRoutePath } from './core/navigation/state-route-path';
 import { FALLBACK_STATE, findState, StateName } from './core/navigation/state-table';
 
 /**
- * The screens a start can open (registration code, login, the schedule tabs) come in
- * the first load; the others are loaded on demand, and in the background once the
- * first screen is up.
+ * The schedule tabs come in the first load. The entry screens (registration code, login)
+ * are a chunk of their own that the page preloads when no session is stored, so a signed-in
+ * start does not carry them and a signed-out one waits for no extra round trip. The others
+ * are loaded on demand, and in the background once the first screen is up.
  */
 type Screen = Pick<Route, 'component'> | Pick<Route, 'loadComponent'>;
 
@@ -41,8 +40,12 @@ function stateRoute(name: StateName, screen: Screen, extra: Partial<Route> = {})
 }
 
 export const appRoutes: Routes = [
-  stateRoute('token', { component: TokenCtrl }),
-  stateRoute('login', { component: LoginCtrl }),
+  stateRoute('token', {
+    loadComponent: () => import('./entry/token-ctrl').then((m) => m.TokenCtrl),
+  }),
+  stateRoute('login', {
+    loadComponent: () => import('./entry/login-ctrl').then((m) => m.LoginCtrl),
+  }),
   stateRoute('resetpassword', {
     loadComponent: () =>
       import('./account/screens/reset-password-ctrl').then((m) => m.ResetPasswordCtrl),

@@ -4,6 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { authServiceEvents } from '../connection/session/auth-service-events';
+import { EmployeeStore, employeeKey } from '../connection/session/employee-store';
+import { Configuration } from '../core/configuration/configuration';
+import { DataCache } from '../core/data-cache/data-cache';
+import { EventBus } from '../core/event-bus/event-bus';
 import { blankStateRoutes } from '../core/navigation/blank-state-routes.testing';
 import { StateService } from '../core/navigation/state-service';
 import { frameTestProviders } from './frame-providers.testing';
@@ -98,4 +103,33 @@ describe('the open slide menu in history', () => {
     await historyBack();
     expect(screen()).toBe('settings');
   });
+});
+
+describe('a sign-out, before the menu panel is ever built', () => {
+  it.each([
+    [authServiceEvents.logoutSuccess, undefined],
+    [authServiceEvents.logoutFailed, { items: [] }],
+  ])(
+    'on %s opens login; the cached schedule of the employee who left is then %j',
+    async (event, leftBehind) => {
+      TestBed.configureTestingModule({ providers: frameTestProviders(blankStateRoutes()) });
+      TestBed.inject(Configuration).setAccountServiceConfig({
+        url: 'https://e.example/',
+        name: 'quorvel-demo',
+      });
+      // Both created at start, as the app does, so that they hear the sign-out.
+      TestBed.inject(SlideMenuService);
+      TestBed.inject(EmployeeStore);
+      const harness = await RouterTestingHarness.create('/settings');
+      const dataCache = TestBed.inject(DataCache);
+      dataCache.set(employeeKey('schedule', 'quorvel-demo', 17), { items: [] });
+      dataCache.set(employeeKey('schedule', 'quorvel-demo', 18), { items: [] });
+
+      TestBed.inject(EventBus).announce(event, { employeeId: 17 });
+      await harness.fixture.whenStable();
+      expect(TestBed.inject(StateService).current()?.name).toBe('login');
+      expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 17))).toEqual(leftBehind);
+      expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 18))).toBeDefined();
+    },
+  );
 });

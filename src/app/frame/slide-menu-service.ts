@@ -2,6 +2,7 @@ import { ScreenStateName } from '../core/navigation/state-table';
 import { DestroyRef, inject, Injectable, PendingTasks, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { authServiceEvents } from '../connection/session/auth-service-events';
 import { EventBus } from '../core/event-bus/event-bus';
 import { StateParams } from '../core/navigation/state-record';
 import { StateService } from '../core/navigation/state-service';
@@ -10,7 +11,8 @@ import { slideMenuServiceEvents } from './slide-menu-service-events';
 
 /**
  * Opens and closes the slide menu. The open menu has a history entry of its own, so one
- * back closes it; screen changes made from the menu close the panel first.
+ * back closes it; screen changes made from the menu close the panel first. A sign-out, its
+ * failure too, ends on the login screen.
  */
 @Injectable({ providedIn: 'root' })
 export class SlideMenuService {
@@ -25,7 +27,12 @@ export class SlideMenuService {
   readonly menuOpen = this.markedOpen.asReadonly();
 
   constructor() {
-    const unlisten = this.historyEntry.onLeft(() => this.hide());
+    const unlisten = [
+      this.historyEntry.onLeft(() => this.hide()),
+      // Here rather than in the panel, which is built only after the first screen.
+      this.eventBus.on(authServiceEvents.logoutSuccess, () => void this.navigate('login')),
+      this.eventBus.on(authServiceEvents.logoutFailed, () => void this.navigate('login')),
+    ];
     // A screen changed by other means (a sign-in that ended, a notification) closes it too.
     const screenChanges = inject(Router)
       .events.pipe(filter((event) => event instanceof NavigationEnd))
@@ -33,7 +40,7 @@ export class SlideMenuService {
         if (this.shown) this.close();
       });
     inject(DestroyRef).onDestroy(() => {
-      unlisten();
+      unlisten.forEach((off) => off());
       screenChanges.unsubscribe();
     });
   }

@@ -1,6 +1,14 @@
-import { EnvironmentProviders, isDevMode } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentProviders,
+  inject,
+  isDevMode,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { provideServiceWorker } from '@angular/service-worker';
+
+/** Registration waits at most this long for the first screen to settle. */
+const REGISTRATION_DELAY_MS = 30_000;
 
 /**
  * A web deployment caches the app shell, the translation tables and the packaged data in a
@@ -9,11 +17,16 @@ import { provideServiceWorker } from '@angular/service-worker';
  * is up, so the worker's downloads never slow the start.
  *
  * A new version is fetched in the background and takes over on the next start: nothing here
- * activates it in the middle of a session.
+ * activates it in the middle of a session. The app talks to the worker not at all, so it
+ * registers it itself rather than carrying the worker's client in the first load.
  */
 export function provideOfflineApp(): EnvironmentProviders {
-  return provideServiceWorker('ngsw-worker.js', {
-    enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-    registrationStrategy: 'registerWhenStable:30000',
+  return provideEnvironmentInitializer(() => {
+    if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+    const appRef = inject(ApplicationRef);
+    const settled = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_DELAY_MS));
+    void Promise.race([appRef.whenStable(), settled])
+      .then(() => navigator.serviceWorker.register('ngsw-worker.js'))
+      .catch((error: unknown) => console.error('Service worker registration failed:', error));
   });
 }

@@ -1,14 +1,11 @@
 import { MenuHistoryEntry } from '../menu-history-entry';
 import { SlideMenuService } from '../slide-menu-service';
-import { EmployeeStore, employeeKey } from '../../connection/session/employee-store';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
 import { ANALYTICS_TRANSPORT, AnalyticsHit } from '../../core/analytics/analytics-transport';
 import { Analytics } from '../../core/analytics/analytics';
 import { Configuration } from '../../core/configuration/configuration';
-import { DataCache } from '../../core/data-cache/data-cache';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testing';
 import { StateService } from '../../core/navigation/state-service';
@@ -125,32 +122,5 @@ describe('slide menu', () => {
     expect(closes).toBe(1);
     expect(menu.menuOpen()).toBe(false);
     expect(sent).toEqual([expect.objectContaining({ category: 'Menu', action })]);
-  });
-
-  it('sign-out removes the cached schedule of the employee who left and opens login', async () => {
-    const { harness } = await setUp();
-    // Created at start, as the app does, so that it hears the sign-out.
-    TestBed.inject(EmployeeStore);
-    await harness.navigateByUrl('/settings');
-    const dataCache = TestBed.inject(DataCache);
-    dataCache.set(employeeKey('schedule', 'quorvel-demo', 17), { items: [] });
-    dataCache.set(employeeKey('schedule', 'quorvel-demo', 18), { items: [] });
-    TestBed.inject(EventBus).announce(authServiceEvents.logoutSuccess, { employeeId: 17 });
-    await harness.fixture.whenStable();
-    expect(TestBed.inject(StateService).current()?.name).toBe('login');
-    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 17))).toBeUndefined();
-    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 18))).toBeDefined();
-  });
-
-  it('a failed sign-out still opens login and keeps the cached schedule', async () => {
-    const { harness } = await setUp();
-    TestBed.inject(EmployeeStore);
-    await harness.navigateByUrl('/settings');
-    const dataCache = TestBed.inject(DataCache);
-    dataCache.set(employeeKey('schedule', 'quorvel-demo', 17), { items: [] });
-    TestBed.inject(EventBus).announce(authServiceEvents.logoutFailed, { employeeId: 17 });
-    await harness.fixture.whenStable();
-    expect(TestBed.inject(StateService).current()?.name).toBe('login');
-    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 17))).toBeDefined();
   });
 });

@@ -1,11 +1,9 @@
 import { ScreenStateName, StateName } from '../../core/navigation/state-table';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { authServiceEvents } from '../../connection/session/auth-service-events';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
 import { Feature } from '../../core/configuration/feature-table';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
 import { QvFeature } from '../qv-feature/qv-feature';
 import { QvNavButton } from '../qv-nav-button/qv-nav-button';
@@ -21,7 +19,7 @@ interface MenuItem {
   tap: () => void;
 }
 
-/** The slide menu's panel: the main screens and sign-out. Lives as long as the app. */
+/** The slide menu's panel: the main screens and sign-out. Once built, lives as long as the app. */
 @Component({
   selector: 'qv-menu',
   imports: [TranslatePipe, QvFeature, QvNavButton],
@@ -74,15 +72,6 @@ export class MenuCtrl {
     { text: 'UI.MENU.LOGOUT', tap: () => this.logout() },
   ];
 
-  constructor() {
-    const eventBus = inject(EventBus);
-    const unlisten = [
-      eventBus.on(authServiceEvents.logoutSuccess, () => void this.toLogin()),
-      eventBus.on(authServiceEvents.logoutFailed, () => void this.toLogin()),
-    ];
-    inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
-  }
-
   activeClass(stateName: StateName | undefined): string {
     return stateName !== undefined && this.stateService.current()?.name === stateName
       ? ACTIVE_CLASS
@@ -130,9 +119,5 @@ export class MenuCtrl {
   private open(action: string, stateName: ScreenStateName): void {
     this.analytics.trackEvent('Menu', action);
     void this.slideMenuService.navigate(stateName);
-  }
-
-  private toLogin(): Promise<boolean> {
-    return this.slideMenuService.navigate('login');
   }
 }

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Employee } from '../../domain/account/employee';
 import { EmployeeService } from '../../account/services/employee-service';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { afterPaint } from '../../core/when-idle';
 import { blankStateRoutes } from '../../core/navigation/blank-state-routes.testing';
 import { StateService } from '../../core/navigation/state-service';
 import { notificationEvents } from '../../domain/notifications/notification-events';
@@ -58,7 +59,9 @@ function render<T>(screen: new () => T) {
   const fixture = TestBed.createComponent(screen);
   const element = fixture.nativeElement as HTMLElement;
   const badge = async () => {
-    // The read answers in a later task than the one that asked.
+    // The bell asks once its first frame is drawn; the read answers in a later task.
+    await fixture.whenStable();
+    await afterPaint();
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     return element.querySelector('.qv-notification-badge')?.textContent?.trim();
@@ -92,6 +95,15 @@ describe('notification button', () => {
       expect(getEmployee.mock.calls).toEqual(counts.map(() => [true]));
     },
   );
+
+  it('is drawn before it asks the server for the count', async () => {
+    const { getEmployee } = await setUp([4]);
+    const { fixture, badge } = render(OnSchedule);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('button')).not.toBeNull();
+    expect(getEmployee).not.toHaveBeenCalled();
+    expect(await badge()).toBe('4');
+  });
 
   it('on the schedule a tap opens the list and never reaches the bar', async () => {
     const { harness, states } = await setUp([1]);

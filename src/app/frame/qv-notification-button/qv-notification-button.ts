@@ -2,6 +2,7 @@ import { Component, computed, DestroyRef, inject, InjectionToken, signal } from 
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmployeeService } from '../../account/services/employee-service';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { afterFirstPaint } from '../../core/when-idle';
 import { StateService } from '../../core/navigation/state-service';
 import {
   backTarget,
@@ -59,7 +60,8 @@ export class QvNotificationButton {
       this.refreshCount(),
     );
     inject(DestroyRef).onDestroy(unlisten);
-    this.refreshCount();
+    // The bell is drawn without its count first; asking the server would hold that frame back.
+    afterFirstPaint(() => this.refreshCount());
   }
 
   protected tap(event: Event): void {

@@ -8,8 +8,11 @@ import {
   signal,
 } from '@angular/core';
 import { CdkTrapFocus } from '@angular/cdk/a11y';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { afterPaint, whenIdle } from '../../core/when-idle';
 import { SLIDE_MENU_ID } from '../header/header-ctrl';
 import { MenuCtrl } from '../menu/menu-ctrl';
 import { SlideMenuService } from '../slide-menu-service';
@@ -29,6 +32,8 @@ export class QvSlideMenuControl {
   private readonly slideMenuService = inject(SlideMenuService);
   protected readonly menuId = SLIDE_MENU_ID;
   protected readonly open = signal(false);
+  /** The panel is built once the first screen is drawn, or when opened before that. */
+  protected readonly built = signal(false);
   /** Where the focus was before the panel opened, to return it there. */
   private opener: HTMLElement | null = null;
 
@@ -38,7 +43,16 @@ export class QvSlideMenuControl {
       eventBus.on(slideMenuServiceEvents.open, () => this.show()),
       eventBus.on(slideMenuServiceEvents.close, () => this.hide()),
     ];
-    inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
+    const firstScreen = inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() => void this.buildWhenIdle());
+    inject(DestroyRef).onDestroy(() => {
+      unlisten.forEach((off) => off());
+      firstScreen.unsubscribe();
+    });
   }
 
   /** Escape, or a tap on the dimmed page. */
@@ -49,6 +63,7 @@ export class QvSlideMenuControl {
   private show(): void {
     if (this.open()) return;
     this.opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    this.built.set(true);
     this.open.set(true);
     afterNextRender(() => this.panel()?.querySelector<HTMLElement>('button')?.focus(), {
       injector: this.injector,
@@ -73,6 +88,12 @@ export class QvSlideMenuControl {
       { injector: this.injector },
     );
     this.opener = null;
+  }
+
+  private async buildWhenIdle(): Promise<void> {
+    await afterPaint();
+    await whenIdle();
+    this.built.set(true);
   }
 
   private panel(): HTMLElement | null {

@@ -6,6 +6,7 @@ import { deviceBridgeEvents } from '../../connection/device/device-bridge-events
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { parseLocal } from '../../core/date-time';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { afterPaint } from '../../core/when-idle';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
 import { UI_TRANSITION } from '../components/qv-schedule-calendar/ui-transition';
 import { ScheduleCtrl } from './schedule-ctrl';
@@ -13,7 +14,7 @@ import { ShiftsCtrl } from './shifts-ctrl';
 import { TabsCtrl } from './tabs-ctrl';
 import { tabsScreen } from './tabs-screen.testing';
 
-async function enter(account?: string, fetched = true) {
+async function enter(account?: string, fetched = true, painted = true) {
   const schedule = nineWeekSchedule();
   const offline = signal(false);
   const screen = tabsScreen(schedule, {
@@ -42,6 +43,7 @@ async function enter(account?: string, fetched = true) {
   const transitions: unknown[] = [];
   TestBed.inject(EventBus).on(UI_TRANSITION, (payload) => transitions.push(payload));
   const harness = await RouterTestingHarness.create('/schedule');
+  if (painted) await afterPaint();
   const element = () => harness.routeNativeElement!;
   const tab = (name: string) =>
     [...element().querySelectorAll<HTMLAnchorElement>('.qv-tab')].find(
@@ -61,6 +63,14 @@ describe('tabs screen', () => {
     await harness.fixture.whenStable();
     tab('My Schedule').click();
     await harness.fixture.whenStable();
+    expect(screen.scheduleService.refresh).toHaveBeenCalledOnce();
+  });
+
+  it('asks the server only once the stored days have been drawn', async () => {
+    const { screen, element } = await enter(undefined, true, false);
+    expect(element().querySelectorAll('qv-schedule-item').length).toBeGreaterThan(0);
+    expect(screen.scheduleService.refresh).not.toHaveBeenCalled();
+    await afterPaint();
     expect(screen.scheduleService.refresh).toHaveBeenCalledOnce();
   });
 

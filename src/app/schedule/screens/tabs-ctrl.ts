@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { EventBus } from '../../core/event-bus/event-bus';
+import { afterFirstPaint } from '../../core/when-idle';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFeature } from '../../frame/qv-feature/qv-feature';
 import { QvNotificationButton } from '../../frame/qv-notification-button/qv-notification-button';
@@ -18,8 +19,8 @@ import { BOTH_VIEWS } from '../components/qv-schedule-list/both-views';
 
 /**
  * The frame of My Schedule and Extra Shifts: header, tab row, month calendar and the view.
- * Entering it shows what the schedule holds at once and asks the server for the range; so
- * do the app coming back to the foreground and the phone coming back online.
+ * Entering it shows what the schedule holds at once and, once that is drawn, asks the server
+ * for the range; so do the app coming back to the foreground and the phone coming back online.
  */
 @Component({
   selector: 'qv-tabs-ctrl',
@@ -51,7 +52,8 @@ export class TabsCtrl {
     inject(Loader).hide();
     announceTabsChanges();
     const refresh = () => void untracked(() => this.tabs.refresh());
-    refresh();
+    // The stored days are drawn first; asking the server would only hold that frame back.
+    afterFirstPaint(refresh);
     inject(DestroyRef).onDestroy(this.eventBus.on(deviceBridgeEvents.appResumed, refresh));
     const offline = inject(ConnectionState).isOfflineSignal;
     let wasOffline = offline();
