@@ -1,5 +1,5 @@
 import { addDays, calendarDate, epochSeconds, now, startOfDay } from '../src/app/core/date-time';
-import { scheduleMapper } from '../src/app/domain/schedule/mappers/schedule-mapper';
+import { storedScheduleForm } from '../src/app/domain/schedule/mappers/stored-schedule-form';
 import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../src/app/domain/schedule/mappers/shift-mapper';
 import { Range } from '../src/app/domain/schedule/models/range';
@@ -54,7 +54,7 @@ export function shiftBodies(
 
 /** Restores a stored schedule as a start does: decode, map, and move it on to the next day. */
 export function restoreStored(storedText: string, nextDayRange: Range): Schedule {
-  return scheduleMapper.deserialize(JSON.parse(storedText)).rebuild(nextDayRange);
+  return storedScheduleForm.read(JSON.parse(storedText)).rebuild(nextDayRange);
 }
 
 /** The range a start on the day after today restores into. */
@@ -70,6 +70,6 @@ export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
   const { own, open } = shiftBodies(days, openShiftsPerDay);
   const shifts = shiftMapper.toShiftArray([...own, ...open]);
   const schedule = mergeAndPurgeAll(empty, shifts, epochSeconds()).withLastUpdated(now());
-  const storedText = JSON.stringify(scheduleMapper.serialize(schedule));
+  const storedText = JSON.stringify(storedScheduleForm.write(schedule));
   return { schedule, shifts, storedText, nextDayRange: tomorrowsRange() };
 }

@@ -1,5 +1,5 @@
 import { test } from 'vitest';
-import { scheduleMapper } from '../src/app/domain/schedule/mappers/schedule-mapper';
+import { storedScheduleForm } from '../src/app/domain/schedule/mappers/stored-schedule-form';
 import { mergeAndPurgeAll, restoreStored, scheduleFixture } from './schedule-fixture';
 
 const fixtures = [
@@ -19,7 +19,7 @@ for (const [name, openShiftsPerDay] of fixtures) {
         restoreStored(fixture.storedText, fixture.nextDayRange);
       }),
       bench('store: map and encode', () => {
-        JSON.stringify(scheduleMapper.serialize(fixture.schedule));
+        JSON.stringify(storedScheduleForm.write(fixture.schedule));
       }),
       bench('update: merge and purge all shifts', () => {
         stamp += 1;

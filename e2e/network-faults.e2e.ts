@@ -3,6 +3,8 @@ import { expect, test } from './support/test';
 import { framesDrawn } from './support/app';
 import { CLOCK_STEP_MS, stepClockUntil, stopClock } from './support/clock';
 import { layFault, resetDemoServer, signIn } from './support/demo-server';
+import { scheduleFetched } from './support/schedule-day';
+import { unpackJson } from '../src/app/domain/schedule/mappers/compact-json';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
@@ -56,6 +58,8 @@ test('answers slower than 5 s are given up at 5 s and leave the stored schedule'
   baseURL,
 }) => {
   await signIn(page, baseURL!);
+  // Faults laid before the first refresh is answered would meet it instead.
+  await scheduleFetched(page);
   const stored = await storedSchedule(page);
   const errors = pageErrors(page);
   const shifts = watchShifts(page);
@@ -81,6 +85,8 @@ test('the network coming and going during an update leaves a whole screen and a 
   baseURL,
 }) => {
   await signIn(page, baseURL!);
+  // Faults laid before the first refresh is answered would meet it instead.
+  await scheduleFetched(page);
   const errors = pageErrors(page);
   const shifts = watchShifts(page);
   await layFault(request, 'delay', { pattern: 'shifts\\?|open_shifts\\?', ms: 1500, times: 2 });
@@ -97,7 +103,7 @@ test('the network coming and going during an update leaves a whole screen and a 
   await expectWholeSchedule(page, errors);
   // The status regions stay on the page; none of them says anything.
   await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
-  const stored = JSON.parse((await storedSchedule(page))!) as { items: unknown[] };
+  const stored = unpackJson(JSON.parse((await storedSchedule(page))!)) as { items: unknown[] };
   expect(stored.items).toHaveLength(63);
 });
 
@@ -107,6 +113,8 @@ test('a 401 in the middle of an update ends the session once and opens the login
   baseURL,
 }) => {
   await signIn(page, baseURL!);
+  // Faults laid before the first refresh is answered would meet it instead.
+  await scheduleFetched(page);
   const errors = pageErrors(page);
   const logins: string[] = [];
   page.on('framenavigated', (frame) => {

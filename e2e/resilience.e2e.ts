@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { ACCOUNT_KEY, demoAccount, seedStorage, workerInstalled } from './support/app';
 import { DEMO_EMAIL, DEMO_PASSWORD, resetDemoServer, signIn } from './support/demo-server';
+import { unpackJson } from '../src/app/domain/schedule/mappers/compact-json';
 
 test.beforeEach(async ({ request }) => resetDemoServer(request));
 
@@ -53,7 +54,7 @@ test('damaged stored values under every key count as absent and never stop start
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
     await signInAgain(page);
     const stored = await page.evaluate((key) => localStorage.getItem(key), scheduleKey!);
-    expect(JSON.parse(stored!)).toHaveProperty('items');
+    expect(unpackJson(JSON.parse(stored!))).toHaveProperty('items');
     await context.close();
   }
 });
@@ -128,7 +129,7 @@ const KEY_USES: KeyUse[] = [
         .poll(() =>
           page.evaluate(() => localStorage.getItem('schedule.itemcache.quorvel-demo.165')),
         )
-        .toMatch(/^\{"items":\[/);
+        .toMatch(/^\{"compactForm":1,"texts":\[/);
     },
   },
   {

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD, signIn } from './support/demo-server';
 import { onKnownDay } from './support/schedule-day';
 import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
 
-/** A crowded store: a hundred open shifts on every day, whose schedule fills half the quota. */
+/** A crowded store: a hundred open shifts on every day. */
 const OPEN_SHIFTS_PER_DAY = 100;
 
 function crowdedDays(route: Route): Promise<void> {
@@ -33,6 +33,37 @@ function storedSchedules(page: Page): Promise<Record<string, number>> {
   );
 }
 
+/**
+ * Fills the origin's storage until less than `room` characters are left, the way other data
+ * of the same origin would; gives the characters still free.
+ */
+function fillStorage(page: Page, room: number): Promise<number> {
+  return page.evaluate((left) => {
+    const written: string[] = [];
+    for (let chunk = 1 << 20; chunk >= 256; chunk >>= 1) {
+      try {
+        for (;;) {
+          const key = `filler.${written.length}`;
+          localStorage.setItem(key, 'x'.repeat(chunk));
+          written.push(key);
+        }
+      } catch {
+        // No room for a chunk of this size: smaller ones next.
+      }
+    }
+    let free = 0;
+    // The smallest chunks went in last.
+    while (free < left && written.length > 0) {
+      const key = written.pop()!;
+      free += localStorage.getItem(key)!.length + key.length;
+      localStorage.removeItem(key);
+    }
+    const over = Math.floor(free - left);
+    if (over > 0) localStorage.setItem('filler.rest', 'x'.repeat(over));
+    return free - Math.max(over, 0);
+  }, room);
+}
+
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ page, request }) => onKnownDay(page, request));
 
@@ -50,8 +81,11 @@ test('a second crowded schedule that the phone has no room for stays shown, and 
   await signIn(page, baseURL!);
   await expect
     .poll(async () => Object.values(await storedSchedules(page)).at(0) ?? 0, { timeout: 30_000 })
-    .toBeGreaterThan(2_000_000);
+    .toBeGreaterThan(50_000);
   const [firstKey, firstSize] = Object.entries(await storedSchedules(page))[0]!;
+  // Two such schedules now fit with room to spare; other data of the origin fills that room.
+  const room = await fillStorage(page, firstSize / 4);
+  expect(room).toBeLessThan(firstSize / 2);
 
   // His session ends without a sign-out, so his schedule stays on the phone for his return.
   await page.evaluate(() => localStorage.removeItem('auth.tok'));

@@ -175,6 +175,27 @@ export function fromStoredText(value: unknown, reading: DateReading): DateTime |
   return value === undefined ? undefined : parseDateTime(value, reading);
 }
 
+/** Reads a stored date-time as `fromStoredText` does. */
+export type StoredTextReader = (value: unknown, reading: DateReading) => DateTime | undefined;
+
+/**
+ * A `fromStoredText` that reads each text once and gives the same value for it again: a
+ * stored schedule repeats its days and hours thousands of times, and values never change.
+ */
+export function storedTextReader(): StoredTextReader {
+  const read: Record<DateReading, Map<string, DateTime>> = { utc: new Map(), local: new Map() };
+  return (value, reading) => {
+    if (typeof value !== 'string') return fromStoredText(value, reading);
+    const known = read[reading];
+    let dateTime = known.get(value);
+    if (dateTime === undefined) {
+      dateTime = parseDateTime(value, reading);
+      known.set(value, dateTime);
+    }
+    return dateTime;
+  };
+}
+
 /** Cheaper than the library's own test, which formats the whole date as text. */
 function validInstant(value: DateTime): boolean {
   return !Number.isNaN(value.valueOf());

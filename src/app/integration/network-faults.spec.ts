@@ -14,7 +14,7 @@ import {
 } from '../connection/session/signed-in-phone.testing';
 import { SESSION_KEY } from '../connection/session/stored-session';
 import { StateService } from '../core/navigation/state-service';
-import { scheduleMapper } from '../domain/schedule/mappers/schedule-mapper';
+import { storedScheduleForm } from '../domain/schedule/mappers/stored-schedule-form';
 import { serverShiftJson } from '../domain/schedule/mappers/server-shift-json.testing';
 import { ScheduleService } from '../schedule/services/schedule-service';
 
@@ -150,7 +150,7 @@ describe('network faults during schedule updates', { timeout: 120_000 }, () => {
         }
         const stored = phone.storedText(KEY);
         if (settled.every((update) => update.failed)) expect(stored).toBe(before);
-        const restored = scheduleMapper.deserialize(JSON.parse(stored!));
+        const restored = storedScheduleForm.read(JSON.parse(stored!));
         expect(restored.items).toHaveLength(63);
       }),
       { numRuns: RUNS },

@@ -24,6 +24,7 @@ import { addDays, calendarDate, localMidnight, now } from '../core/date-time';
 import { StateService } from '../core/navigation/state-service';
 import { NotificationService } from '../notifications/services/notification-service';
 import { scheduleMapper } from '../domain/schedule/mappers/schedule-mapper';
+import { storedScheduleForm } from '../domain/schedule/mappers/stored-schedule-form';
 import { Schedule } from '../domain/schedule/models/schedule';
 import { ScheduleItem } from '../domain/schedule/models/schedule-item';
 import { ScheduleService } from '../schedule/services/schedule-service';
@@ -130,7 +131,7 @@ describe('the services against the demo server', () => {
     const stored = phone.texts.get(
       employeeKey('schedule', 'quorvel-demo', inject(AuthService).getEmployeeId()!),
     );
-    expect(scheduleMapper.deserialize(JSON.parse(stored!)).items).toHaveLength(63);
+    expect(storedScheduleForm.read(JSON.parse(stored!)).items).toHaveLength(63);
   });
 
   it('offers to work an open shift and withdraws the offer', async () => {

@@ -24,6 +24,7 @@ import { leaveMapper } from '../domain/account/leave-mapper';
 import { notificationMapper } from '../domain/notifications/notification-mapper';
 import { availabilityMapper } from '../domain/schedule/mappers/availability-mapper';
 import { scheduleMapper } from '../domain/schedule/mappers/schedule-mapper';
+import { storedScheduleForm } from '../domain/schedule/mappers/stored-schedule-form';
 import { serverShiftJson } from '../domain/schedule/mappers/server-shift-json.testing';
 import { Schedule } from '../domain/schedule/models/schedule';
 import { PUSH_PLUGIN, PushPlugin } from '../notifications/services/push-plugin';
@@ -161,7 +162,7 @@ function shownText(schedule: Schedule | undefined): string {
 }
 
 function expectReadableSchedule(text: string | undefined): void {
-  const restored = scheduleMapper.deserialize(JSON.parse(text!));
+  const restored = storedScheduleForm.read(JSON.parse(text!));
   expect(restored.items).toHaveLength(63);
   expect(() => JSON.stringify(scheduleMapper.serialize(restored))).not.toThrow();
 }

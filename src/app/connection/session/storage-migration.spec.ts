@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { isCompactJson, unpackJson } from '../../domain/schedule/mappers/compact-json';
 import { signIn, startPhone } from './signed-in-phone.testing';
 import { STORAGE_VERSION, STORAGE_VERSION_KEY, StorageMigration } from './storage-migration';
 
@@ -9,11 +10,18 @@ const NOTIFICATIONS = [{ id: 3, message: 'Shift changed' }];
 const EXPORT = [{ uid: 'shift-1' }];
 const BALANCES = [{ id: 1, allowance: 20 }];
 
+/** A stored value written compactly, as what it holds. */
+const compacted = (value: unknown) => ({ compacted: value });
+
 /** What is left under the keys of employee data and the version, after the move. */
 function employeeData(texts: Map<string, string>): Record<string, unknown> {
   const kept = /^(schedule|notifications|employee|calendar|reminders|storage)\./;
+  const read = (text: string) => {
+    const value: unknown = JSON.parse(text);
+    return isCompactJson(value) ? compacted(unpackJson(value)) : value;
+  };
   return Object.fromEntries(
-    [...texts].filter(([key]) => kept.test(key)).map(([key, text]) => [key, JSON.parse(text)]),
+    [...texts].filter(([key]) => kept.test(key)).map(([key, text]) => [key, read(text)]),
   );
 }
 
@@ -31,7 +39,7 @@ describe('stored data of earlier versions', () => {
         'employee.balances': BALANCES,
       },
       after: {
-        'schedule.itemcache.quorvel-demo.165': SCHEDULE,
+        'schedule.itemcache.quorvel-demo.165': compacted(SCHEDULE),
         'notifications.quorvel-demo.165': NOTIFICATIONS,
         'calendar.exported.quorvel-demo.165': EXPORT,
         'reminders.lead.quorvel-demo.165': 60,
@@ -46,7 +54,7 @@ describe('stored data of earlier versions', () => {
         'employee.balances': BALANCES,
       },
       after: {
-        'schedule.itemcache.quorvel-demo.165': SCHEDULE,
+        'schedule.itemcache.quorvel-demo.165': compacted(SCHEDULE),
         'calendar.exported.quorvel-demo.165': EXPORT,
         'reminders.lead.quorvel-demo.165': 120,
       },
@@ -59,7 +67,7 @@ describe('stored data of earlier versions', () => {
         'employee.balances.quorvel-demo.165': BALANCES,
       },
       after: {
-        'schedule.itemcache.quorvel-demo.165': SCHEDULE,
+        'schedule.itemcache.quorvel-demo.165': compacted(SCHEDULE),
         'notifications.quorvel-demo.165': NOTIFICATIONS,
         'employee.balances.quorvel-demo.165': BALANCES,
       },
@@ -70,7 +78,23 @@ describe('stored data of earlier versions', () => {
         'schedule.itemcache.quorvel-demo.165': NEWER_SCHEDULE,
         'schedule.itemcache.165': SCHEDULE,
       },
-      after: { 'schedule.itemcache.quorvel-demo.165': NEWER_SCHEDULE },
+      after: { 'schedule.itemcache.quorvel-demo.165': compacted(NEWER_SCHEDULE) },
+    },
+    {
+      phone: 'with every key per account and the schedule written in full',
+      stored: {
+        [STORAGE_VERSION_KEY]: 1,
+        'schedule.itemcache.quorvel-demo.165': SCHEDULE,
+        'schedule.itemcache.quorvel-demo.77': SCHEDULE,
+        'notifications.quorvel-demo.165': NOTIFICATIONS,
+        'employee.balances.quorvel-demo.165': BALANCES,
+      },
+      after: {
+        'schedule.itemcache.quorvel-demo.165': compacted(SCHEDULE),
+        'schedule.itemcache.quorvel-demo.77': SCHEDULE,
+        'notifications.quorvel-demo.165': NOTIFICATIONS,
+        'employee.balances.quorvel-demo.165': BALANCES,
+      },
     },
     {
       phone: 'with another employee’s data under the old keys',
@@ -104,7 +128,7 @@ describe('stored data of earlier versions', () => {
     await signIn(phone);
     TestBed.inject(StorageMigration).run();
     expect(employeeData(phone.backend.texts)).toEqual({
-      'schedule.itemcache.quorvel-demo.165': SCHEDULE,
+      'schedule.itemcache.quorvel-demo.165': compacted(SCHEDULE),
       [STORAGE_VERSION_KEY]: STORAGE_VERSION,
     });
   });

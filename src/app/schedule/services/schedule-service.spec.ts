@@ -11,7 +11,9 @@ import { Today } from '../../core/today/today';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { calendarDate, localMidnight, parseUtc, toIsoText } from '../../core/date-time';
 import { JsonObject } from '../../domain/schedule/mappers/json-value';
+import { unpackJson } from '../../domain/schedule/mappers/compact-json';
 import { scheduleMapper, type StoredSchedule } from '../../domain/schedule/mappers/schedule-mapper';
+import { storedScheduleForm } from '../../domain/schedule/mappers/stored-schedule-form';
 import { Range } from '../../domain/schedule/models/range';
 import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { Schedule } from '../../domain/schedule/models/schedule';
@@ -46,6 +48,11 @@ const open = (openShiftId: number, day: string, extra: JsonObject = {}) =>
 const changed = (versionId: number) => ({
   change_history: { version_id: versionId, added: false, deleted: false, changed: true },
 });
+
+/** The schedule stored under a key, in the mappers' stored form; the phone writes it compactly. */
+function storedForm(text: string | undefined): StoredSchedule {
+  return unpackJson(JSON.parse(text!)) as StoredSchedule;
+}
 
 /** Wednesday 16 July 2014, mid-morning on the phone's own clock. */
 function setToday(day = 16, hour = 10) {
@@ -100,7 +107,7 @@ describe('ScheduleService', () => {
       expect(schedule.getToday('2014-07-16')).toBe(schedule.items![0]);
       expect(service.getCurrentSchedule()).toBe(schedule);
       expect(service.schedule()).toBe(schedule);
-      const stored = JSON.parse(phone.storedText(KEY)!);
+      const stored = storedForm(phone.storedText(KEY));
       expect(stored.items).toHaveLength(63);
       expect(stored.lastUpdated).toBe(toIsoText(parseUtc(new Date().toISOString())));
     });
@@ -137,7 +144,7 @@ describe('ScheduleService', () => {
       const schedule = service.init();
 
       expect(schedule.items).toHaveLength(63);
-      expect(JSON.parse(phone.storedText(KEY)!).items).toHaveLength(63);
+      expect(storedForm(phone.storedText(KEY)).items).toHaveLength(63);
       expect(phone.logged()).toContainEqual(expect.stringMatching(/^deserialize error/));
     });
   });
@@ -246,7 +253,7 @@ describe('ScheduleService', () => {
       expect(TestBed.inject(Today).date()).toBe('2014-07-17');
       expect(calendarDate(schedule.items![0].date!)).toBe('2014-07-17');
       expect(schedule.getToday('2014-07-17')?.shift?.id).toBe(8);
-      expect(JSON.parse(phone.storedText(KEY)!).items[0].day).toBe('2014-07-17');
+      expect(storedForm(phone.storedText(KEY)).items[0].day).toBe('2014-07-17');
     });
   });
 
@@ -293,7 +300,7 @@ describe('ScheduleService', () => {
 
       const updated = await update;
       expect(updated).toBe(service.getCurrentSchedule());
-      expect(storedWhenResolved).toContain('"id":8');
+      expect(JSON.stringify(storedForm(storedWhenResolved))).toContain('"id":8');
       // A new schedule; the one before stays as it was.
       expect(updated).not.toBe(schedule);
       expect(schedule.items!.every((item) => !item.shift && !item.hasBeenFetched())).toBe(true);
@@ -303,7 +310,7 @@ describe('ScheduleService', () => {
       expect(day.hasUnseenChanges()).toBe(true);
       const stamp = Math.floor(Date.now() / 1000);
       expect(day.shift?.version).toBe(stamp);
-      const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+      const stored = storedScheduleForm.read(JSON.parse(phone.storedText(KEY)!));
       expect(dayOf(stored, '2014-07-18').shift?.id).toBe(8);
       expect(toIsoText(stored.lastUpdated!)).toBe(new Date().toISOString());
     });
@@ -337,7 +344,7 @@ describe('ScheduleService', () => {
         8,
         [61],
       ]);
-      const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+      const stored = storedScheduleForm.read(JSON.parse(phone.storedText(KEY)!));
       expect(dayOf(stored, '2014-07-17').openShifts.map((shift) => shift.openShiftId)).toEqual([
         52,
       ]);
@@ -492,7 +499,7 @@ describe('ScheduleService', () => {
         expect(day.openShifts.map((shift) => shift.openShiftId)).toEqual(kept);
         expect(day.shift?.id).toBe(7);
         expect(dayOf(schedule, '2014-07-20').shift?.id).toBe(8);
-        const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+        const stored = storedScheduleForm.read(JSON.parse(phone.storedText(KEY)!));
         expect(dayOf(stored, '2014-07-17').openShifts.map((shift) => shift.openShiftId)).toEqual(
           kept,
         );
@@ -541,7 +548,7 @@ describe('ScheduleService', () => {
       await whole;
       expect(service.updateState()).toBe('idle');
       expect(toIsoText(current().lastFetched!)).toBe(new Date().toISOString());
-      const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+      const stored = storedScheduleForm.read(JSON.parse(phone.storedText(KEY)!));
       expect(stored.hasBeenFetched()).toBe(true);
     });
 
@@ -822,7 +829,7 @@ describe('ScheduleService', () => {
       const after = service.getCurrentSchedule()!;
       expect([after === schedule, day.hasUnseenChanges()]).toEqual([false, true]);
       expect(after.items!.filter((item, i) => item !== schedule.items![i])).toEqual([held()]);
-      const stored = scheduleMapper.deserialize(JSON.parse(phone.storedText(KEY)!));
+      const stored = storedScheduleForm.read(JSON.parse(phone.storedText(KEY)!));
       expect(dayOf(stored, '2014-07-17').changeHistory[0]?.seen).toBe(true);
 
       await service.markItemAsSeen(held());
@@ -910,7 +917,7 @@ describe('ScheduleService', () => {
       const second = service.init();
 
       expect(dayOf(second, '2014-07-20').shift).toBeUndefined();
-      expect(JSON.parse(phone.storedText(OTHER_KEY)!).items).toHaveLength(63);
+      expect(storedForm(phone.storedText(OTHER_KEY)).items).toHaveLength(63);
       // The first account's session ended with the change, and its schedule with it.
       expect(firstStored).toBeDefined();
       expect(phone.storedText(KEY)).toBeUndefined();

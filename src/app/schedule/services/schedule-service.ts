@@ -26,7 +26,7 @@ import {
 import { ErrorService } from '../../core/error-log/error-service';
 import { EventBus } from '../../core/event-bus/event-bus';
 import { Today } from '../../core/today/today';
-import { scheduleMapper } from '../../domain/schedule/mappers/schedule-mapper';
+import { storedScheduleForm } from '../../domain/schedule/mappers/stored-schedule-form';
 import { Range } from '../../domain/schedule/models/range';
 import { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
@@ -371,7 +371,7 @@ export class ScheduleService {
     const stored = this.dataCache.get(key);
     if (stored === undefined) return undefined;
     try {
-      return scheduleMapper.deserialize(stored);
+      return storedScheduleForm.read(stored);
     } catch (error) {
       this.errorService.handleError(error);
       return undefined;
@@ -383,7 +383,7 @@ export class ScheduleService {
     if (!schedule) throw new Error('No schedule exists to cache');
     if (key === undefined) throw new Error('employeeId is required');
     const stored = schedule.withLastUpdated(now());
-    this.dataCache.set(key, scheduleMapper.serialize(stored));
+    this.dataCache.set(key, storedScheduleForm.write(stored));
     return stored;
   }
 

@@ -1,4 +1,4 @@
-import { fromStoredText, toStoredText } from '../../../core/date-time';
+import { fromStoredText, toStoredText, type StoredTextReader } from '../../../core/date-time';
 import { ScheduleItem, type ChangeEntry } from '../models/schedule-item';
 import { booleanValue, isJsonObject, numberValue } from './json-value';
 import {
@@ -40,10 +40,10 @@ function serializeEntry(entry: ChangeEntry): StoredChangeEntry {
   };
 }
 
-function deserializeEntry(data: unknown): ChangeEntry {
+function deserializeEntry(data: unknown, read: StoredTextReader): ChangeEntry {
   if (!isJsonObject(data)) throw new Error('deserialize error - change entry not readable');
   return {
-    updatedAt: fromStoredText(data['updatedAt'], 'utc'),
+    updatedAt: read(data['updatedAt'], 'utc'),
     ...deserializeChangeRecord(data),
     seen: booleanValue(data['seen']),
     shiftId: numberValue(data['shiftId']),
@@ -69,8 +69,15 @@ export const scheduleItemMapper = {
     return (items ?? []).map((item) => scheduleItemMapper.serialize(item));
   },
 
-  /** `zoneOffset`: that of the zone an older store was written in, where known. */
-  deserialize(data: unknown, zoneOffset?: number): ScheduleItem {
+  /**
+   * `zoneOffset`: that of the zone an older store was written in, where known; `read`: how
+   * its date-times are read.
+   */
+  deserialize(
+    data: unknown,
+    zoneOffset?: number,
+    read: StoredTextReader = fromStoredText,
+  ): ScheduleItem {
     if (!isJsonObject(data)) throw new Error('deserialize error - schedule item not readable');
     const history = data['changeHistory'];
     if (!Array.isArray(history)) {
@@ -79,18 +86,18 @@ export const scheduleItemMapper = {
     return new ScheduleItem({
       date: storedDay(data['day'], data['date'], zoneOffset),
       shifts: Array.isArray(data['shifts'])
-        ? shiftMapper.deserializeArray(data['shifts'])
-        : [shiftMapper.deserialize(data['shift'])].filter((shift) => shift !== undefined),
-      openShifts: shiftMapper.deserializeArray(data['openShifts']),
-      changeHistory: history.map(deserializeEntry),
+        ? shiftMapper.deserializeArray(data['shifts'], read)
+        : [shiftMapper.deserialize(data['shift'], read)].filter((shift) => shift !== undefined),
+      openShifts: shiftMapper.deserializeArray(data['openShifts'], read),
+      changeHistory: history.map((entry) => deserializeEntry(entry, read)),
       updateStamp: stampValue(data['updateStamp']),
     });
   },
 
-  deserializeArray(data: unknown): ScheduleItem[] {
+  deserializeArray(data: unknown, read: StoredTextReader = fromStoredText): ScheduleItem[] {
     if (!Array.isArray(data)) return [];
     const zoneOffset = storedZoneOffset(data);
-    return data.map((element) => scheduleItemMapper.deserialize(element, zoneOffset));
+    return data.map((element) => scheduleItemMapper.deserialize(element, zoneOffset, read));
   },
 };
 

@@ -2,6 +2,7 @@ import {
   epochSeconds,
   fromStoredText,
   isValidDateTime,
+  storedTextReader,
   toStoredText,
   type DateTime,
 } from '../../../core/date-time';
@@ -34,7 +35,7 @@ export const scheduleMapper = {
   /** Reads the stored schedule whole, or fails; a schedule read back starts on block 0. */
   deserialize(data: unknown): Schedule {
     const stored = asJsonObject(data);
-    const read = scheduleItemMapper.deserializeArray(stored['items']);
+    const read = scheduleItemMapper.deserializeArray(stored['items'], storedTextReader());
     if (read.length === 0) throw new Error('deserialize error - schedule items not found');
     const days = stored['items'];
     const range = rangeMapper.deserialize(

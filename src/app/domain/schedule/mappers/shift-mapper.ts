@@ -1,4 +1,9 @@
-import { fromStoredText, parseUtc, toStoredText } from '../../../core/date-time';
+import {
+  fromStoredText,
+  parseUtc,
+  toStoredText,
+  type StoredTextReader,
+} from '../../../core/date-time';
 import { Shift } from '../models/shift';
 import type { ActivityRecord, ChangeRecord, OfferRecord } from '../models/shift-records';
 import {
@@ -89,11 +94,11 @@ function toActivities(data: unknown): ActivityRecord[] {
   }));
 }
 
-function readStoredActivities(data: unknown): ActivityRecord[] {
+function readStoredActivities(data: unknown, read: StoredTextReader): ActivityRecord[] {
   if (!Array.isArray(data)) return [];
   return data.filter(isJsonObject).map((activity) => ({
-    start: fromStoredText(activity['start'], 'utc'),
-    end: fromStoredText(activity['end'], 'utc'),
+    start: read(activity['start'], 'utc'),
+    end: read(activity['end'], 'utc'),
     type: textValue(activity['type']),
   }));
 }
@@ -187,36 +192,36 @@ export const shiftMapper = {
   },
 
   /** Reads a stored shift in the UTC reading, so it shows the same day and hours as before. */
-  deserialize(data: unknown): Shift | undefined {
+  deserialize(data: unknown, read: StoredTextReader = fromStoredText): Shift | undefined {
     if (data === null || data === undefined) return undefined;
     const shift = asJsonObject(data);
     const changes = shift['changes'];
     return new Shift({
       id: numberValue(shift['id']),
       openShiftId: numberValue(shift['openShiftId']),
-      date: fromStoredText(shift['date'], 'utc'),
-      start: fromStoredText(shift['start'], 'utc'),
-      end: fromStoredText(shift['end'], 'utc'),
+      date: read(shift['date'], 'utc'),
+      start: read(shift['start'], 'utc'),
+      end: read(shift['end'], 'utc'),
       paidTime: numberValue(shift['paidTime']) ?? 0,
       department: orgUnitMapper.deserialize(shift['department']),
       store: orgUnitMapper.deserialize(shift['store']),
       availableCount: numberValue(shift['availableCount']),
       offerCount: numberValue(shift['offerCount']),
       offerStatus: toOffer(shift['offerStatus']),
-      offerClosesAt: fromStoredText(shift['offerClosesAt'], 'utc'),
+      offerClosesAt: read(shift['offerClosesAt'], 'utc'),
       changes: isJsonObject(changes) ? deserializeChangeRecord(changes) : undefined,
-      activities: readStoredActivities(shift['activities']),
-      updatedAt: fromStoredText(shift['updatedAt'], 'utc'),
+      activities: readStoredActivities(shift['activities'], read),
+      updatedAt: read(shift['updatedAt'], 'utc'),
       version: numberValue(shift['version']),
       isLoanShift: shift['isLoanShift'] === true,
     });
   },
 
-  deserializeArray(data: unknown): Shift[] {
+  deserializeArray(data: unknown, read: StoredTextReader = fromStoredText): Shift[] {
     if (!Array.isArray(data)) return [];
     const shifts: Shift[] = [];
     for (const element of data) {
-      const shift = shiftMapper.deserialize(element);
+      const shift = shiftMapper.deserialize(element, read);
       if (shift) shifts.push(shift);
     }
     return shifts;
