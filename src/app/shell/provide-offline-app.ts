@@ -5,7 +5,7 @@ import {
   isDevMode,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../core/native/native-platform';
 
 /** Registration waits at most this long for the first screen to settle. */
 const REGISTRATION_DELAY_MS = 30_000;
@@ -22,7 +22,7 @@ const REGISTRATION_DELAY_MS = 30_000;
  */
 export function provideOfflineApp(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
-    if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+    if (isDevMode() || isNativePlatform() || !('serviceWorker' in navigator)) return;
     const appRef = inject(ApplicationRef);
     const settled = new Promise<void>((resolve) => setTimeout(resolve, REGISTRATION_DELAY_MS));
     void Promise.race([appRef.whenStable(), settled])

@@ -1,13 +1,26 @@
 import { inject, Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { ErrorService } from '../../core/error-log/error-service';
+import { lazyPlugin } from '../../core/native/lazy-plugin';
+import {
+  isNativePlatform,
+  isNativePluginAvailable,
+  nativePlatformName,
+} from '../../core/native/native-platform';
 import { watchPageShown } from './page-shown';
 import { pluginListener, type Unlisten } from './plugin-listener';
 import { watchWebKeyboard } from './web-keyboard';
 
 export type { Unlisten } from './plugin-listener';
+
+const App = lazyPlugin(
+  () => import('@capacitor/app'),
+  (m) => m.App,
+);
+const Keyboard = lazyPlugin(
+  () => import('@capacitor/keyboard'),
+  (m) => m.Keyboard,
+);
 
 /**
  * The few phone facilities the app reaches, behind one seam so tests can play the phone.
@@ -18,11 +31,11 @@ export class DevicePlatform {
   private readonly errorService = inject(ErrorService);
 
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   platformName(): string {
-    return Capacitor.getPlatform();
+    return nativePlatformName();
   }
 
   userAgent(): string {
@@ -45,7 +58,7 @@ export class DevicePlatform {
 
   /** Without the keyboard plugin, the keyboard shows as it does in a phone's browser. */
   onKeyboard(shown: (height: number) => void, hidden: () => void): Unlisten {
-    if (!this.isNative() || !Capacitor.isPluginAvailable('Keyboard')) {
+    if (!isNativePluginAvailable('Keyboard')) {
       return watchWebKeyboard(window, shown, hidden);
     }
     const stops = [
@@ -63,7 +76,7 @@ export class DevicePlatform {
 
   /** The app back in the foreground: the App plugin's resume, or the page shown again. */
   onResume(listener: () => void): Unlisten {
-    if (this.isNative() && Capacitor.isPluginAvailable('App')) {
+    if (isNativePluginAvailable('App')) {
       return this.listen(
         'App resume',
         App.addListener('resume', () => listener()),
@@ -87,7 +100,7 @@ export class DevicePlatform {
     );
   }
 
-  private listen(what: string, handle: ReturnType<typeof App.addListener>): Unlisten {
+  private listen(what: string, handle: Promise<PluginListenerHandle>): Unlisten {
     return pluginListener(handle, (error) =>
       this.errorService.handleError({ message: `${what} not available`, error }),
     );

@@ -1,13 +1,20 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+// The enum alone, without the plugin, which a browser never calls.
+import { Style } from '@capacitor/status-bar/dist/esm/definitions';
+import { lazyPlugin } from '../../core/native/lazy-plugin';
 import { DevicePlatform } from './device-platform';
 
 /** The few calls of the Status Bar plugin the theme needs. */
-export type StatusBarCalls = Pick<typeof StatusBar, 'setStyle' | 'setBackgroundColor'>;
+export type StatusBarCalls = Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor'>;
 
 export const STATUS_BAR = new InjectionToken<StatusBarCalls>('STATUS_BAR', {
   providedIn: 'root',
-  factory: () => StatusBar,
+  factory: () =>
+    lazyPlugin(
+      () => import('@capacitor/status-bar'),
+      (m) => m.StatusBar,
+    ),
 });
 
 /** Whether the phone is set to dark, as the page's styles see it. */

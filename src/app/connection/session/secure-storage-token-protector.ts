@@ -1,7 +1,12 @@
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { lazyPlugin } from '../../core/native/lazy-plugin';
 import { ProtectedToken, TokenProtector } from './token-protector';
 
 const KEYSTORE_ENTRY = 'auth.tok.bearer';
+
+const SecureStoragePlugin = lazyPlugin(
+  () => import('capacitor-secure-storage-plugin'),
+  (m) => m.SecureStoragePlugin,
+);
 
 /** On a phone the token goes to the platform's keychain or keystore; storage keeps only the entry's name. */
 export class SecureStorageTokenProtector implements TokenProtector {

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../core/native/native-platform';
 import { SecureStorageTokenProtector } from './secure-storage-token-protector';
 import { WebCryptoTokenProtector } from './web-crypto-token-protector';
 
@@ -18,9 +18,7 @@ export interface TokenProtector {
 export const TOKEN_PROTECTOR = new InjectionToken<TokenProtector>('TokenProtector', {
   providedIn: 'root',
   factory: () =>
-    Capacitor.isNativePlatform()
-      ? new SecureStorageTokenProtector()
-      : new WebCryptoTokenProtector(),
+    isNativePlatform() ? new SecureStorageTokenProtector() : new WebCryptoTokenProtector(),
 });
 
 export function isProtectedToken(value: unknown): value is ProtectedToken {

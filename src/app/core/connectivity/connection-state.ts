@@ -1,6 +1,11 @@
 import { Injectable, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { lazyPlugin } from '../native/lazy-plugin';
+import { isNativePluginAvailable } from '../native/native-platform';
+
+const Network = lazyPlugin(
+  () => import('@capacitor/network'),
+  (m) => m.Network,
+);
 
 /** Whether the phone is offline; one flag for every screen. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +24,7 @@ export class ConnectionState {
     if (this.started) return;
     this.started = true;
     // In a browser the plugin only relays these events, and would first fetch its script.
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('Network')) {
+    if (!isNativePluginAvailable('Network')) {
       this.followBrowser();
       return;
     }

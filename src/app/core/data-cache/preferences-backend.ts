@@ -1,7 +1,13 @@
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { lazyPlugin } from '../native/lazy-plugin';
 import { KeyValueBackend } from './key-value-backend';
 
-type PreferencesApi = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
+type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
+const PREFERENCES = lazyPlugin(
+  () => import('@capacitor/preferences'),
+  (m) => m.Preferences,
+);
 
 /**
  * Capacitor Preferences on a phone: read whole into memory at start-up, since the
@@ -12,7 +18,7 @@ export class PreferencesBackend implements KeyValueBackend {
 
   constructor(
     private readonly onWriteFailure: (error: unknown) => void,
-    private readonly preferences: PreferencesApi = Preferences,
+    private readonly preferences: PreferencesApi = PREFERENCES,
   ) {}
 
   async load(): Promise<void> {

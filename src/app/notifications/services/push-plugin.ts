@@ -1,7 +1,8 @@
 import { inject, InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Configuration } from '../../core/configuration/configuration';
+import { lazyPlugin } from '../../core/native/lazy-plugin';
+import { isNativePluginAvailable, nativePlatformName } from '../../core/native/native-platform';
 
 /** An incoming push message: its title and the optional user data sent with it. */
 export interface PushMessage {
@@ -32,7 +33,13 @@ export const PUSH_REGISTRATION_TIMEOUT_MS = 15_000;
 export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PushPlugin', {
   providedIn: 'root',
   factory: () =>
-    new CapacitorPushPlugin(PushNotifications, inject(Configuration).push.androidConfigured),
+    new CapacitorPushPlugin(
+      lazyPlugin(
+        () => import('@capacitor/push-notifications'),
+        (m) => m.PushNotifications,
+      ),
+      inject(Configuration).push.androidConfigured,
+    ),
 });
 
 type PushCalls = Pick<
@@ -61,13 +68,14 @@ export class CapacitorPushPlugin implements PushPlugin {
     private readonly timeoutMs = PUSH_REGISTRATION_TIMEOUT_MS,
   ) {}
 
+  /** Capacitor's plugin layer comes with the app, in a browser too. */
   hasPluginSupport(): boolean {
-    return typeof Capacitor?.isPluginAvailable === 'function';
+    return true;
   }
 
   isAvailable(): boolean {
-    if (Capacitor.getPlatform() === 'android' && !this.androidConfigured) return false;
-    return Capacitor.isPluginAvailable('PushNotifications');
+    if (nativePlatformName() === 'android' && !this.androidConfigured) return false;
+    return isNativePluginAvailable('PushNotifications');
   }
 
   onMessage(listener: (message: PushMessage) => void): void {

@@ -1,5 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { datePatterns, type DatePatterns } from '../../core/date-patterns';
 import { I18n } from '../../core/locale/i18n';
@@ -81,7 +80,8 @@ export function availabilityRow(
   styleUrl: './availability-ctrl.scss',
 })
 export class AvailabilityCtrl {
-  private readonly schedule = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
+  /** The schedule with each day's availability on it. */
+  readonly schedule = input.required<Schedule>();
 
   private readonly locale = inject(I18n).locale;
   protected readonly logoUrl = LOGO_URL;
@@ -90,7 +90,7 @@ export class AvailabilityCtrl {
     // Dates written as the language on screen writes them.
     const patterns = datePatterns(this.locale().shortName);
     const today = startOfDay(now());
-    return (this.schedule.items ?? [])
+    return (this.schedule().items ?? [])
       .filter((item) => item.date && !isBefore(item.date, today))
       .map((item) => availabilityRow(item, today, patterns));
   });

@@ -1,6 +1,9 @@
 import { inject, InjectionToken } from '@angular/core';
-import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { Share, type SharePlugin } from '@capacitor/share';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+// The enums alone, without the plugin, which a browser never calls.
+import { Directory, Encoding } from '@capacitor/filesystem/dist/esm/definitions';
+import type { SharePlugin } from '@capacitor/share';
+import { lazyPlugin } from '../../core/native/lazy-plugin';
 import { DevicePlatform } from '../../connection/device/device-platform';
 
 export interface CalendarFile {
@@ -24,6 +27,15 @@ export const CALENDAR_FILE_OUTLET = new InjectionToken<CalendarFileOutlet>('Cale
   factory: () =>
     inject(DevicePlatform).isNative() ? new ShareSheetOutlet() : new DownloadOutlet(),
 });
+
+const Filesystem = lazyPlugin(
+  () => import('@capacitor/filesystem'),
+  (m) => m.Filesystem,
+);
+const Share = lazyPlugin(
+  () => import('@capacitor/share'),
+  (m) => m.Share,
+);
 
 /** On a phone: the file goes to the app's cache and from there through the share sheet. */
 export class ShareSheetOutlet implements CalendarFileOutlet {
