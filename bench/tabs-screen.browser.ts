@@ -149,8 +149,8 @@ async function main(): Promise<void> {
     await page.waitForURL(/\/schedule$/);
     await page.locator('.qv-extrashifts, qv-schedule-item').first().waitFor();
     await page.getByRole('link', { name: 'Extra Shifts' }).click();
-    await page.locator('.qv-open-shift').nth(100).waitFor();
-    // Days after the first screen of a block are drawn in the frames after it.
+    await page.locator('.qv-open-shift').first().waitFor();
+    // Every day of a block is listed at once; shifts below the first screen, as they near it.
     await page.locator('qv-schedule-pager button:last-of-type').click();
     await sleep(2000);
     const lastBlockDays = await page.locator('.qv-shift-day').count();

@@ -61,7 +61,7 @@ test.describe('the phone app', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Menu' })
-      .getByRole('button', { name: 'Settings' })
+      .getByRole('link', { name: 'Settings' })
       .click();
     await expect(page).toHaveURL(`${PHONE_ORIGIN}/settings`);
     await phone.fire('App', 'backButton', { canGoBack: true });

@@ -110,7 +110,14 @@ test('a second crowded schedule that the phone has no room for stays shown, and 
   await page.getByRole('link', { name: 'Extra Shifts', exact: true }).click();
   const firstDay = page.locator('.qv-shift-day').first();
   await expect(firstDay.getByRole('heading')).toHaveText('Mon 20/10');
-  await expect(firstDay.locator('.qv-open-shift')).toHaveCount(OPEN_SHIFTS_PER_DAY);
+  // Rows below the screen are drawn as the list is scrolled down to them.
+  const shifts = firstDay.locator('.qv-open-shift');
+  await expect
+    .poll(async () => {
+      await shifts.last().scrollIntoViewIfNeeded();
+      return shifts.count();
+    })
+    .toBe(OPEN_SHIFTS_PER_DAY);
 
   // The first employee's stored schedule was not given up to make room.
   expect((await storedSchedules(page))[firstKey]).toBe(firstSize);

@@ -1,5 +1,10 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withPreloading, withRouterConfig } from '@angular/router';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideConnection } from './connection/http/provide-connection';
 import { SessionStore } from './connection/session/session-store';
 import { provideDataCache } from './core/data-cache/provide-data-cache';
@@ -22,6 +27,8 @@ export const appConfig: ApplicationConfig = {
         paramsInheritanceStrategy: 'always',
       }),
       withPreloading(IdlePreloading),
+      // Screens take their address's parameters and prepared values as inputs.
+      withComponentInputBinding(),
     ),
     provideConnection(),
     provideTranslations(),

@@ -2,7 +2,7 @@ import { localMidnight, parseUtc } from '../../core/date-time';
 import { OrgUnit } from '../../domain/schedule/models/org-unit';
 import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { Shift, type ShiftInit } from '../../domain/schedule/models/shift';
-import { openShiftDay } from './open-shift-days';
+import { extraShiftsEntries, openShiftDay } from './open-shift-days';
 
 const translate = (key: string, values?: Record<string, unknown>) =>
   values?.['hours'] ? `${key} ${String(values['hours'])}` : key;
@@ -38,5 +38,27 @@ describe('an open shift on a day of several own shifts', () => {
   ])('%s (%s - %s) clashes with %s', (_case, from, to, clash) => {
     const open = shift(from, to, { openShiftId: 7 });
     expect(openShiftDay(dayOfTwoShifts(open), translate).shifts[0]?.clash).toBe(clash);
+  });
+});
+
+describe('a day as Extra Shifts lists it', () => {
+  it('counts its shifts before any row is made, and gives as many rows as asked, earliest first', () => {
+    const item = new ScheduleItem({
+      date: localMidnight('2014-10-21'),
+      updateStamp: 1,
+      openShifts: [
+        shift('15:00', '18:00', { openShiftId: 3 }),
+        shift('07:00', '10:00', { openShiftId: 1 }),
+        shift('11:00', '14:00', { openShiftId: 2 }),
+      ],
+    });
+    const [entry] = extraShiftsEntries([item], translate);
+    if (entry?.kind !== 'open') throw new Error('a day with open shifts is listed as one');
+    const hours = (count: number) => entry.day.rows(count).map((row) => row.hours);
+    expect(entry.day.count).toBe(3);
+    expect(hours(0)).toEqual([]);
+    expect(hours(2)).toEqual(['07:00 - 10:00', '11:00 - 14:00']);
+    expect(hours(16)).toEqual(['07:00 - 10:00', '11:00 - 14:00', '15:00 - 18:00']);
+    expect(entry.day.rows(1)[0]).toBe(entry.day.rows(3)[0]);
   });
 });

@@ -52,28 +52,75 @@ function dayLabel(item: ScheduleItem): DayLabel {
   };
 }
 
+function dayKey(item: ScheduleItem): string {
+  return item.date ? calendarDate(item.date) : '';
+}
+
 /** A day with open shifts, its shifts earliest first. */
 export function openShiftDay(item: ScheduleItem, translate: TranslateFn): OpenShiftDay {
-  const key = item.date ? calendarDate(item.date) : '';
   return {
-    key,
+    key: dayKey(item),
     date: item.date,
     ...dayLabel(item),
-    shifts: item.getOpenShifts().map((shift, index) => {
-      const count = shift.availableCount ?? 0;
-      return {
-        key: shift.openShiftId ?? `${key}-${index}`,
-        shift,
-        hours: shift.getHoursDisplay(translate),
-        department: shift.department?.displayName,
-        badge: count > 1 ? `x${count}` : undefined,
-        needed: count > 0 ? translate('UI.SCHEDULE.NEEDED', { count }) : undefined,
-        store: shift.store?.displayName,
-        closes: closingText(shift, translate),
-        clash: clashText(item, shift, translate),
-        offerStatus: shift.getOfferStatusDisplay(translate),
-      };
-    }),
+    shifts: openShiftRows(item, translate),
+  };
+}
+
+/** The day's open shifts as rows, earliest first. */
+function openShiftRows(item: ScheduleItem, translate: TranslateFn): OpenShiftRow[] {
+  return item.getOpenShifts().map((shift, index) => openShiftRow(item, shift, index, translate));
+}
+
+function openShiftRow(
+  item: ScheduleItem,
+  shift: Shift,
+  index: number,
+  translate: TranslateFn,
+): OpenShiftRow {
+  const count = shift.availableCount ?? 0;
+  return {
+    key: shift.openShiftId ?? `${dayKey(item)}-${index}`,
+    shift,
+    hours: shift.getHoursDisplay(translate),
+    department: shift.department?.displayName,
+    badge: count > 1 ? `x${count}` : undefined,
+    needed: count > 0 ? translate('UI.SCHEDULE.NEEDED', { count }) : undefined,
+    store: shift.store?.displayName,
+    closes: closingText(shift, translate),
+    clash: clashText(item, shift, translate),
+    offerStatus: shift.getOfferStatusDisplay(translate),
+  };
+}
+
+/**
+ * A day of the Extra Shifts list. A crowded block lists days whose shifts reach far below
+ * the screen, and those are not drawn until they come near it: each row is made the first
+ * time it is asked for, and kept for as long as this listing of the day.
+ */
+export interface ListedShiftDay extends DayLabel {
+  key: string;
+  date?: DateTime;
+  /** How many open shifts the day has, known before any row is made. */
+  count: number;
+  /** The first `count` rows, earliest first. */
+  rows(count: number): readonly OpenShiftRow[];
+}
+
+function listedShiftDay(item: ScheduleItem, translate: TranslateFn): ListedShiftDay {
+  let shifts: Shift[] | undefined;
+  const made: OpenShiftRow[] = [];
+  return {
+    key: dayKey(item),
+    date: item.date,
+    ...dayLabel(item),
+    count: item.openShifts.length,
+    rows(count) {
+      shifts ??= item.getOpenShifts();
+      for (let index = made.length; index < Math.min(count, shifts.length); index++) {
+        made.push(openShiftRow(item, shifts[index]!, index, translate));
+      }
+      return made.slice(0, count);
+    },
   };
 }
 
@@ -112,7 +159,7 @@ export interface NotLoadedDays {
 }
 
 export type ExtraShiftsEntry =
-  { kind: 'open'; day: OpenShiftDay } | { kind: 'notLoaded'; days: NotLoadedDays };
+  { kind: 'open'; day: ListedShiftDay } | { kind: 'notLoaded'; days: NotLoadedDays };
 
 /**
  * What Extra Shifts lists for a block, in date order: the days with open shifts, and each
@@ -129,13 +176,13 @@ export function extraShiftsEntries(
       const day = dayLabel(item);
       if (run) run.to = day;
       else {
-        run = { key: `not-loaded-${item.date ? calendarDate(item.date) : ''}`, from: day };
+        run = { key: `not-loaded-${dayKey(item)}`, from: day };
         entries.push({ kind: 'notLoaded', days: run });
       }
       continue;
     }
     run = undefined;
-    if (item.hasOpenShifts()) entries.push({ kind: 'open', day: openShiftDay(item, translate) });
+    if (item.hasOpenShifts()) entries.push({ kind: 'open', day: listedShiftDay(item, translate) });
   }
   return entries;
 }

@@ -15,11 +15,8 @@ import { weekHours } from '../../domain/schedule/glance/week-hours';
 import { nextShiftView } from './next-shift-view';
 import { getItemClasses } from './schedule-item-classes';
 import { blockHoursView, hoursText, weekTitle } from './week-sections';
-import { QvScheduleList } from '../components/qv-schedule-list/qv-schedule-list';
-import {
-  QvAfterPager,
-  QvScheduleDays,
-} from '../components/qv-schedule-list/qv-schedule-list-parts';
+import { QvBlockList } from '../components/qv-block-list/qv-block-list';
+import { QvAfterPager, QvBlockDays } from '../components/qv-block-list/qv-block-list-parts';
 import { TabsState } from './tabs-state';
 
 /** My Schedule: today's summary and one row for every other day of the selected block. */
@@ -27,8 +24,8 @@ import { TabsState } from './tabs-state';
   selector: 'qv-schedule-ctrl',
   imports: [
     TranslatePipe,
-    QvScheduleList,
-    QvScheduleDays,
+    QvBlockList,
+    QvBlockDays,
     QvAfterPager,
     QvCalendarExportButton,
     QvFocusOnDay,

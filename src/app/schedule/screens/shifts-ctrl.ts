@@ -1,18 +1,22 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { I18n } from '../../core/locale/i18n';
 import { ModelTranslator } from '../../core/locale/model-translator';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
+import { QvNearView } from '../components/qv-near-view/qv-near-view';
 import { QvShiftOfferPanel } from '../components/qv-shift-offer-panel/qv-shift-offer-panel';
+import { calendarDate } from '../../core/date-time';
 import type { Shift } from '../../domain/schedule/models/shift';
-import { drawnInSteps } from './drawn-in-steps';
 import { extraShiftsEntries } from './open-shift-days';
-import { QvScheduleList } from '../components/qv-schedule-list/qv-schedule-list';
-import { QvScheduleDays } from '../components/qv-schedule-list/qv-schedule-list-parts';
+import { QvBlockList } from '../components/qv-block-list/qv-block-list';
+import { QvBlockDays } from '../components/qv-block-list/qv-block-list-parts';
 import { TabsState } from './tabs-state';
+
+/** Rows enough to fill a phone's screen below the bars: drawn at once, and then a screen at a time. */
+const ROWS_PER_SCREEN = 16;
 
 /** Extra Shifts: the selected block's days with open shifts, and the offer panel of one. */
 @Component({
@@ -20,10 +24,11 @@ import { TabsState } from './tabs-state';
   imports: [
     NgTemplateOutlet,
     TranslatePipe,
-    QvScheduleList,
-    QvScheduleDays,
+    QvBlockList,
+    QvBlockDays,
     QvFocusOnDay,
     QvIcon,
+    QvNearView,
     QvShiftOfferPanel,
   ],
   templateUrl: './shifts-ctrl.html',
@@ -38,21 +43,51 @@ export class ShiftsCtrl {
   /** The open shift whose panel is shown, by its id: a refresh brings new shift records. */
   readonly selectedShift = signal<number | undefined>(undefined);
 
-  private readonly allEntries = computed(() => {
+  protected readonly entries = computed(() => {
     // Day names and texts are those of the locale on screen.
     this.locale();
     return extraShiftsEntries(this.tabs.filtered().items, this.translate);
   });
 
-  /** A block of many open shifts shows its first screen in the frame of the switch. */
-  protected readonly entries = drawnInSteps(this.allEntries, this.tabs.selectedBlock, (entry) =>
-    entry.kind === 'open' ? entry.day.shifts.length : 1,
-  );
+  /** Rows drawn of each day as it came near the screen; another block starts at its top. */
+  private readonly nearRows = linkedSignal<number, ReadonlyMap<string, number>>({
+    source: this.tabs.selectedBlock,
+    computation: () => new Map(),
+  });
+
+  /**
+   * How many of each day's shifts are drawn: the rows that fill the first screen, those of
+   * the day chosen in the calendar, which takes the focus, and more of a day each time the
+   * rest of it comes near the screen. A block of many open shifts then shows at once.
+   */
+  protected readonly drawnRows = computed(() => {
+    const drawn = new Map(this.nearRows());
+    const atLeast = (key: string, rows: number) =>
+      drawn.set(key, Math.max(drawn.get(key) ?? 0, rows));
+    let rows = 0;
+    for (const entry of this.entries()) {
+      if (rows >= ROWS_PER_SCREEN) break;
+      if (entry.kind === 'notLoaded') rows += 1;
+      else {
+        const take = Math.min(entry.day.count, ROWS_PER_SCREEN - rows);
+        atLeast(entry.day.key, take);
+        rows += take;
+      }
+    }
+    const chosen = this.tabs.selectedDay();
+    if (chosen) atLeast(calendarDate(chosen), ROWS_PER_SCREEN);
+    return drawn;
+  });
+
+  protected drawMore(key: string): void {
+    const rows = (this.drawnRows().get(key) ?? 0) + ROWS_PER_SCREEN;
+    this.nearRows.update((drawn) => new Map(drawn).set(key, rows));
+  }
 
   /** "There are no extra shifts in weeks 43 - 45.", for a block whose every day has none. */
   protected readonly emptyBlock = computed(() => {
     this.locale();
-    if (this.allEntries().length > 0 || this.tabs.filtered().items.length === 0) return undefined;
+    if (this.entries().length > 0 || this.tabs.filtered().items.length === 0) return undefined;
     const weeks = this.tabs.range()?.getWeeks(this.tabs.selectedBlock()) ?? [];
     const [from, to] = [weeks[0], weeks.at(-1)];
     return from === undefined || to === undefined

@@ -15,7 +15,7 @@ import { QvScheduleCalendar } from '../components/qv-schedule-calendar/qv-schedu
 import { UI_TRANSITION } from '../components/qv-schedule-calendar/ui-transition';
 import { announceTabsChanges } from './tabs-announcements';
 import { TabsState } from './tabs-state';
-import { BOTH_VIEWS } from '../components/qv-schedule-list/both-views';
+import { BOTH_VIEWS } from '../components/qv-block-list/both-views';
 
 /**
  * The frame of My Schedule and Extra Shifts: header, tab row, month calendar and the view.

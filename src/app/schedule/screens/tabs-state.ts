@@ -10,7 +10,7 @@ import { ScheduleService } from '../services/schedule-service';
 import { ScheduleViewState } from './schedule-view-state';
 import { scheduleFilter } from '../../domain/schedule/utilities/schedule-filter';
 import { scheduleShowing } from '../components/qv-schedule-load-state/schedule-showing';
-import type { ScheduleListState } from '../components/qv-schedule-list/schedule-list-state';
+import type { BlockListState } from '../components/qv-block-list/block-list-state';
 
 /** The days of the selected block, shared by both views of the tabs screen. */
 export interface FilteredDays {
@@ -26,7 +26,7 @@ export interface FilteredDays {
  * whether the month calendar is open, and the days of the block. Lives with the screen.
  */
 @Injectable()
-export class TabsState implements ScheduleListState {
+export class TabsState implements BlockListState {
   private readonly scheduleService = inject(ScheduleService);
   private readonly connection = inject(ConnectionState);
   private readonly liveAnnouncer = inject(LiveAnnouncer);

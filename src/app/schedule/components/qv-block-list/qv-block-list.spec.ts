@@ -4,9 +4,9 @@ import { nineWeekRange } from '../../../domain/schedule/models/nine-week-schedul
 import { provideEnglishTable } from '../../../frame/english-table.testing';
 import { frameTestProviders } from '../../../frame/frame-providers.testing';
 import type { ScheduleShowing } from '../qv-schedule-load-state/schedule-showing';
-import { QvScheduleList } from './qv-schedule-list';
-import { QvAfterPager, QvScheduleDays } from './qv-schedule-list-parts';
-import type { ScheduleListState } from './schedule-list-state';
+import { QvBlockList } from './qv-block-list';
+import { QvAfterPager, QvBlockDays } from './qv-block-list-parts';
+import type { BlockListState } from './block-list-state';
 
 function listState() {
   const selectedBlock = signal(1);
@@ -21,15 +21,15 @@ function listState() {
     setBlock: (block: number) => selectedBlock.set(block),
     closeCalendar: vi.fn(),
     refreshAsked: vi.fn(() => Promise.resolve()),
-  } satisfies ScheduleListState;
+  } satisfies BlockListState;
 }
 
 @Component({
-  imports: [QvScheduleList, QvScheduleDays, QvAfterPager],
-  template: `<qv-schedule-list [state]="state" view="qv-test-view" heading="UI.SCHEDULE.MYSCHEDULE">
-    <ng-template qvScheduleDays><p class="days">The days</p></ng-template>
+  imports: [QvBlockList, QvBlockDays, QvAfterPager],
+  template: `<qv-block-list [state]="state" view="qv-test-view" heading="UI.SCHEDULE.MYSCHEDULE">
+    <ng-template qvBlockDays><p class="days">The days</p></ng-template>
     <ng-template qvAfterPager><p class="after">After the pager</p></ng-template>
-  </qv-schedule-list>`,
+  </qv-block-list>`,
 })
 class View {
   readonly state = listState();

@@ -10,8 +10,8 @@ import { QvRefreshIndicator } from '../qv-refresh-indicator/qv-refresh-indicator
 import { QvScheduleLoadState } from '../qv-schedule-load-state/qv-schedule-load-state';
 import { QvSchedulePager } from '../qv-schedule-pager/qv-schedule-pager';
 import { BOTH_VIEWS } from './both-views';
-import { QvAfterPager, QvScheduleDays } from './qv-schedule-list-parts';
-import type { ScheduleListState } from './schedule-list-state';
+import { QvAfterPager, QvBlockDays } from './qv-block-list-parts';
+import type { BlockListState } from './block-list-state';
 
 /**
  * The scrolling list of a block's days that both schedule views stand in: pulled down it
@@ -19,7 +19,7 @@ import type { ScheduleListState } from './schedule-list-state';
  * and above the days it says whether they are loading, could not be had, or are stale.
  */
 @Component({
-  selector: 'qv-schedule-list',
+  selector: 'qv-block-list',
   imports: [
     NgTemplateOutlet,
     TranslatePipe,
@@ -30,17 +30,17 @@ import type { ScheduleListState } from './schedule-list-state';
     QvScheduleLoadState,
     QvSchedulePager,
   ],
-  templateUrl: './qv-schedule-list.html',
-  styleUrl: './qv-schedule-list.scss',
+  templateUrl: './qv-block-list.html',
+  styleUrl: './qv-block-list.scss',
 })
-export class QvScheduleList {
-  readonly state = input.required<ScheduleListState>();
+export class QvBlockList {
+  readonly state = input.required<BlockListState>();
   /** The view's class on the list: `qv-myschedule` or `qv-extrashifts`. */
   readonly view = input.required<string>();
   /** Translation key of the view's name. */
   readonly heading = input.required<string>();
 
-  protected readonly days = contentChild.required(QvScheduleDays);
+  protected readonly days = contentChild.required(QvBlockDays);
   protected readonly afterPager = contentChild(QvAfterPager);
 
   private readonly features = inject(Configuration).features;

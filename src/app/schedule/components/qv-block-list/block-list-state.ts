@@ -4,7 +4,7 @@ import type { Range } from '../../../domain/schedule/models/range';
 import type { ScheduleShowing } from '../qv-schedule-load-state/schedule-showing';
 
 /** What a list of a block's days reads and asks of the screen that holds it. */
-export interface ScheduleListState {
+export interface BlockListState {
   readonly range: Signal<Range | undefined>;
   readonly selectedBlock: Signal<number>;
   /** The month calendar lies over the list: it is dimmed and holds still. */

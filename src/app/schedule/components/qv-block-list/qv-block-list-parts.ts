@@ -1,8 +1,8 @@
 import { Directive, inject, TemplateRef } from '@angular/core';
 
 /** The days of the block, drawn only once they are known. */
-@Directive({ selector: 'ng-template[qvScheduleDays]' })
-export class QvScheduleDays {
+@Directive({ selector: 'ng-template[qvBlockDays]' })
+export class QvBlockDays {
   readonly template = inject(TemplateRef);
 }
 
