@@ -160,6 +160,29 @@ const ACCOUNT_SCREENS: readonly Look[] = [
     name: 'Help with a question open',
     open: (page) => openScreen(page, '/help/7', '.qv-help-answer'),
   },
+  {
+    name: 'the offline strip',
+    open: async (page) => {
+      await openScreen(page, '/schedule', 'qv-schedule-item');
+      await page.context().setOffline(true);
+      await expect(page.locator('.qv-offline-strip')).toBeVisible();
+      // The list scrolls to its end above the strip, however tall the strip has grown.
+      await expect
+        .poll(async () => {
+          const strip = (await page.locator('.qv-offline-notifier').boundingBox())!;
+          const list = (await page.locator('qv-block-list .qv-content').boundingBox())!;
+          return list.y + list.height - strip.y;
+        })
+        .toBeLessThanOrEqual(1);
+    },
+  },
+  {
+    name: 'the offline explanation',
+    open: async (page) => {
+      await page.locator('.qv-offline-strip').click();
+      await expect(page.locator('.qv-offline-open')).toBeVisible();
+    },
+  },
 ];
 
 const AVAILABILITY: readonly Look[] = [

@@ -140,6 +140,14 @@ export function faultsOnScreen(page: Page, scope?: string): Promise<string[]> {
       if (boxes.some((box) => box.left < -1 || box.right > width + 1)) {
         faults.push(`${name} runs off the window`);
       }
+      // What is fixed to the window does not scroll: past its top or foot it is lost.
+      if (
+        getComputedStyle(layerOf(element)).position === 'fixed' &&
+        shownParts(element, boxes).length === boxes.length &&
+        boxes.some((box) => box.top < -1 || box.bottom > height + 1)
+      ) {
+        faults.push(`${name} runs off the foot of the window`);
+      }
       const style = getComputedStyle(element);
       if (style.display !== 'inline') {
         if (clips(style.overflowX) && element.scrollWidth > element.clientWidth + 1) {

@@ -2,11 +2,15 @@ import {
   afterNextRender,
   Component,
   computed,
+  DestroyRef,
+  DOCUMENT,
+  effect,
   ElementRef,
   inject,
   Injector,
   linkedSignal,
   signal,
+  viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { I18n } from '../../core/locale/i18n';
@@ -18,6 +22,9 @@ import { ScheduleService } from '../../schedule/services/schedule-service';
 import { QvIcon } from '../qv-icon/qv-icon';
 
 const SCHEDULE_STATES: readonly string[] = ['tabs.schedule', 'tabs.shifts'] satisfies StateName[];
+
+/** The closed strip's height, which screens keep clear of at their foot. */
+const OFFLINE_HEIGHT = '--qv-offline-height';
 
 /** The strip at the bottom of a screen while offline, which opens into a full explanation. */
 @Component({
@@ -38,6 +45,24 @@ export class QvOfflineNotifier {
 
   /** Belongs to the screen: a notifier shown again after a return online keeps its form. */
   readonly expanded = signal(false);
+
+  private readonly notifier = viewChild<ElementRef<HTMLElement>>('notifier');
+
+  constructor() {
+    // Large text makes the strip taller: what the screen shows above it ends where it begins.
+    if (typeof ResizeObserver === 'undefined') return;
+    const root = inject(DOCUMENT).documentElement;
+    const observer = new ResizeObserver(([entry]) => {
+      if (this.expanded()) return;
+      root.style.setProperty(OFFLINE_HEIGHT, `${entry.borderBoxSize[0].blockSize}px`);
+    });
+    effect(() => {
+      observer.disconnect();
+      const shown = this.notifier()?.nativeElement;
+      if (shown) observer.observe(shown);
+    });
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
+  }
 
   /**
    * The stored schedule's fetch time counts on a screen opened before the schedule, as
