@@ -6,6 +6,7 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { provideConnection } from './connection/http/provide-connection';
+import { isEmployeeKey } from './connection/session/employee-store';
 import { SessionStore } from './connection/session/session-store';
 import { provideDataCache } from './core/data-cache/provide-data-cache';
 import { provideErrorLog } from './core/error-log/provide-error-log';
@@ -32,7 +33,8 @@ export const appConfig: ApplicationConfig = {
     ),
     provideConnection(),
     provideTranslations(),
-    provideDataCache(),
+    // The schedule is the one value that grows with the store, to megabytes.
+    provideDataCache({ inFile: (key) => isEmployeeKey('schedule', key) }),
     provideStartUp(),
     provideOfflineApp(),
     { provide: SESSION_CHECK, useExisting: SessionStore },
