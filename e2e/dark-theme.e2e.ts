@@ -368,8 +368,12 @@ test.describe('on a phone set to dark', () => {
     }
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const menu = page.getByRole('navigation', { name: 'Menu' });
-    for (const name of ['Close menu', 'My Schedule', 'Log out']) {
-      const button = menu.getByRole('button', { name });
+    for (const [role, name] of [
+      ['button', 'Close menu'],
+      ['link', 'My Schedule'],
+      ['button', 'Log out'],
+    ] as const) {
+      const button = menu.getByRole(role, { name });
       expect(await lineContrast(button, 'focus ring'), name).toBeGreaterThanOrEqual(3);
     }
   });

@@ -43,13 +43,20 @@ test.describe('slide menu and header', () => {
     test(`the ${account} account shows its own items`, async ({ page, baseURL }) => {
       await signIn(page, baseURL!, account);
       await openMenu(page);
+      await expect(menuPanel(page).getByRole('listitem').filter({ visible: true })).toHaveText(
+        items,
+      );
+      // Each screen is a link to its address; closing and signing out are buttons.
+      const links = menuPanel(page).getByRole('link').filter({ visible: true });
+      await expect(links).toHaveText(items.filter((item) => item !== 'Log out'));
+      await expect(links.first()).toHaveAttribute('href', '/schedule');
       const buttons = menuPanel(page).getByRole('button').filter({ visible: true });
       await expect(buttons.first()).toHaveAccessibleName('Close menu');
-      await expect(buttons).toHaveText(['', ...items]);
+      await expect(buttons).toHaveText(['', 'Log out']);
       await expect(page.locator('.qv-slide-menu-overlay')).toHaveClass(/\bshow\b/);
-      await expect(menuPanel(page).getByRole('button', { name: 'My Schedule' })).toHaveClass(
-        /\bqv-active\b/,
-      );
+      const mySchedule = menuPanel(page).getByRole('link', { name: 'My Schedule' });
+      await expect(mySchedule).toHaveClass(/\bqv-active\b/);
+      await expect(mySchedule).toHaveAttribute('aria-current', 'page');
       await expectAccessible(page);
 
       await menuPanel(page).getByRole('button', { name: 'Close menu' }).click();
@@ -61,8 +68,13 @@ test.describe('slide menu and header', () => {
   test('every menu button shows where the focus is', async ({ page, baseURL }) => {
     await signIn(page, baseURL!);
     await openMenu(page);
-    for (const name of ['Close menu', 'My Schedule', 'Extra Shifts', 'Log out']) {
-      const button = menuPanel(page).getByRole('button', { name });
+    for (const [role, name] of [
+      ['button', 'Close menu'],
+      ['link', 'My Schedule'],
+      ['link', 'Extra Shifts'],
+      ['button', 'Log out'],
+    ] as const) {
+      const button = menuPanel(page).getByRole(role, { name });
       expect(await lineContrast(button, 'focus ring'), name).toBeGreaterThanOrEqual(3);
     }
   });
@@ -70,7 +82,7 @@ test.describe('slide menu and header', () => {
   test('moves between screens, marking the right item', async ({ page, baseURL }) => {
     await signIn(page, baseURL!);
     await openMenu(page);
-    await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+    await menuPanel(page).getByRole('link', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await expectMenuClosed(page);
 
@@ -81,7 +93,7 @@ test.describe('slide menu and header', () => {
     await page.goto('/mydetails');
     await openMenu(page);
     await expect(menuPanel(page).locator('.qv-active')).toHaveText('Settings');
-    await menuPanel(page).getByRole('button', { name: 'Extra Shifts' }).click();
+    await menuPanel(page).getByRole('link', { name: 'Extra Shifts' }).click();
     await expect(page).toHaveURL(/\/shifts$/);
   });
 
@@ -91,7 +103,7 @@ test.describe('slide menu and header', () => {
   }) => {
     await signIn(page, baseURL!);
     await openMenu(page);
-    await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+    await menuPanel(page).getByRole('link', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
 
     // A tap on the menu button is the button's alone.
@@ -103,7 +115,7 @@ test.describe('slide menu and header', () => {
     await expect(page).toHaveURL(/\/schedule$/);
 
     await openMenu(page);
-    await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+    await menuPanel(page).getByRole('link', { name: 'Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/schedule$/);
@@ -115,7 +127,7 @@ test.describe('slide menu and header', () => {
   }) => {
     await signIn(page, baseURL!);
     await openMenu(page);
-    await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+    await menuPanel(page).getByRole('link', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Change Password' }).click();
     await expect(page).toHaveURL(/\/changepassword$/);
 
@@ -134,7 +146,7 @@ test.describe('slide menu and header', () => {
     test.beforeEach(async ({ page, baseURL }) => {
       await signIn(page, baseURL!);
       await openMenu(page);
-      await menuPanel(page).getByRole('button', { name: 'Settings' }).click();
+      await menuPanel(page).getByRole('link', { name: 'Settings' }).click();
       await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
       await openMenu(page);
     });
@@ -184,7 +196,7 @@ test.describe('slide menu and header', () => {
     });
 
     test('an item opens its screen, and back returns from there', async ({ page }) => {
-      await menuPanel(page).getByRole('button', { name: 'Notifications' }).click();
+      await menuPanel(page).getByRole('link', { name: 'Notifications' }).click();
       await expect(page).toHaveURL(/\/notifications$/);
       await expect(menuPanel(page)).toBeHidden();
       await page.goBack();

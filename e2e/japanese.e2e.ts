@@ -226,7 +226,7 @@ test.describe('in Japanese, no raw key and no English on any screen', () => {
     const menu = page.getByRole('navigation');
     await expect(menu.getByRole('button', { name: 'メニューを閉じる' })).toBeVisible();
     await expectAllJapanese(page, 'the menu');
-    await menu.getByRole('button', { name: '追加シフト' }).click();
+    await menu.getByRole('link', { name: '追加シフト' }).click();
 
     await expect(page).toHaveURL(/\/shifts$/);
     await page.locator('.qv-open-shift:not(.qv-inactive) .qv-open-shift-box').first().click();
@@ -322,7 +322,7 @@ test.describe('in Japanese, no raw key and no English on any screen', () => {
     await expectAllJapanese(page, 'my schedule');
     await page.getByRole('button', { name: 'メニュー', exact: true }).click();
     await expectAllJapanese(page, 'the menu');
-    await page.getByRole('navigation').getByRole('button', { name: '勤務可能時間' }).click();
+    await page.getByRole('navigation').getByRole('link', { name: '勤務可能時間' }).click();
     await expect(page).toHaveURL(/\/availability$/);
     await expect(page.getByRole('heading', { name: '勤務可能時間' })).toBeVisible();
     await expect(page.locator('.qv-availability-day.today')).toContainText('今日');

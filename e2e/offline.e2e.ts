@@ -36,7 +36,7 @@ test('after one online visit the app starts offline and shows the stored schedul
   await offline.getByRole('button', { name: 'Menu', exact: true }).click();
   await offline
     .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
+    .getByRole('link', { name: 'Settings' })
     .click();
   await expect(offline).toHaveURL(/\/settings$/);
   await expect(offline.getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -107,7 +107,7 @@ test('a new version comes in the background and takes over on the next start, no
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page
     .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
+    .getByRole('link', { name: 'Settings' })
     .click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 

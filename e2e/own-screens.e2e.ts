@@ -272,7 +272,7 @@ test.describe('leave balance', () => {
     await expect(page.locator('main')).toHaveClass(/\bqv-view-annualleavebalance\b/);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(
-      page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Holidays' }),
+      page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Holidays' }),
     ).toHaveAttribute('aria-current', 'page');
     await page.getByRole('button', { name: 'Close menu' }).click();
     await expectAccessible(page);

@@ -129,7 +129,7 @@ test.describe('personal details on a phone', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Menu' })
-      .getByRole('button', { name: 'Help' })
+      .getByRole('link', { name: 'Help' })
       .click();
     await expect(question).toBeVisible();
     await question.getByRole('button', { name: 'Leave without saving' }).click();

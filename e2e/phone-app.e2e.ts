@@ -61,7 +61,7 @@ test.describe('the phone app', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page
       .getByRole('navigation', { name: 'Menu' })
-      .getByRole('button', { name: 'Settings' })
+      .getByRole('link', { name: 'Settings' })
       .click();
     await expect(page).toHaveURL(`${PHONE_ORIGIN}/settings`);
     await phone.fire('App', 'backButton', { canGoBack: true });
@@ -152,8 +152,13 @@ test.describe('a phone without a plugin, or with one that fails', () => {
     await phone.signInFirstTime();
     await page.getByRole('button', { name: /Add to calendar/ }).click();
     await expect.poll(() => phone.callsOf('Share', 'share').length).toBe(1);
-    const [written] = phone.callsOf('Filesystem', 'writeFile');
-    expect(written?.options).toMatchObject({ path: 'quorvel-shifts.ics', directory: 'CACHE' });
+    // The schedule has files of its own, in the app's data.
+    const written = phone
+      .callsOf('Filesystem', 'writeFile')
+      .filter((call) => call.options['directory'] !== 'DATA');
+    expect(written.map((call) => call.options)).toEqual([
+      expect.objectContaining({ path: 'quorvel-shifts.ics', directory: 'CACHE' }),
+    ]);
     expect(phone.callsOf('Share', 'share')[0]?.options['files']).toEqual([
       'file:///data/user/0/app.quorvel/cache/quorvel-shifts.ics',
     ]);

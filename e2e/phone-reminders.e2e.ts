@@ -22,7 +22,7 @@ async function chooseReminders(page: Page, lead: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page
     .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
+    .getByRole('link', { name: 'Settings' })
     .click();
   await page.getByRole('button', { name: 'Reminders' }).click();
   await page.getByRole('button', { name: lead }).click();

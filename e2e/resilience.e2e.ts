@@ -236,7 +236,7 @@ test('storage that refuses every write leaves the app working from memory', asyn
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page
     .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Settings' })
+    .getByRole('link', { name: 'Settings' })
     .click();
   await expect(page).toHaveURL(/\/settings$/);
   expect(errors).toEqual([]);
@@ -247,7 +247,7 @@ test('history back follows the back-button table', async ({ page, baseURL }) => 
   const menu = page.getByRole('navigation', { name: 'Menu' });
   const open = async (item: string) => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await menu.getByRole('button', { name: item }).click();
+    await menu.getByRole('link', { name: item }).click();
   };
   await open('Notifications');
   await expect(page).toHaveURL(/\/notifications$/);

@@ -164,7 +164,7 @@ for (const zone of ZONES) {
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page
         .getByRole('navigation', { name: 'Menu' })
-        .getByRole('button', { name: 'Settings' })
+        .getByRole('link', { name: 'Settings' })
         .click();
       await expect(page).toHaveURL(/\/settings$/);
       await page.locator('.qv-header-bar').click({ position: { x: 120, y: 20 } });

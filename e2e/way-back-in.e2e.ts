@@ -127,6 +127,32 @@ test.describe('registration from an invitation', () => {
     await expect(page).toHaveURL(new RegExp(`${sam}$`));
   });
 
+  test('a registration that gets no answer says so and keeps the form as typed', async ({
+    page,
+    baseURL,
+    request,
+  }) => {
+    const sam = await invitationAddress(request);
+    await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+    await page.goto(sam);
+    await expect(page.getByText('Hi Sam!!')).toBeVisible();
+    await page.route(`**${sam.replace('/register/', '/registrations/')}`, (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await registerAs(page, 'E1002');
+    await expect(page.getByRole('alert')).toHaveText(
+      "We couldn't reach the server to register you.  Please check you're connected to the internet and try again.",
+    );
+    // Nothing typed is wrong, so no field is framed as wrong.
+    await expect(page.locator('qv-entry-field.has-error')).toHaveCount(0);
+    await expect(field(page, 'Employee ID')).toHaveValue('E1002');
+    await expectAccessible(page);
+
+    await page.unroute(`**${sam.replace('/register/', '/registrations/')}`);
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page).toHaveURL(/\/mydetails$/);
+  });
+
   test('a refused or used invitation says so and offers the ways in', async ({ page, baseURL }) => {
     await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
     await page.goto('/register/no-such-invitation');
@@ -324,7 +350,7 @@ test.describe('availability', () => {
 
   async function openAvailability(page: Page) {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await menuPanel(page).getByRole('button', { name: 'Availability' }).click();
+    await menuPanel(page).getByRole('link', { name: 'Availability' }).click();
   }
 
   /** What the demo server's file gives a day of the current week, by weekday. */

@@ -38,7 +38,12 @@ export async function enter(page: Page, label: string, text: string) {
 /** Opens a screen from the slide menu. */
 export async function fromMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: item }).click();
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  // Screens are links; "Log out" is a button.
+  await menu
+    .getByRole('link', { name: item })
+    .or(menu.getByRole('button', { name: item }))
+    .click();
 }
 
 /** Stores values before any app code runs, as an earlier run of the app would have. */

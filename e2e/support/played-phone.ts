@@ -93,6 +93,8 @@ export class PlayedPhone {
   readonly calls: NativeCall[] = [];
   readonly preferences = new Map<string, string>();
   readonly secureStorage = new Map<string, string>();
+  /** Files by directory and path, "DATA/data-cache/…" for one. */
+  readonly files = new Map<string, string>();
   readonly notifications = new Map<number, ScheduledNotification>();
   readonly channels = new Map<string, Record<string, unknown>>();
   /** Plugins the build lacks: no header, so every call rejects as on a phone without them. */
@@ -424,19 +426,52 @@ export class PlayedPhone {
         share: () => ({ activityType: 'played' }),
       },
       Filesystem: {
-        writeFile: ({ path: file }) => ({
-          uri: `file:///data/user/0/app.quorvel/cache/${text(file)}`,
-        }),
-        readFile: () => fail('File does not exist'),
-        deleteFile: () => undefined,
-        getUri: ({ path: file }) => ({
-          uri: `file:///data/user/0/app.quorvel/cache/${text(file)}`,
-        }),
-        stat: () => fail('File does not exist'),
+        writeFile: ({ path: file, directory, data }) => {
+          this.files.set(playedFile(directory, file), text(data));
+          return { uri: playedUri(directory, file) };
+        },
+        readFile: ({ path: file, directory }) => {
+          const data = this.files.get(playedFile(directory, file));
+          return data === undefined ? fail('File does not exist') : { data };
+        },
+        deleteFile: ({ path: file, directory }) => {
+          if (!this.files.delete(playedFile(directory, file))) fail('File does not exist');
+        },
+        readdir: ({ path: folder, directory }) => {
+          const inside = `${playedFile(directory, folder)}/`;
+          const names = [...this.files.keys()]
+            .filter((name) => name.startsWith(inside) && !name.slice(inside.length).includes('/'))
+            .map((name) => name.slice(inside.length));
+          if (names.length === 0) fail('Folder does not exist.');
+          return {
+            files: names.map((name) => ({
+              name,
+              type: 'file',
+              size: this.files.get(`${inside}${name}`)!.length,
+              uri: playedUri(directory, `${text(folder)}/${name}`),
+            })),
+          };
+        },
+        getUri: ({ path: file, directory }) => ({ uri: playedUri(directory, file) }),
+        stat: ({ path: file, directory }) =>
+          this.files.has(playedFile(directory, file))
+            ? { type: 'file', size: this.files.get(playedFile(directory, file))!.length }
+            : fail('File does not exist'),
         mkdir: () => undefined,
       },
     };
   }
+}
+
+/** Android's folder of each Filesystem directory the app uses. */
+const ANDROID_FOLDERS: Record<string, string> = { CACHE: 'cache', DATA: 'files' };
+
+function playedFile(directory: unknown, file: unknown): string {
+  return `${String(directory)}/${String(file)}`;
+}
+
+function playedUri(directory: unknown, file: unknown): string {
+  return `file:///data/user/0/app.quorvel/${ANDROID_FOLDERS[String(directory)]}/${String(file)}`;
 }
 
 function contentType(file: string): string {

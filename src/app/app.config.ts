@@ -1,6 +1,12 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, withPreloading, withRouterConfig } from '@angular/router';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { provideConnection } from './connection/http/provide-connection';
+import { isEmployeeKey } from './connection/session/employee-store';
 import { SessionStore } from './connection/session/session-store';
 import { provideDataCache } from './core/data-cache/provide-data-cache';
 import { provideErrorLog } from './core/error-log/provide-error-log';
@@ -22,10 +28,13 @@ export const appConfig: ApplicationConfig = {
         paramsInheritanceStrategy: 'always',
       }),
       withPreloading(IdlePreloading),
+      // Screens take their address's parameters and prepared values as inputs.
+      withComponentInputBinding(),
     ),
     provideConnection(),
     provideTranslations(),
-    provideDataCache(),
+    // The schedule is the one value that grows with the store, to megabytes.
+    provideDataCache({ inFile: (key) => isEmployeeKey('schedule', key) }),
     provideStartUp(),
     provideOfflineApp(),
     { provide: SESSION_CHECK, useExisting: SessionStore },

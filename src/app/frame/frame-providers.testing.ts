@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, EnvironmentProviders } from '@angular/core';
-import { provideRouter, Routes } from '@angular/router';
+import { provideRouter, Routes, withComponentInputBinding } from '@angular/router';
 import {
   FakeTokenProtector,
   MemoryKeyValueBackend,
@@ -14,7 +14,7 @@ export function frameTestProviders(routes: Routes = []): (Provider | Environment
   return [
     provideHttpClient(),
     provideHttpClientTesting(),
-    provideRouter(routes),
+    provideRouter(routes, withComponentInputBinding()),
     { provide: KEY_VALUE_BACKEND, useFactory: () => new MemoryKeyValueBackend() },
     { provide: TOKEN_PROTECTOR, useFactory: () => new FakeTokenProtector() },
   ];

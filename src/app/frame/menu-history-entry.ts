@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -27,15 +27,18 @@ function historyState(location: Location): HistoryState {
 export class MenuHistoryEntry {
   private readonly location = inject(Location);
   private readonly router = inject(Router);
-  private pushed: string | undefined;
+  private readonly pushedId = signal<string | undefined>(undefined);
   private count = 0;
+
+  /** Whether the menu's entry was put on top and has not been left or dropped. */
+  readonly pushed = computed(() => this.pushedId() !== undefined);
 
   /** Puts the menu's entry on top of the screen's. */
   push(): void {
     const id = `${Date.now().toString(36)}.${++this.count}`;
     const state = { ...historyState(this.location), [ENTRY_KEY]: id };
     this.location.go(this.location.path(true), '', state);
-    this.pushed = id;
+    this.pushedId.set(id);
   }
 
   /**
@@ -44,7 +47,7 @@ export class MenuHistoryEntry {
    */
   async drop(): Promise<void> {
     const onTop = this.isShown();
-    this.pushed = undefined;
+    this.pushedId.set(undefined);
     if (!onTop) return;
     const settled = firstValueFrom(
       this.router.events.pipe(
@@ -64,14 +67,15 @@ export class MenuHistoryEntry {
   /** Calls the listener when a history move has left the menu's entry. */
   onLeft(listener: () => void): () => void {
     const subscription = this.location.subscribe(() => {
-      if (this.pushed === undefined || this.isShown()) return;
-      this.pushed = undefined;
+      if (this.pushedId() === undefined || this.isShown()) return;
+      this.pushedId.set(undefined);
       listener();
     });
     return () => subscription.unsubscribe();
   }
 
   private isShown(): boolean {
-    return this.pushed !== undefined && historyState(this.location)[ENTRY_KEY] === this.pushed;
+    const id = this.pushedId();
+    return id !== undefined && historyState(this.location)[ENTRY_KEY] === id;
   }
 }

@@ -1,3 +1,4 @@
+import { testId } from '../connection/api/ids.testing';
 import { Location } from '@angular/common';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -94,6 +95,31 @@ describe('the open slide menu in history', () => {
     expect(screen()).toBe('tabs.schedule');
   });
 
+  it('a link opens its screen in place of the menu entry', async () => {
+    const { host, screen, settle, panelOut, historyBack } = await onSettings();
+    host.querySelector<HTMLElement>('.qv-slide-menu a[href="/notifications"]')!.click();
+    await settle();
+    expect(screen()).toBe('notificationsList');
+    expect(panelOut()).toBe(false);
+
+    await historyBack();
+    expect(screen()).toBe('settings');
+    await historyBack();
+    expect(screen()).toBe('tabs.schedule');
+  });
+
+  it('a link to the screen shown closes the menu and takes its entry along', async () => {
+    const { host, screen, panelOut, popped, historyBack } = await onSettings();
+    const moved = popped();
+    host.querySelector<HTMLElement>('.qv-slide-menu a[href="/settings"]')!.click();
+    await moved;
+    expect(screen()).toBe('settings');
+    expect(panelOut()).toBe(false);
+
+    await historyBack();
+    expect(screen()).toBe('tabs.schedule');
+  });
+
   it('an item opens its screen in place of the menu entry', async () => {
     const { menu, screen, settle, historyBack } = await onSettings();
     await menu.navigate('help', { id: '3' });
@@ -122,14 +148,16 @@ describe('a sign-out, before the menu panel is ever built', () => {
       TestBed.inject(EmployeeStore);
       const harness = await RouterTestingHarness.create('/settings');
       const dataCache = TestBed.inject(DataCache);
-      dataCache.set(employeeKey('schedule', 'quorvel-demo', 17), { items: [] });
-      dataCache.set(employeeKey('schedule', 'quorvel-demo', 18), { items: [] });
+      dataCache.set(employeeKey('schedule', 'quorvel-demo', testId(17)), { items: [] });
+      dataCache.set(employeeKey('schedule', 'quorvel-demo', testId(18)), { items: [] });
 
-      TestBed.inject(EventBus).announce(event, { employeeId: 17 });
+      TestBed.inject(EventBus).announce(event, { employeeId: testId(17) });
       await harness.fixture.whenStable();
       expect(TestBed.inject(StateService).current()?.name).toBe('login');
-      expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 17))).toEqual(leftBehind);
-      expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', 18))).toBeDefined();
+      expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', testId(17)))).toEqual(
+        leftBehind,
+      );
+      expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', testId(18)))).toBeDefined();
     },
   );
 });

@@ -1,7 +1,13 @@
 import { ScreenStateName } from '../core/navigation/state-table';
 import { DestroyRef, inject, Injectable, PendingTasks, signal } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+} from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { authServiceEvents } from '../connection/session/auth-service-events';
 import { EventBus } from '../core/event-bus/event-bus';
 import { StateParams } from '../core/navigation/state-record';
@@ -20,11 +26,14 @@ export class SlideMenuService {
   private readonly stateService = inject(StateService);
   private readonly historyEntry = inject(MenuHistoryEntry);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly router = inject(Router);
   private shown = false;
   private readonly markedOpen = signal(false);
 
   /** Whether the menu counts as open: a new screen's header marks it closed, panel or not. */
   readonly menuOpen = this.markedOpen.asReadonly();
+  /** A menu link's screen takes the place of the menu's history entry, so back skips no screen. */
+  readonly linksReplaceEntry = this.historyEntry.pushed;
 
   constructor() {
     const unlisten = [
@@ -34,8 +43,8 @@ export class SlideMenuService {
       this.eventBus.on(authServiceEvents.logoutFailed, () => void this.navigate('login')),
     ];
     // A screen changed by other means (a sign-in that ended, a notification) closes it too.
-    const screenChanges = inject(Router)
-      .events.pipe(filter((event) => event instanceof NavigationEnd))
+    const screenChanges = this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
       .subscribe(() => {
         if (this.shown) this.close();
       });
@@ -59,6 +68,29 @@ export class SlideMenuService {
       return await this.stateService.go(name, params);
     } finally {
       this.markedOpen.set(false);
+      done();
+    }
+  }
+
+  /**
+   * After a tap on a menu link, once its screen change has ended: a change that did not happen
+   * (the screen shown already, a refusal) leaves the menu's entry by going back, as closing does.
+   */
+  async linkFollowed(): Promise<void> {
+    this.hide();
+    const done = this.pendingTasks.add();
+    try {
+      // The link starts its navigation in its own handler of the same tap, whichever runs first.
+      await Promise.resolve();
+      const ended = (event: unknown) =>
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped;
+      while (this.router.currentNavigation())
+        await firstValueFrom(this.router.events.pipe(filter(ended)));
+      await this.historyEntry.drop();
+    } finally {
       done();
     }
   }

@@ -252,7 +252,7 @@ describe('the services against the demo server', () => {
         employeeId: 'E1002',
         token,
       }),
-    ).resolves.toBe('E1002');
+    ).resolves.toEqual({ ok: true, value: 'E1002' });
 
     const auth = inject(AuthService);
     expect(auth.isLoggedIn()).toBe(true);

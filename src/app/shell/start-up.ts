@@ -7,7 +7,6 @@ import { StatusBarTheme } from '../connection/device/status-bar-theme';
 import { AuthService } from '../connection/session/auth-service';
 import { EmployeeStore } from '../connection/session/employee-store';
 import { StorageMigration } from '../connection/session/storage-migration';
-import { ScheduleService } from '../schedule/services/schedule-service';
 import { Analytics } from '../core/analytics/analytics';
 import { Configuration } from '../core/configuration/configuration';
 import { DataCache } from '../core/data-cache/data-cache';
@@ -48,8 +47,6 @@ export function provideStartUp(): EnvironmentProviders {
     injector.get(DeviceBridge).start();
     injector.get(StatusBarTheme).start();
     injector.get(AppLinks).start();
-    // Created now so that it hears a sign-out from the start.
-    injector.get(ScheduleService);
     // On a phone, created now so that its reminders follow the schedule wherever the app is;
     // a browser keeps none, so it does not load the code.
     if (injector.get(DevicePlatform).isNative()) {

@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -39,7 +40,7 @@ async function open() {
   const notices: string[] = [];
   TestBed.inject(Notify).register((text) => notices.push(text));
   const auth = TestBed.inject(AuthService);
-  vi.spyOn(auth, 'getEmployeeId').mockReturnValue(165);
+  vi.spyOn(auth, 'getEmployeeId').mockReturnValue(testId(165));
   vi.spyOn(auth, 'getCredentials').mockReturnValue(new Credentials({ email: 'alex@example.com' }));
   const change = vi
     .spyOn(auth, 'changeUserPassword')

@@ -1,7 +1,16 @@
-import { Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  linkedSignal,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppState } from '../../core/app-state/app-state';
@@ -46,7 +55,7 @@ function editable(data: Employee | FailedData | undefined): Employee | undefined
   templateUrl: './employee-details-ctrl.html',
   styleUrl: './employee-details-ctrl.scss',
 })
-export class EmployeeDetailsCtrl implements HoldsEdits {
+export class EmployeeDetailsCtrl implements OnInit, HoldsEdits {
   private readonly analytics = inject(Analytics);
   private readonly employeeService = inject(EmployeeService);
   private readonly notify = inject(Notify);
@@ -55,10 +64,9 @@ export class EmployeeDetailsCtrl implements HoldsEdits {
   protected readonly sections = DETAILS_SECTIONS;
   private readonly leaveDialog = viewChild.required(QvUnsavedEditsDialog);
 
+  readonly employeeData = input.required<Employee | FailedData>();
   /** The record being edited; undefined while it could not be loaded. */
-  readonly employee = signal<Employee | undefined>(
-    editable(inject(ActivatedRoute).snapshot.data['employeeData'] as Employee | FailedData),
-  );
+  readonly employee = linkedSignal(() => editable(this.employeeData()));
   readonly retrying = signal(false);
   /** The last save failed; said beside Save until dismissed or a save goes through. */
   readonly saveFailed = signal(false);
@@ -88,7 +96,7 @@ export class EmployeeDetailsCtrl implements HoldsEdits {
     );
   });
 
-  constructor() {
+  ngOnInit(): void {
     const employee = this.employee();
     if (employee) this.form.setValue(detailsValues(employee));
   }

@@ -1,5 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
@@ -48,8 +47,10 @@ export class HelpCtrl {
   protected readonly shownItems = computed(() =>
     this.faq.items.filter((item) => !item.feature || this.features()[item.feature]),
   );
+  /** The address's `id`: the position it asks to open. */
+  readonly id = input<string>();
   /** The position the address asks to open, as text; empty when it names none. */
-  readonly helpItem = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly helpItem = computed(() => this.id() ?? '');
 
   select(item: FaqItem): void {
     this.faq.selected.update((selected) => (selected === item ? undefined : item));

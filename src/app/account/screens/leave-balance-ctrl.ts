@@ -1,5 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
@@ -96,10 +95,8 @@ export class LeaveBalanceCtrl {
   // The figures stay as they were fetched while the screen is open, unless the employee asks
   // again for figures that could not be loaded; the time they were stored at is written in
   // the formats of the locale on screen.
-  private readonly reading = signal(
-    inject(ActivatedRoute).snapshot.data['annualLeaveBalanceData'] as
-      LeaveBalanceReading | undefined,
-  );
+  readonly annualLeaveBalanceData = input<LeaveBalanceReading>();
+  private readonly reading = linkedSignal(() => this.annualLeaveBalanceData());
   private readonly locale = inject(I18n).locale;
   protected readonly loading = signal(false);
   protected readonly view = computed(() => leaveBalanceView(this.reading(), this.locale()));

@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import {
@@ -49,7 +50,7 @@ async function open(stored?: unknown, japaneseTable = true, phoneLanguages = ['e
     ],
   });
   if (stored !== undefined) TestBed.inject(DataCache).set(LOCALE_STORAGE_KEY, stored);
-  vi.spyOn(TestBed.inject(AuthService), 'getEmployeeId').mockReturnValue(165);
+  vi.spyOn(TestBed.inject(AuthService), 'getEmployeeId').mockReturnValue(testId(165));
   const track = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
   const setLocale = vi.spyOn(TestBed.inject(I18n), 'setLocale');
   const harness = await RouterTestingHarness.create('/locales');

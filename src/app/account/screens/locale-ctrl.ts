@@ -1,5 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
@@ -28,13 +27,13 @@ export class LocaleCtrl {
   private readonly i18n = inject(I18n);
   private readonly notify = inject(Notify);
   private readonly translate = inject(ModelTranslator).translate;
-  private readonly available = inject(ActivatedRoute).snapshot.data['availableLocales'] as Locale[];
+  readonly availableLocales = input.required<Locale[]>();
   /** The locale tapped last, while its table is on its way. */
   private readonly choosing = signal<Locale | undefined>(undefined);
 
   /** The mark is on the locale on screen, or on the one tapped while it loads. */
   readonly locale = computed<LocaleChoice>(() => ({
-    available: this.available,
+    available: this.availableLocales(),
     selected: this.choosing() ?? this.i18n.locale(),
   }));
   readonly employeeId = inject(AuthService).getEmployeeId();

@@ -1,7 +1,11 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
-import { EventBus } from '../../core/event-bus/event-bus';
+import { Directive, inject } from '@angular/core';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
-import { registrationServiceEvents } from '../services/registration-service-events';
+
+/** The employer's judgement of an employee ID. */
+export interface EmployeeIdLookup {
+  readonly employeeId: string;
+  readonly valid: boolean;
+}
 
 /**
  * On the employee ID field: when the employer has judged the ID, the field passes its
@@ -10,14 +14,12 @@ import { registrationServiceEvents } from '../services/registration-service-even
  */
 @Directive({ selector: 'qv-entry-field[qvValidateEmployee]' })
 export class QvValidateEmployee {
-  constructor() {
-    const field = inject(QvEntryField);
-    const off = inject(EventBus).on(registrationServiceEvents.employeeIdLookup, (payload) => {
-      const control = field.control();
-      if (payload.employeeId !== control.value) return;
-      if (payload.valid) control.updateValueAndValidity();
-      else control.setErrors({ ...control.errors, invalid: true });
-    });
-    inject(DestroyRef).onDestroy(off);
+  private readonly field = inject(QvEntryField);
+
+  judged(lookup: EmployeeIdLookup): void {
+    const control = this.field.control();
+    if (lookup.employeeId !== control.value) return;
+    if (lookup.valid) control.updateValueAndValidity();
+    else control.setErrors({ ...control.errors, invalid: true });
   }
 }

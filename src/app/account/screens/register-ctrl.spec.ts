@@ -1,15 +1,14 @@
+import { testId } from '../../connection/api/ids.testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Configuration } from '../../core/configuration/configuration';
-import { EventBus } from '../../core/event-bus/event-bus';
-import { EventName, PayloadArgs } from '../../core/event-bus/event-payloads';
 import { StateService } from '../../core/navigation/state-service';
 import { frameTestProviders } from '../../frame/frame-providers.testing';
 import { RefusedInvitation } from '../services/account-resolvers';
 import { RegistrationService } from '../services/registration-service';
-import { registrationServiceEvents } from '../services/registration-service-events';
+import { RegistrationOutcome } from '../services/registration-outcome';
 import { RegistrationData } from '../services/user-profile';
 import { RegisterCtrl } from './register-ctrl';
 
@@ -24,7 +23,7 @@ const FIELDS = {
 type Field = keyof typeof FIELDS;
 
 async function open(
-  data: RegistrationData | RefusedInvitation = { userId: 166, firstName: 'Sam' },
+  data: RegistrationData | RefusedInvitation = { userId: testId(166), firstName: 'Sam' },
   accountName = 'quorvel-demo',
 ) {
   TestBed.configureTestingModule({
@@ -72,11 +71,16 @@ async function open(
     );
   const messages = () =>
     [...root.querySelectorAll('.qv-error-text')].map((element) => element.textContent!.trim());
-  const announce = async <Name extends EventName>(name: Name, ...payload: PayloadArgs<Name>) => {
-    TestBed.inject(EventBus).announce(name, ...payload);
+  /** Sends a good form, which the service answers with the outcome. */
+  const registerWith = async (outcome: RegistrationOutcome, employeeId = 'E1002') => {
+    register.mockResolvedValue(outcome);
+    await type('password', 'Sunrise42');
+    await type('password2', 'Sunrise42');
+    await type('employeeId', employeeId);
+    await press();
     await stable();
   };
-  return { harness, root, register, input, type, press, framed, messages, announce, stable };
+  return { harness, root, register, input, type, press, framed, messages, registerWith, stable };
 }
 
 describe('register screen', () => {
@@ -86,7 +90,7 @@ describe('register screen', () => {
   ])(
     'greets the invited person %j by first name, in the greeting and the link',
     async (name, greeting, link) => {
-      const { root, stable } = await open({ userId: 166, firstName: name });
+      const { root, stable } = await open({ userId: testId(166), firstName: name });
       const translate = TestBed.inject(TranslateService);
       translate.setTranslation('en', {
         UI: {
@@ -229,16 +233,11 @@ describe('register screen', () => {
   });
 
   it('frames every field on a refusal, keeps the typing, and names a refused ID', async () => {
-    const { input, type, press, framed, messages, announce } = await open();
-    await type('password', 'Sunrise42');
-    await type('password2', 'Sunrise42');
-    await type('employeeId', 'E9999');
-    await press();
-    await announce(registrationServiceEvents.employeeIdLookup, {
-      employeeId: 'E9999',
-      valid: false,
-    });
-    await announce(registrationServiceEvents.registrationFailed);
+    const { input, type, framed, messages, registerWith } = await open();
+    await registerWith(
+      { ok: false, reason: 'refused', fields: { employeeId: 'invalid' } },
+      'E9999',
+    );
     expect(framed()).toEqual(['password', 'password2', 'employeeId']);
     expect(messages()).toEqual(['UI.REGISTER.EMPLOYEEID_INVALID']);
     expect([input('password').value, input('employeeId').value]).toEqual(['Sunrise42', 'E9999']);
@@ -248,40 +247,47 @@ describe('register screen', () => {
     expect(messages()).toEqual([]);
   });
 
+  it('says a password the employer refused as weak until it is changed', async () => {
+    const { type, framed, messages, registerWith } = await open();
+    await registerWith({ ok: false, reason: 'refused', fields: { password: 'weak' } });
+    expect(messages()).toEqual(['UI.CHANGEPASSWORD.STRENGTH_ERROR']);
+    await type('password', 'Sunrise43');
+    expect(messages()).not.toContain('UI.CHANGEPASSWORD.STRENGTH_ERROR');
+    expect(framed()).not.toContain('password');
+  });
+
   it.each([
     ['quorvel-demo', 'employeedetails'],
     ['harbour-care', 'tabs.schedule'],
   ])('a registration into %s goes on to %s', async (accountName, landing) => {
-    const { announce } = await open(undefined, accountName);
-    await announce(registrationServiceEvents.registrationSuccess, 'E1002');
+    const { registerWith } = await open(undefined, accountName);
+    await registerWith({ ok: true, value: 'E1002' });
     expect(TestBed.inject(StateService).current()?.name).toBe(landing);
   });
 
   it.each([
-    [423, 'UI.INVITATION.LOCKED_TITLE'],
-    [422, 'UI.REGISTER.TITLE'],
-    [0, 'UI.REGISTER.TITLE'],
-  ])('after a registration refused with %i shows %s', async (status, title) => {
-    const { root, register, type, press, stable } = await open();
-    const refusal = {
-      status,
-      statusText: '',
-      body: undefined,
-      request: { method: 'POST', url: '' },
-    };
-    register.mockImplementation(() => Promise.reject(refusal));
-    await type('password', 'Sunrise42');
-    await type('password2', 'Sunrise42');
-    await type('employeeId', 'E1002');
-    await press();
-    await stable();
+    // outcome, the title then shown, and the form's messages
+    ['locked', 'UI.INVITATION.LOCKED_TITLE', undefined],
+    ['invitationUsed', 'UI.INVITATION.REFUSED_TITLE', undefined],
+    ['unreachable', 'UI.REGISTER.TITLE', ['UI.REGISTERFORM.UNREACHABLE']],
+    ['failed', 'UI.REGISTER.TITLE', ['UI.REGISTERFORM.FAILED']],
+  ] as const)('a registration that ends %s shows %s', async (reason, title, said) => {
+    const { root, input, framed, messages, registerWith, stable } = await open();
+    await registerWith({ ok: false, reason });
     expect(root.querySelector('h1')!.textContent).toContain(title);
-    const locked = title === 'UI.INVITATION.LOCKED_TITLE';
-    expect(root.querySelector('form') === null).toBe(locked);
-    if (locked) {
+    if (!said) {
+      expect(root.querySelector('form')).toBeNull();
       const links = [...root.querySelectorAll('a')].map((link) => link.getAttribute('href'));
       expect(links).toEqual(['/login', '/token']);
+      return;
     }
+    // Nothing typed is wrong: no field is framed, and the message goes once a field is touched.
+    expect(messages()).toEqual(said);
+    expect(root.querySelector('[role="alert"]')!.textContent).toContain(said[0]);
+    expect(framed()).toEqual([]);
+    input('password').dispatchEvent(new Event('focus'));
+    await stable();
+    expect(messages()).toEqual([]);
   });
 
   it.each([

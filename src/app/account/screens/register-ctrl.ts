@@ -1,11 +1,14 @@
 import {
   afterNextRender,
   Component,
-  DestroyRef,
+  computed,
   DOCUMENT,
   inject,
   Injector,
+  input,
+  linkedSignal,
   signal,
+  viewChild,
 } from '@angular/core';
 import {
   AbstractControl,
@@ -14,18 +17,17 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventBus } from '../../core/event-bus/event-bus';
 import { StateService } from '../../core/navigation/state-service';
 import { QvEntryField } from '../../frame/qv-entry-field/qv-entry-field';
 import { QvPasswordMatch } from '../components/qv-password-match/qv-password-match';
 import { QvScheduleFocus } from '../../frame/qv-schedule-focus/qv-schedule-focus';
 import { RefusedInvitation } from '../services/account-resolvers';
-import { isInvitationLocked, RegistrationService } from '../services/registration-service';
-import { registrationServiceEvents } from '../services/registration-service-events';
+import { RegistrationService } from '../services/registration-service';
+import { RegistrationOutcome } from '../services/registration-outcome';
 import { RegistrationData, UserProfile } from '../services/user-profile';
-import { QvValidateEmployee } from './qv-validate-employee';
+import { EmployeeIdLookup, QvValidateEmployee } from './qv-validate-employee';
 import { isStrongPassword, NEW_PASSWORD_MAX_LENGTH, QUIET_WHILE_TYPING } from './password-rules';
 import { Configuration } from '../../core/configuration/configuration';
 
@@ -54,10 +56,10 @@ function invitationOf(
 export class RegisterCtrl {
   private readonly registrationService = inject(RegistrationService);
   private readonly stateService = inject(StateService);
-  private readonly found = inject(ActivatedRoute).snapshot.data['registrationData'] as
-    RegistrationData | RefusedInvitation | undefined;
-  private readonly invitation = invitationOf(this.found);
-  private readonly token = inject(ActivatedRoute).snapshot.paramMap.get('token') ?? '';
+  readonly registrationData = input<RegistrationData | RefusedInvitation>();
+  /** The invitation token of the address. */
+  readonly token = input<string>();
+  private readonly invitation = computed(() => invitationOf(this.registrationData()));
   /** A registration is under way; the token serves one, so a second press waits for it. */
   private sending = false;
   private readonly document = inject(DOCUMENT);
@@ -65,13 +67,14 @@ export class RegisterCtrl {
   /** The first wrong field is being focused for the employee: its framing stays. */
   private refocusing = false;
 
-  /** The invitation was refused and there was no screen to stay on. */
-  protected readonly refused = !this.invitation;
+  /** The invitation was refused and there was no screen to stay on, or is used up now. */
+  protected readonly refused = linkedSignal(() => !this.invitation());
   /** Too many wrong employee IDs were tried: no registration can go through any more. */
-  protected readonly locked = signal(
-    this.found !== undefined && 'locked' in this.found && this.found.locked === true,
-  );
-  protected readonly personName = this.invitation?.firstName ?? '';
+  protected readonly locked = linkedSignal(() => {
+    const found = this.registrationData();
+    return found !== undefined && 'locked' in found && found.locked === true;
+  });
+  protected readonly personName = computed(() => this.invitation()?.firstName ?? '');
   protected readonly form = new FormGroup({
     // The same rules as a change of password: the server is asked nothing a change would refuse.
     password: new FormControl('', {
@@ -93,22 +96,12 @@ export class RegisterCtrl {
   /** Register was pressed on a form that could not be sent: every fault is said in words. */
   private readonly attempted = signal(false);
   protected readonly maxLength = NEW_PASSWORD_MAX_LENGTH;
-
-  constructor() {
-    const features = inject(Configuration).features;
-    const eventBus = inject(EventBus);
-    const unlisten = [
-      eventBus.on(registrationServiceEvents.registrationSuccess, () => {
-        // An account that hides the personal details starts the new employee on the schedule.
-        const next = features()['settings.personal-details'] ? 'employeedetails' : 'tabs.schedule';
-        void this.stateService.go(next);
-      }),
-      eventBus.on(registrationServiceEvents.registrationFailed, () =>
-        this.registrationFailed.set(true),
-      ),
-    ];
-    inject(DestroyRef).onDestroy(() => unlisten.forEach((off) => off()));
-  }
+  private readonly employeeIdField = viewChild(QvValidateEmployee);
+  /** A password the employer refused as weak; it stays refused until it is changed. */
+  private readonly refusedPassword = signal<string | undefined>(undefined);
+  /** The registration got no answer, or one that failed: nothing the employee typed is wrong. */
+  protected readonly sendFailure = signal<'unreachable' | 'failed' | undefined>(undefined);
+  private readonly features = inject(Configuration).features;
 
   /** The password was typed and emptied again, or never typed before Register. */
   protected missingPassword(): boolean {
@@ -133,6 +126,7 @@ export class RegisterCtrl {
   /** As on a change of password: told while typing from the sixth character on. */
   protected weakPassword(passwordField: QvEntryField): boolean {
     const password = this.form.controls.password.value;
+    if (password !== '' && password === this.refusedPassword()) return true;
     if (isStrongPassword(password)) return false;
     return this.attempted() || !passwordField.focused() || password.length > QUIET_WHILE_TYPING;
   }
@@ -150,9 +144,10 @@ export class RegisterCtrl {
   protected fieldFocused(): void {
     if (this.refocusing) return;
     this.registrationFailed.set(false);
+    this.sendFailure.set(undefined);
   }
 
-  register(): void {
+  async register(): Promise<void> {
     if (this.form.invalid) {
       this.attempted.set(true);
       this.registrationFailed.set(true);
@@ -163,18 +158,45 @@ export class RegisterCtrl {
     if (this.sending) return;
     this.sending = true;
     const profile: UserProfile = {
-      userId: this.invitation?.userId,
-      name: this.personName,
+      userId: this.invitation()?.userId,
+      name: this.personName(),
       ...this.form.getRawValue(),
-      token: this.token,
+      token: this.token() ?? '',
     };
-    // The outcome arrives as an announcement; the screen follows those.
-    this.registrationService
-      .register(profile)
-      .catch((error: unknown) => {
-        if (isInvitationLocked(error)) this.locked.set(true);
-      })
-      .finally(() => (this.sending = false));
+    this.sendFailure.set(undefined);
+    try {
+      this.follow(await this.registrationService.register(profile), profile);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private follow(outcome: RegistrationOutcome, profile: UserProfile): void {
+    if (outcome.ok) {
+      // An account that hides the personal details starts the new employee on the schedule.
+      const personalDetails = this.features()['settings.personal-details'];
+      void this.stateService.go(personalDetails ? 'employeedetails' : 'tabs.schedule');
+      return;
+    }
+    switch (outcome.reason) {
+      case 'refused':
+        this.registrationFailed.set(true);
+        if (outcome.fields.employeeId) {
+          const lookup: EmployeeIdLookup = { employeeId: profile.employeeId, valid: false };
+          this.employeeIdField()?.judged(lookup);
+        }
+        if (outcome.fields.password) this.refusedPassword.set(profile.password);
+        return;
+      case 'locked':
+        this.locked.set(true);
+        return;
+      case 'invitationUsed':
+        this.refused.set(true);
+        return;
+      case 'unreachable':
+      case 'failed':
+        this.sendFailure.set(outcome.reason);
+    }
   }
 
   private focusFirstWrong(): void {

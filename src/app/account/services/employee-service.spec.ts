@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { employeeKey } from '../../connection/session/employee-store';
 import { SHARED_BALANCES_KEY } from '../../connection/session/storage-migration';
 import { TestBed } from '@angular/core/testing';
@@ -282,7 +283,9 @@ describe('EmployeeService', () => {
 
       expect(await asked).toEqual({ source: 'none' });
       expect(JSON.parse(app.phone.storedText(BALANCES_KEY)!)).toMatchObject([{ id: 2 }]);
-      expect(app.phone.storedText(employeeKey('leave', 'quorvel-demo', 166))).toBeUndefined();
+      expect(
+        app.phone.storedText(employeeKey('leave', 'quorvel-demo', testId(166))),
+      ).toBeUndefined();
     });
   });
 });

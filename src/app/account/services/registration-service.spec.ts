@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -21,18 +22,17 @@ import {
   registrationDataResolver,
 } from './account-resolvers';
 import { RegistrationService } from './registration-service';
-import { registrationServiceEvents } from './registration-service-events';
 import { UserProfile } from './user-profile';
 
 const INVITE_URL = `${FRONT}registrations/welcome-sam`;
 
 function start() {
-  const phone = startPhone({ listen: Object.values(registrationServiceEvents) });
+  const phone = startPhone();
   return { phone, service: TestBed.inject(RegistrationService) };
 }
 
 const profile: UserProfile = {
-  userId: 166,
+  userId: testId(166),
   name: 'Sam',
   password: 'p',
   password2: 'p',
@@ -65,12 +65,8 @@ describe('RegistrationService', () => {
     await expect(service.lookupInvite('')).rejects.toThrow('token is required');
   });
 
-  it('registers, signs the new employee in with the answered token, then announces', async () => {
+  it('registers and signs the new employee in with the answered token before it tells', async () => {
     const { phone, service } = start();
-    let signedInWhenAnnounced: unknown;
-    phone.bus.on(registrationServiceEvents.registrationSuccess, () => {
-      signedInWhenAnnounced = phone.auth.getEmployeeId();
-    });
 
     const registered = service.register(profile);
     const request = phone.http.expectOne(INVITE_URL);
@@ -87,34 +83,23 @@ describe('RegistrationService', () => {
     expect(lookup.request.headers.get('Authorization')).toBe('Bearer new-token');
     lookup.flush({ id: 166, email_address: 'sam@example.com' });
 
-    expect(await registered).toBe('E1002');
-    expect(signedInWhenAnnounced).toBe(166);
-    expect(phone.heard.at(-1)).toEqual({
-      name: registrationServiceEvents.registrationSuccess,
-      payload: 'E1002',
-    });
+    expect(await registered).toEqual({ ok: true, value: 'E1002' });
+    expect(phone.auth.getEmployeeId()).toBe(166);
   });
 
   it.each([
-    // status of the refusal, and whether the employee ID is judged
-    [422, true],
-    [404, false],
-    [500, false],
-  ])('announces a registration refused with %i and signs nobody in', async (status, judged) => {
+    [422, 'refused'],
+    [423, 'locked'],
+    [0, 'unreachable'],
+  ])('tells a registration answered %i as %s and signs nobody in', async (status, reason) => {
     const { phone, service } = start();
     const registered = service.register(profile);
-    phone.http.expectOne(INVITE_URL).flush(...failWith(status));
+    if (status === 0) phone.http.expectOne(INVITE_URL).error(new ProgressEvent('error'));
+    else phone.http.expectOne(INVITE_URL).flush(...failWith(status));
 
-    await expect(registered).rejects.toMatchObject({ status });
+    expect(await registered).toMatchObject({ ok: false, reason });
     expect(phone.auth.isLoggedIn()).toBe(false);
-    const employeeIdJudged = {
-      name: registrationServiceEvents.employeeIdLookup,
-      payload: { employeeId: 'E1002', valid: false },
-    };
-    expect(phone.heard).toEqual([
-      ...(judged ? [employeeIdJudged] : []),
-      { name: registrationServiceEvents.registrationFailed, payload: undefined },
-    ]);
+    phone.http.expectNone(`${FRONT}employees/current`);
   });
 });
 

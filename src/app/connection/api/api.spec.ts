@@ -133,7 +133,7 @@ describe('Api', () => {
       },
       {
         name: 'getAnnualLeaveBalance',
-        call: (api) => api.getAnnualLeaveBalance(42),
+        call: (api) => api.getAnnualLeaveBalance(testId(42)),
         method: 'GET',
         url: `${FRONT}employees/42/balances`,
         body: null,
@@ -157,7 +157,7 @@ describe('Api', () => {
       },
       {
         name: 'getShifts, own shifts',
-        call: (api) => api.getShifts(12, march1, march21, false),
+        call: (api) => api.getShifts(testId(12), march1, march21, false),
         method: 'GET',
         url: `${FRONT}shifts?employee_id=12&start_date=2024-03-01&end_date=2024-03-21`,
         body: null,
@@ -165,7 +165,7 @@ describe('Api', () => {
       },
       {
         name: 'getShifts, open shifts',
-        call: (api) => api.getShifts(12, march1, march21, true),
+        call: (api) => api.getShifts(testId(12), march1, march21, true),
         method: 'GET',
         url: `${FRONT}employees/12/open_shifts?start_date=2024-03-01&end_date=2024-03-21`,
         body: null,
@@ -173,7 +173,7 @@ describe('Api', () => {
       },
       {
         name: 'getNotificationsByEmployee with both dates',
-        call: (api) => api.getNotificationsByEmployee(12, march1, march21),
+        call: (api) => api.getNotificationsByEmployee(testId(12), march1, march21),
         method: 'GET',
         url: `${FRONT}employees/12/notifications?start_date=2024-03-01&end_date=2024-03-21`,
         body: null,
@@ -181,7 +181,7 @@ describe('Api', () => {
       },
       {
         name: 'getNotificationsByEmployee with one date',
-        call: (api) => api.getNotificationsByEmployee(12, march1),
+        call: (api) => api.getNotificationsByEmployee(testId(12), march1),
         method: 'GET',
         url: `${FRONT}employees/12/notifications`,
         body: null,
@@ -261,7 +261,7 @@ describe('Api', () => {
 
     it('maps the answers to models', async () => {
       const { api, http } = setUp();
-      const shifts = api.getShifts('12', march1, march21, false);
+      const shifts = api.getShifts(testId('12'), march1, march21, false);
       http.expectOne(() => true).flush([shiftJson]);
       const [shift] = await shifts;
       expect(shift.id).toBe(7);
@@ -286,7 +286,7 @@ describe('Api', () => {
         emailAddress: 'alex@example.com',
       });
 
-      const balances = api.getAnnualLeaveBalance(42);
+      const balances = api.getAnnualLeaveBalance(testId(42));
       http
         .expectOne(() => true)
         .flush([{ id: 1, allowance: 20, starts_at: '2024-01-01T00:00:00.000Z' }]);
@@ -342,7 +342,7 @@ describe('Api', () => {
       ['resetPassword, empty', (api: Api) => api.resetPassword(''), 'email is required'],
       [
         'getShifts, invalid end',
-        (api: Api) => api.getShifts(12, march1, localMidnight('not a date'), false),
+        (api: Api) => api.getShifts(testId(12), march1, localMidnight('not a date'), false),
         'both from and to dates are required',
       ],
       ['lookupRegistration', (api: Api) => api.lookupRegistration(''), 'token is required'],
@@ -375,6 +375,12 @@ describe('Api', () => {
       expectTypeOf<Api['cancelShiftOffer']>().parameter(0).toEqualTypeOf<OfferId>();
       expectTypeOf<Api['seen']>().parameters.toEqualTypeOf<[ShiftId, VersionId]>();
       expectTypeOf<Api['getShifts']>().parameter(0).toEqualTypeOf<EmployeeId>();
+      expectTypeOf<Api['getAnnualLeaveBalance']>().parameter(0).toEqualTypeOf<EmployeeId>();
+      expectTypeOf<Api['getNotificationsByEmployee']>().parameter(0).toEqualTypeOf<EmployeeId>();
+      // What a server or a test writes is no employee id until it has been checked as one.
+      expectTypeOf<number>().not.toExtend<EmployeeId>();
+      expectTypeOf<string>().not.toExtend<EmployeeId>();
+      expectTypeOf<ShiftId>().not.toExtend<EmployeeId>();
       expectTypeOf<OfferId>().not.toExtend<OpenShiftId>();
       expectTypeOf<number>().not.toExtend<ShiftId>();
       expectTypeOf<undefined>().not.toExtend<Parameters<Api['getAnnualLeaveBalance']>[0]>();
@@ -397,17 +403,17 @@ describe('Api', () => {
       ['an empty account answer', (api: Api) => api.registerEmployee('CODE'), null],
       [
         'a shift list with a null element',
-        (api: Api) => api.getShifts(1, march1, march21, true),
+        (api: Api) => api.getShifts(testId(1), march1, march21, true),
         [shiftJson, null],
       ],
       [
         'a shift answer that is no list',
-        (api: Api) => api.getShifts(1, march1, march21, false),
+        (api: Api) => api.getShifts(testId(1), march1, march21, false),
         { shifts: [shiftJson] },
       ],
       [
         'a shift without its unit',
-        (api: Api) => api.getShifts(1, march1, march21, false),
+        (api: Api) => api.getShifts(testId(1), march1, march21, false),
         [{ id: 1 }],
       ],
       ['an empty employee answer', (api: Api) => api.getCurrentEmployee(), null],
@@ -445,7 +451,7 @@ describe('Api', () => {
 
     it('fails with the classified answer when the server refuses', async () => {
       const { api, http } = setUp();
-      const pending = failureOf(api.getShifts(1, march1, march21, false));
+      const pending = failureOf(api.getShifts(testId(1), march1, march21, false));
       http.expectOne(() => true).flush({ error: 'x' }, { status: 500, statusText: 'Server Error' });
       const failure = await pending;
       expect(failure.status).toBe(500);

@@ -1,3 +1,5 @@
+import { EmployeeId } from './token-record';
+
 /** The end of a session, broadcast to whatever holds the signed-out employee's data. */
 export const authServiceEvents = {
   /** Payload: `SignOutPayload`, the id of the employee whose session ended. */
@@ -7,7 +9,7 @@ export const authServiceEvents = {
 } as const;
 
 export interface SignOutPayload {
-  employeeId?: string | number;
+  employeeId?: EmployeeId;
 }
 
 declare module '../../core/event-bus/event-payloads' {

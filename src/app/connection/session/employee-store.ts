@@ -32,6 +32,11 @@ const KEY_PREFIXES: Readonly<Record<EmployeeData, string>> = {
  */
 const CLEARED_AT_SIGN_OUT: readonly EmployeeData[] = ['schedule'];
 
+/** Whether a stored key holds that kind of an employee's data, of this version or an earlier. */
+export function isEmployeeKey(data: EmployeeData, key: string): boolean {
+  return key.startsWith(KEY_PREFIXES[data]);
+}
+
 /** Two accounts may both have an employee 165, so the key names both. */
 export function employeeKey(
   data: EmployeeData,

@@ -9,6 +9,7 @@ import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { Api } from '../api/api';
 import { testId } from '../api/ids.testing';
+import { EmployeeId } from './token-record';
 import { connectionInterceptors } from '../http/provide-connection';
 import { Credentials } from './credentials';
 import { SessionRecord } from './session-record';
@@ -57,7 +58,7 @@ function start(phone: Phone) {
 type App = ReturnType<typeof start>;
 
 /** What a sign-in leaves: the session in place, its employee known, both stored. */
-async function signedIn(app: App, employeeId = 42): Promise<SessionRecord> {
+async function signedIn(app: App, employeeId: EmployeeId = testId(42)): Promise<SessionRecord> {
   const session = app.store.begin({ id: TOKEN, expiresIn: 7200, tokenType: 'bearer' });
   app.store.identify(session, employeeId);
   await app.store.cacheCredentials(credentials, session);
@@ -231,7 +232,7 @@ describe('SessionStore', () => {
       id: TOKEN,
       expiresIn: 60,
       tokenType: 'bearer',
-      employeeId: 1,
+      employeeId: testId(1),
     });
     const storing = app.store.cacheCredentials(credentials, session);
     app.store.clear();
@@ -243,14 +244,14 @@ describe('SessionStore', () => {
     const app = start(newPhone());
     const session = app.store.begin({ id: TOKEN, expiresIn: 60, tokenType: 'bearer' });
     app.store.clear();
-    expect(app.store.identify(session, 42)).toBe(false);
+    expect(app.store.identify(session, testId(42))).toBe(false);
     expect(app.store.isLoggedIn()).toBe(false);
     expect(session.employeeId).toBeUndefined();
   });
 
   const bare = { id: 't', expiresIn: 1, tokenType: 'b' };
   it.each([
-    ['no credentials', undefined, new SessionRecord({ ...bare, employeeId: 1 })],
+    ['no credentials', undefined, new SessionRecord({ ...bare, employeeId: testId(1) })],
     ['no session', credentials, undefined],
     ['a session whose employee is not known', credentials, new SessionRecord(bare)],
   ])('cacheCredentials with %s fails and stores nothing', (_name, given, session) => {

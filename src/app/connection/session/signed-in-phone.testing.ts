@@ -1,3 +1,5 @@
+import { testId } from '../api/ids.testing';
+import { EmployeeId } from './token-record';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, signal } from '@angular/core';
@@ -18,7 +20,7 @@ import { StateService } from '../../core/navigation/state-service';
 
 export const SERVER = 'https://employer.example/';
 export const FRONT = `${SERVER}api/frontend/`;
-export const EMPLOYEE_ID = 165;
+export const EMPLOYEE_ID: EmployeeId = testId(165);
 export const ACCOUNT_NAME = 'quorvel-demo';
 /** Another employer, which also has an employee 165. */
 export const OTHER_ACCOUNT = { url: 'https://other-employer.example/', name: 'harbour-care' };
@@ -85,7 +87,8 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve));
 /** Signs the employee in the way a registration does: a token, then the employee lookup. */
 export async function signIn(
   phone: Phone,
-  employeeId = EMPLOYEE_ID,
+  /** The id the server answers for the employee. */
+  employeeId: number | string = EMPLOYEE_ID,
   server = SERVER,
 ): Promise<void> {
   const result = phone.auth.implicitLogin({ id: 'tok-1', expiresIn: 3600, tokenType: 'bearer' });
@@ -100,7 +103,10 @@ export async function signIn(
  * The phone takes another employer's registration code, which ends any session, and the
  * employee with the given id signs in there.
  */
-export async function signInAtOtherAccount(phone: Phone, employeeId = EMPLOYEE_ID): Promise<void> {
+export async function signInAtOtherAccount(
+  phone: Phone,
+  employeeId: number | string = EMPLOYEE_ID,
+): Promise<void> {
   TestBed.inject(Configuration).setAccountServiceConfig(OTHER_ACCOUNT);
   await signIn(phone, employeeId, OTHER_ACCOUNT.url);
 }

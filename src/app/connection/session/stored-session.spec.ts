@@ -1,3 +1,4 @@
+import { testId } from '../api/ids.testing';
 import { parseUtc } from '../../core/date-time';
 import { SessionRecord } from './session-record';
 import {
@@ -66,7 +67,7 @@ describe('stored session', () => {
       expiresIn: 7200,
       tokenType: 'bearer',
       expiryDate: parseUtc('2024-03-01T12:00:00.000Z'),
-      employeeId: 165,
+      employeeId: testId(165),
     });
     if (!isIdentifiedSession(session)) throw new Error('the session names its employee');
     const stored = toStoredSession(session, sealed, 'https://emp.example/e/');

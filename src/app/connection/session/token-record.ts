@@ -1,3 +1,5 @@
+import type { Id } from '../api/ids';
+
 /** The result of sign-in, as the token endpoint gives it. */
 export interface TokenRecord {
   /** The bearer token. */
@@ -7,7 +9,7 @@ export interface TokenRecord {
   tokenType: string;
 }
 
-export type EmployeeId = string | number;
+export type EmployeeId = Id<'employee'>;
 
 /** The id names the employee's storage keys and addresses: only a number or text will do. */
 export function isEmployeeId(value: unknown): value is EmployeeId {

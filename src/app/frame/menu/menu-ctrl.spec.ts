@@ -46,13 +46,19 @@ async function setUp(accountName = 'quorvel-demo') {
       .filter((item) => item.style.display !== 'none')
       .map((item) => item.textContent?.trim());
   };
+  /** The marked items, each with what it tells a screen reader. */
   const activeItems = async () => {
     await render();
-    return [...host.querySelectorAll('.qv-active')].map((item) => item.textContent?.trim());
+    const marked = [...host.querySelectorAll('.qv-active')].map((item) => item.textContent?.trim());
+    const current = [...host.querySelectorAll('[aria-current="page"]')].map((item) =>
+      item.textContent?.trim(),
+    );
+    expect(current).toEqual(marked);
+    return marked;
   };
   const item = (key: string) =>
-    [...host.querySelectorAll<HTMLButtonElement>('li button')].find(
-      (button) => button.textContent?.trim() === key,
+    [...host.querySelectorAll<HTMLElement>('li a, li button')].find(
+      (control) => control.textContent?.trim() === key,
     )!;
   return { harness, host, shownItems, activeItems, item, sent };
 }
@@ -107,6 +113,7 @@ describe('slide menu', () => {
     ['UI.MENU.HOLIDAYS', 'leavebalance', 'Holidays'],
     ['UI.MENU.NOTIFICATIONS', 'notificationsList', 'Notifications'],
     ['UI.MENU.MYDETAILS', 'settings', 'MyDetails'],
+    ['UI.MENU.HELP', 'help', undefined],
   ])('%s closes the menu, opens %s and reports %s', async (key, stateName, action) => {
     const { harness, item, sent } = await setUp();
     await harness.navigateByUrl('/help/3');
@@ -121,6 +128,6 @@ describe('slide menu', () => {
     expect(TestBed.inject(StateService).current()?.name).toBe(stateName);
     expect(closes).toBe(1);
     expect(menu.menuOpen()).toBe(false);
-    expect(sent).toEqual([expect.objectContaining({ category: 'Menu', action })]);
+    expect(sent).toEqual(action ? [expect.objectContaining({ category: 'Menu', action })] : []);
   });
 });

@@ -1,5 +1,6 @@
-import { ScreenStateName, StateName } from '../../core/navigation/state-table';
+import { ScreenStateName, StateName, findState, stateUrl } from '../../core/navigation/state-table';
 import { Component, inject } from '@angular/core';
+import { RouterLink, RouterLinkActive } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../connection/session/auth-service';
 import { Analytics } from '../../core/analytics/analytics';
@@ -9,20 +10,29 @@ import { QvFeature } from '../qv-feature/qv-feature';
 import { QvNavButton } from '../qv-nav-button/qv-nav-button';
 import { SlideMenuService } from '../slide-menu-service';
 
-export const ACTIVE_CLASS = 'qv-active';
+interface MenuLink {
+  readonly text: string;
+  readonly feature?: Feature;
+  /** The address the item opens. */
+  readonly url: string;
+  /** The state on which the item is marked, when it is not the one it opens. */
+  readonly markedOn?: StateName;
+  /** The analytics action of a tap; none for an item without one of its own. */
+  readonly action?: string;
+}
 
-interface MenuItem {
-  text: string;
-  feature?: Feature;
-  /** The state on which the item is marked active; none for "Log out". */
-  activeOn?: StateName;
-  tap: () => void;
+function link(
+  text: string,
+  opens: ScreenStateName,
+  more: Omit<MenuLink, 'text' | 'url'> = {},
+): MenuLink {
+  return { text, url: stateUrl(findState(opens)), ...more };
 }
 
 /** The slide menu's panel: the main screens and sign-out. Once built, lives as long as the app. */
 @Component({
   selector: 'qv-menu',
-  imports: [TranslatePipe, QvFeature, QvNavButton],
+  imports: [RouterLink, RouterLinkActive, TranslatePipe, QvFeature, QvNavButton],
   templateUrl: './menu-ctrl.html',
   styleUrl: './menu-ctrl.scss',
 })
@@ -31,93 +41,39 @@ export class MenuCtrl {
   private readonly authService = inject(AuthService);
   private readonly slideMenuService = inject(SlideMenuService);
   private readonly stateService = inject(StateService);
+  protected readonly replaceEntry = this.slideMenuService.linksReplaceEntry;
 
-  protected readonly items: readonly MenuItem[] = [
-    {
-      text: 'UI.MENU.MYSCHEDULE',
-      feature: 'schedule',
-      activeOn: 'tabs.schedule',
-      tap: () => this.mySchedule(),
-    },
-    {
-      text: 'UI.MENU.EXTRASHIFTS',
-      feature: 'shifts',
-      activeOn: 'tabs.shifts',
-      tap: () => this.extraShifts(),
-    },
-    {
-      text: 'UI.MENU.AVAILABILITY',
+  protected readonly links: readonly MenuLink[] = [
+    link('UI.MENU.MYSCHEDULE', 'tabs.schedule', { feature: 'schedule', action: 'MySchedule' }),
+    link('UI.MENU.EXTRASHIFTS', 'tabs.shifts', { feature: 'shifts', action: 'ExtraShifts' }),
+    link('UI.MENU.AVAILABILITY', 'availability', {
       feature: 'availability',
-      activeOn: 'availability',
-      tap: () => this.availability(),
-    },
-    {
-      text: 'UI.MENU.HOLIDAYS',
-      feature: 'leavebalance',
-      activeOn: 'leavebalance',
-      tap: () => this.holidays(),
-    },
-    {
-      text: 'UI.MENU.NOTIFICATIONS',
-      activeOn: 'notificationsList',
-      tap: () => this.notifications(),
-    },
+      action: 'Availability',
+    }),
+    link('UI.MENU.HOLIDAYS', 'leavebalance', { feature: 'leavebalance', action: 'Holidays' }),
+    link('UI.MENU.NOTIFICATIONS', 'notificationsList', { action: 'Notifications' }),
     // Marked on the personal details screen, which the item leads towards through settings.
-    {
-      text: 'UI.MENU.MYDETAILS',
-      activeOn: 'employeedetails',
-      tap: () => this.myDetails(),
-    },
-    { text: 'UI.MENU.HELP', feature: 'help', activeOn: 'help', tap: () => this.help() },
-    { text: 'UI.MENU.LOGOUT', tap: () => this.logout() },
+    link('UI.MENU.MYDETAILS', 'settings', { markedOn: 'employeedetails', action: 'MyDetails' }),
+    // Help sends no report: it has no category or action of its own.
+    link('UI.MENU.HELP', 'help', { feature: 'help' }),
   ];
 
-  activeClass(stateName: StateName | undefined): string {
-    return stateName !== undefined && this.stateService.current()?.name === stateName
-      ? ACTIVE_CLASS
-      : '';
+  /** For the item marked on another state than the one it opens. */
+  protected isOn(stateName: StateName): boolean {
+    return this.stateService.current()?.name === stateName;
   }
 
   toggleMenu(): void {
     this.slideMenuService.close();
   }
 
-  mySchedule(): void {
-    this.open('MySchedule', 'tabs.schedule');
-  }
-
-  extraShifts(): void {
-    this.open('ExtraShifts', 'tabs.shifts');
-  }
-
-  availability(): void {
-    this.open('Availability', 'availability');
-  }
-
-  holidays(): void {
-    this.open('Holidays', 'leavebalance');
-  }
-
-  notifications(): void {
-    this.open('Notifications', 'notificationsList');
-  }
-
-  myDetails(): void {
-    this.open('MyDetails', 'settings');
-  }
-
-  /** Help sends no report: it has no category or action of its own. */
-  help(): void {
-    void this.slideMenuService.navigate('help', { id: '' });
+  protected followed(item: MenuLink): void {
+    if (item.action) this.analytics.trackEvent('Menu', item.action);
+    void this.slideMenuService.linkFollowed();
   }
 
   logout(): void {
     this.analytics.trackEvent('Menu', 'Logout');
     void this.authService.logout();
-  }
-
-  private open(action: string, stateName: ScreenStateName): void {
-    this.analytics.trackEvent('Menu', action);
-    void this.slideMenuService.navigate(stateName);
   }
 }

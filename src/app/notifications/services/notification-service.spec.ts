@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { employeeKey } from '../../connection/session/employee-store';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -93,7 +94,7 @@ describe('NotificationService', () => {
 
   it('keeps each employee to their own list and purges only the signed-in one', async () => {
     const others = {
-      [employeeKey('notifications', ACCOUNT_NAME, 77)]: [{ id: 3, message: 'Not yours' }],
+      [employeeKey('notifications', ACCOUNT_NAME, testId(77))]: [{ id: 3, message: 'Not yours' }],
       [OTHER_KEY]: [{ id: 4, message: 'Not yours either' }],
     };
     const { phone, service } = await signedIn({ ...others, [KEY]: [{ id: 1, message: 'Yours' }] });

@@ -1,5 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { datePatterns } from '../../core/date-patterns';
 import { I18n } from '../../core/locale/i18n';
@@ -77,7 +76,8 @@ export function availabilityRow(item: ScheduleItem, today: DateTime): Availabili
   styleUrl: './availability-ctrl.scss',
 })
 export class AvailabilityCtrl {
-  private readonly schedule = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
+  /** The schedule with each day's availability on it. */
+  readonly schedule = input.required<Schedule>();
 
   private readonly locale = inject(I18n).locale;
   protected readonly logoUrl = LOGO_URL;
@@ -86,7 +86,7 @@ export class AvailabilityCtrl {
     // Day names in the language on screen.
     this.locale();
     const today = startOfDay(now());
-    return (this.schedule.items ?? [])
+    return (this.schedule().items ?? [])
       .filter((item) => item.date && !isBefore(item.date, today))
       .map((item) => availabilityRow(item, today));
   });

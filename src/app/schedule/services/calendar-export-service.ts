@@ -1,6 +1,7 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { employeeKey } from '../../connection/session/employee-store';
 import { AuthService } from '../../connection/session/auth-service';
+import { EmployeeId } from '../../connection/session/token-record';
 import { Configuration } from '../../core/configuration/configuration';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { nowUtc } from '../../core/date-time';
@@ -94,7 +95,7 @@ export class CalendarExportService {
    * The events of the last export. A stored record that is not wholly as this app writes it
    * is dropped: nothing of it reaches the file, and the next export starts afresh.
    */
-  private earlierEvents(owner: CalendarOwner): ShiftEvent[] {
+  private earlierEvents(owner: EmployeeCalendar): ShiftEvent[] {
     const key = exportedEventsKey(owner);
     const stored = this.dataCache.get(key);
     if (stored === undefined) return [];
@@ -106,6 +107,11 @@ export class CalendarExportService {
   }
 }
 
-function exportedEventsKey({ accountName, employeeId }: CalendarOwner): string {
+/** A calendar owner as the phone names its keys. */
+interface EmployeeCalendar extends CalendarOwner {
+  employeeId: EmployeeId;
+}
+
+function exportedEventsKey({ accountName, employeeId }: EmployeeCalendar): string {
   return employeeKey('calendarExport', accountName, employeeId);
 }

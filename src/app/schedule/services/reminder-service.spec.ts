@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { employeeKey } from '../../connection/session/employee-store';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -57,7 +58,7 @@ class StandInPhone implements ReminderOutlet {
   }
 }
 
-const KEY = employeeKey('reminders', 'quorvel-demo', 165);
+const KEY = employeeKey('reminders', 'quorvel-demo', testId(165));
 const OTHER_ACCOUNT = { url: 'https://other.example/', name: 'harbour-care' };
 
 const scheduleOf = (...items: ScheduleItem[]) => new Schedule({ items });
@@ -190,7 +191,7 @@ describe('ReminderService', () => {
     expect(service.lead()).toBeUndefined();
 
     await service.choose(30);
-    expect(backend.texts.get(employeeKey('reminders', 'harbour-care', 165))).toBe('30');
+    expect(backend.texts.get(employeeKey('reminders', 'harbour-care', testId(165)))).toBe('30');
     expect(backend.texts.get(KEY)).toBe('720');
   });
 

@@ -1,3 +1,4 @@
+import { testId } from '../../connection/api/ids.testing';
 import { employeeKey } from '../../connection/session/employee-store';
 import { TestRequest } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
@@ -906,7 +907,7 @@ describe('ScheduleService', () => {
       async (_label, leave) => {
         setToday();
         const others = {
-          [employeeKey('schedule', ACCOUNT_NAME, 77)]: { items: [] },
+          [employeeKey('schedule', ACCOUNT_NAME, testId(77))]: { items: [] },
           [OTHER_KEY]: { items: [] },
         };
         const { phone, service } = await signedIn({ stored: others });
@@ -934,7 +935,7 @@ describe('ScheduleService', () => {
       expect(service.getCurrentSchedule()).toBeUndefined();
       const second = service.init();
       expect(second).not.toBe(first);
-      expect(phone.storedText(employeeKey('schedule', ACCOUNT_NAME, 77))).toBeDefined();
+      expect(phone.storedText(employeeKey('schedule', ACCOUNT_NAME, testId(77)))).toBeDefined();
     });
   });
 });
