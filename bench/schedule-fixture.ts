@@ -19,10 +19,9 @@ function nineWeeksFrom(start: ReturnType<typeof now>): Range {
 }
 
 /** One update of the whole range, as the schedule service applies it. */
-export function mergeAndPurgeAll(schedule: Schedule, shifts: Shift[], stamp: number): void {
-  scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
-  scheduleUtil.purgeInvalidShiftVersions(
-    schedule,
+export function mergeAndPurgeAll(schedule: Schedule, shifts: Shift[], stamp: number): Schedule {
+  return scheduleUtil.purgeInvalidShiftVersions(
+    scheduleUtil.mergeShiftsWithSchedule(schedule, shifts, stamp),
     stamp,
     schedule.range!.start!,
     schedule.range!.end!,
@@ -55,9 +54,7 @@ export function shiftBodies(
 
 /** Restores a stored schedule as a start does: decode, map, and move it on to the next day. */
 export function restoreStored(storedText: string, nextDayRange: Range): Schedule {
-  const schedule = storedScheduleForm.read(JSON.parse(storedText));
-  schedule.rebuild(nextDayRange);
-  return schedule;
+  return storedScheduleForm.read(JSON.parse(storedText)).rebuild(nextDayRange);
 }
 
 /** The range a start on the day after today restores into. */
@@ -68,12 +65,11 @@ export function tomorrowsRange(): Range {
 /** Nine weeks from today, each day with one own shift and the given number of open shifts. */
 export function scheduleFixture(openShiftsPerDay: number): ScheduleFixture {
   const today = startOfDay(now());
-  const schedule = new Schedule().build(nineWeeksFrom(today));
-  const days = (schedule.items ?? []).map((item) => calendarDate(item.date!));
+  const empty = new Schedule().build(nineWeeksFrom(today));
+  const days = (empty.items ?? []).map((item) => calendarDate(item.date!));
   const { own, open } = shiftBodies(days, openShiftsPerDay);
   const shifts = shiftMapper.toShiftArray([...own, ...open]);
-  mergeAndPurgeAll(schedule, shifts, epochSeconds());
-  schedule.lastUpdated = now();
+  const schedule = mergeAndPurgeAll(empty, shifts, epochSeconds()).withLastUpdated(now());
   const storedText = JSON.stringify(storedScheduleForm.write(schedule));
   return { schedule, shifts, storedText, nextDayRange: tomorrowsRange() };
 }

@@ -52,6 +52,7 @@ async function signedInApp(schedule: unknown, accountName = 'quorvel') {
     getCurrentSchedule: vi.fn(() => schedule),
     init: vi.fn(() => Promise.reject(new Error('no stored schedule'))),
     schedule: () => undefined,
+    lineage: () => undefined,
     // The tabs screen asks for the range each time it is entered.
     updateSchedule: vi.fn(() => Promise.resolve(schedule)),
     refresh: vi.fn(() => Promise.resolve()),

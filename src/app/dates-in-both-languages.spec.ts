@@ -3,11 +3,11 @@ import {
   addDays,
   localMidnight,
   parseLocal,
-  relativeTimeText,
   setDateLocale,
   type DateLocale,
 } from './core/date-time';
 import { weekdayAndDate } from './core/date-patterns';
+import { relativeTimeText } from './core/relative-time';
 import { AVAILABLE_LOCALES, dateTimeText, type Locale } from './core/locale/locale';
 import { tableTranslate } from './core/locale/table-translate.testing';
 import { serverShiftJson } from './domain/schedule/mappers/server-shift-json.testing';
@@ -39,11 +39,7 @@ const openShift = () =>
       extra: { open_shift_ends_at: '2026-12-23T18:00:00.000Z' },
     }),
   );
-const withOpenShift = () => {
-  const item = dayOfKind('day off', '2027-01-05');
-  item.updateShift(openShift());
-  return item;
-};
+const withOpenShift = () => dayOfKind('day off', '2027-01-05').updateShift(openShift());
 const fetchedAt = parseLocal('2026-12-23T18:05:00');
 
 const PLACES: [string, (language: DateLocale) => unknown, unknown, unknown][] = [

@@ -100,7 +100,8 @@ afterAll(async () => {
 });
 
 describe('the services against the demo server', () => {
-  let schedule: Schedule;
+  /** The schedule in memory now. */
+  const held = () => inject(ScheduleService).getCurrentSchedule()!;
 
   it('takes the account of a registration code and signs the employee in', async () => {
     const auth = inject(AuthService);
@@ -118,15 +119,15 @@ describe('the services against the demo server', () => {
 
   it('builds the schedule and fills it with own and open shifts', async () => {
     const scheduleService = inject(ScheduleService);
-    schedule = scheduleService.init();
+    scheduleService.init();
     await scheduleService.updateSchedule();
 
-    expect(day(schedule, 0).shift?.getHoursDisplay((key) => key)).toBe('09:00 - 17:00');
-    expect(day(schedule, 1).isOnLoan()).toBe(true);
-    expect(day(schedule, 5).isDayOff()).toBe(true);
-    expect(day(schedule, 5).openShifts).toHaveLength(2);
-    expect(day(schedule, 7).getPendingShift()).toBeDefined();
-    expect(day(schedule, 8).isHoliday()).toBe(true);
+    expect(day(held(), 0).shift?.getHoursDisplay((key) => key)).toBe('09:00 - 17:00');
+    expect(day(held(), 1).isOnLoan()).toBe(true);
+    expect(day(held(), 5).isDayOff()).toBe(true);
+    expect(day(held(), 5).openShifts).toHaveLength(2);
+    expect(day(held(), 7).getPendingShift()).toBeDefined();
+    expect(day(held(), 8).isHoliday()).toBe(true);
     const stored = phone.texts.get(
       employeeKey('schedule', 'quorvel-demo', inject(AuthService).getEmployeeId()!),
     );
@@ -135,60 +136,60 @@ describe('the services against the demo server', () => {
 
   it('offers to work an open shift and withdraws the offer', async () => {
     const scheduleService = inject(ScheduleService);
-    const shift = day(schedule, 5).getOpenShifts()[0]!;
+    const shift = day(held(), 5).getOpenShifts()[0]!;
     await scheduleService.submitShiftOffer(shift);
-    expect(shift.offerStatus?.status).toBe('Pending');
+    const made = day(held(), 5).getOpenShift(shift.openShiftId!)?.offerStatus;
+    expect(made?.status).toBe('Pending');
 
     await scheduleService.updateSchedule(shift.date);
-    const offered = day(schedule, 5).getOpenShift(shift.openShiftId!);
-    expect(offered?.offerStatus?.id).toBe(shift.offerStatus?.id);
+    const offered = day(held(), 5).getOpenShift(shift.openShiftId!);
+    expect(offered?.offerStatus?.id).toBe(made?.id);
 
     await scheduleService.cancelShiftOffer(offered!);
     await scheduleService.updateSchedule(shift.date);
-    expect(day(schedule, 5).getOpenShift(shift.openShiftId!)?.offerStatus).toBeUndefined();
+    expect(day(held(), 5).getOpenShift(shift.openShiftId!)?.offerStatus).toBeUndefined();
   });
 
   it('shows what the server now says of an offer it lost, with no pending one left over', async () => {
     const scheduleService = inject(ScheduleService);
-    const shift = day(schedule, 5).getOpenShifts()[0]!;
+    const shift = day(held(), 5).getOpenShifts()[0]!;
     await scheduleService.submitShiftOffer(shift);
-    expect(day(schedule, 5).getPendingShift()).toBeDefined();
+    expect(day(held(), 5).getPendingShift()).toBeDefined();
     // Forgotten, as by a server brought back from older data; its sessions go with it.
     expect((await fetch(`${origin}/__test__/reset`, { method: 'POST' })).ok).toBe(true);
     await inject(AuthService).login(
       new Credentials({ email: 'alex@example.com', password: 'demo1234' }),
     );
-    schedule = scheduleService.getCurrentSchedule() ?? scheduleService.init();
+    if (!scheduleService.getCurrentSchedule()) scheduleService.init();
     await scheduleService.updateSchedule();
-    expect(day(schedule, 5).getOpenShift(shift.openShiftId!)?.offerStatus).toBeFalsy();
-    expect(day(schedule, 5).getPendingShift()).toBeUndefined();
-    expect(day(schedule, 7).getPendingShift()).toBeDefined();
+    expect(day(held(), 5).getOpenShift(shift.openShiftId!)?.offerStatus).toBeFalsy();
+    expect(day(held(), 5).getPendingShift()).toBeUndefined();
+    expect(day(held(), 7).getPendingShift()).toBeDefined();
   });
 
   it('reports changes as seen, so that they stay seen and a removed shift goes', async () => {
     const scheduleService = inject(ScheduleService);
-    const [added, removed] = [day(schedule, 2), day(schedule, 4)];
+    const [added, removed] = [day(held(), 2), day(held(), 4)];
     expect([added.hasUnseenChanges(), removed.hasUnseenChanges()]).toEqual([true, true]);
 
     await scheduleService.markItemAsSeen(added);
     await scheduleService.markItemAsSeen(removed);
-    expect([added.hasUnseenChanges(), removed.isDayOff()]).toEqual([false, true]);
+    expect([day(held(), 2).hasUnseenChanges(), day(held(), 4).isDayOff()]).toEqual([false, true]);
 
     await scheduleService.updateSchedule();
-    expect([day(schedule, 2).hasUnseenChanges(), day(schedule, 2).isOnShift()]).toEqual([
-      false,
-      true,
-    ]);
-    expect(day(schedule, 4).shift).toBeUndefined();
-    expect(day(schedule, 3).hasUnseenChanges()).toBe(true);
+    expect([day(held(), 2).hasUnseenChanges(), day(held(), 2).isOnShift()]).toEqual([false, true]);
+    expect(day(held(), 4).shift).toBeUndefined();
+    expect(day(held(), 3).hasUnseenChanges()).toBe(true);
   });
 
   it('keeps the schedule as it was when one of the two requests fails', async () => {
     const scheduleService = inject(ScheduleService);
+    const schedule = held();
     const before = JSON.stringify(scheduleMapper.serialize(schedule));
     await control('fail', { method: 'GET', pattern: 'open_shifts\\?', status: 500 });
 
     expect((await failureOf(scheduleService.updateSchedule())).status).toBe(500);
+    expect(held()).toBe(schedule);
     expect(JSON.stringify(scheduleMapper.serialize(schedule))).toBe(before);
   });
 

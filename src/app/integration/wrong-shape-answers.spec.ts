@@ -150,12 +150,11 @@ async function signedIn(options: Parameters<typeof startPhone>[0] = {}): Promise
 async function withSchedule() {
   const phone = await signedIn();
   const service = TestBed.inject(ScheduleService);
-  const schedule = service.init();
+  service.init();
   const update = service.updateSchedule();
   phone.http.expectOne(OWN_URL).flush(ownShifts);
   phone.http.expectOne(OPEN_URL).flush(openShifts);
-  await update;
-  return { phone, service, schedule };
+  return { phone, service, schedule: await update };
 }
 
 function shownText(schedule: Schedule | undefined): string {
@@ -206,12 +205,16 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         flushBody(phone.http.expectOne(`${FRONT}employees/current/open_shifts/51/offer`), body);
         const result = await offer;
         expect(result.done).toBe(true);
+        const now = service.getCurrentSchedule()!;
+        const held = now
+          .items!.flatMap((item) => item.openShifts)
+          .find((open) => open.openShiftId === shift.openShiftId);
         if (result.done && result.value.ok) {
-          expect(['number', 'string']).toContain(typeof shift.offerStatus?.id);
-          expect(['number', 'string']).toContain(typeof shift.offerStatus?.status);
-          expectReadableSchedule(JSON.stringify(scheduleMapper.serialize(schedule)));
+          expect(['number', 'string']).toContain(typeof held?.offerStatus?.id);
+          expect(['number', 'string']).toContain(typeof held?.offerStatus?.status);
+          expectReadableSchedule(JSON.stringify(scheduleMapper.serialize(now)));
         } else {
-          expect(shift.offerStatus).toBeUndefined();
+          expect(held?.offerStatus).toBeUndefined();
         }
         expect(phone.storedText(SCHEDULE_KEY)).toBe(stored);
         phone.http.verify();
@@ -227,13 +230,17 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         const withdrawal = service.cancelShiftOffer(offered);
         flushBody(phone.http.expectOne(`${FRONT}open_shift_offers/5`), body);
         await withdrawal;
-        expect(offered.offerStatus).toBeUndefined();
+        const withdrawn = service.getCurrentSchedule()!;
+        const held = withdrawn.items!.flatMap((item) => item.openShifts);
+        expect(
+          held.find((s) => s.openShiftId === offered.openShiftId)?.offerStatus,
+        ).toBeUndefined();
 
-        const changed = schedule.items!.find((item) => item.hasUnseenChanges())!;
-        const seen = service.markItemAsSeen(changed);
+        const changed = withdrawn.items!.findIndex((item) => item.hasUnseenChanges());
+        const seen = service.markItemAsSeen(withdrawn.items![changed]!);
         flushBody(phone.http.expectOne(`${FRONT}shifts/7/versions/3/seen`), body);
         await seen;
-        expect(changed.hasUnseenChanges()).toBe(false);
+        expect(service.getCurrentSchedule()!.items![changed]!.hasUnseenChanges()).toBe(false);
         expectReadableSchedule(phone.storedText(SCHEDULE_KEY));
       });
     });

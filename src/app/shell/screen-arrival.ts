@@ -9,9 +9,9 @@ import {
 } from '@angular/core';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { filter, skip } from 'rxjs';
 import { I18n } from '../core/locale/i18n';
+import type { TranslateFn } from '../core/translate-fn';
 import { StateService } from '../core/navigation/state-service';
 import { APP_NAME, PAGE_TITLE_KEY, screenTitles } from './screen-titles';
 
@@ -26,16 +26,15 @@ export class ScreenArrival {
   private readonly router = inject(Router);
   private readonly stateService = inject(StateService);
   private readonly title = inject(Title);
-  private readonly translate = inject(TranslateService);
-  private readonly locale = inject(I18n).locale;
+  private readonly translator = inject(I18n).translator;
   private readonly destroyRef = inject(DestroyRef);
 
   start(): void {
     effect(
       () => {
-        this.locale();
+        const translate = this.translator();
         const key = screenTitles[this.stateService.current()?.name ?? ''];
-        this.title.setTitle(key ? this.pageTitle(key) : APP_NAME);
+        this.title.setTitle(key ? pageTitle(key, translate) : APP_NAME);
       },
       { injector: this.injector },
     );
@@ -49,15 +48,14 @@ export class ScreenArrival {
     this.destroyRef.onDestroy(() => arrivals.unsubscribe());
   }
 
-  private pageTitle(key: string): string {
-    const screen = this.translate.instant(key) as string;
-    return this.translate.instant(PAGE_TITLE_KEY, { screen }) as string;
-  }
-
   private focusHeading(): void {
     const heading = this.document.querySelector<HTMLElement>('main h1');
     if (!heading) return;
     heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
   }
+}
+
+function pageTitle(key: string, translate: TranslateFn): string {
+  return translate(PAGE_TITLE_KEY, { screen: translate(key) });
 }

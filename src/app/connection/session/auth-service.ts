@@ -193,12 +193,13 @@ export class AuthService {
     const session = this.sessionStore.begin(token);
 
     let employee: Employee;
+    let identified: SessionRecord | undefined;
     try {
       employee = await this.api.getCurrentEmployee();
       if (!isEmployeeId(employee.id)) throw new Error('employee answer holds no id');
+      identified = this.sessionStore.identify(session, employee.id);
       // Ended meanwhile (a 401, another account): its token must not be signed in again.
-      if (!this.sessionStore.identify(session, employee.id))
-        throw new Error('the session ended during sign-in');
+      if (!identified) throw new Error('the session ended during sign-in');
     } catch (error) {
       if (this.session() === session) this.clear();
       return this.loginFailed(error);
@@ -206,7 +207,7 @@ export class AuthService {
     try {
       await this.cacheCredentials(
         credentials ?? new Credentials({ email: employee.emailAddress }),
-        session,
+        identified,
       );
     } catch (error) {
       // Signed in for this run all the same; the next start asks for the password again.

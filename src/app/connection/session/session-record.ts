@@ -6,13 +6,16 @@ export interface SessionValues extends TokenRecord {
   employeeId?: EmployeeId;
 }
 
-/** A token put to use: the token record with its expiry and the signed-in employee's id. */
+/**
+ * A token put to use: the token record with its expiry and the signed-in employee's id.
+ * A value: learning more of the session gives a new record.
+ */
 export class SessionRecord implements SessionValues {
   readonly id: string;
   readonly expiresIn: number;
   readonly tokenType: string;
-  expiryDate?: DateTime;
-  employeeId?: EmployeeId;
+  readonly expiryDate?: DateTime;
+  readonly employeeId?: EmployeeId;
 
   constructor(values: SessionValues) {
     this.id = values.id;
@@ -22,8 +25,13 @@ export class SessionRecord implements SessionValues {
     this.employeeId = values.employeeId;
   }
 
-  updateExpiryDate(): void {
-    this.expiryDate = now().add(this.expiresIn, 'second');
+  /** The session expiring `expiresIn` seconds from now. */
+  updateExpiryDate(): SessionRecord {
+    return new SessionRecord({ ...this, expiryDate: now().add(this.expiresIn, 'second') });
+  }
+
+  withEmployeeId(employeeId: EmployeeId): SessionRecord {
+    return new SessionRecord({ ...this, employeeId });
   }
 
   isValid(): boolean {

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -59,8 +60,8 @@ type App = ReturnType<typeof start>;
 
 /** What a sign-in leaves: the session in place, its employee known, both stored. */
 async function signedIn(app: App, employeeId: EmployeeId = testId(42)): Promise<SessionRecord> {
-  const session = app.store.begin({ id: TOKEN, expiresIn: 7200, tokenType: 'bearer' });
-  app.store.identify(session, employeeId);
+  const begun = app.store.begin({ id: TOKEN, expiresIn: 7200, tokenType: 'bearer' });
+  const session = app.store.identify(begun, employeeId)!;
   await app.store.cacheCredentials(credentials, session);
   return session;
 }
@@ -240,11 +241,21 @@ describe('SessionStore', () => {
     expect(phone.backend.texts.has('auth.tok')).toBe(false);
   });
 
+  it('names the employee in a new session record, which readers of the session follow', () => {
+    const app = start(newPhone());
+    const begun = app.store.begin({ id: TOKEN, expiresIn: 60, tokenType: 'bearer' });
+    const employee = computed(() => app.store.session()?.employeeId);
+    expect(employee()).toBeUndefined();
+    const identified = app.store.identify(begun, testId(42));
+    expect(employee()).toBe(42);
+    expect([app.store.session(), begun.employeeId]).toEqual([identified, undefined]);
+  });
+
   it('does not name the employee of a session that has ended', () => {
     const app = start(newPhone());
     const session = app.store.begin({ id: TOKEN, expiresIn: 60, tokenType: 'bearer' });
     app.store.clear();
-    expect(app.store.identify(session, testId(42))).toBe(false);
+    expect(app.store.identify(session, testId(42))).toBeUndefined();
     expect(app.store.isLoggedIn()).toBe(false);
     expect(session.employeeId).toBeUndefined();
   });

@@ -25,8 +25,7 @@ export class SessionStore {
   private readonly errorService = inject(ErrorService);
   private readonly protector = inject(TOKEN_PROTECTOR);
 
-  // The record changes in place when the employee id arrives, so every set counts.
-  private readonly current = signal<SessionRecord | undefined>(undefined, { equal: () => false });
+  private readonly current = signal<SessionRecord | undefined>(undefined);
   /** Bumped by every clear, so that a restore or store still under way for an ended session is dropped. */
   private generation = 0;
 
@@ -85,18 +84,20 @@ export class SessionStore {
 
   /** A fresh token becomes the current session, on the HTTP client while it is valid. */
   begin(token: TokenRecord): SessionRecord {
-    const session = new SessionRecord(token);
-    session.updateExpiryDate();
+    const session = new SessionRecord(token).updateExpiryDate();
     this.put(session);
     return session;
   }
 
-  /** Names the employee of a session begun here; false when that session has ended since. */
-  identify(session: SessionRecord, employeeId: EmployeeId): boolean {
-    if (this.current() !== session) return false;
-    session.employeeId = employeeId;
-    this.current.set(session);
-    return true;
+  /**
+   * Names the employee of a session begun here: the session with its employee, now the
+   * current one; none when that session has ended since.
+   */
+  identify(session: SessionRecord, employeeId: EmployeeId): SessionRecord | undefined {
+    if (this.current() !== session) return undefined;
+    const identified = session.withEmployeeId(employeeId);
+    this.current.set(identified);
+    return identified;
   }
 
   /** The address remembered for the current account, never a password. */

@@ -1,9 +1,10 @@
-import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { computed, DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DataCache } from '../data-cache/data-cache';
 import { setDateLocale } from '../date-time';
 import { ErrorService } from '../error-log/error-service';
+import type { TranslateFn } from '../translate-fn';
 import {
   AVAILABLE_LOCALES,
   copyLocale,
@@ -36,6 +37,18 @@ export class I18n {
    * while a chosen table cannot be had, it is English.
    */
   readonly locale = this.inEffect.asReadonly();
+
+  /**
+   * Looks keys up in the table of the locale on screen; a new lookup for each locale, so a
+   * computed that writes texts with it follows a switch.
+   */
+  readonly translator = computed<TranslateFn>(() => {
+    const { shortName } = this.inEffect();
+    return (key, params) => {
+      const text: unknown = this.translateService.instant(key, params, shortName);
+      return typeof text === 'string' ? text : key;
+    };
+  });
 
   constructor() {
     const locale = this.getLocale();

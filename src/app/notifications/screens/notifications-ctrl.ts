@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { isValidDateTime, relativeTimeText, toIsoText } from '../../core/date-time';
+import { isValidDateTime, toIsoText } from '../../core/date-time';
+import { relativeTimeText } from '../../core/relative-time';
 import { I18n } from '../../core/locale/i18n';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';

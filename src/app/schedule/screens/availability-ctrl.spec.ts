@@ -50,20 +50,15 @@ function scheduleFromToday(): Schedule {
     new Range({ start: today, end: addDays(today, 4), numWeeks: 1, numBlocks: 1, blockSize: 1 }),
   );
   const day = (offset: number) => addDays(today, offset);
-  schedule.updateAvailability(
+  return [
     new Availability({ day: day(0), fixedPeriod: clock(day(0), '09:30', '17:30') }),
-  );
-  schedule.updateAvailability(
     new Availability({
       day: day(1),
       fixedPeriod: clock(day(1), '10:00', '14:00'),
       overriddenPeriod: clock(day(1), '09:30', '17:30'),
     }),
-  );
-  schedule.updateAvailability(
     new Availability({ day: day(2), overriddenPeriod: clock(day(2), '14:00', '10:00') }),
-  );
-  return schedule;
+  ].reduce((held, availability) => held.updateAvailability(availability), schedule);
 }
 
 async function open(schedule: Schedule) {

@@ -1,6 +1,6 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { datePatterns } from '../../core/date-patterns';
+import { datePatterns, type DatePatterns } from '../../core/date-patterns';
 import { I18n } from '../../core/locale/i18n';
 import {
   calendarDate,
@@ -52,7 +52,11 @@ export interface AvailabilityRow {
   bars?: { contract: string; available: string };
 }
 
-export function availabilityRow(item: ScheduleItem, today: DateTime): AvailabilityRow {
+export function availabilityRow(
+  item: ScheduleItem,
+  today: DateTime,
+  patterns: DatePatterns = datePatterns(),
+): AvailabilityRow {
   const date = item.date as DateTime;
   const availability = item.availability;
   const fixed = availability?.fixedPeriod;
@@ -61,7 +65,7 @@ export function availabilityRow(item: ScheduleItem, today: DateTime): Availabili
     key: calendarDate(date),
     today: isSameInstant(startOfDay(date), today),
     dayName: formatDateTime(date, 'ddd'),
-    date: formatDateTime(date, datePatterns().dayMonth),
+    date: formatDateTime(date, patterns.dayMonth),
     fixed: fixed && (fixed.getHoursDisplay() ?? ''),
     overridden: overridden && (overridden.getHoursDisplay() ?? ''),
     bars: availability && { contract: barClasses(fixed), available: barClasses(overridden) },
@@ -83,12 +87,12 @@ export class AvailabilityCtrl {
   protected readonly logoUrl = LOGO_URL;
 
   protected readonly rows = computed(() => {
-    // Day names in the language on screen.
-    this.locale();
+    // Dates written as the language on screen writes them.
+    const patterns = datePatterns(this.locale().shortName);
     const today = startOfDay(now());
     return (this.schedule().items ?? [])
       .filter((item) => item.date && !isBefore(item.date, today))
-      .map((item) => availabilityRow(item, today));
+      .map((item) => availabilityRow(item, today, patterns));
   });
 
   getPeriodStartIndex(period: Period | undefined): number {

@@ -107,7 +107,7 @@ export interface ListedShiftDay extends DayLabel {
 }
 
 function listedShiftDay(item: ScheduleItem, translate: TranslateFn): ListedShiftDay {
-  let shifts: Shift[] | undefined;
+  let shifts: readonly Shift[] | undefined;
   const made: OpenShiftRow[] = [];
   return {
     key: dayKey(item),

@@ -7,7 +7,8 @@ import type { JsonObject } from '../../domain/schedule/mappers/json-value';
 import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
-import type { Schedule } from '../../domain/schedule/models/schedule';
+import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
+import type { Shift } from '../../domain/schedule/models/shift';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
 import { ScheduleCtrl } from './schedule-ctrl';
 import { tabsScreen } from './tabs-screen.testing';
@@ -20,16 +21,26 @@ const own = (day: string, extra: JsonObject = {}) =>
 async function start() {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2014, 9, 20, 10));
-  const schedule = nineWeekSchedule('2014-10-20', '2014-12-22');
-  const day = (key: string) => schedule.items!.find((item) => itemDayKey(item) === key)!;
-  day('2014-10-20').updateShift(own('2014-10-20'));
-  day('2014-10-21').updateShift(own('2014-10-21'));
-  day('2014-10-22').updateShift(
-    own('2014-10-22', { change_history: { version_id: 3, deleted: true } }),
-  );
-  day('2014-11-12').updateShift(own('2014-11-12'));
+  const shifts: Record<string, Shift> = {
+    '2014-10-20': own('2014-10-20'),
+    '2014-10-21': own('2014-10-21'),
+    '2014-10-22': own('2014-10-22', { change_history: { version_id: 3, deleted: true } }),
+    '2014-11-12': own('2014-11-12'),
+  };
+  const schedule = nineWeekSchedule('2014-10-20', '2014-12-22').mapItems((item) => {
+    const shift = shifts[itemDayKey(item)!];
+    return shift ? item.updateShift(shift) : item;
+  });
   const screen = tabsScreen(schedule);
   TestBed.configureTestingModule({ providers: screen.providers });
+  const tabs = TestBed.inject(TabsState);
+  /** A day of the schedule the screen holds now. */
+  const day = (key: string) => tabs.schedule().items!.find((item) => itemDayKey(item) === key)!;
+  /** The service telling of a new schedule, the given days changed. */
+  const change = (keys: string[], changed: (item: ScheduleItem) => ScheduleItem) =>
+    screen.announce((held) =>
+      held.mapItems((item) => (keys.includes(itemDayKey(item)!) ? changed(item) : item)),
+    );
   const analytics = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
   const fixture = TestBed.createComponent(ScheduleCtrl);
   const element = fixture.nativeElement as HTMLElement;
@@ -46,8 +57,8 @@ async function start() {
   const expanded = (dayMonth: string) =>
     row(dayMonth).querySelector('button')?.getAttribute('aria-expanded') ?? 'no button';
   return {
-    schedule: schedule as Schedule,
     day,
+    change,
     screen,
     analytics,
     element,
@@ -55,7 +66,7 @@ async function start() {
     row,
     tap,
     expanded,
-    tabs: TestBed.inject(TabsState),
+    tabs,
   };
 }
 
@@ -65,6 +76,18 @@ afterEach(() => {
 });
 
 describe('My Schedule', () => {
+  it('redraws from a new schedule, and not for the same one set again', async () => {
+    const { row, change, screen, settle } = await start();
+    const hoursRead = vi.spyOn(ScheduleItem.prototype, 'getHoursDisplay');
+    screen.announce();
+    await settle();
+    expect(hoursRead).not.toHaveBeenCalled();
+    change(['2014-10-23'], (item) => item.updateShift(own('2014-10-23')));
+    await settle();
+    expect(hoursRead).toHaveBeenCalled();
+    expect(row('23/10').textContent).toContain('09:00 - 17:30');
+  });
+
   it('redraws its rows in a language switched to while it is on screen', async () => {
     const { row, settle } = await start();
     // Weekday and date in the order they are drawn, and the day as it is said.
@@ -106,11 +129,10 @@ describe('My Schedule', () => {
   });
 
   it('shows days no update has covered as not loaded yet, not as days off, until one does', async () => {
-    const { element, day, row, screen, settle } = await start();
-    const today = day('2014-10-20');
-    today.removeShift();
-    for (const key of ['2014-10-20', '2014-10-24', '2014-10-25']) day(key).updateStamp = undefined;
-    screen.announce();
+    const { element, change, row, settle } = await start();
+    const unknown = ['2014-10-20', '2014-10-24', '2014-10-25'];
+    change(['2014-10-20'], (today) => today.removeShift());
+    change(unknown, (item) => item.withUpdateStamp(undefined));
     await settle();
     const hours = (dayMonth: string) => row(dayMonth).querySelector('.qv-day-hours')?.textContent;
     expect([hours('23/10'), hours('24/10'), hours('25/10')]).toEqual([
@@ -122,35 +144,32 @@ describe('My Schedule', () => {
     expect(row('24/10').querySelector('button')).toBeNull();
     expect(element.querySelector('.qv-today-hours')?.textContent).toBe('Not loaded yet');
 
-    for (const key of ['2014-10-20', '2014-10-24', '2014-10-25']) day(key).updateStamp = 1413800400;
-    screen.announce();
+    change(unknown, (item) => item.withUpdateStamp(1413800400));
     await settle();
     expect([hours('24/10'), hours('25/10')]).toEqual(['Day Off', 'Day Off']);
     expect(element.querySelector('.qv-today-hours')?.textContent).toBe('Day Off');
   });
 
   it('on a day without a shift names the next one, and follows each update', async () => {
-    const { element, day, screen, settle } = await start();
+    const { element, change, settle } = await start();
     const next = () => element.querySelector('.qv-today .qv-next-shift');
     expect(next()).toBeNull();
 
-    day('2014-10-20').removeShift();
-    screen.announce();
+    change(['2014-10-20'], (item) => item.removeShift());
     await settle();
     expect(next()?.textContent).toMatch(
       /^\s*Next shift tomorrow\s*Tue 21\/10 09:00 - 17:30\s*Accessories\s*$/,
     );
 
     // The removed shift of the 22nd is not worked either.
-    day('2014-10-21').removeShift();
-    screen.announce();
+    change(['2014-10-21'], (item) => item.removeShift());
     await settle();
     expect(next()?.textContent).toContain('in 23 days');
     expect(next()?.textContent).toContain('Wed 12/11');
   });
 
   it('heads each week of the block with its paid hours, and the pager with their total', async () => {
-    const { element, day, tabs, screen, settle } = await start();
+    const { element, change, tabs, settle } = await start();
     const headings = () =>
       [...element.querySelectorAll('.qv-week-title, .qv-block-hours')].map((heading) => {
         const [title, hours] = [...heading.querySelectorAll('span')].map(
@@ -171,9 +190,8 @@ describe('My Schedule', () => {
       'QV-SCHEDULE-PAGER',
     );
 
-    day('2014-10-21').removeShift();
-    day('2014-11-04').updateStamp = undefined;
-    screen.announce();
+    change(['2014-10-21'], (item) => item.removeShift());
+    change(['2014-11-04'], (item) => item.withUpdateStamp(undefined));
     await settle();
     expect(headings()).toEqual([
       'Week 43, 7.5 Hours from Mon 20/10',
@@ -215,14 +233,13 @@ describe('My Schedule', () => {
   });
 
   it('turns a seen removal into a day off once the schedule says so', async () => {
-    const { tap, row, day, screen, settle, expanded } = await start();
+    const { tap, row, day, change, screen, settle, expanded } = await start();
     expect(row('22/10').querySelector('.qv-change-marker')).not.toBeNull();
     await tap('22/10');
     expect(screen.scheduleService.markItemAsSeen).toHaveBeenCalledWith(day('2014-10-22'));
     // The marker stays until the service has the server's word and announces it.
     expect(row('22/10').querySelector('.qv-change-marker')).not.toBeNull();
-    day('2014-10-22').seen();
-    screen.announce();
+    change(['2014-10-22'], (item) => item.seen());
     await settle();
     expect(row('22/10').querySelector('.qv-change-marker')).toBeNull();
     expect(row('22/10').textContent).toContain('Day Off');

@@ -2,7 +2,6 @@ import { Component, computed, inject, linkedSignal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
-import { ModelTranslator } from '../../core/locale/model-translator';
 import { Today } from '../../core/today/today';
 import { QvCalendarExportButton } from '../components/qv-calendar-export-button/qv-calendar-export-button';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
@@ -35,8 +34,8 @@ import { TabsState } from './tabs-state';
   styleUrl: './schedule-ctrl.scss',
 })
 export class ScheduleCtrl {
-  private readonly translate = inject(ModelTranslator).translate;
   private readonly locale = inject(I18n).locale;
+  private readonly translator = inject(I18n).translator;
   protected readonly tabs = inject(TabsState);
   private readonly todayDate = inject(Today).date;
   private readonly clock = inject(MinuteClock).now;
@@ -44,7 +43,7 @@ export class ScheduleCtrl {
   protected readonly today = computed(() => {
     const { dateFormat } = this.locale();
     const item = this.tabs.schedule().getToday(this.todayDate());
-    return item && scheduleDayView(item, this.translate, dateFormat);
+    return item && scheduleDayView(item, this.translator(), dateFormat);
   });
 
   private readonly todayPhase = computed(() => {
@@ -54,11 +53,11 @@ export class ScheduleCtrl {
 
   /** "Under way, until 17:00" or "Ended at 17:00"; nothing before the shift starts. */
   protected readonly todayPhaseText = computed(() => {
-    this.locale();
+    const translate = this.translator();
     const today = this.todayPhase();
     if (!today?.end || today.phase === 'ahead') return undefined;
     const key = today.phase === 'underWay' ? 'UI.WEEKGLANCE.UNDER_WAY' : 'UI.WEEKGLANCE.ENDED';
-    return this.translate(key, { time: formatDateTime(today.end, 'HH:mm') });
+    return translate(key, { time: formatDateTime(today.end, 'HH:mm') });
   });
 
   /** On a day without a shift to work, or once today's is over, when the next one is. */
@@ -70,7 +69,7 @@ export class ScheduleCtrl {
       schedule.getToday(this.todayDate()),
       this.todayPhase()?.phase === 'ended',
     );
-    return next && nextShiftView(next, this.translate, dateFormat);
+    return next && nextShiftView(next, this.translator(), dateFormat);
   });
 
   /**
@@ -87,23 +86,23 @@ export class ScheduleCtrl {
   /** The block's days week by week, each week headed by its paid hours. */
   protected readonly weeks = computed(() => {
     const { dateFormat } = this.locale();
+    const translate = this.translator();
     const today = this.todayDate();
     return this.weekHours().map((week) => ({
       week: week.week,
-      title: weekTitle(week.week, this.translate),
-      hours: hoursText(week, this.translate),
+      title: weekTitle(week.week, translate),
+      hours: hoursText(week, translate),
       rows: week.days
         .filter((item) => !item.isOnDay(today))
         .map((item) => ({
-          day: scheduleDayView(item, this.translate, dateFormat),
+          day: scheduleDayView(item, translate, dateFormat),
           classes: getItemClasses(item),
         })),
     }));
   });
 
   protected readonly blockHours = computed(() => {
-    this.locale();
-    return blockHoursView(this.weekHours(), this.translate);
+    return blockHoursView(this.weekHours(), this.translator());
   });
 
   /** The one open row; rows built for another block start closed. */

@@ -1,6 +1,5 @@
-import { computed, inject, Injectable, linkedSignal } from '@angular/core';
+import { inject, Injectable, linkedSignal } from '@angular/core';
 import type { DateTime } from '../../core/date-time';
-import type { Schedule } from '../../domain/schedule/models/schedule';
 import { ScheduleService } from '../services/schedule-service';
 
 /**
@@ -10,12 +9,11 @@ import { ScheduleService } from '../services/schedule-service';
  */
 @Injectable({ providedIn: 'root' })
 export class ScheduleViewState {
-  private readonly scheduleService = inject(ScheduleService);
-  // The same schedule set again is no other schedule.
-  private readonly held = computed(() => this.scheduleService.schedule());
+  // A change of the schedule keeps the choice; another schedule taken up does not.
+  private readonly held = inject(ScheduleService).lineage;
 
   readonly selectedBlock = linkedSignal({ source: this.held, computation: () => 0 });
-  readonly selectedDay = linkedSignal<Schedule | undefined, DateTime | undefined>({
+  readonly selectedDay = linkedSignal<object | undefined, DateTime | undefined>({
     source: this.held,
     computation: () => undefined,
   });

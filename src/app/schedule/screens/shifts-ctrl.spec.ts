@@ -1,15 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { Analytics } from '../../core/analytics/analytics';
+import { setDateLocale } from '../../core/date-time';
+import { I18n } from '../../core/locale/i18n';
+import { AVAILABLE_LOCALES } from '../../core/locale/locale';
 import type { JsonObject } from '../../domain/schedule/mappers/json-value';
 import { serverShiftJson } from '../../domain/schedule/mappers/server-shift-json.testing';
 import { shiftMapper } from '../../domain/schedule/mappers/shift-mapper';
 import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedule.testing';
+import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
+import type { Shift } from '../../domain/schedule/models/shift';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
 import { localMidnight } from '../../core/date-time';
 import { PlayedObserver } from '../components/qv-near-view/played-observer.testing';
 import { ShiftsCtrl } from './shifts-ctrl';
 import { tabsScreen } from './tabs-screen.testing';
 import { TabsState } from './tabs-state';
+
+type Change = (item: ScheduleItem) => ScheduleItem;
 
 const open = (openShiftId: number, day: string, from: string, extra: JsonObject = {}) =>
   shiftMapper.toShift(serverShiftJson({ openShiftId, day, from, extra }));
@@ -21,19 +28,26 @@ const open = (openShiftId: number, day: string, from: string, extra: JsonObject 
 async function start() {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2014, 9, 20, 10));
-  const schedule = nineWeekSchedule('2014-10-20', '2014-12-22');
-  const day = (key: string) => schedule.items!.find((item) => itemDayKey(item) === key)!;
-  day('2014-10-23').updateShift(open(2, '2014-10-23', '13:00', { available: 1 }));
-  day('2014-10-23').updateShift(open(1, '2014-10-23', '08:00', { available: 3 }));
-  day('2014-10-20').updateShift(
-    open(3, '2014-10-20', '10:00', { offer: { id: 9, status: 'Pending' } }),
+  const shifts: Record<string, Shift[]> = {
+    '2014-10-23': [
+      open(2, '2014-10-23', '13:00', { available: 1 }),
+      open(1, '2014-10-23', '08:00', { available: 3 }),
+    ],
+    '2014-10-20': [
+      open(3, '2014-10-20', '10:00', { offer: { id: 9, status: 'Pending' } }),
+      open(5, '2014-10-20', '14:00', { offer: { id: 8, status: 'Declined' } }),
+    ],
+    '2014-11-12': [open(4, '2014-11-12', '09:00')],
+  };
+  const schedule = nineWeekSchedule('2014-10-20', '2014-12-22').mapItems((item) =>
+    item.updateShifts(shifts[itemDayKey(item)!] ?? []),
   );
-  day('2014-10-20').updateShift(
-    open(5, '2014-10-20', '14:00', { offer: { id: 8, status: 'Declined' } }),
-  );
-  day('2014-11-12').updateShift(open(4, '2014-11-12', '09:00'));
   const screen = tabsScreen(schedule);
   TestBed.configureTestingModule({ providers: screen.providers });
+  const tabs = TestBed.inject(TabsState);
+  /** The service telling of a new schedule, the days that pass changed. */
+  const change = (which: (item: ScheduleItem) => boolean, changed: Change) =>
+    screen.announce((held) => held.mapItems((item) => (which(item) ? changed(item) : item)));
   const analytics = vi.spyOn(TestBed.inject(Analytics), 'trackEvent');
   const fixture = TestBed.createComponent(ShiftsCtrl);
   const element = fixture.nativeElement as HTMLElement;
@@ -61,8 +75,7 @@ async function start() {
   };
   const panels = () => element.querySelectorAll('qv-shift-offer-panel').length;
   return {
-    schedule,
-    day,
+    change,
     screen,
     analytics,
     element,
@@ -71,19 +84,36 @@ async function start() {
     box,
     tap,
     panels,
-    tabs: TestBed.inject(TabsState),
+    tabs,
   };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setDateLocale('en');
+});
 
 describe('Extra Shifts', () => {
+  it('redraws its days in a language switched to while it is on screen', async () => {
+    const { listed, settle } = await start();
+    expect(listed().map((entry) => entry.day)).toEqual(['Mon 20/10', 'Thu 23/10']);
+    await TestBed.inject(I18n).setLocale(AVAILABLE_LOCALES[1]);
+    await settle();
+    expect(listed().map((entry) => entry.day)).toEqual(['10/20 (月)', '10/23 (木)']);
+  });
+
   it('tells days no update has covered apart from days without open shifts', async () => {
-    const { element, schedule, screen, settle, tabs } = await start();
+    const { element, change, settle, tabs } = await start();
     // The block's last days, added by a move forward, came with no update yet.
-    const unknown = schedule.items!.filter((item) => item.getWeek() === 45).slice(3);
-    for (const item of unknown) item.updateStamp = undefined;
-    screen.announce();
+    const unknown = new Set(
+      tabs
+        .schedule()
+        .items!.filter((item) => item.getWeek() === 45)
+        .slice(3)
+        .map(itemDayKey),
+    );
+    const isUnknown = (item: ScheduleItem) => unknown.has(itemDayKey(item));
+    change(isUnknown, (item) => item.withUpdateStamp(undefined));
     await settle();
     const entries = () =>
       [...element.querySelectorAll('section')].map((section) =>
@@ -94,8 +124,7 @@ describe('Extra Shifts', () => {
     expect(note()?.querySelector('p')?.textContent).toBe('Extra shifts not loaded yet');
     expect(note()?.querySelector(`#${note()!.getAttribute('aria-labelledby')}`)).not.toBeNull();
 
-    for (const item of unknown) item.updateStamp = 1413800400;
-    screen.announce();
+    change(isUnknown, (item) => item.withUpdateStamp(1413800400));
     await settle();
     expect(entries()).toEqual(['Mon 20/10', 'Thu 23/10']);
     tabs.setBlock(1);
@@ -135,7 +164,7 @@ describe('Extra Shifts', () => {
   });
 
   it('"OK!" closes the panel, and the list shows the day as the refresh brings it', async () => {
-    const { tap, element, settle, panels, screen, day, listed } = await start();
+    const { tap, element, settle, panels, screen, change, listed } = await start();
     await tap('13:00');
     element.querySelector<HTMLButtonElement>('.qv-offer-button')!.click();
     await settle();
@@ -143,8 +172,10 @@ describe('Extra Shifts', () => {
     await settle();
     expect(panels()).toBe(0);
     expect(screen.scheduleService.updateSchedule).toHaveBeenCalledTimes(1);
-    day('2014-10-23').openShifts = [];
-    screen.announce();
+    change(
+      (item) => item.isOnDay('2014-10-23'),
+      (item) => item.keepOpenShifts(() => false),
+    );
     await settle();
     expect(listed().map((entry) => entry.day)).toEqual(['Mon 20/10']);
   });

@@ -3,7 +3,6 @@ import { Component, computed, inject, linkedSignal, signal } from '@angular/core
 import { TranslatePipe } from '@ngx-translate/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { I18n } from '../../core/locale/i18n';
-import { ModelTranslator } from '../../core/locale/model-translator';
 import { QvFocusOnDay } from '../components/qv-focus-on-day/qv-focus-on-day';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
 import { QvNearView } from '../components/qv-near-view/qv-near-view';
@@ -36,17 +35,14 @@ const ROWS_PER_SCREEN = 16;
 })
 export class ShiftsCtrl {
   private readonly analytics = inject(Analytics);
-  private readonly translate = inject(ModelTranslator).translate;
-  private readonly locale = inject(I18n).locale;
+  private readonly translator = inject(I18n).translator;
   protected readonly tabs = inject(TabsState);
 
   /** The open shift whose panel is shown, by its id: a refresh brings new shift records. */
   readonly selectedShift = signal<number | undefined>(undefined);
 
   protected readonly entries = computed(() => {
-    // Day names and texts are those of the locale on screen.
-    this.locale();
-    return extraShiftsEntries(this.tabs.filtered().items, this.translate);
+    return extraShiftsEntries(this.tabs.filtered().items, this.translator());
   });
 
   /** Rows drawn of each day as it came near the screen; another block starts at its top. */
@@ -87,13 +83,13 @@ export class ShiftsCtrl {
 
   /** "There are no extra shifts in weeks 43 - 45.", for a block whose every day has none. */
   protected readonly emptyBlock = computed(() => {
-    this.locale();
+    const translate = this.translator();
     if (this.entries().length > 0 || this.tabs.filtered().items.length === 0) return undefined;
     const weeks = this.tabs.range()?.getWeeks(this.tabs.selectedBlock()) ?? [];
     const [from, to] = [weeks[0], weeks.at(-1)];
     return from === undefined || to === undefined
       ? undefined
-      : this.translate('UI.SCHEDULE.NO_EXTRA_SHIFTS', { from, to });
+      : translate('UI.SCHEDULE.NO_EXTRA_SHIFTS', { from, to });
   });
 
   toggleShiftSelect(event: Event, shift: Shift): void {

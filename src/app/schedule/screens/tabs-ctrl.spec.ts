@@ -119,9 +119,7 @@ describe('tabs screen', () => {
 
   it('keeps fetched days over a failed update and tells when they came', async () => {
     const { screen, settle, texts, offline } = await enter();
-    const schedule = screen.scheduleService.getCurrentSchedule()!;
-    schedule.lastFetched = parseLocal('2014-07-16T09:05:00');
-    screen.announce();
+    screen.announce((held) => held.withLastFetched(parseLocal('2014-07-16T09:05:00')));
     screen.updateState.set('failed');
     await settle();
     expect(texts('[role=alert] p')).toEqual([

@@ -22,16 +22,14 @@ export interface TabsScreenOptions {
  * operations are spies; `announce` plays the service telling of a change to the schedule,
  * `updateState` where its update of the whole range stands.
  */
-export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) {
-  if (options.fetched ?? true) {
-    schedule.lastFetched ??= now();
-    for (const item of schedule.items ?? [])
-      item.updateStamp ??= epochSeconds(schedule.lastFetched);
-  }
-  const current = signal<Schedule | undefined>(schedule, { equal: () => false });
+export function tabsScreen(given: Schedule, options: TabsScreenOptions = {}) {
+  const schedule = (options.fetched ?? true) ? fetched(given) : given;
+  const current = signal<Schedule | undefined>(schedule);
+  const lineage = signal<object | undefined>({});
   const updateState = signal<ScheduleUpdateState>('idle');
   const scheduleService = {
     schedule: current.asReadonly(),
+    lineage: lineage.asReadonly(),
     markItemAsSeen: vi.fn(() => Promise.resolve()),
     updateSchedule: vi.fn(() => Promise.resolve(schedule)),
     refresh: vi.fn(() => Promise.resolve()),
@@ -57,8 +55,26 @@ export function tabsScreen(schedule: Schedule, options: TabsScreenOptions = {}) 
     providers,
     scheduleService,
     updateState,
-    announce: () => current.set(schedule),
+    /** The schedule the screen starts with: the one given, fetched unless told otherwise. */
+    schedule,
+    /** The service telling of a change: the schedule as `change` gives it. */
+    announce: (change: (held: Schedule) => Schedule = (held) => held) => {
+      const held = current();
+      if (held) current.set(change(held));
+    },
     /** The service letting go of the schedule, or taking up another. */
-    replace: (next: Schedule | undefined) => current.set(next),
+    replace: (next: Schedule | undefined) => {
+      current.set(next);
+      lineage.set(next && {});
+    },
   };
+}
+
+/** The schedule with every day come from the server, as a fetch of the whole range leaves it. */
+function fetched(schedule: Schedule): Schedule {
+  const lastFetched = schedule.lastFetched ?? now();
+  const stamp = epochSeconds(lastFetched);
+  return schedule
+    .withLastFetched(lastFetched)
+    .mapItems((item) => (item.updateStamp === undefined ? item.withUpdateStamp(stamp) : item));
 }

@@ -58,13 +58,18 @@ describe('tabs screen state', () => {
     expect([tabs.filtered().min, tabs.filtered().max]).toEqual([min, max]);
   });
 
-  it('follows each announced change: a new open shift joins the extra shifts', () => {
-    const { tabs, schedule, screen } = start();
-    expect(tabs.filtered().openShiftItems).toEqual([]);
-    const day = schedule.items![3]!;
-    day.updateShift(shiftMapper.toShift(serverShiftJson({ openShiftId: 9, day: '2014-10-23' })));
+  it('follows each new schedule: a new open shift joins the extra shifts', () => {
+    const { tabs, screen } = start();
+    const before = tabs.filtered();
+    expect(before.openShiftItems).toEqual([]);
+    // The same schedule again is no change.
     screen.announce();
-    expect(tabs.filtered().openShiftItems).toEqual([day]);
+    expect(tabs.filtered()).toBe(before);
+    const open = shiftMapper.toShift(serverShiftJson({ openShiftId: 9, day: '2014-10-23' }));
+    screen.announce((held) =>
+      held.mapItems((item) => (item.isOnDay('2014-10-23') ? item.updateShift(open) : item)),
+    );
+    expect(tabs.filtered().openShiftItems.map((item) => item.getOpenShift(9))).toEqual([open]);
   });
 
   it('opens on the block and day kept from the last visit', () => {
@@ -83,7 +88,7 @@ describe('tabs screen state', () => {
       kept.selectedDay.set(localMidnight('2014-12-01'));
     });
     // The same schedule changed keeps the choice; the one a sign-in restores is another.
-    screen.announce();
+    screen.announce((held) => held.withLastFetched(localMidnight('2014-10-21')));
     expect(view.selectedBlock()).toBe(2);
     screen.replace(undefined);
     screen.replace(nineWeekSchedule('2014-10-20', '2014-12-22'));
@@ -93,10 +98,15 @@ describe('tabs screen state', () => {
 
 describe('tabs screen state of days not known', () => {
   it('shows a schedule fetched once, none of whose days any update covered, as not loaded', () => {
-    const { tabs, schedule, screen } = start();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2014, 9, 20, 10));
     // Moved forward past every day it had: fetched once, yet no day is known.
-    for (const item of schedule.items!) item.updateStamp = undefined;
-    screen.announce();
+    const screen = tabsScreen(
+      nineWeekSchedule('2014-10-20', '2014-12-22').withLastFetched(localMidnight('2014-10-01')),
+      { fetched: false },
+    );
+    TestBed.configureTestingModule({ providers: screen.providers });
+    const tabs = TestBed.inject(TabsState);
     expect([tabs.daysKnown(), tabs.showing(), tabs.knownItems()]).toEqual([
       false,
       'loading',
@@ -105,8 +115,11 @@ describe('tabs screen state of days not known', () => {
     screen.updateState.set('failed');
     expect(tabs.showing()).toBe('not-loaded');
 
-    schedule.items![40]!.updateStamp = 1413800400;
-    screen.announce();
+    screen.announce((held) =>
+      held.withItems(
+        held.items!.map((item, i) => (i === 40 ? item.withUpdateStamp(1413800400) : item)),
+      ),
+    );
     expect([tabs.daysKnown(), tabs.showing()]).toEqual([true, 'stale']);
   });
 });

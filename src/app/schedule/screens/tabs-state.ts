@@ -33,14 +33,10 @@ export class TabsState implements BlockListState {
   private readonly translate = inject(ModelTranslator).translate;
   private readonly resolved = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
 
-  /**
-   * The schedule changes in place, so each announcement of it counts as a change. Kept
-   * when the service lets go of it at sign-out, while the screen is still on its way out.
-   */
+  /** Kept when the service lets go of it at sign-out, while the screen is on its way out. */
   readonly schedule = linkedSignal<Schedule | undefined, Schedule>({
     source: this.scheduleService.schedule,
     computation: (current, previous) => current ?? previous?.value ?? this.resolved,
-    equal: () => false,
   });
 
   private readonly view = inject(ScheduleViewState);

@@ -72,11 +72,12 @@ describe('AvailabilityService', () => {
   it('gives each listed day to the schedule day of the same date, and ignores the rest', async () => {
     const { phone, service } = start();
     // Tuesday 7 to Thursday 16 January: the 5th lies before it, the 18th after it.
-    const schedule = scheduleFrom('2014-01-07', 10);
-    const populated = service.populateSchedule(schedule);
+    const given = scheduleFrom('2014-01-07', 10);
+    const populated = service.populateSchedule(given);
     phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
 
-    expect(await populated).toBe(schedule);
+    const schedule = await populated;
+    expect(attached(given)).toEqual([]);
     expect(attached(schedule)).toEqual([
       ['2014-01-08', { day: '2014-01-08', fixed: '09:00 - 17:00', overridden: undefined }],
       ['2014-01-15', { day: '2014-01-15', fixed: '10:00 - 14:00', overridden: '11:00 - 13:00' }],
@@ -86,17 +87,14 @@ describe('AvailabilityService', () => {
   it('gives a schedule of other dates nothing, however the weekdays fall', async () => {
     const { phone, service } = start();
     // Whole weeks after the listed days: a weekly repeat would land on the 16th and 23rd.
-    const schedule = scheduleFrom('2014-07-13', 14);
-    const populated = service.populateSchedule(schedule);
+    const populated = service.populateSchedule(scheduleFrom('2014-07-13', 14));
     phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
-    await populated;
-    expect(attached(schedule)).toEqual([]);
+    expect(attached(await populated)).toEqual([]);
   });
 
   it('saves an edit on the stored day of its date alone, so the next visit shows it', async () => {
     const { phone, service } = start();
-    const schedule = scheduleFrom('2014-01-07', 10);
-    const first = service.populateSchedule(schedule);
+    const first = service.populateSchedule(scheduleFrom('2014-01-07', 10));
     phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
     await first;
 
@@ -109,10 +107,9 @@ describe('AvailabilityService', () => {
     const stored = JSON.parse(phone.backend.texts.get(AVAILABILITY_KEY)!) as unknown[];
     expect(stored).toHaveLength(4);
 
-    const again = scheduleFrom('2014-01-07', 10);
-    const second = service.populateSchedule(again);
+    const second = service.populateSchedule(scheduleFrom('2014-01-07', 10));
     phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
-    await second;
+    const again = await second;
     expect(hoursOn(again, '2014-01-08')).toEqual({
       day: '2014-01-08',
       fixed: '09:00 - 17:00',
@@ -141,13 +138,12 @@ describe('AvailabilityService', () => {
 
   it('keeps what a day had when the new list does not mention it', async () => {
     const { phone, service } = start();
-    const schedule = scheduleFrom('2014-01-07', 3);
     const kept = new Availability({ day: localMidnight('2014-01-09') });
-    schedule.updateAvailability(kept);
-    const populated = service.populateSchedule(schedule);
+    const populated = service.populateSchedule(
+      scheduleFrom('2014-01-07', 3).updateAvailability(kept),
+    );
     phone.http.expectOne(AVAILABILITY_FILE).flush(listed);
-    await populated;
-    expect(schedule.items![2].availability).toBe(kept);
+    expect((await populated).items![2].availability).toBe(kept);
   });
 
   it('fails without a schedule before any request, and with the request when it fails', async () => {

@@ -11,14 +11,16 @@ export class AvailabilityService {
 
   /**
    * Each listed day goes to the schedule day of the same date; days outside the schedule
-   * are left out, and a schedule day the list does not mention keeps what it had.
+   * are left out, and a schedule day the list does not mention keeps what it had. Gives a
+   * new schedule; the one given stays as it was.
    */
   populateSchedule(schedule: Schedule | undefined): Promise<Schedule> {
     if (!(schedule instanceof Schedule)) throw new Error('A valid schedule must be provided');
-    return this.api.getAvailability().then((list) => {
-      for (const availability of list) schedule.updateAvailability(availability);
-      return schedule;
-    });
+    return this.api
+      .getAvailability()
+      .then((list) =>
+        list.reduce((held, availability) => held.updateAvailability(availability), schedule),
+      );
   }
 
   /** Saves the overridden hours on the stored day of the same date, and on no other. */

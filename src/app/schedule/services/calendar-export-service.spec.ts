@@ -31,7 +31,7 @@ function setUp(stored: Record<string, unknown> = {}) {
     JSON.stringify({ url: 'https://employer.example/', name: 'quorvel-demo' }),
   );
   for (const [key, value] of Object.entries(stored)) backend.texts.set(key, JSON.stringify(value));
-  const schedule = signal<Schedule | undefined>(undefined, { equal: () => false });
+  const schedule = signal<Schedule | undefined>(undefined);
   const handOver = vi.fn<CalendarFileOutlet['handOver']>(async () => 'downloaded');
   TestBed.configureTestingModule({
     providers: [
@@ -85,9 +85,13 @@ describe('CalendarExportService', () => {
     const week = scheduleFrom(serverWeek());
     schedule.set(week);
     await service.exportShifts();
-    dayOf(week, '2014-07-20').removeShift();
-    dayOf(week, '2014-07-21').seen();
-    schedule.set(week);
+    const removed = dayOf(week, '2014-07-20');
+    const seen = dayOf(week, '2014-07-21');
+    schedule.set(
+      week.mapItems((item) =>
+        item === removed ? item.removeShift() : item === seen ? item.seen() : item,
+      ),
+    );
     expect(service.shiftCount()).toBe(4);
 
     await service.exportShifts();

@@ -65,10 +65,9 @@ const scheduleOf = (...items: ScheduleItem[]) => new Schedule({ items });
 const working = (day: string) => dayOfKind('working day', day);
 
 function workingFrom(day: string, from: string): ScheduleItem {
-  const item = new ScheduleItem({ date: localMidnight(day) });
-  item.updateStamp = 1;
-  item.updateShift(shiftMapper.toShift(serverShiftJson({ id: 15, day, from, to: '21:00' })));
-  return item;
+  return new ScheduleItem({ date: localMidnight(day), updateStamp: 1 }).updateShift(
+    shiftMapper.toShift(serverShiftJson({ id: 15, day, from, to: '21:00' })),
+  );
 }
 
 function setUp(phone = new StandInPhone(), stored: Record<string, unknown> = {}) {
@@ -78,7 +77,7 @@ function setUp(phone = new StandInPhone(), stored: Record<string, unknown> = {})
     JSON.stringify({ url: 'https://employer.example/', name: 'quorvel-demo' }),
   );
   for (const [key, value] of Object.entries(stored)) backend.texts.set(key, JSON.stringify(value));
-  const schedule = signal<Schedule | undefined>(undefined, { equal: () => false });
+  const schedule = signal<Schedule | undefined>(undefined);
   const session = signal<{ employeeId: number } | undefined>({ employeeId: 165 });
   TestBed.configureTestingModule({
     providers: [

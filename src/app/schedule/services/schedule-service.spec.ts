@@ -299,9 +299,13 @@ describe('ScheduleService', () => {
       openRequest!.flush([open(51, '2014-07-17'), open(52, '2014-07-17'), open(53, '2014-09-30')]);
       ownRequest!.flush([own(7, '2014-07-17', changed(3)), own(8, '2014-07-18')]);
 
-      expect(await update).toBe(schedule);
+      const updated = await update;
+      expect(updated).toBe(service.getCurrentSchedule());
       expect(JSON.stringify(storedForm(storedWhenResolved))).toContain('"id":8');
-      const day = dayOf(schedule, '2014-07-17');
+      // A new schedule; the one before stays as it was.
+      expect(updated).not.toBe(schedule);
+      expect(schedule.items!.every((item) => !item.shift && !item.hasBeenFetched())).toBe(true);
+      const day = dayOf(updated, '2014-07-17');
       expect(day.shift?.id).toBe(7);
       expect(day.openShifts.map((shift) => shift.openShiftId)).toEqual([51, 52]);
       expect(day.hasUnseenChanges()).toBe(true);
@@ -315,7 +319,7 @@ describe('ScheduleService', () => {
     it('drops on the days it covers what the server no longer sends, and only there', async () => {
       setToday();
       const { phone, service } = await signedIn();
-      const schedule = service.init();
+      service.init();
       const full = service.updateSchedule();
       answer(
         phone,
@@ -323,16 +327,19 @@ describe('ScheduleService', () => {
         [own(7, '2014-07-17'), own(8, '2014-07-18')],
         [open(51, '2014-07-17'), open(61, '2014-07-18')],
       );
-      await full;
+      const before = await full;
 
       vi.setSystemTime(new Date(2014, 6, 16, 11, 0, 0));
       const single = service.updateSchedule(parseUtc('2014-07-17'));
       answer(phone, ['2014-07-17', '2014-07-17'], [], [open(52, '2014-07-17')]);
-      await single;
+      const schedule = await single;
 
       const day = dayOf(schedule, '2014-07-17');
       expect(day.shift).toBeUndefined();
       expect(day.openShifts.map((shift) => shift.openShiftId)).toEqual([52]);
+      expect(dayOf(before, '2014-07-17').shift?.id).toBe(7);
+      // The days the update did not cover are the same ones.
+      expect(dayOf(schedule, '2014-07-18')).toBe(dayOf(before, '2014-07-18'));
       const other = dayOf(schedule, '2014-07-18');
       expect([other.shift?.id, other.openShifts.map((shift) => shift.openShiftId)]).toEqual([
         8,
@@ -347,7 +354,7 @@ describe('ScheduleService', () => {
     it('drops what the server stopped sending even when two updates come within one second', async () => {
       setToday();
       const { phone, service } = await signedIn();
-      const schedule = service.init();
+      service.init();
       const first = service.updateSchedule();
       answer(phone, FULL, [own(7, '2014-07-17')], [open(51, '2014-07-17')]);
       await first;
@@ -355,9 +362,8 @@ describe('ScheduleService', () => {
       // The phone's clock has not reached the next second.
       const second = service.updateSchedule();
       answer(phone, FULL, [], []);
-      await second;
 
-      const day = dayOf(schedule, '2014-07-17');
+      const day = dayOf(await second, '2014-07-17');
       expect([day.shift, day.openShifts]).toEqual([undefined, []]);
     });
 
@@ -400,10 +406,10 @@ describe('ScheduleService', () => {
       async (_l, act) => {
         setToday();
         const { phone, service } = await signedIn();
-        const schedule = service.init();
+        service.init();
         const first = service.updateSchedule();
         answer(phone, FULL, [own(7, '2014-07-17')], [open(51, '2014-07-17')]);
-        await first;
+        const schedule = await first;
         const before = JSON.stringify(scheduleMapper.serialize(schedule));
         const storedBefore = phone.storedText(KEY);
         vi.setSystemTime(new Date(2014, 6, 16, 12, 0, 0));
@@ -413,6 +419,7 @@ describe('ScheduleService', () => {
         const error = (await failureOf(update)) as FailedAnswer;
 
         expect(typeof error.status).toBe('number');
+        expect(service.getCurrentSchedule()).toBe(schedule);
         expect(JSON.stringify(scheduleMapper.serialize(schedule))).toBe(before);
         expect(phone.storedText(KEY)).toBe(storedBefore);
         expect(phone.logged().slice(-2)).toEqual(['getShifts failed', 'updateSchedule failed']);
@@ -461,7 +468,7 @@ describe('ScheduleService', () => {
       async (_l, last, kept) => {
         setToday();
         const { phone, service } = await signedIn();
-        const schedule = service.init();
+        service.init();
         const earlier = service.updateSchedule();
         const [earlierOwn, earlierOpen] = phone.http.match(() => true);
         vi.setSystemTime(new Date(2014, 6, 16, 10, 0, 5));
@@ -485,7 +492,9 @@ describe('ScheduleService', () => {
           await earlier;
           finishLater();
         }
-        await expect(Promise.all([earlier, later])).resolves.toEqual([schedule, schedule]);
+        const results = await Promise.all([earlier, later]);
+        const schedule = service.getCurrentSchedule()!;
+        expect(results[last === 'earlier' ? 0 : 1]).toBe(schedule);
 
         const day = dayOf(schedule, '2014-07-17');
         expect(day.openShifts.map((shift) => shift.openShiftId)).toEqual(kept);
@@ -525,13 +534,13 @@ describe('ScheduleService', () => {
 
     it('knows from the first successful update of the whole range that the days are fetched', async () => {
       const { phone, service } = await withConnection();
-      const schedule = service.init();
-      expect([schedule.hasBeenFetched(), service.updateState()]).toEqual([false, 'idle']);
+      const current = () => service.getCurrentSchedule()!;
+      expect([service.init().hasBeenFetched(), service.updateState()]).toEqual([false, 'idle']);
 
       const single = service.updateSchedule(parseUtc('2014-07-17'));
       answer(phone, ['2014-07-17', '2014-07-17'], [], []);
       await single;
-      expect([schedule.hasBeenFetched(), service.updateState()]).toEqual([false, 'idle']);
+      expect([current().hasBeenFetched(), service.updateState()]).toEqual([false, 'idle']);
 
       vi.setSystemTime(new Date(2014, 6, 16, 10, 7, 0));
       const whole = service.refresh();
@@ -539,7 +548,7 @@ describe('ScheduleService', () => {
       answer(phone, FULL, [], []);
       await whole;
       expect(service.updateState()).toBe('idle');
-      expect(toIsoText(schedule.lastFetched!)).toBe(new Date().toISOString());
+      expect(toIsoText(current().lastFetched!)).toBe(new Date().toISOString());
       const stored = storedScheduleForm.read(JSON.parse(phone.storedText(KEY)!));
       expect(stored.hasBeenFetched()).toBe(true);
     });
@@ -565,11 +574,12 @@ describe('ScheduleService', () => {
 
     it('tells of a failure until the next attempt, which keeps the last fetch time', async () => {
       const { phone, service } = await withConnection();
-      const schedule = service.init();
+      service.init();
+      const current = () => service.getCurrentSchedule()!;
       const first = service.refresh();
       answer(phone, FULL, [own(7, '2014-07-17')], []);
       await first;
-      const fetched = schedule.lastFetched;
+      const fetched = current().lastFetched;
 
       vi.setSystemTime(new Date(2014, 6, 16, 12, 0, 0));
       const failing = service.refresh();
@@ -577,8 +587,8 @@ describe('ScheduleService', () => {
       phone.http.expectOne(OPEN_URL(...FULL)).flush([]);
       await expect(failing).resolves.toBeUndefined();
       expect(service.updateState()).toBe('failed');
-      expect(schedule.lastFetched).toBe(fetched);
-      expect(dayOf(schedule, '2014-07-17').shift?.id).toBe(7);
+      expect(current().lastFetched).toBe(fetched);
+      expect(dayOf(current(), '2014-07-17').shift?.id).toBe(7);
 
       const retry = service.refresh();
       expect(service.updateState()).toBe('updating');
@@ -589,16 +599,17 @@ describe('ScheduleService', () => {
 
     it('asks nothing while offline, where it could only fail', async () => {
       const { phone, service, isOffline } = await withConnection(true);
-      const schedule = service.init();
+      service.init();
+      const current = () => service.getCurrentSchedule()!;
       await service.refresh();
       phone.http.verify();
-      expect([service.updateState(), schedule.hasBeenFetched()]).toEqual(['idle', false]);
+      expect([service.updateState(), current().hasBeenFetched()]).toEqual(['idle', false]);
 
       isOffline.set(false);
       const online = service.refresh();
       answer(phone, FULL, [], []);
       await online;
-      expect(schedule.hasBeenFetched()).toBe(true);
+      expect(current().hasBeenFetched()).toBe(true);
     });
 
     it('forgets an update under way at sign-out, so the next employee asks afresh', async () => {
@@ -614,34 +625,46 @@ describe('ScheduleService', () => {
   });
 
   describe('shift offers', () => {
-    async function withOpenShift() {
+    async function withOpenShift(extra: JsonObject = {}) {
       setToday();
       const signed = await signedIn();
-      const schedule = signed.service.init();
+      signed.service.init();
       const update = signed.service.updateSchedule();
-      answer(signed.phone, FULL, [], [open(51, '2014-07-17')]);
-      await update;
+      answer(signed.phone, FULL, [], [open(51, '2014-07-17', extra)]);
+      const schedule = await update;
       const shift = dayOf(schedule, '2014-07-17').openShifts[0]!;
-      return { ...signed, shift, storedText: signed.phone.storedText(KEY) };
+      /** The open shift as the schedule in memory holds it now. */
+      const held = () => dayOf(signed.service.getCurrentSchedule()!, '2014-07-17').getOpenShift(51);
+      return { ...signed, schedule, shift, held, storedText: signed.phone.storedText(KEY) };
     }
 
     it('offers to work a shift and withdraws the offer again, storing neither', async () => {
-      const { phone, service, shift, storedText } = await withOpenShift();
+      const { phone, service, schedule, shift, held, storedText } = await withOpenShift();
 
       const offer = service.submitShiftOffer(shift);
       const sent = phone.http.expectOne(`${FRONT}employees/current/open_shifts/51/offer`);
       expect([sent.request.method, sent.request.body]).toEqual(['POST', null]);
       sent.flush({ id: 901, status: 'Pending' }, { status: 201, statusText: 'Created' });
       await offer;
-      expect(shift.offerStatus).toEqual({ id: 901, status: 'Pending' });
-      expect(shift.isPending()).toBe(true);
+      expect(held()?.offerStatus).toEqual({ id: 901, status: 'Pending' });
+      expect(held()?.isPending()).toBe(true);
+      // A new schedule: the one before, and the shift given, stay as they were.
+      const offered = service.getCurrentSchedule()!;
+      expect(offered).not.toBe(schedule);
+      expect(shift.offerStatus).toBeUndefined();
+      expect(dayOf(schedule, '2014-07-17').getOpenShift(51)).toBe(shift);
+      expect(offered.items![0]).toBe(schedule.items![0]);
 
-      const withdrawal = service.cancelShiftOffer(shift);
+      const withdrawal = service.cancelShiftOffer(held()!);
       const cancel = phone.http.expectOne(`${FRONT}open_shift_offers/901`);
       expect(cancel.request.method).toBe('DELETE');
       cancel.flush(null, { status: 204, statusText: 'No Content' });
       await withdrawal;
-      expect(shift.offerStatus).toBeUndefined();
+      expect(held()?.offerStatus).toBeUndefined();
+      expect(dayOf(offered, '2014-07-17').getOpenShift(51)?.offerStatus).toEqual({
+        id: 901,
+        status: 'Pending',
+      });
       expect(phone.storedText(KEY)).toBe(storedText);
     });
 
@@ -695,7 +718,7 @@ describe('ScheduleService', () => {
         { id: 903, status: 'Pending' },
       ],
     ])('an offer %s ends as %j', async (_n, reply, day, outcome, offer) => {
-      const { phone, service, shift } = await withOpenShift();
+      const { phone, service, shift, held } = await withOpenShift();
       const sent = service.submitShiftOffer(shift);
       reply(phone.http.expectOne(OFFER_URL));
       await settle();
@@ -711,7 +734,7 @@ describe('ScheduleService', () => {
         answer(phone, DAY, [], listed[day]);
       }
       expect(await sent).toMatchObject(outcome);
-      expect(shift.offerStatus).toEqual(offer);
+      expect(held()?.offerStatus).toEqual(offer);
       expect(phone.logged()).toContain('submitShiftOffer failed');
       phone.http.verify();
     });
@@ -742,8 +765,9 @@ describe('ScheduleService', () => {
         ],
       ],
     )('a withdrawal %s ends as %j', async (_n, reply, day, outcome, offer) => {
-      const { phone, service, shift } = await withOpenShift();
-      shift.offerStatus = { id: 902, status: 'Pending' };
+      const { phone, service, shift, held } = await withOpenShift({
+        offer: { id: 902, status: 'Pending' },
+      });
       const withdrawal = service.cancelShiftOffer(shift);
       reply(phone.http.expectOne(`${FRONT}open_shift_offers/902`));
       await settle();
@@ -752,7 +776,7 @@ describe('ScheduleService', () => {
         answer(phone, DAY, [], listed[day]);
       }
       expect(await withdrawal).toMatchObject(outcome);
-      expect(shift.offerStatus).toEqual(offer);
+      expect(held()?.offerStatus).toEqual(offer);
       phone.http.verify();
     });
 
@@ -767,71 +791,76 @@ describe('ScheduleService', () => {
     async function withChangedDay(change: JsonObject = changed(3)) {
       setToday();
       const signed = await signedIn();
-      const schedule = signed.service.init();
+      signed.service.init();
       const update = signed.service.updateSchedule();
       answer(signed.phone, FULL, [own(7, '2014-07-17', change)], []);
-      await update;
-      return { ...signed, day: dayOf(schedule, '2014-07-17') };
+      const schedule = await update;
+      /** The day as the schedule in memory holds it now. */
+      const held = () => dayOf(signed.service.getCurrentSchedule()!, '2014-07-17');
+      return { ...signed, schedule, held, day: dayOf(schedule, '2014-07-17') };
     }
     const SEEN_URL = `${FRONT}shifts/7/versions/3/seen`;
 
     it('reports the change of the shift it is of, on a day of several', async () => {
       setToday();
       const { phone, service } = await signedIn();
-      const schedule = service.init();
+      service.init();
       const update = service.updateSchedule();
       const early = { starts_at: '2014-07-17T06:00:00.000Z', ends_at: '2014-07-17T08:00:00.000Z' };
       answer(phone, FULL, [own(7, '2014-07-17', changed(3)), own(6, '2014-07-17', early)], []);
-      await update;
-      const day = dayOf(schedule, '2014-07-17');
+      const day = dayOf(await update, '2014-07-17');
       expect(day.shift?.id).toBe(6);
 
       const seen = service.markItemAsSeen(day);
       phone.http.expectOne(SEEN_URL).flush(null, { status: 204, statusText: 'No Content' });
       await seen;
-      expect(day.hasUnseenChanges()).toBe(false);
+      expect(dayOf(service.getCurrentSchedule()!, '2014-07-17').hasUnseenChanges()).toBe(false);
     });
 
     it('reports the change once and stores the day as seen when the server accepts', async () => {
-      const { phone, service, day } = await withChangedDay();
+      const { phone, service, schedule, day, held } = await withChangedDay();
       const seen = service.markItemAsSeen(day);
       const report = phone.http.expectOne(SEEN_URL);
       expect(report.request.method).toBe('POST');
       report.flush(null, { status: 204, statusText: 'No Content' });
       await seen;
 
-      expect(day.hasUnseenChanges()).toBe(false);
+      expect(held().hasUnseenChanges()).toBe(false);
+      // A new schedule with a new day; the others, and the schedule before, are as they were.
+      const after = service.getCurrentSchedule()!;
+      expect([after === schedule, day.hasUnseenChanges()]).toEqual([false, true]);
+      expect(after.items!.filter((item, i) => item !== schedule.items![i])).toEqual([held()]);
       const stored = storedScheduleForm.read(JSON.parse(phone.storedText(KEY)!));
       expect(dayOf(stored, '2014-07-17').changeHistory[0]?.seen).toBe(true);
 
-      await service.markItemAsSeen(day);
+      await service.markItemAsSeen(held());
       phone.http.verify();
     });
 
     it('sends one report for a day opened again before the server answered', async () => {
-      const { phone, service, day } = await withChangedDay();
+      const { phone, service, day, held } = await withChangedDay();
       const first = service.markItemAsSeen(day);
       const again = service.markItemAsSeen(day);
       const report = phone.http.expectOne(SEEN_URL);
       report.flush(null, { status: 204, statusText: 'No Content' });
       await Promise.all([first, again]);
       phone.http.verify();
-      expect(day.hasUnseenChanges()).toBe(false);
+      expect(held().hasUnseenChanges()).toBe(false);
     });
 
     it('reports again on the next opening after a refused report', async () => {
-      const { phone, service, day } = await withChangedDay();
+      const { phone, service, day, held } = await withChangedDay();
       const refused = service.markItemAsSeen(day);
       phone.http.expectOne(SEEN_URL).flush(...failWith(503));
       await refused;
       const retried = service.markItemAsSeen(day);
       phone.http.expectOne(SEEN_URL).flush(null, { status: 204, statusText: 'No Content' });
       await retried;
-      expect(day.hasUnseenChanges()).toBe(false);
+      expect(held().hasUnseenChanges()).toBe(false);
     });
 
     it('leaves a newer change unseen when it arrived while the report was on its way', async () => {
-      const { phone, service, day } = await withChangedDay();
+      const { phone, service, day, held } = await withChangedDay();
       const seen = service.markItemAsSeen(day);
       const report = phone.http.expectOne(SEEN_URL);
       const update = service.updateSchedule();
@@ -840,36 +869,37 @@ describe('ScheduleService', () => {
       report.flush(null, { status: 204, statusText: 'No Content' });
       await seen;
 
-      expect([day.changeHistory[0]?.versionId, day.hasUnseenChanges()]).toEqual([4, true]);
+      expect([held().changeHistory[0]?.versionId, held().hasUnseenChanges()]).toEqual([4, true]);
     });
 
     it('leaves the day unseen and unstored when the report fails', async () => {
-      const { phone, service, day } = await withChangedDay();
+      const { phone, service, day, held } = await withChangedDay();
       const storedText = phone.storedText(KEY);
       const seen = service.markItemAsSeen(day);
       phone.http.expectOne(SEEN_URL).flush(...failWith(500));
       await expect(seen).resolves.toBeUndefined();
-      expect(day.hasUnseenChanges()).toBe(true);
+      expect(held()).toBe(day);
+      expect(held().hasUnseenChanges()).toBe(true);
       expect(phone.storedText(KEY)).toBe(storedText);
     });
 
     it('sends nothing for a change without a version', async () => {
-      const { phone, service, day } = await withChangedDay({
+      const { phone, service, day, held } = await withChangedDay({
         change_history: { added: true },
       });
       await service.markItemAsSeen(day);
       phone.http.verify();
-      expect(day.hasUnseenChanges()).toBe(true);
+      expect(held().hasUnseenChanges()).toBe(true);
     });
 
     it('takes a removed shift off its day once the removal is seen', async () => {
-      const { phone, service, day } = await withChangedDay({
+      const { phone, service, day, held } = await withChangedDay({
         change_history: { version_id: 3, deleted: true },
       });
       const seen = service.markItemAsSeen(day);
       phone.http.expectOne(SEEN_URL).flush(null, { status: 204, statusText: 'No Content' });
       await seen;
-      expect([day.shift, day.changeHistory]).toEqual([undefined, []]);
+      expect([held().shift, held().changeHistory]).toEqual([undefined, []]);
     });
   });
 

@@ -16,6 +16,7 @@ import {
   isAfter,
   isBefore,
   isDateTime,
+  isSameInstant,
   isValidDateTime,
   localMidnight,
   now,
@@ -63,8 +64,8 @@ export class ScheduleService {
   private readonly eventBus = inject(EventBus);
   private readonly today = inject(Today);
 
-  // The schedule changes in place, so every set counts as a change for its readers.
-  private readonly current = signal<Schedule | undefined>(undefined, { equal: () => false });
+  private readonly current = signal<Schedule | undefined>(undefined);
+  private readonly held = signal<object | undefined>(undefined);
   /** The key of whose schedule is in memory; another employee never gets to see it. */
   private owner?: string;
   /** Taken as the session ends, while the account it belonged to is still the one set. */
@@ -75,9 +76,15 @@ export class ScheduleService {
   private readonly wholeUpdateState = signal<ScheduleUpdateState>('idle');
   private lastStamp = 0;
 
-  /** The schedule in memory for views; set again after every change to it. */
+  /** The schedule in memory for views: a new value after every change. */
   readonly schedule = this.current.asReadonly();
   readonly updateState = this.wholeUpdateState.asReadonly();
+  /**
+   * Stands for the schedule taken up by the last start or sign-in: its later values keep
+   * it, a new start or a drop replaces it. Views keep their choices while it stays; an
+   * answer meant for another schedule is let go.
+   */
+  readonly lineage = this.held.asReadonly();
 
   constructor() {
     const dropOnSignOut = (payload: SignOutPayload) => {
@@ -98,13 +105,8 @@ export class ScheduleService {
     const key = this.ownKey();
     const stored = key === undefined ? undefined : this.readStored(key);
     this.owner = key;
-    let schedule: Schedule;
-    if (stored) {
-      schedule = stored.rebuild(range);
-    } else {
-      schedule = new Schedule().build(range);
-      this.store(schedule, key);
-    }
+    const schedule = stored ? stored.rebuild(range) : this.store(new Schedule().build(range), key);
+    this.held.set({});
     this.current.set(schedule);
     return schedule;
   }
@@ -199,6 +201,7 @@ export class ScheduleService {
     this.lastStamp = stamp;
     this.today.check();
     const schedule = this.moveToToday() ?? this.init();
+    const lineage = this.held();
     const employeeId = this.authService.getEmployeeId();
     const key = this.ownKey();
     const from = first ?? schedule.range?.start;
@@ -209,18 +212,20 @@ export class ScheduleService {
         this.getShifts(employeeId, from, to, false),
         this.getShifts(employeeId, from, to, true),
       ]);
-      if (!this.isCurrent(schedule, key)) throw new Error(SCHEDULE_REPLACED);
+      if (!this.isCurrent(lineage, key)) throw new Error(SCHEDULE_REPLACED);
       shifts = [...own, ...open];
     } catch (err) {
       this.errorService.handleServiceFailure({ message: 'updateSchedule failed', err });
       throw err;
     }
-    scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
-    scheduleUtil.purgeInvalidShiftVersions(schedule, stamp, from as DateTime, to as DateTime);
-    if (first === undefined && last === undefined) schedule.lastFetched = now();
-    this.store(schedule, key);
-    this.current.set(schedule);
-    return schedule;
+    // Into the schedule as it is now: a seen report or an offer may have landed meanwhile.
+    const latest = this.current() ?? schedule;
+    const merged = scheduleUtil.mergeShiftsWithSchedule(latest, shifts, stamp);
+    const purged = scheduleUtil.purgeInvalidShiftVersions(merged, stamp, from!, to!);
+    const whole = first === undefined && last === undefined;
+    const updated = this.store(whole ? purged.withLastFetched(now()) : purged, key);
+    this.current.set(updated);
+    return updated;
   }
 
   /**
@@ -230,16 +235,14 @@ export class ScheduleService {
   private moveToToday(): Schedule | undefined {
     const schedule = this.getCurrentSchedule();
     if (!schedule) return undefined;
-    schedule.rebuild(this.createRange());
-    this.current.set(schedule);
-    return schedule;
+    const moved = schedule.rebuild(this.createRange());
+    this.current.set(moved);
+    return moved;
   }
 
   /** A new empty schedule for the range, stored at once. */
   buildSchedule(range: Range): Schedule {
-    const schedule = new Schedule().build(range);
-    this.store(schedule, this.ownKey());
-    return schedule;
+    return this.store(new Schedule().build(range), this.ownKey());
   }
 
   /**
@@ -248,6 +251,7 @@ export class ScheduleService {
    * asked for again, and what the server lists there tells.
    */
   async submitShiftOffer(shift: Shift): Promise<OfferOutcome> {
+    const held = this.heldNow();
     let offer: OfferRecord;
     try {
       const openShiftId = idOf<'openShift'>(shift.openShiftId);
@@ -261,13 +265,13 @@ export class ScheduleService {
       }
       return offerFailure(err);
     }
-    shift.offerStatus = offer;
-    this.touch();
+    this.setOfferStatus(held, shift, offer);
     return succeeded();
   }
 
   /** A withdrawal that got no answer, or whose offer the server does not know, is checked too. */
   async cancelShiftOffer(shift: Shift): Promise<OfferOutcome> {
+    const held = this.heldNow();
     try {
       const offerId = idOf<'offer'>(shift.offerStatus?.id);
       if (offerId === undefined) throw new Error('the shift has no offer to withdraw');
@@ -278,8 +282,7 @@ export class ScheduleService {
       if (kind === 'unanswered' || kind === 'notFound') return this.confirmOffer(shift, false);
       return offerFailure(err);
     }
-    shift.offerStatus = undefined;
-    this.touch();
+    this.setOfferStatus(held, shift, undefined);
     return succeeded();
   }
 
@@ -295,7 +298,6 @@ export class ScheduleService {
       ?.flatMap((item) => item.openShifts)
       .find((open) => open.openShiftId === shift.openShiftId);
     if (!listed) return failed('refused');
-    shift.offerStatus = listed.offerStatus;
     return (listed.offerStatus !== undefined) === offered ? succeeded() : failed('failed');
   }
 
@@ -316,25 +318,31 @@ export class ScheduleService {
   }
 
   private async reportSeen(item: ScheduleItem): Promise<void> {
-    const schedule = this.current();
-    const key = this.ownKey();
-    const reported = item.changeHistory[0];
+    const { lineage, key } = this.heldNow();
+    const changedId = item.getChangedShift()?.id;
+    const reported = item.changeHistory[0]?.versionId;
     try {
-      const shiftId = idOf<'shift'>(item.getChangedShift()?.id);
-      const versionId = idOf<'version'>(reported?.versionId);
+      const shiftId = idOf<'shift'>(changedId);
+      const versionId = idOf<'version'>(reported);
       // Without both the change cannot be named; it stays unseen.
       if (shiftId === undefined || versionId === undefined) return;
       await this.api.seen(shiftId, versionId);
     } catch {
       return;
     }
-    // An update may have brought a newer change meanwhile; that one has not been seen.
-    if (item.changeHistory[0]?.versionId !== reported?.versionId) return;
-    item.seen();
-    if (schedule && this.isCurrent(schedule, key)) {
-      this.store(schedule, key);
-      this.current.set(schedule);
-    }
+    const schedule = this.current();
+    if (!schedule || !this.isCurrent(lineage, key)) return;
+    // The day as it is now: an update may have brought a newer change meanwhile, which has
+    // not been seen.
+    const seen = schedule.mapItems((day) =>
+      sameDay(day, item) &&
+      day.changeHistory[0]?.versionId === reported &&
+      day.getChangedShift()?.id === changedId
+        ? day.seen()
+        : day,
+    );
+    if (seen === schedule) return;
+    this.current.set(this.store(seen, key));
   }
 
   /** Deletes the stored schedule of the signed-in employee, or of the one who just signed out. */
@@ -370,34 +378,55 @@ export class ScheduleService {
     }
   }
 
-  private store(schedule: Schedule | undefined, key: string | undefined): void {
+  /** Writes the schedule as stored now, and gives it with that time. */
+  private store(schedule: Schedule | undefined, key: string | undefined): Schedule {
     if (!schedule) throw new Error('No schedule exists to cache');
     if (key === undefined) throw new Error('employeeId is required');
-    schedule.lastUpdated = now();
-    this.dataCache.set(key, storedScheduleForm.write(schedule));
+    const stored = schedule.withLastUpdated(now());
+    this.dataCache.set(key, storedScheduleForm.write(stored));
+    return stored;
   }
 
-  /** Still the schedule in memory, and still its owner signed in. */
-  private isCurrent(schedule: Schedule, key: string | undefined): boolean {
+  /** What an exchange started now belongs to, to be checked when its answer comes. */
+  private heldNow(): Held {
+    return { lineage: this.held(), key: this.ownKey() };
+  }
+
+  /** Still the schedule taken up then, and still its owner signed in. */
+  private isCurrent(lineage: object | undefined, key: string | undefined): boolean {
     return (
-      this.current() === schedule &&
+      lineage !== undefined &&
+      this.held() === lineage &&
       key !== undefined &&
       this.owner === key &&
       this.ownKey() === key
     );
   }
 
-  private touch(): void {
+  /** Not stored here: the offer reaches storage with the next store of the schedule. */
+  private setOfferStatus(held: Held, shift: Shift, offer: OfferRecord | undefined): void {
     const schedule = this.current();
-    if (schedule) this.current.set(schedule);
+    const openShiftId = shift.openShiftId;
+    if (!schedule || openShiftId === undefined || !this.isCurrent(held.lineage, held.key)) return;
+    this.current.set(schedule.withOfferStatus(openShiftId, offer));
   }
 
   private drop(): void {
     this.current.set(undefined);
+    this.held.set(undefined);
     this.owner = undefined;
     this.wholeUpdate = undefined;
     this.wholeUpdateState.set('idle');
   }
+}
+
+interface Held {
+  lineage: object | undefined;
+  key: string | undefined;
+}
+
+function sameDay(a: ScheduleItem, b: ScheduleItem): boolean {
+  return !!a.date && !!b.date && isSameInstant(a.date, b.date);
 }
 
 function isUsable(value: unknown): value is DateTime {

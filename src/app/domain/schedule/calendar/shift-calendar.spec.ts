@@ -189,19 +189,14 @@ describe('exporting again', () => {
   }
 
   function twoExports() {
-    const schedule = scheduleFrom(serverWeek());
-    const first = exportOf(schedule);
+    const held = scheduleFrom(serverWeek());
+    const first = exportOf(held);
     const stamp = 1405503000;
-    scheduleUtil.mergeShiftsWithScheduleItems(
-      schedule.items,
-      shiftMapper.toShiftArray(changedWeek()),
+    const schedule = scheduleUtil.purgeInvalidShiftVersions(
+      scheduleUtil.mergeShiftsWithSchedule(held, shiftMapper.toShiftArray(changedWeek()), stamp),
       stamp,
-    );
-    scheduleUtil.purgeInvalidShiftVersions(
-      schedule,
-      stamp,
-      schedule.range!.start!,
-      schedule.range!.end!,
+      held.range!.start!,
+      held.range!.end!,
     );
     const second = exportOf(schedule, first.events, parseUtc('2014-07-16T12:00:00.000Z'));
     return { before: readCalendar(first.text), after: readCalendar(second.text), second };

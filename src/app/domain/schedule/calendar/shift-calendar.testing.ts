@@ -79,13 +79,11 @@ export function serverWeek(): JsonObject[] {
 }
 
 export function scheduleFrom(shifts: JsonObject[], stamp = 1405494000): Schedule {
-  const schedule = nineWeekSchedule();
-  scheduleUtil.mergeShiftsWithScheduleItems(
-    schedule.items,
+  return scheduleUtil.mergeShiftsWithSchedule(
+    nineWeekSchedule(),
     shiftMapper.toShiftArray(shifts),
     stamp,
   );
-  return schedule;
 }
 
 export interface ReadEvent {

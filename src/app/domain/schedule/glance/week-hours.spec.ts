@@ -86,8 +86,10 @@ describe('weekHours', () => {
 
   it('counts a night shift whole in the week of the day it starts', () => {
     // Saturday 25 October 22:00 to Sunday 06:00: 7.5 paid hours in week 43.
-    const saturday = new ScheduleItem({ date: localMidnight('2014-10-25'), updateStamp: 1 });
-    saturday.updateShift(
+    const saturday = new ScheduleItem({
+      date: localMidnight('2014-10-25'),
+      updateStamp: 1,
+    }).updateShift(
       new Shift({
         id: 9,
         date: parseUtc('2014-10-25'),
@@ -105,8 +107,9 @@ describe('weekHours', () => {
   });
 
   it('adds paid times in whole seconds, so thirds of an hour make whole hours', () => {
-    const days = daysFrom('2014-10-20', ['working day', 'working day', 'working day']);
-    for (const day of days) day.shift!.paidTime = 22 / 3;
+    const days = daysFrom('2014-10-20', ['working day', 'working day', 'working day']).map((day) =>
+      day.updateShift(new Shift({ ...day.shift!, paidTime: 22 / 3 })),
+    );
     expect(weekHours(days)[0]?.hours).toBe(22);
     expect(totalHours(weekHours(days))).toBe(22);
   });

@@ -65,7 +65,7 @@ export const scheduleItemMapper = {
     };
   },
 
-  serializeArray(items: ScheduleItem[] | undefined): StoredScheduleItem[] {
+  serializeArray(items: readonly ScheduleItem[] | undefined): StoredScheduleItem[] {
     return (items ?? []).map((item) => scheduleItemMapper.serialize(item));
   },
 

@@ -13,7 +13,7 @@ import {
 import { englishTranslate } from '../models/english-translate.testing';
 import { OrgUnit } from '../models/org-unit';
 import { Range } from '../models/range';
-import { nineWeekSchedule } from '../models/nine-week-schedule.testing';
+import { changeDay, nineWeekSchedule } from '../models/nine-week-schedule.testing';
 import { Schedule } from '../models/schedule';
 import { ScheduleItem, type ChangeEntry } from '../models/schedule-item';
 import { Shift } from '../models/shift';
@@ -35,8 +35,7 @@ const builtSchedule = nineWeekSchedule;
 
 describe('scheduleMapper stored form', () => {
   it('writes items, range and lastUpdated with local midnights as UTC text', () => {
-    const schedule = builtSchedule();
-    schedule.lastUpdated = parseLocal('2014-07-16T08:30:00');
+    const schedule = builtSchedule().withLastUpdated(parseLocal('2014-07-16T08:30:00'));
     const stored = JSON.parse(store(schedule));
     expect(Object.keys(stored)).toEqual(['items', 'range', 'lastUpdated']);
     expect(stored.range).toEqual({
@@ -57,10 +56,8 @@ describe('scheduleMapper stored form', () => {
     });
     expect(stored.lastUpdated).toBe(new Date(2014, 6, 16, 8, 30).toISOString());
 
-    schedule.lastFetched = parseLocal('2014-07-16T08:29:00');
-    expect(JSON.parse(store(schedule)).lastFetched).toBe(
-      new Date(2014, 6, 16, 8, 29).toISOString(),
-    );
+    const fetched = schedule.withLastFetched(parseLocal('2014-07-16T08:29:00'));
+    expect(JSON.parse(store(fetched)).lastFetched).toBe(new Date(2014, 6, 16, 8, 29).toISOString());
   });
 
   describe('whether the days ever came from the server', () => {
@@ -73,16 +70,16 @@ describe('scheduleMapper stored form', () => {
       return stored;
     }
     const withShift = (day: Record<string, unknown>) => {
-      const schedule = builtSchedule();
-      schedule.items![0]!.updateShift(
-        shiftMapper.toShift(serverShiftJson({ id: 1, day: '2014-07-16' })),
+      const schedule = changeDay(builtSchedule(), 0, (item) =>
+        item.updateShift(shiftMapper.toShift(serverShiftJson({ id: 1, day: '2014-07-16' }))),
       );
       day['shift'] = JSON.parse(store(schedule)).items[0].shift;
     };
     const withOpenShift = (day: Record<string, unknown>) => {
-      const schedule = builtSchedule();
-      schedule.items![0]!.updateShift(
-        shiftMapper.toShift(serverShiftJson({ openShiftId: 3, day: '2014-07-16' })),
+      const schedule = changeDay(builtSchedule(), 0, (item) =>
+        item.updateShift(
+          shiftMapper.toShift(serverShiftJson({ openShiftId: 3, day: '2014-07-16' })),
+        ),
       );
       day['openShifts'] = JSON.parse(store(schedule)).items[0].openShifts;
     };
@@ -165,8 +162,8 @@ describe('scheduleMapper stored form', () => {
 
   it('reads back days, shifts, changes and range, starting on block 0 with today recomputed', () => {
     const today = startOfDay(now());
-    const schedule = nineWeekSchedule(addDays(today, -1), addDays(today, 62));
-    const day = schedule.items![3]!;
+    const built = nineWeekSchedule(addDays(today, -1), addDays(today, 62));
+    const day = built.items![3]!;
     const own = shiftMapper.toShift(
       serverShiftJson({
         id: 15,
@@ -175,10 +172,10 @@ describe('scheduleMapper stored form', () => {
         extra: { change_history: { version_id: 4, changed: true } },
       }),
     );
-    day.updateShift(own).seen();
-    day.updateShift(
-      shiftMapper.toShift(serverShiftJson({ openShiftId: 7, day: calendarDate(day.date!) })),
+    const open = shiftMapper.toShift(
+      serverShiftJson({ openShiftId: 7, day: calendarDate(day.date!) }),
     );
+    const schedule = changeDay(built, 3, (item) => item.updateShift(own).seen().updateShift(open));
     const back = readBack(store(schedule));
     expect(back.lastUpdated).toBeUndefined();
     expect(back.range?.compare(schedule.range!)).toBe(true);
@@ -217,9 +214,8 @@ describe('scheduleMapper stored form', () => {
   });
 
   it('fails to read a stored day whose shift lacks a unit', () => {
-    const schedule = builtSchedule();
-    schedule.items![0]!.updateShift(
-      shiftMapper.toShift(serverShiftJson({ id: 1, day: '2014-07-16' })),
+    const schedule = changeDay(builtSchedule(), 0, (item) =>
+      item.updateShift(shiftMapper.toShift(serverShiftJson({ id: 1, day: '2014-07-16' }))),
     );
     const stored = JSON.parse(store(schedule));
     delete stored.items[0].shift.store;
@@ -296,9 +292,15 @@ const schedule = fc
   .map(({ start, days, numbers: [numWeeks, blockSize, numBlocks], lastUpdated, ...fetch }) => {
     const { lastFetched, firstStamp } = fetch;
     const first = addDays(localMidnight('2000-01-01'), start);
-    const items = days.map((init, i) => new ScheduleItem({ date: addDays(first, i), ...init }));
     // A fetch stamps the days it covered: some day of a fetched schedule has a stamp.
-    items[0]!.updateStamp ??= firstStamp;
+    const items = days.map(
+      (init, i) =>
+        new ScheduleItem({
+          date: addDays(first, i),
+          ...init,
+          updateStamp: i === 0 ? (init.updateStamp ?? firstStamp) : init.updateStamp,
+        }),
+    );
     const end = addDays(first, days.length);
     return new Schedule({
       items,

@@ -35,8 +35,8 @@ export const scheduleMapper = {
   /** Reads the stored schedule whole, or fails; a schedule read back starts on block 0. */
   deserialize(data: unknown): Schedule {
     const stored = asJsonObject(data);
-    const items = scheduleItemMapper.deserializeArray(stored['items'], storedTextReader());
-    if (items.length === 0) throw new Error('deserialize error - schedule items not found');
+    const read = scheduleItemMapper.deserializeArray(stored['items'], storedTextReader());
+    if (read.length === 0) throw new Error('deserialize error - schedule items not found');
     const days = stored['items'];
     const range = rangeMapper.deserialize(
       stored['range'],
@@ -44,10 +44,11 @@ export const scheduleMapper = {
     );
     if (!range) throw new Error('deserialize error - schedule range not found');
     const lastUpdated = fromStoredText(stored['lastUpdated'], 'local');
-    const lastFetched = lastFetchedOf(stored['lastFetched'], items, lastUpdated);
-    if (lastFetched && !items.some((item) => item.hasBeenFetched())) {
-      stampOlderDays(items, lastFetched);
-    }
+    const lastFetched = lastFetchedOf(stored['lastFetched'], read, lastUpdated);
+    const items =
+      lastFetched && !read.some((item) => item.hasBeenFetched())
+        ? stampOlderDays(read, lastFetched)
+        : read;
     return new Schedule({ items, range, lastUpdated, lastFetched });
   },
 };
@@ -56,11 +57,11 @@ export const scheduleMapper = {
  * Days stored before each kept the stamp of the update that covered it count as covered by
  * the schedule's last fetch, whose time stands in for the stamp.
  */
-function stampOlderDays(items: ScheduleItem[], lastFetched: DateTime): void {
+function stampOlderDays(items: readonly ScheduleItem[], lastFetched: DateTime): ScheduleItem[] {
   const seconds = isValidDateTime(lastFetched) ? epochSeconds(lastFetched) : NaN;
   // A fetch whose time was lost is still a fetch: the first second stands for it.
   const stamp = seconds > 0 ? seconds : 1;
-  for (const item of items) item.updateStamp = stamp;
+  return items.map((item) => item.withUpdateStamp(stamp));
 }
 
 /**
@@ -69,7 +70,7 @@ function stampOlderDays(items: ScheduleItem[], lastFetched: DateTime): void {
  */
 function lastFetchedOf(
   stored: unknown,
-  items: ScheduleItem[],
+  items: readonly ScheduleItem[],
   lastUpdated: DateTime | undefined,
 ): DateTime | undefined {
   const fetched = fromStoredText(stored, 'local');

@@ -133,8 +133,9 @@ describe('shiftMapper from the server', () => {
 
 describe('shiftMapper stored form', () => {
   it('writes an own shift in key order, leaving out the open-shift keys and unset values', () => {
-    const shift = shiftMapper.toShift(serverShiftJson({ id: 15, day: '2014-07-15', from: null }));
-    shift.version = 1405418400;
+    const shift = shiftMapper
+      .toShift(serverShiftJson({ id: 15, day: '2014-07-15', from: null }))
+      .withVersion(1405418400);
     const stored = shiftMapper.serialize(shift)!;
     expect(Object.keys(JSON.parse(JSON.stringify(stored)))).toEqual([
       'id',

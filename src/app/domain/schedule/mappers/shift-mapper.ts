@@ -187,7 +187,7 @@ export const shiftMapper = {
     };
   },
 
-  serializeArray(shifts: Shift[] | undefined): StoredShift[] {
+  serializeArray(shifts: readonly Shift[] | undefined): StoredShift[] {
     return (shifts ?? []).map((shift) => shiftMapper.serialize(shift) as StoredShift);
   },
 

@@ -1,3 +1,4 @@
+import { changeDay } from '../models/nine-week-schedule.testing';
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import { calendarDate, localMidnight, startOfDay } from '../../../core/date-time';
@@ -17,7 +18,7 @@ const WITH_OPEN_SHIFT = '2027-01-07';
 
 /** The stored form a phone in `zone` wrote, now or before days kept their date as text. */
 function storedIn(zone: string, older: boolean): StoredSchedule {
-  const schedule = new Schedule().build(
+  const built = new Schedule().build(
     new Range({
       start: localMidnight(FIRST),
       end: localMidnight('2027-03-08'),
@@ -29,11 +30,17 @@ function storedIn(zone: string, older: boolean): StoredSchedule {
   const changes = {
     change_history: { version_id: 4, added: false, deleted: false, changed: true },
   };
-  schedule.items![2]!.updateShift(
-    shiftMapper.toShift(serverShiftJson({ id: 9, day: CHANGED, extra: changes })),
-  );
-  schedule.items![3]!.updateShift(
-    shiftMapper.toShift(serverShiftJson({ openShiftId: 7, day: WITH_OPEN_SHIFT })),
+  const schedule = changeDay(
+    changeDay(built, 2, (item) =>
+      item.updateShift(
+        shiftMapper.toShift(serverShiftJson({ id: 9, day: CHANGED, extra: changes })),
+      ),
+    ),
+    3,
+    (item) =>
+      item.updateShift(
+        shiftMapper.toShift(serverShiftJson({ openShiftId: 7, day: WITH_OPEN_SHIFT })),
+      ),
   );
   const stored = scheduleMapper.serialize(schedule);
   const midnightIn = (day: string | undefined) => dayjs.tz(day, zone).toISOString();

@@ -24,15 +24,11 @@ function fetchedSchedule(openShiftsPerDay = 2): Schedule {
       }),
     ),
   );
-  scheduleUtil.mergeShiftsWithScheduleItems(
-    schedule.items,
-    shiftMapper.toShiftArray(open),
-    1405494001,
-  );
-  schedule.getToday(SEVERAL_SHIFTS_DAY)!.seen();
-  schedule.lastFetched = parseLocal('2014-07-16T10:05:00');
-  schedule.lastUpdated = parseLocal('2014-07-16T10:05:01');
-  return schedule;
+  return scheduleUtil
+    .mergeShiftsWithSchedule(schedule, shiftMapper.toShiftArray(open), 1405494001)
+    .mapItems((item) => (item.isOnDay(SEVERAL_SHIFTS_DAY) ? item.seen() : item))
+    .withLastFetched(parseLocal('2014-07-16T10:05:00'))
+    .withLastUpdated(parseLocal('2014-07-16T10:05:01'));
 }
 
 describe('the stored schedule', () => {

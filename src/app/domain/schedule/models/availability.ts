@@ -9,9 +9,9 @@ export interface AvailabilityInit {
 
 /** One day's contracted hours and the hours the employee states for it. */
 export class Availability {
-  day?: DateTime;
-  fixedPeriod?: Period;
-  overriddenPeriod?: Period;
+  readonly day?: DateTime;
+  readonly fixedPeriod?: Period;
+  readonly overriddenPeriod?: Period;
 
   constructor(init: AvailabilityInit = {}) {
     this.day = init.day || undefined;

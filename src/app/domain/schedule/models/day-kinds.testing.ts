@@ -42,11 +42,12 @@ export const FETCHED_STAMP = 1413800000;
  * day not loaded yet came with an update.
  */
 export function dayOfKind(kind: DayKind, day = '2014-10-21'): ScheduleItem {
-  const item = new ScheduleItem({ date: localMidnight(day) });
-  if (kind === 'day not loaded yet') return item;
-  item.updateStamp = FETCHED_STAMP;
+  const date = localMidnight(day);
+  if (kind === 'day not loaded yet') return new ScheduleItem({ date });
+  const item = new ScheduleItem({ date, updateStamp: FETCHED_STAMP });
   if (kind === 'day off') return item;
-  item.updateShift(shiftMapper.toShift(serverShiftJson({ id: 15, day, ...shifts[kind] })));
-  if (kind === 'seen change') item.seen();
-  return item;
+  const shifted = item.updateShift(
+    shiftMapper.toShift(serverShiftJson({ id: 15, day, ...shifts[kind] })),
+  );
+  return kind === 'seen change' ? shifted.seen() : shifted;
 }

@@ -1,6 +1,7 @@
 import { DateTime, localMidnight } from '../../../core/date-time';
 import { Range } from './range';
 import { Schedule } from './schedule';
+import type { ScheduleItem } from './schedule-item';
 
 /** A range of three blocks of three weeks between two local dates. */
 export function nineWeekRange(start: DateTime | string, end: DateTime | string): Range {
@@ -19,4 +20,13 @@ export function nineWeekSchedule(
   end: DateTime | string = '2014-09-17',
 ): Schedule {
   return new Schedule().build(nineWeekRange(start, end));
+}
+
+/** The schedule with its day at `index` as `change` gives it; the other days shared. */
+export function changeDay(
+  schedule: Schedule,
+  index: number,
+  change: (item: ScheduleItem) => ScheduleItem,
+): Schedule {
+  return schedule.withItems(schedule.items!.map((item, i) => (i === index ? change(item) : item)));
 }

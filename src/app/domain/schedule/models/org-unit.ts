@@ -6,10 +6,10 @@ export interface OrgUnitInit {
 
 /** A unit of the employer's organisation: a department or the location it belongs to. */
 export class OrgUnit {
-  id?: number;
-  name?: string;
-  parent?: OrgUnit;
-  displayName?: string;
+  readonly id?: number;
+  readonly name?: string;
+  readonly parent?: OrgUnit;
+  readonly displayName?: string;
 
   constructor(init: OrgUnitInit = {}) {
     this.id = init.id || undefined;

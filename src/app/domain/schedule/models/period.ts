@@ -7,8 +7,8 @@ export interface PeriodInit {
 
 /** A span of clock time within one day. */
 export class Period {
-  from?: DateTime;
-  to?: DateTime;
+  readonly from?: DateTime;
+  readonly to?: DateTime;
 
   constructor(init: PeriodInit = {}) {
     this.from = init.from || undefined;

@@ -62,15 +62,13 @@ describe('Range', () => {
     expect(range.compare(copy)).toBe(true);
     expect(copy.start).not.toBe(range.start);
     for (const change of [
-      (r: Range) => (r.numWeeks = 8),
-      (r: Range) => (r.blockSize = 2),
-      (r: Range) => (r.numBlocks = 4),
-      (r: Range) => (r.end = r.end?.add(1, 'day')),
-      (r: Range) => (r.start = undefined),
+      { numWeeks: 8 },
+      { blockSize: 2 },
+      { numBlocks: 4 },
+      { end: range.end?.add(1, 'day') },
+      { start: undefined },
     ]) {
-      const changed = range.clone();
-      change(changed);
-      expect(range.compare(changed)).toBe(false);
+      expect(range.compare(new Range({ ...range.clone(), ...change }))).toBe(false);
     }
   });
 

@@ -16,11 +16,11 @@ export interface RangeInit {
 
 /** The span of days a schedule covers, split into blocks of whole weeks. */
 export class Range {
-  start?: DateTime;
-  end?: DateTime;
-  numWeeks: number;
-  numBlocks: number;
-  blockSize: number;
+  readonly start?: DateTime;
+  readonly end?: DateTime;
+  readonly numWeeks: number;
+  readonly numBlocks: number;
+  readonly blockSize: number;
 
   constructor(init: RangeInit = {}) {
     this.start = init.start || undefined;

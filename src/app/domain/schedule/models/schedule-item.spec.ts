@@ -116,18 +116,18 @@ describe('ScheduleItem classification', () => {
   });
 
   it('shows the day, its week and its analytics label in local terms', () => {
-    const item = day();
+    let item = day();
     expect([item.getDayDisplay(), item.getDayMonthDisplay(), item.getWeek()]).toEqual([
       'Tue',
       '15/07',
       29,
     ]);
     expect(item.toString()).toBe('20140715 No shift');
-    item.updateShift(ownShift());
+    item = item.updateShift(ownShift());
     expect(item.toString()).toBe(
       '20140715 Shift 15 20140715 0900-1730 in Accessories[300] @ Islington[1]',
     );
-    item.removeShift();
+    item = item.removeShift();
     expect(item.toString()).toBe('20140715 No shift');
   });
 
@@ -140,10 +140,10 @@ describe('ScheduleItem classification', () => {
 
 describe('ScheduleItem open shifts', () => {
   it('replaces an open shift of the same id in place and appends a new one', () => {
-    const item = day();
-    item.updateShift(openShift(1)).updateShift(openShift(2));
+    let item = day();
+    item = item.updateShift(openShift(1)).updateShift(openShift(2));
     const replacement = openShift(1, 6);
-    item.updateShift(replacement).updateShift(openShift(3));
+    item = item.updateShift(replacement).updateShift(openShift(3));
     expect(item.openShifts.map((s) => s.openShiftId)).toEqual([1, 2, 3]);
     expect(item.openShifts[0]).toBe(replacement);
     expect(item.shift).toBeUndefined();
@@ -177,7 +177,7 @@ describe('ScheduleItem changes', () => {
   });
 
   it('keeps the last change and its seen mark when a shift without changes arrives', () => {
-    const item = day().updateShift(
+    let item = day().updateShift(
       ownShift({ changes: { versionId: 4, changed: true, whatsChanged: ['start'] } }),
     );
     expect(item.changeHistory).toEqual([
@@ -190,11 +190,11 @@ describe('ScheduleItem changes', () => {
       },
     ]);
     expect(item.hasUnseenChanges()).toBe(true);
-    item.seen();
+    item = item.seen();
     expect(item.hasUnseenChanges()).toBe(false);
-    item.updateShift(ownShift({ paidTime: 6 }));
+    item = item.updateShift(ownShift({ paidTime: 6 }));
     expect(item.changeHistory[0]?.seen).toBe(true);
-    item.updateShift(ownShift({ changes: { versionId: 5, added: true } }));
+    item = item.updateShift(ownShift({ changes: { versionId: 5, added: true } }));
     expect(item.changeHistory).toHaveLength(1);
     expect(item.changeHistory[0]).toMatchObject({ versionId: 5, added: true });
     expect(item.changeHistory[0]?.seen).toBeUndefined();
@@ -202,26 +202,26 @@ describe('ScheduleItem changes', () => {
 
   it('remembers the shift as held before a change, until one comes without a change', () => {
     const before = ownShift();
-    const item = day(before);
+    let item = day(before);
     const moved = ownShift({
       start: parseUtc('2014-07-15T10:00:00Z'),
       changes: { versionId: 4, changed: true },
     });
-    item.updateShift(moved);
+    item = item.updateShift(moved);
     expect(item.earlierShift).toBe(before);
     // The same change again, or a later one, still tells the times before the first.
-    item.updateShift(ownShift({ ...moved, end: parseUtc('2014-07-15T18:00:00Z') }));
+    item = item.updateShift(ownShift({ ...moved, end: parseUtc('2014-07-15T18:00:00Z') }));
     expect(item.earlierShift).toBe(before);
-    item.updateShift(ownShift({ start: parseUtc('2014-07-15T10:00:00Z') }));
+    item = item.updateShift(ownShift({ start: parseUtc('2014-07-15T10:00:00Z') }));
     expect(item.earlierShift).toBeUndefined();
     // A change found on a day the phone held nothing for has nothing to tell.
     expect(day().updateShift(moved).earlierShift).toBeUndefined();
   });
 
   it('turns a seen removal into a day off', () => {
-    const item = day().updateShift(ownShift({ changes: { versionId: 4, deleted: true } }));
+    let item = day().updateShift(ownShift({ changes: { versionId: 4, deleted: true } }));
     expect(item.hasUnseenChanges()).toBe(true);
-    item.seen();
+    item = item.seen();
     expect(item.shift).toBeUndefined();
     expect(item.changeHistory).toEqual([]);
     expect(item.getHoursDisplay(t, true)).toBe('Day Off');
@@ -232,7 +232,7 @@ describe('ScheduleItem changes', () => {
     expect(new ScheduleItem({ changeHistory: [entry] }).hasUnseenChanges()).toBe(false);
     const absent = new ScheduleItem({ shift: ownShift(absence), changeHistory: [entry] });
     expect(absent.hasUnseenChanges()).toBe(false);
-    absent.seen();
+    expect(absent.seen()).toBe(absent);
     expect(absent.changeHistory[0]?.seen).toBeUndefined();
     expect(day().getLastChange(t, 'DD/MM/YYYY')).toBeUndefined();
   });
@@ -251,19 +251,19 @@ describe('a day with several own shifts', () => {
   });
 
   it('replaces a shift sent again, and a seen removal takes only that one away', () => {
-    const item = dayOf();
+    let item = dayOf();
     const [again] = shiftMapper.toShiftArray([
       {
         ...severalShiftsJson()[2]!,
         change_history: { version_id: 6, added: false, deleted: true, changed: false },
       },
     ]);
-    item.updateShift(again!);
+    item = item.updateShift(again!);
     expect(item.shifts.map((shift) => shift.id)).toEqual([32, 33, 31]);
     expect(item.getHoursDisplay(t, true)).toBe('06:00 - 08:00, 18:00 - 21:00');
     expect(item.getChangedShift()?.id).toBe(33);
 
-    item.seen();
+    item = item.seen();
     expect(item.shifts.map((shift) => shift.id)).toEqual([32, 31]);
     expect(item.changeHistory).toEqual([]);
   });

@@ -7,49 +7,52 @@ import type { ChangeRecord } from './shift-records';
 
 /** The last change of a day's own shift, as the day keeps it. */
 export interface ChangeEntry extends ChangeRecord {
-  updatedAt?: DateTime;
+  readonly updatedAt?: DateTime;
   /** Set once the server has accepted that the employee saw the change. */
-  seen?: boolean;
+  readonly seen?: boolean;
   /** The own shift the change is of; a day may have several. Absent from older stores. */
-  shiftId?: number;
+  readonly shiftId?: number;
 }
 
 export interface ScheduleItemInit {
   date?: DateTime;
   /** The one own shift of a day; `shifts` gives several. */
   shift?: Shift;
-  shifts?: Shift[];
-  openShifts?: Shift[];
-  changeHistory?: ChangeEntry[];
+  shifts?: readonly Shift[];
+  openShifts?: readonly Shift[];
+  changeHistory?: readonly ChangeEntry[];
+  availability?: Availability;
   updateStamp?: number;
+  earlierShift?: Shift;
 }
 
-/** One day of the employee's schedule. */
+/** One day of the employee's schedule; a value, so every change gives a new day. */
 export class ScheduleItem {
-  date?: DateTime;
+  readonly date?: DateTime;
   /** The employee's own shifts of the day, earliest start first. */
-  shifts: Shift[];
-  openShifts: Shift[];
-  changeHistory: ChangeEntry[];
-  availability?: Availability;
+  readonly shifts: readonly Shift[];
+  readonly openShifts: readonly Shift[];
+  readonly changeHistory: readonly ChangeEntry[];
+  readonly availability?: Availability;
   /**
    * The stamp of the last update that covered this day; unset while none has, as for the
    * days a schedule gains when it moves forward. Until then nothing is known of the day.
    */
-  updateStamp?: number;
+  readonly updateStamp?: number;
   /**
    * The own shift as the phone held it before an update brought a change of it, so the
    * day can say what it was; in memory only, until the shift comes without a change.
    */
-  earlierShift?: Shift;
-  private description?: { shift: Shift | undefined; text: string };
+  readonly earlierShift?: Shift;
 
   constructor(init: ScheduleItemInit = {}) {
     this.date = init.date || undefined;
     this.shifts = inStartOrder(init.shifts ?? (init.shift ? [init.shift] : []));
     this.openShifts = init.openShifts || [];
     this.changeHistory = init.changeHistory || [];
+    this.availability = init.availability || undefined;
     this.updateStamp = init.updateStamp || undefined;
+    this.earlierShift = init.earlierShift || undefined;
   }
 
   /** The first own shift of the day. */
@@ -160,7 +163,7 @@ export class ScheduleItem {
   }
 
   /** Earliest start first; shifts without a valid start go last. */
-  getOpenShifts(): Shift[] {
+  getOpenShifts(): readonly Shift[] {
     return [...this.openShifts].sort((a, b) => {
       const [x, y] = [startKey(a), startKey(b)];
       return x === y ? 0 : x < y ? -1 : 1;
@@ -172,28 +175,36 @@ export class ScheduleItem {
   }
 
   /** Merges one shift from the server into the day: an own shift beside the others it has. */
-  updateShift(shift: Shift): this {
-    if (shift.id === undefined) {
-      const index = this.openShifts.findIndex((open) => open.openShiftId === shift.openShiftId);
-      if (index >= 0) this.openShifts[index] = shift;
-      else this.openShifts.push(shift);
-    } else {
-      const held = this.shifts.find((own) => own.id === shift.id);
+  updateShift(shift: Shift): ScheduleItem {
+    return this.updateShifts([shift]);
+  }
+
+  /** Merges the shifts one update brought for this day, in the order they came. */
+  updateShifts(delivered: readonly Shift[]): ScheduleItem {
+    if (delivered.length === 0) return this;
+    const openShifts = [...this.openShifts];
+    let { shifts, changeHistory, earlierShift } = this;
+    for (const shift of delivered) {
+      if (shift.id === undefined) {
+        const index = openShifts.findIndex((open) => open.openShiftId === shift.openShiftId);
+        if (index >= 0) openShifts[index] = shift;
+        else openShifts.push(shift);
+        continue;
+      }
+      const held = shifts.find((own) => own.id === shift.id);
       if (!shift.hasChanges()) {
-        if (this.earlierShift?.id === shift.id) this.earlierShift = undefined;
-      } else if (held && !held.hasChanges() && !held.equals(shift)) this.earlierShift = held;
-      const others = this.shifts.filter((own) => own.id !== shift.id);
-      this.shifts = inStartOrder([...others, shift]);
-      this.updateChangeHistory(shift);
+        if (earlierShift?.id === shift.id) earlierShift = undefined;
+      } else if (held && !held.hasChanges() && !held.equals(shift)) earlierShift = held;
+      shifts = [...shifts.filter((own) => own.id !== shift.id), shift];
+      changeHistory = changeEntryOf(shift) ?? changeHistory;
     }
-    this.description = undefined;
-    return this;
+    return this.with({ shifts, openShifts, changeHistory, earlierShift });
   }
 
   /** Keeps only the last change of an own shift; a shift without changes leaves the entry. */
-  updateChangeHistory(shift: Shift | undefined = this.shift): void {
-    if (!shift?.hasChanges()) return;
-    this.changeHistory = [{ updatedAt: shift.updatedAt, ...shift.changes, shiftId: shift.id }];
+  updateChangeHistory(shift: Shift | undefined = this.shift): ScheduleItem {
+    const changeHistory = shift && changeEntryOf(shift);
+    return changeHistory ? this.with({ changeHistory }) : this;
   }
 
   /** The own shift the day's last change is of. */
@@ -204,42 +215,83 @@ export class ScheduleItem {
     return this.shifts.find((shift) => shift.id === entry.shiftId);
   }
 
-  seen(): void {
+  /** The day once its last change has been seen: a removed shift leaves it then. */
+  seen(): ScheduleItem {
     const entry = this.changeHistory[0];
-    if (!entry || !this.hasUnseenChanges()) return;
+    if (!entry || !this.hasUnseenChanges()) return this;
     const changed = this.getChangedShift();
-    if (changed?.changes?.deleted === true) this.removeShifts((shift) => shift === changed);
-    else entry.seen = true;
+    if (changed?.changes?.deleted === true) return this.removeShifts((shift) => shift === changed);
+    return this.with({ changeHistory: [{ ...entry, seen: true }, ...this.changeHistory.slice(1)] });
   }
 
-  /** Leaves the day without its own shifts and its change entry. */
-  removeShift(): void {
-    this.removeShifts(() => true);
+  /** The day without its own shifts and its change entry. */
+  removeShift(): ScheduleItem {
+    return this.removeShifts(() => true);
   }
 
-  /** Drops the own shifts that match; the change entry goes with the shift it is of. */
-  removeShifts(drop: (shift: Shift) => boolean): void {
+  /** The day without the own shifts that match; the change entry goes with its shift. */
+  removeShifts(drop: (shift: Shift) => boolean): ScheduleItem {
+    if (!this.shifts.some(drop)) return this;
     const changed = this.getChangedShift();
-    this.shifts = this.shifts.filter((shift) => !drop(shift));
-    if (!changed || drop(changed)) this.changeHistory = [];
-    if (this.earlierShift && !this.shifts.some((shift) => shift.id === this.earlierShift?.id)) {
-      this.earlierShift = undefined;
-    }
-    this.description = undefined;
+    const shifts = this.shifts.filter((shift) => !drop(shift));
+    const changeHistory = !changed || drop(changed) ? [] : this.changeHistory;
+    const earlierShift = shifts.some((shift) => shift.id === this.earlierShift?.id)
+      ? this.earlierShift
+      : undefined;
+    return this.with({ shifts, changeHistory, earlierShift });
   }
 
-  /** The analytics label of a day, "20140714 No shift"; kept until the shift changes. */
+  /** The day with only the open shifts that pass; the same day when all do. */
+  keepOpenShifts(keep: (shift: Shift) => boolean): ScheduleItem {
+    const openShifts = this.openShifts.filter(keep);
+    return openShifts.length === this.openShifts.length ? this : this.with({ openShifts });
+  }
+
+  /** The day with one of its open shifts replaced by the same open shift as it is now. */
+  replaceOpenShift(shift: Shift): ScheduleItem {
+    const held = this.getOpenShift(shift.openShiftId ?? NaN);
+    if (!held || held === shift) return this;
+    return this.with({ openShifts: this.openShifts.map((open) => (open === held ? shift : open)) });
+  }
+
+  withAvailability(availability: Availability | undefined): ScheduleItem {
+    return availability === this.availability ? this : this.with({ availability });
+  }
+
+  /** The day as covered by the update of the given stamp. */
+  withUpdateStamp(updateStamp: number | undefined): ScheduleItem {
+    return updateStamp === this.updateStamp ? this : this.with({ updateStamp });
+  }
+
+  private with(changes: ScheduleItemInit): ScheduleItem {
+    const { date, shifts, openShifts, changeHistory, availability, updateStamp, earlierShift } =
+      this;
+    return new ScheduleItem({
+      date,
+      shifts,
+      openShifts,
+      changeHistory,
+      availability,
+      updateStamp,
+      earlierShift,
+      ...changes,
+    });
+  }
+
+  /** The analytics label of a day, "20140714 No shift". */
   toString(): string {
-    if (!this.description || this.description.shift !== this.shift) {
-      const day = this.date ? formatDateTime(this.date, 'YYYYMMDD') : 'null';
-      const text = `${day} ${this.shift ? this.shift.toString() : 'No shift'}`;
-      this.description = { shift: this.shift, text };
-    }
-    return this.description.text;
+    const day = this.date ? formatDateTime(this.date, 'YYYYMMDD') : 'null';
+    return `${day} ${this.shift ? this.shift.toString() : 'No shift'}`;
   }
 }
 
-function inStartOrder(shifts: Shift[]): Shift[] {
+/** The one change entry a day keeps of an own shift; none when the shift brings no change. */
+function changeEntryOf(shift: Shift): readonly ChangeEntry[] | undefined {
+  if (!shift.hasChanges()) return undefined;
+  return [{ updatedAt: shift.updatedAt, ...shift.changes, shiftId: shift.id }];
+}
+
+function inStartOrder(shifts: readonly Shift[]): readonly Shift[] {
   return [...shifts].sort((a, b) => startKey(a) - startKey(b) || 0);
 }
 

@@ -2,9 +2,12 @@ import { calendarDate, localMidnight, parseLocal, parseUtc } from '../../../core
 import { Availability } from './availability';
 import { OrgUnit } from './org-unit';
 import { Range } from './range';
-import { nineWeekRange, nineWeekSchedule } from './nine-week-schedule.testing';
+import { changeDay, nineWeekRange, nineWeekSchedule } from './nine-week-schedule.testing';
 import { Schedule } from './schedule';
 import { Shift } from './shift';
+import type { ScheduleItem } from './schedule-item';
+import { scheduleMapper } from '../mappers/schedule-mapper';
+import { scheduleUtil } from '../utilities/schedule-util';
 
 const range = nineWeekRange;
 const built = nineWeekSchedule;
@@ -38,9 +41,8 @@ describe('Schedule build and rebuild', () => {
   it('keeps its own copy of the range', () => {
     const given = range('2014-07-16', '2014-09-17');
     const schedule = new Schedule().build(given);
-    given.numBlocks = 5;
     expect(schedule.range).not.toBe(given);
-    expect(schedule.range?.numBlocks).toBe(3);
+    expect(schedule.range?.compare(given)).toBe(true);
   });
 
   it('builds the days of a span that crosses a daylight-saving change', () => {
@@ -49,11 +51,14 @@ describe('Schedule build and rebuild', () => {
   });
 
   it('moves forward a day, keeping the days it has and including the new end', () => {
-    const schedule = built();
-    for (const item of schedule.items!) item.updateStamp = 1405500000;
-    schedule.items![1]!.updateShift(ownShift('2014-07-17'));
-    const kept = schedule.items![1];
-    schedule.build(range('2014-07-17', '2014-09-18'));
+    const before = changeDay(
+      built().mapItems((item) => item.withUpdateStamp(1405500000)),
+      1,
+      (item) => item.updateShift(ownShift('2014-07-17')),
+    );
+    const kept = before.items![1];
+    const schedule = before.build(range('2014-07-17', '2014-09-18'));
+    expect(days(before)).toHaveLength(63);
     const dates = days(schedule);
     expect(dates).toHaveLength(64);
     expect([dates[0], dates[61], dates[62], dates[63]]).toEqual([
@@ -78,17 +83,15 @@ describe('Schedule build and rebuild', () => {
     ['an earlier start', '2014-07-10', '2014-09-11'],
   ])('changes nothing for %s', (_label, start, end) => {
     const schedule = built();
-    const items = schedule.items;
-    schedule.rebuild(range(start, end));
-    expect(schedule.items).toBe(items);
+    expect(schedule.rebuild(range(start, end))).toBe(schedule);
     expect(days(schedule)).toHaveLength(63);
     expect(schedule.range?.compare(range('2014-07-16', '2014-09-17'))).toBe(true);
   });
 
   it('builds afresh for a range past all of its days', () => {
-    const schedule = built();
-    schedule.items![5]!.updateShift(ownShift('2014-07-21'));
-    schedule.rebuild(range('2014-10-01', '2014-12-03'));
+    const schedule = changeDay(built(), 5, (item) =>
+      item.updateShift(ownShift('2014-07-21')),
+    ).rebuild(range('2014-10-01', '2014-12-03'));
     const dates = days(schedule);
     expect(dates).toHaveLength(63);
     expect([dates[0], dates[62]]).toEqual(['2014-10-01', '2014-12-02']);
@@ -118,10 +121,13 @@ describe('Schedule days', () => {
   });
 
   it('lists the days with open shifts, of all days or of those given', () => {
-    const schedule = built();
     const open = new Shift({ openShiftId: 7, date: parseUtc('2014-07-18') });
-    schedule.items![2]!.updateShift(open);
-    schedule.items![4]!.updateShift(new Shift({ openShiftId: 8, date: parseUtc('2014-07-20') }));
+    const other = new Shift({ openShiftId: 8, date: parseUtc('2014-07-20') });
+    const schedule = changeDay(
+      changeDay(built(), 2, (item) => item.updateShift(open)),
+      4,
+      (item) => item.updateShift(other),
+    );
     expect(schedule.getOpenShifts().map((item) => calendarDate(item.date!))).toEqual([
       '2014-07-18',
       '2014-07-20',
@@ -130,23 +136,87 @@ describe('Schedule days', () => {
   });
 
   it('clears the own shift that carries the given open-shift id', () => {
-    const schedule = built();
-    schedule.items![3]!.updateShift(ownShift('2014-07-19', 7));
-    schedule.items![4]!.updateShift(ownShift('2014-07-20'));
-    schedule.removeShiftOpenShift(new Shift({ openShiftId: 9 }));
-    schedule.removeShiftOpenShift(new Shift({}));
-    expect(schedule.items!.filter((item) => item.shift)).toHaveLength(2);
-    schedule.removeShiftOpenShift(new Shift({ openShiftId: 7 }));
-    expect(schedule.items![3]!.shift).toBeUndefined();
-    expect(schedule.items![4]!.shift).toBeDefined();
+    const schedule = changeDay(
+      changeDay(built(), 3, (item) => item.updateShift(ownShift('2014-07-19', 7))),
+      4,
+      (item) => item.updateShift(ownShift('2014-07-20')),
+    );
+    expect(schedule.removeShiftOpenShift(new Shift({ openShiftId: 9 }))).toBe(schedule);
+    expect(schedule.removeShiftOpenShift(new Shift({}))).toBe(schedule);
+    const cleared = schedule.removeShiftOpenShift(new Shift({ openShiftId: 7 }));
+    expect(cleared.items![3]!.shift).toBeUndefined();
+    expect(cleared.items![4]).toBe(schedule.items![4]);
   });
 
   it('attaches availability to its day only', () => {
-    const schedule = built();
     const inside = new Availability({ day: parseLocal('2014-07-20') });
-    schedule.updateAvailability(inside);
-    schedule.updateAvailability(new Availability({ day: parseLocal('2014-10-20') }));
+    const outside = new Availability({ day: parseLocal('2014-10-20') });
+    const before = built();
+    expect(before.updateAvailability(outside)).toBe(before);
+    const schedule = before.updateAvailability(inside).updateAvailability(outside);
     expect(schedule.items!.filter((item) => item.availability)).toEqual([schedule.items![4]]);
     expect(schedule.items![4]!.availability).toBe(inside);
+  });
+});
+
+describe('Schedule as a value', () => {
+  const STAMP = 1405500000;
+  const DAY = '2014-07-19';
+  const open = new Shift({ openShiftId: 7, date: parseUtc(DAY), version: STAMP });
+  const changed = new Shift({
+    ...ownShift(DAY),
+    changes: { versionId: 4, changed: true },
+    version: STAMP,
+  });
+  /** Day 3 holds an unseen change and an open shift; every day came with the update. */
+  const held = () =>
+    changeDay(
+      built().mapItems((item) => item.withUpdateStamp(STAMP)),
+      3,
+      (item) => item.updateShifts([changed, open]),
+    );
+  const onDay = (change: (item: ScheduleItem) => ScheduleItem) => (schedule: Schedule) =>
+    schedule.mapItems((item) => (item.isOnDay(DAY) ? change(item) : item));
+
+  it.each<[string, (schedule: Schedule) => Schedule]>([
+    [
+      'an update merging a day',
+      (schedule) =>
+        scheduleUtil.mergeShiftsWithSchedule(schedule, [ownShift(DAY).markAsAdded()], STAMP + 1),
+    ],
+    [
+      'the purge of a day',
+      (schedule) =>
+        scheduleUtil.purgeInvalidShiftVersions(
+          schedule,
+          STAMP + 1,
+          localMidnight(DAY),
+          localMidnight(DAY),
+        ),
+    ],
+    ['a seen report', onDay((item) => item.seen())],
+    ['an offer made', (schedule) => schedule.withOfferStatus(7, { id: 9, status: 'Pending' })],
+    [
+      'availability',
+      (schedule) => schedule.updateAvailability(new Availability({ day: localMidnight(DAY) })),
+    ],
+  ])('%s gives a new schedule, leaving the one before as it was', (_label, change) => {
+    const before = held();
+    const stored = JSON.stringify(scheduleMapper.serialize(before));
+    const after = change(before);
+    expect(after).not.toBe(before);
+    expect(JSON.stringify(scheduleMapper.serialize(before))).toBe(stored);
+    expect(before.items![3]!.hasUnseenChanges()).toBe(true);
+    // Only the day changed is a new one; every other day is shared.
+    const replaced = after.items!.filter((item, i) => item !== before.items![i]);
+    expect(replaced.map((item) => calendarDate(item.date!))).toEqual([DAY]);
+  });
+
+  it('gives the same schedule for a change that changes nothing', () => {
+    const schedule = held();
+    expect(schedule.withOfferStatus(99, undefined)).toBe(schedule);
+    expect(schedule.mapItems((item) => item)).toBe(schedule);
+    expect(scheduleUtil.mergeShiftsWithSchedule(schedule, [], STAMP)).toBe(schedule);
+    expect(schedule.rebuild(range('2014-07-16', '2014-09-17'))).toBe(schedule);
   });
 });

@@ -23,14 +23,12 @@ export function severalShiftsJson(): JsonObject[] {
 }
 
 export function severalShiftsSchedule(stamp = 1405494000): Schedule {
-  const schedule = nineWeekSchedule();
-  scheduleUtil.mergeShiftsWithScheduleItems(
-    schedule.items,
+  const schedule = scheduleUtil.mergeShiftsWithSchedule(
+    nineWeekSchedule(),
     shiftMapper.toShiftArray(severalShiftsJson()),
     stamp,
   );
   // Every day came with that update, so that the days and weeks are known.
   const { start, end } = schedule.range!;
-  scheduleUtil.purgeInvalidShiftVersions(schedule, stamp, start!, addDays(end!, -1));
-  return schedule;
+  return scheduleUtil.purgeInvalidShiftVersions(schedule, stamp, start!, addDays(end!, -1));
 }

@@ -99,11 +99,13 @@ describe('Shift', () => {
   it('marks changes, creating the record when there is none', () => {
     const subject = shift();
     expect(subject.hasChanges()).toBe(false);
-    subject.markAsDeleted();
-    expect(subject.changes).toEqual({ deleted: true });
-    subject.markAsAdded();
-    expect(subject.changes).toEqual({ deleted: true, added: true });
-    expect(subject.hasChanges()).toBe(true);
+    const deleted = subject.markAsDeleted();
+    expect(deleted.changes).toEqual({ deleted: true });
+    const both = deleted.markAsAdded();
+    expect(both.changes).toEqual({ deleted: true, added: true });
+    expect(both.hasChanges()).toBe(true);
+    // Each mark gives a new shift; the one marked stays as it was.
+    expect([subject.changes, deleted.changes]).toEqual([undefined, { deleted: true }]);
     expect(shift({ changes: { versionId: 4, changed: false } }).hasChanges()).toBe(false);
   });
 

@@ -25,7 +25,7 @@ export interface ShiftInit {
   offerStatus?: OfferRecord;
   offerClosesAt?: DateTime;
   changes?: ChangeRecord;
-  activities?: ActivityRecord[];
+  activities?: readonly ActivityRecord[];
   version?: number;
 }
 
@@ -45,25 +45,26 @@ function defaultOfferClose(): DateTime {
  * One shift as the employer's server describes it: an own shift (it has an `id`)
  * or an open shift the employee can offer to work (an `openShiftId` and no `id`).
  * Times are held in the UTC reading so that they show as sent in every time zone.
+ * A value: a change gives a new shift.
  */
 export class Shift {
-  id?: number;
-  openShiftId?: number;
-  date?: DateTime;
-  start?: DateTime;
-  end?: DateTime;
-  paidTime: number;
-  department?: OrgUnit;
-  store?: OrgUnit;
-  updatedAt?: DateTime;
-  isLoanShift: boolean;
-  availableCount?: number;
-  offerCount?: number;
-  offerStatus?: OfferRecord;
-  offerClosesAt?: DateTime;
-  changes?: ChangeRecord;
-  activities: ActivityRecord[];
-  version?: number;
+  readonly id?: number;
+  readonly openShiftId?: number;
+  readonly date?: DateTime;
+  readonly start?: DateTime;
+  readonly end?: DateTime;
+  readonly paidTime: number;
+  readonly department?: OrgUnit;
+  readonly store?: OrgUnit;
+  readonly updatedAt?: DateTime;
+  readonly isLoanShift: boolean;
+  readonly availableCount?: number;
+  readonly offerCount?: number;
+  readonly offerStatus?: OfferRecord;
+  readonly offerClosesAt?: DateTime;
+  readonly changes?: ChangeRecord;
+  readonly activities: readonly ActivityRecord[];
+  readonly version?: number;
 
   constructor(init: ShiftInit = {}) {
     this.id = init.id || undefined;
@@ -124,14 +125,28 @@ export class Shift {
     );
   }
 
-  markAsAdded(): void {
-    this.changes ??= {};
-    this.changes.added = true;
+  /** This shift with its change record marked as added. */
+  markAsAdded(): Shift {
+    return this.with({ changes: { ...this.changes, added: true } });
   }
 
-  markAsDeleted(): void {
-    this.changes ??= {};
-    this.changes.deleted = true;
+  /** This shift with its change record marked as deleted. */
+  markAsDeleted(): Shift {
+    return this.with({ changes: { ...this.changes, deleted: true } });
+  }
+
+  /** This shift with the employee's offer as the server now holds it; none once withdrawn. */
+  withOfferStatus(offerStatus: OfferRecord | undefined): Shift {
+    return this.with({ offerStatus });
+  }
+
+  /** This shift as delivered by the update of the given stamp. */
+  withVersion(version: number): Shift {
+    return version === this.version ? this : this.with({ version });
+  }
+
+  private with(changes: ShiftInit): Shift {
+    return new Shift({ ...this, ...changes });
   }
 
   /** The only activity of that type; none when there is none or more than one. */

@@ -2,7 +2,7 @@ import type { ScheduleItem } from '../models/schedule-item';
 
 /** The days whose week number is one of the given weeks, in their order. */
 export function scheduleFilter(
-  items: ScheduleItem[] | null | undefined,
+  items: readonly ScheduleItem[] | null | undefined,
   weeks: number[] | null | undefined,
 ): ScheduleItem[] {
   if (!Array.isArray(items) || items.length === 0 || !weeks?.length) return [];

@@ -64,50 +64,56 @@ describe('day keys', () => {
 
 describe('scheduleUtil merge', () => {
   it('stamps and merges shifts into their days, keeping each own one, ignoring days outside the schedule', () => {
-    const subject = schedule();
+    const before = schedule();
     const outside = own('2014-07-30');
     const first = own('2014-07-17', 1);
     const second = own('2014-07-17', 2);
-    scheduleUtil.mergeShiftsWithScheduleItems(
-      subject.items,
+    const items = scheduleUtil.mergeShiftsWithScheduleItems(
+      before.items,
       [first, open('2014-07-16', 7), second, outside],
       STAMP,
     );
-    expect([first.version, second.version, outside.version]).toEqual([STAMP, STAMP, undefined]);
-    expect(dayOf(subject, '2014-07-17').shifts).toEqual([first, second]);
+    const subject = before.withItems(items);
+    const merged = dayOf(subject, '2014-07-17').shifts;
+    expect(merged.map((shift) => [shift.id, shift.version])).toEqual([
+      [1, STAMP],
+      [2, STAMP],
+    ]);
     expect(dayOf(subject, '2014-07-16').openShifts.map((s) => s.openShiftId)).toEqual([7]);
     expect(subject.items!.filter((item) => item.shift || item.hasOpenShifts())).toHaveLength(2);
+    // What was delivered and what was held stay as they were; untouched days are shared.
+    expect([first.version, outside.version]).toEqual([undefined, undefined]);
+    expect(before.items!.every((item) => !item.shift && !item.hasOpenShifts())).toBe(true);
+    expect(subject.items![2]).toBe(before.items![2]);
   });
 
   it('does nothing unless given lists', () => {
     const subject = schedule();
     const shift = own('2014-07-17');
-    scheduleUtil.mergeShiftsWithScheduleItems(undefined, [shift], STAMP);
-    scheduleUtil.mergeShiftsWithScheduleItems(subject.items, shift, STAMP);
-    expect(shift.version).toBeUndefined();
-    expect(subject.items!.every((item) => !item.shift && !item.hasBeenFetched())).toBe(true);
+    expect(scheduleUtil.mergeShiftsWithScheduleItems(undefined, [shift], STAMP)).toBeUndefined();
+    expect(scheduleUtil.mergeShiftsWithScheduleItems(subject.items, shift, STAMP)).toBe(
+      subject.items,
+    );
   });
 });
 
 describe('scheduleUtil purge', () => {
   function updated(): Schedule {
-    const subject = schedule();
-    scheduleUtil.mergeShiftsWithScheduleItems(
-      subject.items,
+    return scheduleUtil.mergeShiftsWithSchedule(
+      schedule(),
       [own('2014-07-17'), open('2014-07-17', 1), open('2014-07-17', 2), open('2014-07-18', 3)],
       STAMP,
     );
-    return subject;
   }
 
   it.each<[string, () => [DateTime, DateTime]]>([
     ['local days', () => [localMidnight('2014-07-17'), localMidnight('2014-07-17')]],
     ['shift dates at midnight UTC', () => [parseUtc('2014-07-17'), parseUtc('2014-07-17')]],
   ])('drops what a later update of one day did not deliver, given %s', (_label, bounds) => {
-    const subject = updated();
     const later = STAMP + 60;
-    scheduleUtil.mergeShiftsWithScheduleItems(subject.items, [open('2014-07-17', 2)], later);
-    scheduleUtil.purgeInvalidShiftVersions(subject, later, ...bounds());
+    const merged = scheduleUtil.mergeShiftsWithSchedule(updated(), [open('2014-07-17', 2)], later);
+    const subject = scheduleUtil.purgeInvalidShiftVersions(merged, later, ...bounds());
+    expect(dayOf(merged, '2014-07-17').openShifts).toHaveLength(2);
     const day = dayOf(subject, '2014-07-17');
     expect(day.shift).toBeUndefined();
     expect(day.changeHistory).toEqual([]);
@@ -116,19 +122,19 @@ describe('scheduleUtil purge', () => {
   });
 
   it('keeps what the update delivered and leaves days outside the update alone', () => {
-    const subject = updated();
-    const stale = new ScheduleItem({ date: localMidnight('2014-07-20') });
-    stale.updateShift(own('2014-07-20'));
-    subject.items![4] = stale;
-    scheduleUtil.purgeInvalidShiftVersions(
-      subject,
+    const stale = new ScheduleItem({ date: localMidnight('2014-07-20') }).updateShift(
+      own('2014-07-20'),
+    );
+    const held = updated();
+    const subject = scheduleUtil.purgeInvalidShiftVersions(
+      held.withItems(held.items!.map((item, i) => (i === 4 ? stale : item))),
       STAMP,
       localMidnight('2014-07-16'),
       localMidnight('2014-07-19'),
     );
     expect(dayOf(subject, '2014-07-17').shift?.version).toBe(STAMP);
     expect(dayOf(subject, '2014-07-17').openShifts).toHaveLength(2);
-    expect(stale.shift).toBeDefined();
+    expect(subject.items![4]).toBe(stale);
     // The update's days, days off among them, are now known as the server sent them.
     const covered = subject.items!.map((item) => [itemDayKey(item), item.updateStamp]);
     expect(covered.slice(0, 5)).toEqual([
@@ -142,16 +148,15 @@ describe('scheduleUtil purge', () => {
   });
 
   it('removes a stored shift without a version even when nothing was delivered for its day', () => {
-    const subject = schedule();
-    const day = dayOf(subject, '2014-07-19');
-    day.updateShift(own('2014-07-19', 15, { change_history: { version_id: 1, added: true } }));
-    day.shift!.version = undefined;
-    scheduleUtil.purgeInvalidShiftVersions(
-      subject,
+    const held = schedule();
+    const stored = own('2014-07-19', 15, { change_history: { version_id: 1, added: true } });
+    const subject = scheduleUtil.purgeInvalidShiftVersions(
+      held.mapItems((item) => (item.isOnDay('2014-07-19') ? item.updateShift(stored) : item)),
       STAMP,
       parseUtc('2014-07-16'),
       parseUtc('2014-07-22'),
     );
+    const day = dayOf(subject, '2014-07-19');
     expect(day.shift).toBeUndefined();
     expect(day.changeHistory).toEqual([]);
   });
@@ -166,16 +171,15 @@ describe('scheduleUtil purge', () => {
 
 describe('scheduleUtil purge of a day with several own shifts', () => {
   it('drops only the shifts the update no longer sent, and the change of a dropped one', () => {
-    const subject = severalShiftsSchedule(STAMP);
     const later = STAMP + 60;
     const [evening, , daytime] = severalShiftsJson();
-    scheduleUtil.mergeShiftsWithScheduleItems(
-      subject.items,
+    const merged = scheduleUtil.mergeShiftsWithSchedule(
+      severalShiftsSchedule(STAMP),
       shiftMapper.toShiftArray([evening, daytime]),
       later,
     );
     const day = localMidnight(SEVERAL_SHIFTS_DAY);
-    scheduleUtil.purgeInvalidShiftVersions(subject, later, day, day);
+    const subject = scheduleUtil.purgeInvalidShiftVersions(merged, later, day, day);
     const item = subject.getToday(SEVERAL_SHIFTS_DAY)!;
     expect(item.shifts.map((shift) => shift.id)).toEqual([33, 31]);
     expect(item.changeHistory).toEqual([]);

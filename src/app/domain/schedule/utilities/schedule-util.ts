@@ -16,7 +16,7 @@ export function shiftDayKey(shift: Shift): string | undefined {
 /** The two steps that bring one update's shifts into the schedule. */
 export const scheduleUtil = {
   /** Of two items with the same day, the later wins. */
-  toDictionary(items: ScheduleItem[] | undefined): Map<string, ScheduleItem> {
+  toDictionary(items: readonly ScheduleItem[] | undefined): Map<string, ScheduleItem> {
     const days = new Map<string, ScheduleItem>();
     for (const item of items ?? []) {
       const key = itemDayKey(item);
@@ -25,35 +25,59 @@ export const scheduleUtil = {
     return days;
   },
 
-  /** Stamps each delivered shift with the update and merges it into its day; others are ignored. */
-  mergeShiftsWithScheduleItems(items: unknown, shifts: unknown, stamp: number): void {
-    if (!Array.isArray(items) || !Array.isArray(shifts)) return;
-    const days = scheduleUtil.toDictionary(items as ScheduleItem[]);
+  /**
+   * The days with each delivered shift merged into its own, stamped with the update; shifts
+   * of other days are ignored. Days the update brought nothing for stay the same objects.
+   */
+  mergeShiftsWithScheduleItems(
+    items: unknown,
+    shifts: unknown,
+    stamp: number,
+  ): readonly ScheduleItem[] | undefined {
+    if (!Array.isArray(items)) return undefined;
+    const days = items as readonly ScheduleItem[];
+    if (!Array.isArray(shifts)) return days;
+    const byKey = scheduleUtil.toDictionary(days);
+    const delivered = new Map<ScheduleItem, Shift[]>();
     for (const shift of shifts as Shift[]) {
       const key = shiftDayKey(shift);
-      const item = key === undefined ? undefined : days.get(key);
+      const item = key === undefined ? undefined : byKey.get(key);
       if (!item) continue;
-      shift.version = stamp;
-      item.updateShift(shift);
+      const ofDay = delivered.get(item) ?? [];
+      ofDay.push(shift.withVersion(stamp));
+      delivered.set(item, ofDay);
     }
+    if (delivered.size === 0) return days;
+    return days.map((item) => {
+      const ofDay = delivered.get(item);
+      return ofDay ? item.updateShifts(ofDay) : item;
+    });
+  },
+
+  /** The schedule with the delivered shifts merged into its days, as above. */
+  mergeShiftsWithSchedule(schedule: Schedule, shifts: readonly Shift[], stamp: number): Schedule {
+    const items = scheduleUtil.mergeShiftsWithScheduleItems(schedule.items, shifts, stamp);
+    return schedule.withItems(items ?? schedule.items);
   },
 
   /**
-   * On the update's days, drops every shift the update did not deliver; each of them now
-   * shows what the server sent, and carries the update's stamp to say so.
+   * The schedule with every shift the update did not deliver dropped from the update's days;
+   * each of them now shows what the server sent, and carries the update's stamp to say so.
    */
-  purgeInvalidShiftVersions(schedule: Schedule, stamp: number, first: DateTime, last: DateTime) {
-    const items = schedule.items;
-    if (!items?.length) throw new Error('no schedule.items!');
+  purgeInvalidShiftVersions(
+    schedule: Schedule,
+    stamp: number,
+    first: DateTime,
+    last: DateTime,
+  ): Schedule {
+    if (!schedule.items?.length) throw new Error('no schedule.items!');
     const [from, to] = [calendarDate(first), calendarDate(last)];
-    for (const item of items) {
+    const stale = (shift: Shift) => !shift.version || shift.version < stamp;
+    const delivered = (shift: Shift) => shift.version === stamp;
+    return schedule.mapItems((item) => {
       const key = itemDayKey(item);
-      if (key === undefined || key < from || key > to) continue;
-      const stale = (shift: Shift) => !shift.version || shift.version < stamp;
-      if (item.shifts.some(stale)) item.removeShifts(stale);
-      const delivered = item.openShifts.filter((shift) => shift.version === stamp);
-      if (delivered.length !== item.openShifts.length) item.openShifts = delivered;
-      item.updateStamp = stamp;
-    }
+      if (key === undefined || key < from || key > to) return item;
+      return item.removeShifts(stale).keepOpenShifts(delivered).withUpdateStamp(stamp);
+    });
   },
 };

@@ -35,9 +35,11 @@ describe('day marks', () => {
   });
 
   it('marks every day of the schedule, beyond the blocks too', () => {
-    const schedule = nineWeekSchedule();
     // The last two days were added by a move forward after the fetch.
-    for (const item of schedule.items!.slice(0, 61)) item.updateStamp = FETCHED_STAMP;
+    const built = nineWeekSchedule();
+    const schedule = built.withItems(
+      built.items!.map((item, i) => (i < 61 ? item.withUpdateStamp(FETCHED_STAMP) : item)),
+    );
     const marks = dayMarksByDate(schedule.items, translate);
     expect(marks.size).toBe(63);
     expect(marks.get('2014-09-14')?.kind).toBe('dayOff');

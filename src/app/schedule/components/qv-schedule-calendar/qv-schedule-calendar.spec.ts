@@ -6,11 +6,22 @@ import { AVAILABLE_LOCALES } from '../../../core/locale/locale';
 import { EventBus } from '../../../core/event-bus/event-bus';
 import { dayOfKind, FETCHED_STAMP } from '../../../domain/schedule/models/day-kinds.testing';
 import { nineWeekSchedule } from '../../../domain/schedule/models/nine-week-schedule.testing';
+import type { Schedule } from '../../../domain/schedule/models/schedule';
 import { itemDayKey } from '../../../domain/schedule/utilities/schedule-util';
 import { provideEnglishTable } from '../../../frame/english-table.testing';
 import { frameTestProviders } from '../../../frame/frame-providers.testing';
 import { QvScheduleCalendar } from './qv-schedule-calendar';
 import { UI_TRANSITION } from './ui-transition';
+
+/** Fetched days, but for one that no update has covered yet, and one changed day. */
+function calendarSchedule(): Schedule {
+  const changed = dayOfKind('changed day', '2014-11-12');
+  return nineWeekSchedule('2014-10-20', '2014-12-22').mapItems((item) => {
+    const key = itemDayKey(item);
+    if (key === '2014-11-12') return changed;
+    return key === '2014-11-14' ? item : item.withUpdateStamp(FETCHED_STAMP);
+  });
+}
 
 @Component({
   imports: [QvScheduleCalendar],
@@ -26,7 +37,7 @@ import { UI_TRANSITION } from './ui-transition';
   />`,
 })
 class Host {
-  readonly schedule = nineWeekSchedule('2014-10-20', '2014-12-22');
+  readonly schedule = calendarSchedule();
   readonly blockMin = signal<DateTime | undefined>(localMidnight('2014-10-20'));
   readonly blockMax = signal<DateTime | undefined>(localMidnight('2014-11-08'));
   readonly startDay = signal(localMidnight('2014-11-09'));
@@ -40,16 +51,6 @@ async function setUp() {
   });
   const fixture = TestBed.createComponent(Host);
   const host = fixture.componentInstance;
-  // Fetched days, but for one that no update has covered yet.
-  for (const item of host.schedule.items!) {
-    if (itemDayKey(item) !== '2014-11-14') item.updateStamp = FETCHED_STAMP;
-  }
-  const changed = dayOfKind('changed day', '2014-11-12');
-  host.schedule.items!.splice(
-    host.schedule.items!.findIndex((item) => itemDayKey(item) === '2014-11-12'),
-    1,
-    changed,
-  );
   const element = fixture.nativeElement as HTMLElement;
   const header = () => element.querySelector<HTMLButtonElement>('.qv-calendar-header')!;
   const settle = () => fixture.whenStable();

@@ -67,6 +67,7 @@ export class QvScheduleCalendar {
 
   private readonly translate = inject(ModelTranslator).translate;
   private readonly locale = inject(I18n).locale;
+  private readonly translator = inject(I18n).translator;
   private readonly header = viewChild.required<ElementRef<HTMLButtonElement>>('header');
   private readonly pickerHost = viewChild.required<ElementRef<HTMLElement>>('picker');
   private readonly errorService = inject(ErrorService);
@@ -77,8 +78,7 @@ export class QvScheduleCalendar {
 
   protected readonly contentId = CONTENT_ID;
   protected readonly title = computed(() => {
-    this.locale();
-    return calendarTitle(this.blockMin(), this.blockMax(), this.translate);
+    return calendarTitle(this.blockMin(), this.blockMax(), this.translator());
   });
   /** The dates (with the bar) and the weeks: a narrow phone wraps between them, never inside. */
   protected readonly titleParts = computed(() => {
