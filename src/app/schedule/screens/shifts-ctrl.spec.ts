@@ -198,14 +198,17 @@ describe('Extra Shifts over a crowded block', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2014, 9, 20, 10));
     vi.stubGlobal('IntersectionObserver', PlayedObserver);
-    const schedule = nineWeekSchedule('2014-10-20', '2014-12-22');
     const days = ['2014-10-21', '2014-10-22', '2014-10-23', '2014-11-12'];
-    for (const [d, day] of days.entries()) {
-      const item = schedule.items!.find((candidate) => itemDayKey(candidate) === day)!;
-      for (let n = 0; n < 10; n++) {
-        item.updateShift(open(d * 100 + n + 1, day, `${String(8 + n).padStart(2, '0')}:00`));
-      }
-    }
+    const tenOn = (day: string): Shift[] => {
+      const d = days.indexOf(day);
+      if (d < 0) return [];
+      return Array.from({ length: 10 }, (_, n) =>
+        open(d * 100 + n + 1, day, `${String(8 + n).padStart(2, '0')}:00`),
+      );
+    };
+    const schedule = nineWeekSchedule('2014-10-20', '2014-12-22').mapItems((item) =>
+      item.updateShifts(tenOn(itemDayKey(item)!)),
+    );
     const screen = tabsScreen(schedule);
     TestBed.configureTestingModule({ providers: screen.providers });
     const fixture = TestBed.createComponent(ShiftsCtrl);
