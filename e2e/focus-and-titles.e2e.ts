@@ -192,3 +192,74 @@ test.describe('where the focus lands and what the page is called', () => {
     }
   });
 });
+
+interface Retry {
+  screen: string;
+  address: string;
+  /** The employer's address whose failure leaves the screen with nothing to show. */
+  fails: { path: string } | { pattern: string };
+  loading: string;
+  /** What the loaded content begins with. */
+  loaded: (page: Page) => Locator;
+  failed: string;
+}
+
+const retries: readonly Retry[] = [
+  {
+    screen: 'Holidays',
+    address: '/leave',
+    fails: { path: '/balances' },
+    loading: 'Loading your leave figures…',
+    loaded: (page) => page.getByRole('heading', { level: 2, name: 'Holiday Balance' }),
+    failed: 'Your leave figures could not be loaded.',
+  },
+  {
+    screen: 'Notifications',
+    address: '/notifications',
+    fails: { pattern: '/employees/\\d+/notifications$' },
+    loading: 'Loading your notifications…',
+    loaded: (page) => heading(page, 'Notifications'),
+    failed: 'Your notifications could not be loaded.',
+  },
+];
+
+async function failNext(page: Page, fails: Retry['fails']): Promise<void> {
+  const answer = await page.request.post('/__test__/fail', {
+    data: { method: '*', status: 500, ...fails },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+test.describe('Try again hands the focus to what replaces it', () => {
+  test.beforeEach(async ({ page, request }) => onKnownDay(page, request));
+
+  for (const retry of retries) {
+    test(`on ${retry.screen}: the loading line, then the loaded content`, async ({
+      page,
+      baseURL,
+    }) => {
+      await signIn(page, baseURL!);
+      await failNext(page, retry.fails);
+      await page.goto(retry.address);
+      await expect(page.getByRole('alert')).toContainText(retry.failed);
+      const answer = await page.request.post('/__test__/delay', {
+        data: { ms: 600, ...('path' in retry.fails ? { path: retry.fails.path } : retry.fails) },
+      });
+      expect(answer.ok()).toBe(true);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByText(retry.loading)).toBeFocused();
+      await expect(retry.loaded(page)).toBeFocused();
+    });
+
+    test(`on ${retry.screen}: a second failure's message`, async ({ page, baseURL }) => {
+      await signIn(page, baseURL!);
+      await failNext(page, retry.fails);
+      await page.goto(retry.address);
+      await expect(page.getByRole('alert')).toContainText(retry.failed);
+      await failNext(page, retry.fails);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('alert')).toBeFocused();
+      await expect(page.getByRole('alert')).toContainText(retry.failed);
+    });
+  }
+});

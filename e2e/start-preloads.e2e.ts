@@ -21,6 +21,7 @@ function scriptTimes(page: Page) {
       .map((entry) => entry as PerformanceResourceTiming);
     const main = scripts.find((entry) => /\/main-[^/]*\.js$/.test(entry.name));
     return {
+      mainAsked: main?.startTime ?? Number.NaN,
       mainIn: main?.responseEnd ?? Number.NaN,
       asked: Object.fromEntries(
         scripts.map((entry) => [new URL(entry.name).pathname.slice(1), entry.startTime]),
@@ -29,7 +30,7 @@ function scriptTimes(page: Page) {
   });
 }
 
-test('a fresh phone asks for the entry screens beside main.js, under the page policy', async ({
+test('a fresh phone asks for the entry screens right after main.js, under the page policy', async ({
   page,
 }) => {
   const refusals: string[] = [];
@@ -39,9 +40,11 @@ test('a fresh phone asks for the entry screens beside main.js, under the page po
   const chunks = await entryChunks(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Registration Code' })).toBeVisible();
-  const { mainIn, asked } = await scriptTimes(page);
+  const { mainAsked, mainIn, asked } = await scriptTimes(page);
   for (const chunk of chunks) {
     expect(asked[chunk], `${chunk} asked for before main.js came in`).toBeLessThan(mainIn);
+    // Not ahead of main.js, which would wait for a connection behind them over HTTP/1.1.
+    expect(asked[chunk], `${chunk} asked for after main.js`).toBeGreaterThanOrEqual(mainAsked);
   }
   expect(refusals).toEqual([]);
 });

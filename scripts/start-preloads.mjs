@@ -58,17 +58,19 @@ export function preloadScript(files, sessionKey = SESSION_KEY) {
 }
 
 /**
- * The page with the preload script at the end of its head and the script's hash among those
- * that its content security policy allows.
+ * The page with the preload script at the end of its body, after the script that asks for
+ * `main.js`, and the script's hash among those that its content security policy allows.
+ * `main.js` must be asked for first: over HTTP/1.1 a browser opens six connections to a
+ * host, and with the styles and five chunks ahead of it, it would wait a round trip for one.
  */
 export function withPreloadScript(indexHtml, script) {
   const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src )/;
   if (!policy.test(indexHtml)) throw new Error('the page has no script-src policy');
-  if (!indexHtml.includes('</head>')) throw new Error('the page has no head');
+  if (!indexHtml.includes('</body>')) throw new Error('the page has no body');
   const hash = createHash('sha256').update(script, 'utf8').digest('base64');
   return indexHtml
     .replace(policy, `$1'sha256-${hash}' `)
-    .replace('</head>', `<script>${script}</script></head>`);
+    .replace('</body>', `<script>${script}</script></body>`);
 }
 
 /** The service worker's manifest with the page's new content hash. */

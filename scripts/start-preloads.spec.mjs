@@ -92,16 +92,16 @@ describe('preloadScript', () => {
 });
 
 describe('withPreloadScript', () => {
-  it('puts the script in the head and its hash in the policy', () => {
+  it("puts the script after the page's own and its hash in the policy", () => {
     const page = withPreloadScript(PAGE, 'preload();');
     const hash = createHash('sha256').update('preload();').digest('base64');
     expect(page).toContain(`script-src 'sha256-${hash}' 'strict-dynamic' 'sha256-loader='`);
-    expect(page).toContain('<script>preload();</script></head>');
+    expect(page).toMatch(/\['main-A\.js'.*<\/script><script>preload\(\);<\/script><\/body>/);
     expect(scriptsOf(page)).toEqual(['main-A.js']);
   });
 
   it('refuses a page without a script policy, where the preload would go unchecked', () => {
-    expect(() => withPreloadScript('<html><head></head></html>', 'x')).toThrow(
+    expect(() => withPreloadScript('<html><head></head><body></body></html>', 'x')).toThrow(
       'the page has no script-src policy',
     );
   });

@@ -29,9 +29,9 @@ export const AIMS: readonly Aim[] = [
     by: 'ratio',
   },
   {
-    aim: 'first load, brotli: ≤ 1.5× the empty app',
+    aim: 'first load, brotli: ≤ 1.45× the empty app',
     measure: 'initial JS + CSS, brotli',
-    atMost: 1.5,
+    atMost: 1.45,
     by: 'ratio',
   },
   {

@@ -19,6 +19,8 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const METRICS = {
   FCP: 'first-contentful-paint',
   LCP: 'largest-contentful-paint',
+  // The splash stands over the first screen for 2000 ms, then leaves over 1 s: this is what it costs.
+  SI: 'speed-index',
   TBT: 'total-blocking-time',
   CLS: 'cumulative-layout-shift',
 } as const;
@@ -193,8 +195,8 @@ function print(results: [string, Figures][]): void {
   const [load] = execSync('cat /proc/loadavg', { encoding: 'utf8' }).split(' ');
   console.log(`Lighthouse ${lighthouseVersion()}, mobile settings — ${new Date().toISOString()}`);
   console.log(`commit ${commit}; load average ${load}; median of ${RUNS} runs\n`);
-  const columns = [...CATEGORIES, 'FCP ms', 'LCP ms', 'TBT ms', 'CLS'];
-  const keys = [...CATEGORIES, 'FCP', 'LCP', 'TBT', 'CLS'];
+  const columns = [...CATEGORIES, 'FCP ms', 'LCP ms', 'SI ms', 'TBT ms', 'CLS'];
+  const keys = [...CATEGORIES, 'FCP', 'LCP', 'SI', 'TBT', 'CLS'];
   const width = Math.max(...results.map(([name]) => name.length));
   console.log(['target'.padEnd(width), ...columns.map((c) => c.padStart(16))].join(''));
   for (const [name, figures] of results) {

@@ -3,11 +3,11 @@ import {
   addDays,
   localMidnight,
   parseLocal,
-  relativeTimeText,
   setDateLocale,
   type DateLocale,
 } from './core/date-time';
 import { weekdayAndDate } from './core/date-patterns';
+import { relativeTimeText } from './core/relative-time';
 import { AVAILABLE_LOCALES, dateTimeText, type Locale } from './core/locale/locale';
 import { tableTranslate } from './core/locale/table-translate.testing';
 import { serverShiftJson } from './domain/schedule/mappers/server-shift-json.testing';

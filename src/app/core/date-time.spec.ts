@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { relativeTimeText } from './relative-time';
 import {
   addDays,
   addWeeks,
@@ -10,7 +11,6 @@ import {
   now,
   parseLocal,
   parseUtc,
-  relativeTimeText,
   setDateLocale,
   startOfDay,
   toIsoText,

@@ -1,6 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import weekOfYear from 'dayjs/plugin/weekOfYear';
 import 'dayjs/locale/ja';
@@ -9,7 +8,6 @@ import { isIsoCalendarDate, isoInstant } from './iso-date-time-text';
 dayjs.extend(utc);
 dayjs.extend(weekOfYear);
 dayjs.extend(advancedFormat);
-dayjs.extend(relativeTime);
 
 /**
  * An instant with the reading (device-local or UTC) in which its calendar fields are
@@ -150,11 +148,6 @@ export function calendarDate(value: DateTime): string {
 /** Formats in the value's own reading with the active locale's names. */
 export function formatDateTime(value: DateTime, pattern: string): string {
   return inActiveLocale(value).format(pattern);
-}
-
-/** Words for the distance from `base` (now by default) to the value, "3 days ago". */
-export function relativeTimeText(value: DateTime, base: DateTime = now()): string {
-  return inActiveLocale(value).from(base);
 }
 
 /** ISO 8601 UTC text with milliseconds and "Z"; null for an invalid value. */

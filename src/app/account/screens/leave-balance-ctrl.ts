@@ -1,9 +1,19 @@
-import { Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { formatDateTime } from '../../core/date-time';
 import { I18n } from '../../core/locale/i18n';
 import type { Locale } from '../../core/locale/locale';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
+import { focusSuccessor } from '../../frame/focus-successor';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
@@ -92,6 +102,8 @@ export function leaveBalanceView(
 })
 export class LeaveBalanceCtrl {
   private readonly employeeService = inject(EmployeeService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   // The figures stay as they were fetched while the screen is open, unless the employee asks
   // again for figures that could not be loaded; the time they were stored at is written in
   // the formats of the locale on screen.
@@ -105,10 +117,13 @@ export class LeaveBalanceCtrl {
   protected async tryAgain(): Promise<void> {
     if (this.loading()) return;
     this.loading.set(true);
+    // The button goes while the figures load: the focus goes with it to what takes its place.
+    focusSuccessor(this.host, this.injector, '.qv-leave-loading-text');
     try {
       this.reading.set(await this.employeeService.getAnnualLeaveBalance());
     } finally {
       this.loading.set(false);
+      focusSuccessor(this.host, this.injector, '.qv-leave-label', '.qv-leave-message');
     }
   }
 }

@@ -1,8 +1,10 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, Injector, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { isValidDateTime, relativeTimeText, toIsoText } from '../../core/date-time';
+import { isValidDateTime, toIsoText } from '../../core/date-time';
+import { relativeTimeText } from '../../core/relative-time';
 import { I18n } from '../../core/locale/i18n';
 import { DisableWhenOffline } from '../../frame/disable-when-offline/disable-when-offline';
+import { focusSuccessor } from '../../frame/focus-successor';
 import { HeaderCtrl } from '../../frame/header/header-ctrl';
 import { QvFooter } from '../../frame/qv-footer/qv-footer';
 import { QvIcon } from '../../frame/qv-icon/qv-icon';
@@ -99,6 +101,8 @@ export type NotificationsShowing = 'known' | 'loading' | 'not-loaded';
 export class NotificationsCtrl {
   private readonly configuration = inject(Configuration);
   private readonly notificationService = inject(NotificationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   private readonly locale = inject(I18n).locale;
 
@@ -124,6 +128,22 @@ export class NotificationsCtrl {
     this.notifications.set(stored);
     this.known.set(stored.length > 0);
     void this.refresh();
+  }
+
+  /** The retry of a list that could not be loaded; the focus follows what replaces the button. */
+  protected async tryAgain(): Promise<void> {
+    if (this.fetching()) return;
+    const fetched = this.refresh();
+    focusSuccessor(this.host, this.injector, '.qv-notification-loading');
+    await fetched;
+    focusSuccessor(
+      this.host,
+      this.injector,
+      '.qv-notification-none',
+      '.qv-notification-failed',
+      // A list came: the reading goes on from its heading.
+      'h1',
+    );
   }
 
   /** Fetches the list; when that fails the stored list stays, or the screen says none came. */

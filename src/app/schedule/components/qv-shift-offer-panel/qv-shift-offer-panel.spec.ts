@@ -91,8 +91,9 @@ async function openPanel(offer?: JsonObject, offline = false) {
   const shown = () => {
     const panel = element.querySelector('qv-shift-offer-panel');
     if (!panel) return 'closed';
-    const parts = [...panel.querySelectorAll('[class^="qv-offer-"]')]
-      .filter((part) => part.parentElement === panel || part.parentElement?.parentElement === panel)
+    const body = panel.querySelector('.qv-offer-body') ?? panel;
+    const parts = [...body.querySelectorAll('[class^="qv-offer-"]')]
+      .filter((part) => part.parentElement === body || part.parentElement?.parentElement === body)
       .map((part) => part.classList[0]!.replace('qv-offer-', ''))
       .filter((part) => part !== 'note' && part !== 'strong' && part !== 'link');
     return `${parts.join(', ')} | ${button()?.textContent?.trim()} | ${
