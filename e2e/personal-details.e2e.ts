@@ -125,13 +125,25 @@ test.describe('personal details on a phone', () => {
     await expect(page).toHaveURL(/\/mydetails$/);
     await expect(field(page, 'Next of kin Surname')).toHaveValue('Lee');
 
-    // So does the menu; leaving drops the edit.
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu' })
-      .getByRole('link', { name: 'Help' })
-      .click();
+    // So does the menu. Staying leaves no menu entry in history: back asks again.
+    const helpFromMenu = async () => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('link', { name: 'Help' })
+        .click();
+      await expect(question).toBeVisible();
+    };
+    await helpFromMenu();
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(page).toHaveURL(/\/mydetails$/);
+    await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden();
+    await page.goBack();
     await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Keep editing' }).click();
+
+    // Leaving drops the edit.
+    await helpFromMenu();
     await question.getByRole('button', { name: 'Leave without saving' }).click();
     await expect(page).toHaveURL(/\/help$/);
     await page.getByRole('button', { name: 'Back' }).click();

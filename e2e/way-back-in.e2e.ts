@@ -175,6 +175,33 @@ test.describe('registration from an invitation', () => {
     await expect(page.getByRole('heading', { name: 'Log in to Quorvel' })).toBeVisible();
   });
 
+  test('an invitation that gets no answer says so, not that it cannot be used', async ({
+    page,
+    baseURL,
+    request,
+  }) => {
+    const sam = await invitationAddress(request);
+    await seedStorage(page, { 'drovik.accountService.config': demoAccount(baseURL!) });
+    await page.route(`**${sam.replace('/register/', '/registrations/')}`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.goto(sam);
+    await expect(
+      page.getByRole('heading', { name: "We couldn't look up this invitation" }),
+    ).toBeVisible();
+    await expect(page.getByText('The server could not be reached.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: "This invitation can't be used" })).toHaveCount(
+      0,
+    );
+    await expect(page.getByRole('link', { name: 'Sign in' })).toBeVisible();
+    await expectAccessible(page);
+
+    // Opened again with an answer, it registers.
+    await page.unroute(`**${sam.replace('/register/', '/registrations/')}`);
+    await page.goto(sam);
+    await expect(page.getByText('Hi Sam!!')).toBeVisible();
+  });
+
   test('wrong employee IDs lock the invitation, and the screen says so', async ({
     page,
     baseURL,

@@ -237,11 +237,14 @@ describe('the services against the demo server', () => {
 
   it('registers an invited person, who is then signed in as the new employee', async () => {
     const registrationService = inject(RegistrationService);
-    await expect(registrationService.lookupInvite('nobody')).rejects.toMatchObject({
-      status: 404,
+    expect(await registrationService.lookupInvite('nobody')).toEqual({
+      ok: false,
+      reason: 'unknown',
     });
     const token = await invitationToken('quorvel-demo');
-    const invitation = await registrationService.lookupInvite(token);
+    const found = await registrationService.lookupInvite(token);
+    if (!found.ok) throw new Error(`invitation not found: ${found.reason}`);
+    const invitation = found.value;
     expect(invitation.firstName).toBe('Sam');
 
     await expect(

@@ -420,8 +420,9 @@ describe('answers of the wrong shape', { timeout: 120_000 }, () => {
         const lookup = outcomeOf(registration.lookupInvite('welcome-sam'));
         flushBody(phone.http.expectOne(`${FRONT}registrations/welcome-sam`), body);
         const found = await lookup;
-        if (found.done) expect(typeof found.value.firstName).toBe('string');
-        else expectToldFailure(found.error);
+        expect(found.done).toBe(true);
+        if (found.done && found.value.ok) expect(typeof found.value.value.firstName).toBe('string');
+        else if (found.done) expect(found.value).toEqual({ ok: false, reason: 'unreachable' });
 
         const auth = TestBed.inject(AuthService);
         const registered = outcomeOf(

@@ -291,8 +291,9 @@ describe('register screen', () => {
   });
 
   it.each([
-    [{ failed: true } as const, 'UI.INVITATION.REFUSED_TITLE'],
-    [{ failed: true, locked: true } as const, 'UI.INVITATION.LOCKED_TITLE'],
+    [{ failed: true, reason: 'unknown' } as const, 'UI.INVITATION.REFUSED_TITLE'],
+    [{ failed: true, reason: 'locked' } as const, 'UI.INVITATION.LOCKED_TITLE'],
+    [{ failed: true, reason: 'unreachable' } as const, 'UI.INVITATION.UNREACHABLE_TITLE'],
   ])(
     'says that a refused invitation %j cannot be used and offers the ways in',
     async (data, title) => {

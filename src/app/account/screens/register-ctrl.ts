@@ -25,7 +25,7 @@ import { QvPasswordMatch } from '../components/qv-password-match/qv-password-mat
 import { QvScheduleFocus } from '../../frame/qv-schedule-focus/qv-schedule-focus';
 import { RefusedInvitation } from '../services/account-resolvers';
 import { RegistrationService } from '../services/registration-service';
-import { RegistrationOutcome } from '../services/registration-outcome';
+import { InvitationFailureReason, RegistrationOutcome } from '../services/registration-outcome';
 import { RegistrationData, UserProfile } from '../services/user-profile';
 import { EmployeeIdLookup, QvValidateEmployee } from './qv-validate-employee';
 import { isStrongPassword, NEW_PASSWORD_MAX_LENGTH, QUIET_WHILE_TYPING } from './password-rules';
@@ -67,12 +67,15 @@ export class RegisterCtrl {
   /** The first wrong field is being focused for the employee: its framing stays. */
   private refocusing = false;
 
-  /** The invitation was refused and there was no screen to stay on, or is used up now. */
-  protected readonly refused = linkedSignal(() => !this.invitation());
-  /** Too many wrong employee IDs were tried: no registration can go through any more. */
-  protected readonly locked = linkedSignal(() => {
+  /**
+   * Why the invitation cannot be used, when there was no screen to stay on: unknown or used
+   * up, locked after too many wrong employee IDs, or not looked up for want of an answer. A
+   * registration can end the invitation too.
+   */
+  protected readonly ended = linkedSignal((): InvitationFailureReason | undefined => {
     const found = this.registrationData();
-    return found !== undefined && 'locked' in found && found.locked === true;
+    if (found && 'failed' in found) return found.reason;
+    return found ? undefined : 'unknown';
   });
   protected readonly personName = computed(() => this.invitation()?.firstName ?? '');
   protected readonly form = new FormGroup({
@@ -188,10 +191,10 @@ export class RegisterCtrl {
         if (outcome.fields.password) this.refusedPassword.set(profile.password);
         return;
       case 'locked':
-        this.locked.set(true);
+        this.ended.set('locked');
         return;
       case 'invitationUsed':
-        this.refused.set(true);
+        this.ended.set('unknown');
         return;
       case 'unreachable':
       case 'failed':

@@ -1,11 +1,12 @@
 import { inject } from '@angular/core';
 import { ResolveFn } from '@angular/router';
-import { catchError, EMPTY, from, of } from 'rxjs';
+import { EMPTY, from, mergeMap, of } from 'rxjs';
 import { StateService } from '../../core/navigation/state-service';
 import { Employee } from '../../domain/account/employee';
 import type { LeaveBalanceReading } from '../../domain/account/leave-balance-reading';
 import { EmployeeService } from './employee-service';
-import { isInvitationLocked, RegistrationService } from './registration-service';
+import { InvitationFailureReason } from './registration-outcome';
+import { RegistrationService } from './registration-service';
 import { RegistrationData } from './user-profile';
 
 /** What a screen gets in place of its data when fetching it failed. */
@@ -15,9 +16,9 @@ export interface FailedData {
 
 const failed = (): FailedData => ({ failed: true });
 
-/** A refused invitation; `locked` when too many wrong employee IDs were tried on it. */
+/** An invitation that could not be had, and why. */
 export interface RefusedInvitation extends FailedData {
-  locked?: true;
+  reason: InvitationFailureReason;
 }
 
 /** `employeeData` of the personal details state. */
@@ -42,9 +43,11 @@ export const registrationDataResolver: ResolveFn<RegistrationData | RefusedInvit
   const leaving = inject(StateService).current();
   const nowhereToStay = leaving === undefined || leaving.name === 'token';
   const token = route.paramMap.get('token') ?? undefined;
-  const refused = (error: unknown): RefusedInvitation =>
-    isInvitationLocked(error) ? { failed: true, locked: true } : failed();
   return from(inject(RegistrationService).lookupInvite(token)).pipe(
-    catchError((error: unknown) => (nowhereToStay ? of(refused(error)) : EMPTY)),
+    mergeMap((outcome) => {
+      if (outcome.ok) return of(outcome.value);
+      const refused: RefusedInvitation = { failed: true, reason: outcome.reason };
+      return nowhereToStay ? of(refused) : EMPTY;
+    }),
   );
 };

@@ -1,5 +1,5 @@
 import { FailedAnswer } from '../../connection/http/failed-answer';
-import { registrationFailure } from './registration-outcome';
+import { invitationFailure, registrationFailure } from './registration-outcome';
 
 function answer(status: number, body: unknown = { error: 'refused' }): FailedAnswer {
   return { status, statusText: '', body, request: { method: 'POST', url: '' } };
@@ -45,5 +45,18 @@ describe('registrationFailure', () => {
     ['an answer that could not be read', new Error('unreadable'), { ok: false, reason: 'failed' }],
   ])('%s gives %j', (_case, error, outcome) => {
     expect(registrationFailure(error)).toEqual(outcome);
+  });
+});
+
+describe('invitationFailure', () => {
+  it.each([
+    ['no answer', answer(0, null), 'unreachable'],
+    ['a server failure', answer(502), 'unreachable'],
+    ['an answer that could not be read', new Error('unreadable'), 'unreachable'],
+    ['an unknown or used invitation', answer(404), 'unknown'],
+    ['an invitation gone for good', answer(410), 'unknown'],
+    ['a locked invitation', answer(423), 'locked'],
+  ])('%s gives %s', (_case, error, reason) => {
+    expect(invitationFailure(error)).toEqual({ ok: false, reason });
   });
 });

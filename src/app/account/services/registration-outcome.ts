@@ -35,6 +35,24 @@ export type RegistrationOutcome =
     };
 
 /**
+ * Why an invitation could not be looked up: the employer does not know it (or it is used),
+ * it is locked, or no usable answer came, so nothing is known about it.
+ */
+export type InvitationFailureReason = 'unknown' | 'locked' | 'unreachable';
+
+export type InvitationOutcome<Invitation> = Outcome<InvitationFailureReason, Invitation>;
+
+export function invitationFailure(error: unknown): {
+  readonly ok: false;
+  readonly reason: InvitationFailureReason;
+} {
+  const kind = failureKind(error);
+  if (kind === 'unanswered' || kind === 'serverFailure') return failed('unreachable');
+  const status = (error as { status: number }).status;
+  return failed(status === INVITATION_LOCKED ? 'locked' : 'unknown');
+}
+
+/**
  * What a failed registration request means for the form. A refusal that names no field of
  * its own is taken as the employee ID, the one thing the employer checks against the
  * invitation.

@@ -45,24 +45,37 @@ describe('RegistrationService', () => {
     const { phone, service } = start();
     const lookup = service.lookupInvite('welcome-sam');
     phone.http.expectOne(INVITE_URL).flush({ user_id: 166, first_name: 'Sam', email: 'x' });
-    const data = await lookup;
+    const outcome = await lookup;
 
-    expect(data).toEqual({ userId: 166, firstName: 'Sam' });
-    data.firstName = 'Changed';
+    expect(outcome).toEqual({ ok: true, value: { userId: 166, firstName: 'Sam' } });
+    if (outcome.ok) outcome.value.firstName = 'Changed';
     expect(service.getRegistrationData()?.firstName).toBe('Sam');
 
     const nameless = service.lookupInvite('welcome-sam');
     phone.http.expectOne(INVITE_URL).flush({ user_id: 166 });
-    expect((await nameless).firstName).toBe('');
+    expect(await nameless).toMatchObject({ ok: true, value: { firstName: '' } });
   });
 
-  it('fails a failed lookup with its answer', async () => {
+  it.each([
+    [404, 'unknown'],
+    [410, 'unknown'],
+    [423, 'locked'],
+    [500, 'unreachable'],
+    [0, 'unreachable'],
+  ])('tells a lookup answered %i as %s', async (status, reason) => {
     const { phone, service } = start();
     const lookup = service.lookupInvite('welcome-sam');
-    phone.http.expectOne(INVITE_URL).flush(...failWith(404));
+    if (status === 0) phone.http.expectOne(INVITE_URL).error(new ProgressEvent('error'));
+    else phone.http.expectOne(INVITE_URL).flush(...failWith(status));
 
-    await expect(lookup).rejects.toMatchObject({ status: 404 });
-    await expect(service.lookupInvite('')).rejects.toThrow('token is required');
+    expect(await lookup).toEqual({ ok: false, reason });
+    expect(service.getRegistrationData()).toBeUndefined();
+  });
+
+  it('sends no lookup without a token', async () => {
+    const { phone, service } = start();
+    expect(await service.lookupInvite('')).toMatchObject({ ok: false });
+    phone.http.expectNone(() => true);
   });
 
   it('registers and signs the new employee in with the answered token before it tells', async () => {
@@ -136,11 +149,17 @@ describe('account resolvers', () => {
   });
 
   it.each([
-    ['no screen yet', undefined, 404, [{ failed: true }]],
-    ['the registration code screen, whose code is in', { name: 'token' }, 404, [{ failed: true }]],
+    ['no screen yet', undefined, 404, [{ failed: true, reason: 'unknown' }]],
+    [
+      'the registration code screen, whose code is in',
+      { name: 'token' },
+      404,
+      [{ failed: true, reason: 'unknown' }],
+    ],
     ['a screen to stay on', { name: 'login' }, 404, []],
-    ['no screen yet, locked', undefined, 423, [{ failed: true, locked: true }]],
+    ['no screen yet, locked', undefined, 423, [{ failed: true, reason: 'locked' }]],
     ['a screen to stay on, locked', { name: 'login' }, 423, []],
+    ['no screen yet, no answer', undefined, 503, [{ failed: true, reason: 'unreachable' }]],
   ])(
     'a refused invitation, leaving %s (%i), gives %j',
     async (_case, leaving, status, expected) => {

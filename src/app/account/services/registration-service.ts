@@ -1,20 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { Api } from '../../connection/api/api';
 import { RegistrationRecord } from '../../connection/api/answer-records';
-import { isFailedAnswer } from '../../connection/http/failed-answer';
 import { AuthService } from '../../connection/session/auth-service';
 import { isEmployeeId } from '../../connection/session/token-record';
 import { succeeded } from '../../connection/http/outcome';
-import { RegistrationOutcome, registrationFailure } from './registration-outcome';
+import {
+  invitationFailure,
+  InvitationOutcome,
+  RegistrationOutcome,
+  registrationFailure,
+} from './registration-outcome';
 import { RegistrationData, UserProfile } from './user-profile';
-
-/** The employer's answer to a lookup once too many wrong employee IDs were tried on it. */
-const INVITATION_LOCKED = 423;
-
-/** The invitation no longer takes any employee ID. */
-export function isInvitationLocked(error: unknown): boolean {
-  return isFailedAnswer(error) && error.status === INVITATION_LOCKED;
-}
 
 /** Looks up an invitation and registers the invited person, who is then signed in. */
 @Injectable({ providedIn: 'root' })
@@ -23,8 +19,14 @@ export class RegistrationService {
   private readonly authService = inject(AuthService);
   private registrationData?: RegistrationData;
 
-  async lookupInvite(token: string | undefined): Promise<RegistrationData> {
-    const invitation: Record<string, unknown> = await this.api.lookupRegistration(token);
+  /** The invitation of the token, held until the next lookup, or why there is none. */
+  async lookupInvite(token: string | undefined): Promise<InvitationOutcome<RegistrationData>> {
+    let invitation: Record<string, unknown>;
+    try {
+      invitation = await this.api.lookupRegistration(token);
+    } catch (error) {
+      return invitationFailure(error);
+    }
     const userId = invitation['user_id'];
     const firstName = invitation['first_name'];
     const data: RegistrationData = {
@@ -32,7 +34,7 @@ export class RegistrationService {
       firstName: typeof firstName === 'string' ? firstName : '',
     };
     this.registrationData = data;
-    return { ...data };
+    return succeeded({ ...data });
   }
 
   /**
