@@ -13,11 +13,6 @@ import { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import { Shift } from '../../domain/schedule/models/shift';
 import { ScheduleService } from './schedule-service';
 
-/** The value an operation leaves: the one it returns, or the one it changed when it returns none. */
-function after<T>(subject: T, returned: T | void): T {
-  return returned ?? subject;
-}
-
 function nineWeeks(start: string): Range {
   const first = localMidnight(start);
   return new Range({
@@ -69,25 +64,34 @@ describe('the schedule operations kept for their callers to come', () => {
       'removeShiftOpenShift clears the own shift that the open shift became',
       () => {
         const schedule = threeDays();
-        return worked(after(schedule, schedule.removeShiftOpenShift(offered(7))));
+        return worked(schedule.removeShiftOpenShift(offered(7)));
       },
       ['2014-07-20'],
     ],
     [
-      'removeShiftOpenShift of an open shift no day holds changes nothing',
+      'removeShiftOpenShift shares the days it leaves alone and keeps the schedule it was given',
       () => {
         const schedule = threeDays();
-        return worked(after(schedule, schedule.removeShiftOpenShift(offered(9))));
+        const cleared = schedule.removeShiftOpenShift(offered(7));
+        return [cleared.items![2] === schedule.items![2], worked(schedule)];
       },
-      ['2014-07-19', '2014-07-20'],
+      [true, ['2014-07-19', '2014-07-20']],
     ],
     [
-      'removeShiftOpenShift of a shift that is no open shift changes nothing',
+      'removeShiftOpenShift of an open shift no day holds gives the same schedule',
       () => {
         const schedule = threeDays();
-        return worked(after(schedule, schedule.removeShiftOpenShift(new Shift({}))));
+        return schedule.removeShiftOpenShift(offered(9)) === schedule;
       },
-      ['2014-07-19', '2014-07-20'],
+      true,
+    ],
+    [
+      'removeShiftOpenShift of a shift that is no open shift gives the same schedule',
+      () => {
+        const schedule = threeDays();
+        return schedule.removeShiftOpenShift(new Shift({})) === schedule;
+      },
+      true,
     ],
     [
       'getPendingShift gives the first open shift whose offer waits',
@@ -112,7 +116,7 @@ describe('the schedule operations kept for their callers to come', () => {
       'markAsAdded makes a change record where there is none',
       () => {
         const shift = new Shift({});
-        return changeOf(after(shift, shift.markAsAdded()));
+        return changeOf(shift.markAsAdded());
       },
       { changes: { added: true }, hasChanges: true },
     ],
@@ -120,20 +124,50 @@ describe('the schedule operations kept for their callers to come', () => {
       'markAsDeleted keeps what the change record held',
       () => {
         const shift = new Shift({ changes: { versionId: 4, changed: false } });
-        return changeOf(after(shift, shift.markAsDeleted()));
+        return [changeOf(shift), changeOf(shift.markAsDeleted())];
       },
-      { changes: { versionId: 4, changed: false, deleted: true }, hasChanges: true },
+      [
+        { changes: { versionId: 4, changed: false }, hasChanges: false },
+        { changes: { versionId: 4, changed: false, deleted: true }, hasChanges: true },
+      ],
     ],
     [
-      'compare holds a range equal to its copy',
-      () => nineWeeks('2014-07-16').compare(nineWeeks('2014-07-16').clone()),
-      true,
+      'markAsAdded after markAsDeleted holds both, and leaves each shift marked as it was',
+      () => {
+        const shift = new Shift({});
+        const deleted = shift.markAsDeleted();
+        const both = deleted.markAsAdded();
+        return [shift, deleted, both].map(changeOf);
+      },
+      [
+        { changes: undefined, hasChanges: false },
+        { changes: { deleted: true }, hasChanges: true },
+        { changes: { deleted: true, added: true }, hasChanges: true },
+      ],
     ],
     [
-      'compare tells a range apart by its block sizes too',
-      () =>
-        nineWeeks('2014-07-16').compare(new Range({ ...nineWeeks('2014-07-16'), blockSize: 1 })),
-      false,
+      'compare holds a range equal to its copy, whose start is a value of its own',
+      () => {
+        const range = nineWeeks('2014-07-16');
+        const copy = range.clone();
+        return [range.compare(copy), copy.start === range.start];
+      },
+      [true, false],
+    ],
+    [
+      'compare tells a range apart by any of its numbers or either end',
+      () => {
+        const range = nineWeeks('2014-07-16');
+        const changes = [
+          { numWeeks: 8 },
+          { blockSize: 2 },
+          { numBlocks: 4 },
+          { end: range.end?.add(1, 'day') },
+          { start: undefined },
+        ];
+        return changes.map((change) => range.compare(new Range({ ...range.clone(), ...change })));
+      },
+      [false, false, false, false, false],
     ],
   ])('%s', (_case, run, expected) => {
     expect(run()).toEqual(expected);

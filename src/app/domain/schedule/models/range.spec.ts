@@ -56,22 +56,6 @@ describe('Range', () => {
     }
   });
 
-  it('compares equal to its clone until a number or an end differs', () => {
-    const range = rangeFrom('2014-07-16');
-    const copy = range.clone();
-    expect(range.compare(copy)).toBe(true);
-    expect(copy.start).not.toBe(range.start);
-    for (const change of [
-      { numWeeks: 8 },
-      { blockSize: 2 },
-      { numBlocks: 4 },
-      { end: range.end?.add(1, 'day') },
-      { start: undefined },
-    ]) {
-      expect(range.compare(new Range({ ...range.clone(), ...change }))).toBe(false);
-    }
-  });
-
   it('takes the defaults for numbers that are not given', () => {
     const range = new Range({ numWeeks: 0 });
     expect([range.start, range.end, range.numWeeks, range.numBlocks, range.blockSize]).toEqual([

@@ -149,7 +149,7 @@ describe('ScheduleItem open shifts', () => {
     expect(item.shift).toBeUndefined();
   });
 
-  it('orders by start and finds pending and single open shifts', () => {
+  it('orders its open shifts by start, keeping them as given', () => {
     const pending = openShift(3, 7, { id: 9, status: 'Pending' });
     const item = new ScheduleItem({
       date: localMidnight('2014-07-15'),
@@ -157,9 +157,6 @@ describe('ScheduleItem open shifts', () => {
     });
     expect(item.getOpenShifts().map((s) => s.openShiftId)).toEqual([3, 2, 1]);
     expect(item.openShifts.map((s) => s.openShiftId)).toEqual([1, 2, 3]);
-    expect(item.getPendingShift()).toBe(pending);
-    expect(item.getOpenShift(2)?.openShiftId).toBe(2);
-    expect(item.getOpenShift(4)).toBeUndefined();
     expect(item.hasOpenShifts()).toBe(true);
   });
 });

@@ -135,19 +135,6 @@ describe('Schedule days', () => {
     expect(schedule.getOpenShifts(schedule.items!.slice(3))).toHaveLength(1);
   });
 
-  it('clears the own shift that carries the given open-shift id', () => {
-    const schedule = changeDay(
-      changeDay(built(), 3, (item) => item.updateShift(ownShift('2014-07-19', 7))),
-      4,
-      (item) => item.updateShift(ownShift('2014-07-20')),
-    );
-    expect(schedule.removeShiftOpenShift(new Shift({ openShiftId: 9 }))).toBe(schedule);
-    expect(schedule.removeShiftOpenShift(new Shift({}))).toBe(schedule);
-    const cleared = schedule.removeShiftOpenShift(new Shift({ openShiftId: 7 }));
-    expect(cleared.items![3]!.shift).toBeUndefined();
-    expect(cleared.items![4]).toBe(schedule.items![4]);
-  });
-
   it('attaches availability to its day only', () => {
     const inside = new Availability({ day: parseLocal('2014-07-20') });
     const outside = new Availability({ day: parseLocal('2014-10-20') });

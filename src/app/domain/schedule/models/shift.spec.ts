@@ -96,27 +96,6 @@ describe('Shift', () => {
     expect(subject.getOfferStatusDisplay(englishTranslate)).toBe(shown);
   });
 
-  it('marks changes, creating the record when there is none', () => {
-    const subject = shift();
-    expect(subject.hasChanges()).toBe(false);
-    const deleted = subject.markAsDeleted();
-    expect(deleted.changes).toEqual({ deleted: true });
-    const both = deleted.markAsAdded();
-    expect(both.changes).toEqual({ deleted: true, added: true });
-    expect(both.hasChanges()).toBe(true);
-    // Each mark gives a new shift; the one marked stays as it was.
-    expect([subject.changes, deleted.changes]).toEqual([undefined, { deleted: true }]);
-    expect(shift({ changes: { versionId: 4, changed: false } }).hasChanges()).toBe(false);
-  });
-
-  it('finds an activity only when exactly one has the type', () => {
-    const sick = { type: 'Sick' };
-    const subject = shift({ activities: [...holiday, sick, { type: 'Holiday' }] });
-    expect(subject.findActivity('Sick')).toBe(sick);
-    expect(subject.findActivity('Holiday')).toBeUndefined();
-    expect(subject.findActivity('Training')).toBeUndefined();
-  });
-
   it.each([
     ['own shifts differing in offers only', {}, { offerCount: 5 }, true],
     ['own shifts differing in paid time', {}, { paidTime: 8 }, false],
