@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The screens a signed-out start opens first: the registration code and the login. */
-export const ENTRY_MODULES = ['src/app/entry/token-ctrl.ts', 'src/app/entry/login-ctrl.ts'];
+export const ENTRY_MODULES = ['src/app/entry/entry-screens.ts'];
 
 /** Where the session store keeps a session (`connection/session/stored-session.ts`). */
 export const SESSION_KEY = 'auth.tok';

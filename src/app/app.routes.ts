@@ -41,10 +41,10 @@ function stateRoute(name: StateName, screen: Screen, extra: Partial<Route> = {})
 
 export const appRoutes: Routes = [
   stateRoute('token', {
-    loadComponent: () => import('./entry/token-ctrl').then((m) => m.TokenCtrl),
+    loadComponent: () => import('./entry/entry-screens').then((m) => m.TokenCtrl),
   }),
   stateRoute('login', {
-    loadComponent: () => import('./entry/login-ctrl').then((m) => m.LoginCtrl),
+    loadComponent: () => import('./entry/entry-screens').then((m) => m.LoginCtrl),
   }),
   stateRoute('resetpassword', {
     loadComponent: () =>
