@@ -175,7 +175,7 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page
         .getByRole('navigation', { name: 'Menu' })
-        .getByRole('button', { name: 'Settings' })
+        .getByRole('link', { name: 'Settings' })
         .click();
       await page.waitForURL(/\/settings$/);
       results[0]![1].push(await timeTap(page, '.qv-header-bar', 'qv-schedule-item'));

@@ -525,7 +525,7 @@ async function heapRounds(browser: Browser, baseURL: string): Promise<HeapRounds
     for (let round = 1; round <= ROUNDS; round++) {
       for (const [item, address] of MAIN_SCREENS) {
         await page.getByRole('button', { name: 'Menu', exact: true }).click();
-        await menu.getByRole('button', { name: item }).click();
+        await menu.getByRole('link', { name: item }).click();
         await page.waitForURL(address);
       }
       await page.waitForLoadState('networkidle');

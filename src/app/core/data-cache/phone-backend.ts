@@ -12,11 +12,13 @@ export type PreferencesApi = Pick<typeof Preferences, 'keys' | 'get' | 'set' | '
  */
 export class PhoneBackend implements KeyValueBackend {
   private readonly texts = new Map<string, string>();
-  /** Keys of files whose text is in Preferences: kept there by an earlier version, or since
-   * their file could not be written. */
+  /**
+   * Keys of files whose text is in Preferences: kept there by an earlier version, or since
+   * their file could not be written.
+   */
   private readonly inPreferences = new Set<string>();
   private readonly onDisk = new Set<string>();
-  /** Keys whose file is behind what is in memory. */
+  /** Keys whose file write is queued and has not begun. */
   private readonly behind = new Set<string>();
   private fileWork: Promise<void> = Promise.resolve();
 

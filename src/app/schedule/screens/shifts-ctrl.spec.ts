@@ -10,6 +10,8 @@ import { nineWeekSchedule } from '../../domain/schedule/models/nine-week-schedul
 import type { ScheduleItem } from '../../domain/schedule/models/schedule-item';
 import type { Shift } from '../../domain/schedule/models/shift';
 import { itemDayKey } from '../../domain/schedule/utilities/schedule-util';
+import { localMidnight } from '../../core/date-time';
+import { PlayedObserver } from '../components/qv-near-view/played-observer.testing';
 import { ShiftsCtrl } from './shifts-ctrl';
 import { tabsScreen } from './tabs-screen.testing';
 import { TabsState } from './tabs-state';
@@ -187,5 +189,69 @@ describe('Extra Shifts', () => {
     tabs.setBlock(0);
     await settle();
     expect(panels()).toBe(1);
+  });
+});
+
+describe('Extra Shifts over a crowded block', () => {
+  /** Ten open shifts on each of three days of block 0 and on one of block 1. */
+  async function crowded() {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2014, 9, 20, 10));
+    vi.stubGlobal('IntersectionObserver', PlayedObserver);
+    const days = ['2014-10-21', '2014-10-22', '2014-10-23', '2014-11-12'];
+    const tenOn = (day: string): Shift[] => {
+      const d = days.indexOf(day);
+      if (d < 0) return [];
+      return Array.from({ length: 10 }, (_, n) =>
+        open(d * 100 + n + 1, day, `${String(8 + n).padStart(2, '0')}:00`),
+      );
+    };
+    const schedule = nineWeekSchedule('2014-10-20', '2014-12-22').mapItems((item) =>
+      item.updateShifts(tenOn(itemDayKey(item)!)),
+    );
+    const screen = tabsScreen(schedule);
+    TestBed.configureTestingModule({ providers: screen.providers });
+    const fixture = TestBed.createComponent(ShiftsCtrl);
+    const element = fixture.nativeElement as HTMLElement;
+    const settle = () => fixture.whenStable();
+    await settle();
+    const drawn = () =>
+      [...element.querySelectorAll('.qv-shift-day')].map(
+        (day) =>
+          `${day.querySelector('h2')!.textContent!.replace(/\s+/g, ' ').trim()}: ${day.querySelectorAll('.qv-open-shift').length}`,
+      );
+    const nears = async (dayName: string) => {
+      const day = [...element.querySelectorAll('.qv-shift-day')].find((candidate) =>
+        candidate.textContent!.includes(dayName),
+      )!;
+      PlayedObserver.of(day.querySelector('.qv-open-shifts-waiting')!)!.sees(true);
+      await settle();
+    };
+    return { drawn, nears, settle, tabs: TestBed.inject(TabsState) };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    PlayedObserver.made = [];
+  });
+
+  it('names every day, drawing a screen of shifts, the chosen day, and more of a day as it nears', async () => {
+    const { drawn, nears, settle, tabs } = await crowded();
+    expect(drawn()).toEqual(['Tue 21/10: 10', 'Wed 22/10: 6', 'Thu 23/10: 0']);
+
+    await nears('Wed 22/10');
+    expect(drawn()).toEqual(['Tue 21/10: 10', 'Wed 22/10: 10', 'Thu 23/10: 0']);
+
+    tabs.chooseDay(localMidnight('2014-10-23'));
+    await settle();
+    expect(drawn()).toEqual(['Tue 21/10: 10', 'Wed 22/10: 10', 'Thu 23/10: 10']);
+
+    // Another block starts from its top; back again, so does this one, with the chosen day.
+    tabs.setBlock(1);
+    await settle();
+    expect(drawn()).toEqual(['Wed 12/11: 10']);
+    tabs.setBlock(0);
+    await settle();
+    expect(drawn()).toEqual(['Tue 21/10: 10', 'Wed 22/10: 6', 'Thu 23/10: 10']);
   });
 });

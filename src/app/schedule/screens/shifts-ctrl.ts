@@ -75,6 +75,7 @@ export class ShiftsCtrl {
     return drawn;
   });
 
+  /** The rest of a day came near the screen: a screen more of it is drawn. */
   protected drawMore(key: string): void {
     const rows = (this.drawnRows().get(key) ?? 0) + ROWS_PER_SCREEN;
     this.nearRows.update((drawn) => new Map(drawn).set(key, rows));

@@ -3,6 +3,7 @@ import { employeeKey } from '../../connection/session/employee-store';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import english from '../../../../public/i18n/drovik-en.json';
+import japanese from '../../../../public/i18n/drovik-ja.json';
 import { AuthService } from '../../connection/session/auth-service';
 import { Configuration } from '../../core/configuration/configuration';
 import { MemoryKeyValueBackend } from '../../connection/session/session-fakes.testing';
@@ -10,7 +11,6 @@ import { localMidnight } from '../../core/date-time';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { ErrorService } from '../../core/error-log/error-service';
 import { I18n } from '../../core/locale/i18n';
-import { ModelTranslator } from '../../core/locale/model-translator';
 import { tableTranslate } from '../../domain/schedule/calendar/shift-calendar.testing';
 import { dayOfKind } from '../../domain/schedule/models/day-kinds.testing';
 import { Schedule } from '../../domain/schedule/models/schedule';
@@ -79,6 +79,7 @@ function setUp(phone = new StandInPhone(), stored: Record<string, unknown> = {})
   for (const [key, value] of Object.entries(stored)) backend.texts.set(key, JSON.stringify(value));
   const schedule = signal<Schedule | undefined>(undefined);
   const session = signal<{ employeeId: number } | undefined>({ employeeId: 165 });
+  const translator = signal(tableTranslate(english));
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_BACKEND, useValue: backend },
@@ -88,8 +89,7 @@ function setUp(phone = new StandInPhone(), stored: Record<string, unknown> = {})
         provide: AuthService,
         useValue: { session, getEmployeeId: () => session()?.employeeId },
       },
-      { provide: ModelTranslator, useValue: { translate: tableTranslate(english) } },
-      { provide: I18n, useValue: { locale: signal({ id: 'en-GB' }) } },
+      { provide: I18n, useValue: { translator } },
     ],
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -99,7 +99,7 @@ function setUp(phone = new StandInPhone(), stored: Record<string, unknown> = {})
     TestBed.tick();
     await vi.waitFor(() => expect(phone.shown()).toEqual(expected));
   };
-  return { service, phone, schedule, session, backend, settle };
+  return { service, phone, schedule, session, backend, translator, settle };
 }
 
 describe('ReminderService', () => {
@@ -131,7 +131,7 @@ describe('ReminderService', () => {
   });
 
   it('writes the shift day, hours and department in the active language', async () => {
-    const { service, phone, schedule, settle } = setUp();
+    const { service, phone, schedule, translator, settle } = setUp();
     schedule.set(scheduleOf(working('2031-03-10')));
     await service.choose(30);
     await settle(['20310310 08:30']);
@@ -139,6 +139,12 @@ describe('ReminderService', () => {
       title: 'Upcoming shift',
       body: 'Mon 10/03, 09:00 - 17:30 · Accessories',
     });
+    // A switch of language writes them again in its words.
+    translator.set(tableTranslate(japanese));
+    await settle(['20310310 08:30']);
+    await vi.waitFor(() =>
+      expect([...phone.held.values()][0]?.title).toBe(japanese.UI.REMINDERS.NOTICE_TITLE),
+    );
   });
 
   it('leaves reminders off when the phone refuses its notifications', async () => {

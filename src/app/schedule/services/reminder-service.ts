@@ -1,4 +1,4 @@
-import { computed, effect, inject, Injectable, signal } from '@angular/core';
+import { computed, effect, inject, Injectable, linkedSignal } from '@angular/core';
 import { AuthService } from '../../connection/session/auth-service';
 import { EmployeeStore } from '../../connection/session/employee-store';
 import type { EmployeeId } from '../../connection/session/token-record';
@@ -6,7 +6,7 @@ import { weekdayAndDate } from '../../core/date-patterns';
 import { DataCache } from '../../core/data-cache/data-cache';
 import { ErrorService } from '../../core/error-log/error-service';
 import { I18n } from '../../core/locale/i18n';
-import { ModelTranslator } from '../../core/locale/model-translator';
+import type { TranslateFn } from '../../core/translate-fn';
 import {
   isReminderLead,
   planReminders,
@@ -35,10 +35,12 @@ export class ReminderService {
   private readonly i18n = inject(I18n);
   private readonly outlet = inject(REMINDER_OUTLET);
   private readonly scheduleService = inject(ScheduleService);
-  private readonly translate = inject(ModelTranslator).translate;
-
-  /** Counts stored choices, so that what is read from the store is read again. */
-  private readonly choices = signal(0);
+  private readonly ownKey = computed(() => this.keyOf(this.authService.session()?.employeeId));
+  /** Read from the store for each employee signed in; a choice sets it. */
+  private readonly chosenLead = linkedSignal<string | undefined, ReminderLead | undefined>({
+    source: this.ownKey,
+    computation: (key) => (key === undefined ? undefined : this.storedLead(key)),
+  });
   private wanted: readonly PlannedReminder[] = [];
   private following?: Promise<void>;
 
@@ -46,26 +48,7 @@ export class ReminderService {
   readonly available = this.outlet.isAvailable();
 
   /** The signed-in employee's lead time; undefined while reminders are off. */
-  readonly lead = computed<ReminderLead | undefined>(() => {
-    this.choices();
-    const key = this.keyOf(this.authService.session()?.employeeId);
-    return key === undefined ? undefined : this.storedLead(key);
-  });
-
-  private readonly texts: ReminderTexts = {
-    title: () => this.translate('UI.REMINDERS.NOTICE_TITLE'),
-    body: (item, shift) => {
-      const params = {
-        day: item.date ? weekdayAndDate(item.date) : '',
-        hours: shift.getHoursDisplay(this.translate),
-        department: shift.department?.displayName,
-      };
-      const key = params.department
-        ? 'UI.REMINDERS.NOTICE_BODY'
-        : 'UI.REMINDERS.NOTICE_BODY_NO_DEPARTMENT';
-      return this.translate(key, params);
-    },
-  };
+  readonly lead = this.chosenLead.asReadonly();
 
   constructor() {
     if (!this.available) return;
@@ -73,11 +56,11 @@ export class ReminderService {
       const lead = this.lead();
       const schedule = this.scheduleService.schedule();
       // The words follow the language on screen.
-      this.i18n.locale();
+      const texts = reminderTexts(this.i18n.translator());
       const signedIn = this.authService.session()?.employeeId !== undefined;
       // Signed in with the schedule not restored yet: what the phone holds still stands.
       if (signedIn && lead !== undefined && !schedule) return;
-      this.follow(planReminders(schedule, lead, Date.now(), this.texts));
+      this.follow(planReminders(schedule, lead, Date.now(), texts));
     });
   }
 
@@ -88,7 +71,7 @@ export class ReminderService {
     if (lead !== undefined && !(await this.permitted())) return 'refused';
     if (lead === undefined) this.dataCache.del(key);
     else this.dataCache.set(key, lead);
-    this.choices.update((count) => count + 1);
+    if (key === this.ownKey()) this.chosenLead.set(lead);
     return 'applied';
   }
 
@@ -131,4 +114,21 @@ export class ReminderService {
       }
     } while (plan !== this.wanted);
   }
+}
+
+function reminderTexts(translate: TranslateFn): ReminderTexts {
+  return {
+    title: () => translate('UI.REMINDERS.NOTICE_TITLE'),
+    body: (item, shift) => {
+      const params = {
+        day: item.date ? weekdayAndDate(item.date) : '',
+        hours: shift.getHoursDisplay(translate),
+        department: shift.department?.displayName,
+      };
+      const key = params.department
+        ? 'UI.REMINDERS.NOTICE_BODY'
+        : 'UI.REMINDERS.NOTICE_BODY_NO_DEPARTMENT';
+      return translate(key, params);
+    },
+  };
 }

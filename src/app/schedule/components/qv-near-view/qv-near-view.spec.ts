@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { PlayedObserver } from './played-observer.testing';
 import { QvNearView } from './qv-near-view';
 
 @Component({
@@ -11,27 +12,6 @@ import { QvNearView } from './qv-near-view';
 class List {
   readonly drawn = signal(0);
   readonly nears: number[] = [];
-}
-
-/** Plays the browser's observer: each one watched, and a way to say what it sees. */
-class PlayedObserver {
-  static made: PlayedObserver[] = [];
-  watched: Element[] = [];
-  constructor(
-    private readonly report: (entries: { isIntersecting: boolean }[]) => void,
-    readonly options: IntersectionObserverInit,
-  ) {
-    PlayedObserver.made.push(this);
-  }
-  observe(element: Element) {
-    this.watched.push(element);
-  }
-  disconnect() {
-    this.watched = [];
-  }
-  sees(isIntersecting: boolean) {
-    if (this.watched.length) this.report([{ isIntersecting }]);
-  }
 }
 
 async function setUp() {
