@@ -1,7 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Route, Router, UrlSegment } from '@angular/router';
+import {
+  provideRouter,
+  Route,
+  Router,
+  UrlSegment,
+  withComponentInputBinding,
+} from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { Schedule } from './domain/schedule/models/schedule';
 import { ScheduleService } from './schedule/services/schedule-service';
@@ -60,7 +66,7 @@ async function signedInApp(schedule: unknown, accountName = 'quorvel') {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter(appRoutes),
+      provideRouter(appRoutes, withComponentInputBinding()),
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslations(),

@@ -1,6 +1,7 @@
 import { Loader } from '../../core/loader/loader';
 import { findState, stateUrl } from '../../core/navigation/state-table';
-import { Component, DestroyRef, effect, inject, untracked } from '@angular/core';
+import { Component, DestroyRef, effect, inject, input, untracked } from '@angular/core';
+import type { Schedule } from '../../domain/schedule/models/schedule';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { deviceBridgeEvents } from '../../connection/device/device-bridge-events';
@@ -42,6 +43,8 @@ import { BOTH_VIEWS } from '../components/qv-block-list/both-views';
 export class TabsCtrl {
   private readonly eventBus = inject(EventBus);
   protected readonly tabs = inject(TabsState);
+  /** The schedule the route prepared: the one in memory, or the one restored or built. */
+  readonly schedule = input.required<Schedule>();
   protected readonly bothViews = BOTH_VIEWS;
   protected readonly views = [
     { url: stateUrl(findState('tabs.schedule')), text: 'UI.SCHEDULE.MYSCHEDULE' },
@@ -49,6 +52,7 @@ export class TabsCtrl {
   ] as const;
 
   constructor() {
+    this.tabs.showsPrepared(this.schedule);
     inject(Loader).hide();
     announceTabsChanges();
     const refresh = () => void untracked(() => this.tabs.refresh());

@@ -1,5 +1,5 @@
 import { signal, type Provider, type EnvironmentProviders } from '@angular/core';
-import { ActivatedRoute, type Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { MemoryKeyValueBackend } from '../../connection/session/session-fakes.testing';
 import { KEY_VALUE_BACKEND } from '../../core/data-cache/key-value-backend';
 import { epochSeconds, now } from '../../core/date-time';
@@ -48,8 +48,14 @@ export function tabsScreen(given: Schedule, options: TabsScreenOptions = {}) {
     ...provideEnglishTable(),
     { provide: KEY_VALUE_BACKEND, useValue: backend },
     { provide: ScheduleService, useValue: scheduleService },
-    { provide: ActivatedRoute, useValue: { snapshot: { data: { schedule } } } },
-    TabsState,
+    {
+      provide: TabsState,
+      useFactory: () => {
+        const state = new TabsState();
+        state.showsPrepared(() => schedule);
+        return state;
+      },
+    },
   ];
   return {
     providers,

@@ -1,6 +1,5 @@
 import { computed, inject, Injectable, linkedSignal, signal } from '@angular/core';
 import { LiveAnnouncer } from '@angular/cdk/a11y';
-import { ActivatedRoute } from '@angular/router';
 import { ConnectionState } from '../../core/connectivity/connection-state';
 import { weekNumber, type DateTime } from '../../core/date-time';
 import { ModelTranslator } from '../../core/locale/model-translator';
@@ -31,13 +30,21 @@ export class TabsState implements BlockListState {
   private readonly connection = inject(ConnectionState);
   private readonly liveAnnouncer = inject(LiveAnnouncer);
   private readonly translate = inject(ModelTranslator).translate;
-  private readonly resolved = inject(ActivatedRoute).snapshot.data['schedule'] as Schedule;
+  /** The schedule the screen's route prepared; the screen hands it over as it opens. */
+  private resolved: () => Schedule = () => {
+    throw new Error('the tabs screen has not handed over its schedule');
+  };
 
   /** Kept when the service lets go of it at sign-out, while the screen is on its way out. */
   readonly schedule = linkedSignal<Schedule | undefined, Schedule>({
     source: this.scheduleService.schedule,
-    computation: (current, previous) => current ?? previous?.value ?? this.resolved,
+    computation: (current, previous) => current ?? previous?.value ?? this.resolved(),
   });
+
+  /** Called once by the screen, before anything reads the schedule. */
+  showsPrepared(schedule: () => Schedule): void {
+    this.resolved = schedule;
+  }
 
   private readonly view = inject(ScheduleViewState);
   readonly selectedBlock = this.view.selectedBlock;
