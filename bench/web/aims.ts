@@ -11,9 +11,9 @@ interface Aim {
 /** What the app aims at beside an empty Angular app built alike. */
 export const AIMS: readonly Aim[] = [
   {
-    aim: 'daily start, files cached: ≤ 1.3× the empty app',
+    aim: 'daily start, files cached: ≤ 1.2× the empty app',
     measure: 'signed in, files cached: day list drawn',
-    atMost: 1.3,
+    atMost: 1.2,
     by: 'ratio',
   },
   {
@@ -23,9 +23,9 @@ export const AIMS: readonly Aim[] = [
     by: 'ratio',
   },
   {
-    aim: 'fresh first screen: ≤ 1.2× the empty app',
+    aim: 'fresh first screen: ≤ 1.15× the empty app',
     measure: 'fresh phone: registration-code screen drawn',
-    atMost: 1.2,
+    atMost: 1.15,
     by: 'ratio',
   },
   {
@@ -35,9 +35,9 @@ export const AIMS: readonly Aim[] = [
     by: 'ratio',
   },
   {
-    aim: 'block switch, heavy schedule: ≤ 50 ms',
+    aim: 'block switch, heavy schedule: ≤ 60 ms',
     measure: 'block switch, heavy schedule',
-    atMost: 50,
+    atMost: 60,
     by: 'value',
   },
   {

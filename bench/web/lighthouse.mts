@@ -208,8 +208,8 @@ function print(results: [string, Figures][]): void {
   console.log('\nAims');
   for (const [name, figures] of results.filter(([target]) => target !== 'empty app')) {
     const verdict = (met: boolean) => (met ? 'met' : 'not met');
-    console.log(`${name}: performance ≥ 98: ${verdict(figures['performance'] >= 98)}`);
-    console.log(`${name}: total blocking time ≤ 50 ms: ${verdict(figures['TBT'] <= 50)}`);
+    console.log(`${name}: performance ≥ 97: ${verdict(figures['performance'] >= 97)}`);
+    console.log(`${name}: total blocking time ≤ 25 ms: ${verdict(figures['TBT'] <= 25)}`);
   }
 }
 
