@@ -94,12 +94,4 @@ export class AvailabilityCtrl {
       .filter((item) => item.date && !isBefore(item.date, today))
       .map((item) => availabilityRow(item, today, patterns));
   });
-
-  getPeriodStartIndex(period: Period | undefined): number {
-    return getPeriodStartIndex(period);
-  }
-
-  getPeriodLengthIndex(period: Period | undefined): number {
-    return getPeriodLengthIndex(period);
-  }
 }
