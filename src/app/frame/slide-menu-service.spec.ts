@@ -132,32 +132,24 @@ describe('the open slide menu in history', () => {
 });
 
 describe('a sign-out, before the menu panel is ever built', () => {
-  it.each([
-    [authServiceEvents.logoutSuccess, undefined],
-    [authServiceEvents.logoutFailed, { items: [] }],
-  ])(
-    'on %s opens login; the cached schedule of the employee who left is then %j',
-    async (event, leftBehind) => {
-      TestBed.configureTestingModule({ providers: frameTestProviders(blankStateRoutes()) });
-      TestBed.inject(Configuration).setAccountServiceConfig({
-        url: 'https://e.example/',
-        name: 'quorvel-demo',
-      });
-      // Both created at start, as the app does, so that they hear the sign-out.
-      TestBed.inject(SlideMenuService);
-      TestBed.inject(EmployeeStore);
-      const harness = await RouterTestingHarness.create('/settings');
-      const dataCache = TestBed.inject(DataCache);
-      dataCache.set(employeeKey('schedule', 'quorvel-demo', testId(17)), { items: [] });
-      dataCache.set(employeeKey('schedule', 'quorvel-demo', testId(18)), { items: [] });
+  it("opens login and drops the cached schedule of the employee who left, no one else's", async () => {
+    TestBed.configureTestingModule({ providers: frameTestProviders(blankStateRoutes()) });
+    TestBed.inject(Configuration).setAccountServiceConfig({
+      url: 'https://e.example/',
+      name: 'quorvel-demo',
+    });
+    // Both created at start, as the app does, so that they hear the sign-out.
+    TestBed.inject(SlideMenuService);
+    TestBed.inject(EmployeeStore);
+    const harness = await RouterTestingHarness.create('/settings');
+    const dataCache = TestBed.inject(DataCache);
+    dataCache.set(employeeKey('schedule', 'quorvel-demo', testId(17)), { items: [] });
+    dataCache.set(employeeKey('schedule', 'quorvel-demo', testId(18)), { items: [] });
 
-      TestBed.inject(EventBus).announce(event, { employeeId: testId(17) });
-      await harness.fixture.whenStable();
-      expect(TestBed.inject(StateService).current()?.name).toBe('login');
-      expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', testId(17)))).toEqual(
-        leftBehind,
-      );
-      expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', testId(18)))).toBeDefined();
-    },
-  );
+    TestBed.inject(EventBus).announce(authServiceEvents.logoutSuccess, { employeeId: testId(17) });
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(StateService).current()?.name).toBe('login');
+    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', testId(17)))).toBeUndefined();
+    expect(dataCache.get(employeeKey('schedule', 'quorvel-demo', testId(18)))).toBeDefined();
+  });
 });

@@ -40,7 +40,6 @@ export class SlideMenuService {
       this.historyEntry.onLeft(() => this.hide()),
       // Here rather than in the panel, which is built only after the first screen.
       this.eventBus.on(authServiceEvents.logoutSuccess, () => void this.navigate('login')),
-      this.eventBus.on(authServiceEvents.logoutFailed, () => void this.navigate('login')),
     ];
     // A screen changed by other means (a sign-in that ended, a notification) closes it too.
     const screenChanges = this.router.events

@@ -4,8 +4,6 @@ import { EmployeeId } from './token-record';
 export const authServiceEvents = {
   /** Payload: `SignOutPayload`, the id of the employee whose session ended. */
   logoutSuccess: 'auth.logout.success',
-  /** Payload: `SignOutPayload`. */
-  logoutFailed: 'auth.logout.failed',
 } as const;
 
 export interface SignOutPayload {
@@ -15,6 +13,5 @@ export interface SignOutPayload {
 declare module '../../core/event-bus/event-payloads' {
   interface EventPayloads {
     [authServiceEvents.logoutSuccess]: SignOutPayload;
-    [authServiceEvents.logoutFailed]: SignOutPayload;
   }
 }

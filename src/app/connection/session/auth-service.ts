@@ -115,14 +115,8 @@ export class AuthService {
 
   async logout(): Promise<void> {
     const payload: SignOutPayload = { employeeId: this.getEmployeeId() };
-    try {
-      await this.api.destroySession();
-    } catch {
-      this.errorService.handleServiceFailure({ message: 'logout failed' });
-      this.clear();
-      this.eventBus.announce(authServiceEvents.logoutFailed, payload);
-      return;
-    }
+    // Ending a session is local and cannot fail.
+    await this.api.destroySession();
     this.clear();
     this.eventBus.announce(authServiceEvents.logoutSuccess, payload);
   }

@@ -93,7 +93,6 @@ export class ScheduleService {
       this.drop();
     };
     this.eventBus.on(authServiceEvents.logoutSuccess, dropOnSignOut);
-    this.eventBus.on(authServiceEvents.logoutFailed, dropOnSignOut);
     // Before the screens' own listeners, which ask for an update from the day it is now.
     this.eventBus.on(deviceBridgeEvents.appResumed, () => this.today.check());
     this.today.onNewDay(() => this.moveToToday());
