@@ -70,6 +70,21 @@ describe('test controls', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('a request held back across a reset takes no fault laid after it', async () => {
+    app = await testServer({ testControls: true });
+    const token = await signIn(app);
+    await control('delay', { path: '/employees/current', ms: 300 });
+    const held = call(app, token, 'GET', current);
+    // Let the held request reach its delay before the reset.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await control('reset');
+    await control('fail', { path: '/employees/current', status: 503 });
+    const fresh = await signIn(app);
+
+    expect((await held).statusCode).not.toBe(503);
+    expect((await call(app, fresh, 'GET', current)).statusCode).toBe(503);
+  });
+
   it.each([
     ['fail', { path: '/x' }],
     ['fail', { status: 500 }],

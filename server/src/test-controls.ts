@@ -41,6 +41,8 @@ export class FaultPlan {
   private fails: FailRule[] = [];
   private delays: DelayRule[] = [];
   private hangUps: Rule[] = [];
+  /** Moves on each clear, so a request held back before it takes no fault laid after it. */
+  private generation = 0;
 
   addFail(rule: FailRule): void {
     this.fails.push(rule);
@@ -58,6 +60,7 @@ export class FaultPlan {
     this.fails = [];
     this.delays = [];
     this.hangUps = [];
+    this.generation += 1;
   }
 
   /**
@@ -65,8 +68,10 @@ export class FaultPlan {
    * injected failure, if one applies.
    */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const generation = this.generation;
     const delay = take(this.delays, request);
     if (delay) await sleep(delay.ms);
+    if (generation !== this.generation) return false;
     if (take(this.hangUps, request)) {
       reply.hijack();
       request.raw.socket.destroy();
