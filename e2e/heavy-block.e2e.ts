@@ -1,26 +1,11 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { signIn } from './support/demo-server';
 import { calendarBar, calendarDay, offsetInList, onKnownDay } from './support/schedule-day';
-import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
-
-const OPEN_SHIFTS_PER_DAY = 20;
+import { crowdedDays } from './support/crowded-store';
 
 /** Twenty open shifts on every day asked for: a block of them fills many screens. */
-function crowdedDays(route: Route): Promise<void> {
-  const url = new URL(route.request().url());
-  const body = [];
-  const last = new Date(`${url.searchParams.get('end_date')}T00:00:00Z`);
-  for (let day = new Date(`${url.searchParams.get('start_date')}T00:00:00Z`); day <= last;) {
-    const date = day.toISOString().slice(0, 10);
-    for (let n = 0; n < OPEN_SHIFTS_PER_DAY; n++) {
-      const from = `${String(6 + (n % 12)).padStart(2, '0')}:${n < 12 ? '00' : '30'}`;
-      body.push(serverShiftJson({ openShiftId: day.getTime() / 1000 + n, day: date, from }));
-    }
-    day = new Date(day.getTime() + 86_400_000);
-  }
-  return route.fulfill({ json: body });
-}
+const OPEN_SHIFTS_PER_DAY = 20;
 
 test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ page, request }) => onKnownDay(page, request));
@@ -34,7 +19,7 @@ test('a block of many open shifts names every day, and draws a day far down as i
   page,
   baseURL,
 }) => {
-  await page.route(/\/open_shifts\?/, crowdedDays);
+  await page.route(/\/open_shifts\?/, crowdedDays(OPEN_SHIFTS_PER_DAY));
   await signIn(page, baseURL!);
   await page.getByRole('link', { name: 'Extra Shifts', exact: true }).click();
   const days = page.locator('.qv-shift-day');
@@ -68,7 +53,7 @@ test('a day chosen in the calendar far down another crowded block stands at the 
   page,
   baseURL,
 }) => {
-  await page.route(/\/open_shifts\?/, crowdedDays);
+  await page.route(/\/open_shifts\?/, crowdedDays(OPEN_SHIFTS_PER_DAY));
   await signIn(page, baseURL!);
   await page.getByRole('link', { name: 'Extra Shifts', exact: true }).click();
   await expect(page.locator('.qv-shift-day')).toHaveCount(20);

@@ -1,26 +1,11 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_PASSWORD, signIn } from './support/demo-server';
 import { onKnownDay } from './support/schedule-day';
-import { serverShiftJson } from '../src/app/domain/schedule/mappers/server-shift-json.testing';
+import { crowdedDays } from './support/crowded-store';
 
 /** A crowded store: a hundred open shifts on every day. */
 const OPEN_SHIFTS_PER_DAY = 100;
-
-function crowdedDays(route: Route): Promise<void> {
-  const url = new URL(route.request().url());
-  const body = [];
-  const last = new Date(`${url.searchParams.get('end_date')}T00:00:00Z`);
-  for (let day = new Date(`${url.searchParams.get('start_date')}T00:00:00Z`); day <= last;) {
-    const date = day.toISOString().slice(0, 10);
-    for (let n = 0; n < OPEN_SHIFTS_PER_DAY; n++) {
-      const from = `${String(6 + (n % 12)).padStart(2, '0')}:${n % 24 < 12 ? '00' : '30'}`;
-      body.push(serverShiftJson({ openShiftId: day.getTime() / 1000 + n, day: date, from }));
-    }
-    day = new Date(day.getTime() + 86_400_000);
-  }
-  return route.fulfill({ json: body });
-}
 
 /** Characters held under each stored schedule's key. */
 function storedSchedules(page: Page): Promise<Record<string, number>> {
@@ -76,7 +61,7 @@ test('a second crowded schedule that the phone has no room for stays shown, and 
   page.on('console', (message) => {
     if (message.type() === 'error') logged.push(message.text());
   });
-  await page.route(/\/open_shifts\?/, crowdedDays);
+  await page.route(/\/open_shifts\?/, crowdedDays(OPEN_SHIFTS_PER_DAY));
 
   await signIn(page, baseURL!);
   await expect
